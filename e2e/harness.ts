@@ -1,0 +1,69 @@
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startStandIn } from '../dev/api-server/server';
+
+/** Screenshots of the browser tests; kept out of git. */
+export const artifactsDir = join(__dirname, 'artifacts');
+
+export interface AppUnderTest {
+  baseUrl: string;
+  browser: Browser;
+  /** A fresh profile on a phone-sized viewport. */
+  newPhone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
+  close(): Promise<void>;
+}
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+}
+
+export async function startApp(): Promise<AppUnderTest> {
+  const server = await startStandIn({ port: 0, webRoot: join(__dirname, '..', 'dist') });
+  const { port } = server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  mkdirSync(artifactsDir, { recursive: true });
+  return {
+    baseUrl,
+    browser,
+    async newPhone() {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        locale: 'zh-CN',
+        hasTouch: false,
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      return { context, page, errors };
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((ok) => server.close(() => ok()));
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+}
+
+/** Waits until the app's address shows the route path (the app navigates inside the page). */
+export async function waitForPath(page: Page, path: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
+}

@@ -1,0 +1,10 @@
+/** Unit and component tests. Browser tests live in e2e/ and run through playwright-core. */
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|@scure/.*|lossless-json|jotai|jotai-family|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities|fast-png|iobuffer|pako|fflate|@quidone/.*|lottie-react-native|react-native-svg|react-native-webview))',
+  ],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+};

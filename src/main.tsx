@@ -1,0 +1,82 @@
+import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { Provider as StoreProvider } from 'jotai';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from './app_router';
+import { AppLocalStore } from './utils/app_local_store';
+import { AppNativeApi } from './utils/app_native_api';
+import { installDevHooks } from './utils/dev_hooks';
+import { logger } from './utils/log';
+import { requestValues } from './utils/request_values';
+import { appStore } from './utils/state';
+import { OverlayHost } from './widget/common/overlay_host';
+import { AppColors } from './widget/common/theme';
+import { authProvider } from './widget/login/auth_state';
+
+async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  } catch {
+    // The browser build cannot lock the orientation.
+  }
+}
+
+/** Prepares the process before the first page exists. */
+export async function startUp(): Promise<void> {
+  await lockPortrait();
+  await AppLocalStore.init();
+  const market = await AppNativeApi.getMarket();
+  if (market !== '') requestValues.marketChannel = market;
+  logger.debug('当前渠道:MARKET = ' + market);
+  // The login state is built from the cached member record before the first frame.
+  authProvider.read(appStore());
+  installDevHooks();
+}
+
+/** The root of the user interface. */
+export function MyApp() {
+  return (
+    <StoreProvider store={appStore()}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <View style={styles.root}>
+          <AppNavigator />
+          <OverlayHost />
+        </View>
+      </SafeAreaProvider>
+    </StoreProvider>
+  );
+}
+
+let started: Promise<void> | null = null;
+
+function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    started ??= startUp();
+    started.then(
+      () => alive && setReady(true),
+      (e: unknown) => {
+        logger.error('start-up failed', e);
+        if (alive) setReady(true);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return ready ? <MyApp /> : <View style={styles.root} />;
+}
+
+export function main(): void {
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.pageBackground },
+});

@@ -1,0 +1,31 @@
+import { Platform } from 'react-native';
+
+import { AppRoute, type AppRouteName } from '../app_route';
+import { AppToast } from '../widget/common/app_toast';
+import { ConfirmDialog, InputTextDialog } from '../widget/common/dialogs';
+import { isDevelopmentBuild } from './app_settings';
+import { pushRoute } from './route_navigation';
+
+/**
+ * Development builds in the browser expose a few entry points on `window.__velmora`, so that the
+ * browser tests can drive the app's shared services the way a page would. Never in a production build.
+ */
+export function installDevHooks(): void {
+  if (!isDevelopmentBuild || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const results: unknown[] = [];
+  (window as unknown as { __velmora: unknown }).__velmora = {
+    results,
+    push(name: AppRouteName, extra?: unknown) {
+      void pushRoute(AppRoute[name], extra).then((r) => results.push({ route: name, result: r }));
+    },
+    toast(message: string) {
+      AppToast.show(message);
+    },
+    confirm(title: string, content: string, confirmText?: string) {
+      void ConfirmDialog.show({ title, content, confirmText }).then((r) => results.push({ confirm: r }));
+    },
+    rename(name: string) {
+      void InputTextDialog.show(name).then((r) => results.push({ rename: r ?? null }));
+    },
+  };
+}

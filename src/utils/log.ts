@@ -1,0 +1,67 @@
+import { isDevelopmentBuild } from './app_settings';
+
+/**
+ * The app's levelled log writer. It writes in development builds only. Callers never pass a key, a
+ * token, a password or a code: use `redact` for maps that may hold one.
+ */
+type Level = 'debug' | 'info' | 'warning' | 'error';
+
+export type LogSink = (level: Level, message: string) => void;
+
+const consoleSink: LogSink = (level, message) => {
+  const fn = level === 'error' ? console.error : level === 'warning' ? console.warn : console.log;
+  fn(message);
+};
+
+let sink: LogSink = consoleSink;
+let enabled = isDevelopmentBuild;
+
+function write(level: Level, parts: unknown[]): void {
+  if (!enabled) return;
+  sink(level, parts.map((p) => (typeof p === 'string' ? p : describe(p))).join(' '));
+}
+
+function describe(value: unknown): string {
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  try {
+    return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export const logger = {
+  debug: (...parts: unknown[]) => write('debug', parts),
+  info: (...parts: unknown[]) => write('info', parts),
+  warning: (...parts: unknown[]) => write('warning', parts),
+  error: (...parts: unknown[]) => write('error', parts),
+};
+
+/**
+ * Debug output that stays on in release builds (the router redirect, the home page's route listener,
+ * the one-click login and the JSON converter's conversion failures use it).
+ */
+let debugSink: (line: string) => void = (line) => console.log(line);
+
+export function debugPrint(line: string): void {
+  debugSink(line);
+}
+
+/** Test hooks: capture what the writers print. */
+export function setLogSinkForTests(next: LogSink | null, forceEnabled = true): void {
+  sink = next ?? consoleSink;
+  enabled = next ? forceEnabled : isDevelopmentBuild;
+}
+
+export function setDebugSinkForTests(next: ((line: string) => void) | null): void {
+  debugSink = next ?? ((line) => console.log(line));
+}
+
+const secretKeys = /pass(word)?|pwd|code|token|secret|key|sign/i;
+
+/** A copy of a flat map with every secret-looking value masked, for development logging. */
+export function redact(fields: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(fields)) out[k] = secretKeys.test(k) ? '***' : v;
+  return out;
+}

@@ -1,0 +1,219 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { AppRoute, appRoutes, redirectFor, uniquePopCount, type AppRouteEntry } from '../app_route';
+import { authProvider } from '../widget/login/auth_state';
+import { debugPrint } from './log';
+import { ValueNotifier } from './state';
+
+/** Params of every route: an id that ties the page to its extra value and its pending result. */
+export type RouteParams = { navId?: string } | undefined;
+export type RootParamList = Record<string, RouteParams>;
+
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  result: unknown;
+}
+
+const extras = new Map<string, unknown>();
+const pendingResults = new Map<string, Pending>();
+let serial = 0;
+
+function newNavId(): string {
+  serial += 1;
+  return `n${serial}`;
+}
+
+/** The current location (path of the page on top); listeners are told on every change. */
+export const currentLocation = new ValueNotifier<string>(AppRoute.Launch.path);
+
+type RouteChange = {
+  type: 'push' | 'pop' | 'replace' | 'remove';
+  route: AppRouteEntry;
+  previous?: AppRouteEntry;
+};
+const routeObservers = new Set<(change: RouteChange) => void>();
+
+/** Navigator observers (analytics): told when a page is pushed, popped, replaced or removed. */
+export function addRouteObserver(observer: (change: RouteChange) => void): () => void {
+  routeObservers.add(observer);
+  return () => routeObservers.delete(observer);
+}
+
+export function routeEntryByName(name: string): AppRouteEntry | undefined {
+  return appRoutes.find((r) => r.name === name);
+}
+
+function isLoggedIn(): boolean {
+  return authProvider.read().state.loggedIn;
+}
+
+/** Applies the login redirect to a navigation target and prints the router line. */
+export function applyRedirect(route: AppRouteEntry, uri: string = route.path): AppRouteEntry {
+  const { line, redirectTo } = redirectFor(route.path, uri, isLoggedIn());
+  debugPrint(line);
+  return redirectTo ? AppRoute.AppLogin : route;
+}
+
+function registerPage(extra: unknown): { navId: string; result: Promise<unknown> } {
+  const navId = newNavId();
+  if (extra !== undefined) extras.set(navId, extra);
+  const result = new Promise<unknown>((resolve) => pendingResults.set(navId, { resolve, result: undefined }));
+  return { navId, result };
+}
+
+/** The extra value that a page was opened with (none after a reload of the web page). */
+export function extraOf(params: RouteParams): unknown {
+  return params?.navId ? extras.get(params.navId) : undefined;
+}
+
+/** The extra value as a map: none when it is not a map. */
+export function extraMapOf(params: RouteParams): Record<string, unknown> | undefined {
+  const extra = extraOf(params);
+  return extra !== null && typeof extra === 'object' && !Array.isArray(extra)
+    ? (extra as Record<string, unknown>)
+    : undefined;
+}
+
+function stackEntries(): { name: string; navId?: string }[] {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return (state?.routes ?? []).map((r) => ({ name: r.name, navId: (r.params as RouteParams)?.navId }));
+}
+
+function stackPaths(): string[] {
+  return stackEntries().map((e) => routeEntryByName(e.name)?.path ?? '');
+}
+
+/** Goes to the route, replacing the whole page stack. */
+export function goRoute(route: AppRouteEntry): void {
+  const target = applyRedirect(route);
+  const { navId } = registerPage(undefined);
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name: target.name, params: { navId } }] }),
+  );
+}
+
+/** Pushes the route with an optional extra value; resolves with the value the page is closed with. */
+export function pushRoute<T = unknown>(route: AppRouteEntry, extra?: unknown): Promise<T | undefined> {
+  const target = applyRedirect(route);
+  const { navId, result } = registerPage(extra);
+  navigationRef.dispatch(StackActions.push(target.name, { navId }));
+  return result as Promise<T | undefined>;
+}
+
+/** Replaces the page on top with the route; resolves with the new page's result. */
+export function pushReplacementRoute<T = unknown>(
+  route: AppRouteEntry,
+  extra?: unknown,
+): Promise<T | undefined> {
+  const target = applyRedirect(route);
+  const { navId, result } = registerPage(extra);
+  navigationRef.dispatch(StackActions.replace(target.name, { navId }));
+  return result as Promise<T | undefined>;
+}
+
+/**
+ * Pops back through an earlier instance of the route (or the top page alone when there is none) and
+ * pushes the route anew.
+ */
+export function pushRouteUnique<T = unknown>(route: AppRouteEntry, extra?: unknown): Promise<T | undefined> {
+  const count = uniquePopCount(stackPaths(), route.path);
+  for (let i = 0; i < count; i++) {
+    if (!navigationRef.canGoBack()) break;
+    navigationRef.dispatch(StackActions.pop());
+  }
+  return pushRoute<T>(route, extra);
+}
+
+export function canPop(): boolean {
+  return navigationRef.isReady() && navigationRef.canGoBack();
+}
+
+/** Closes the page on top with a result. */
+export function popRoute(result?: unknown): void {
+  if (!canPop()) return;
+  const top = stackEntries().at(-1);
+  const pending = top?.navId ? pendingResults.get(top.navId) : undefined;
+  if (pending) pending.result = result;
+  navigationRef.dispatch(StackActions.pop());
+}
+
+/** The back handler shared by title bars and buttons: pops the page on top if it may, without a result. */
+export function maybePopBack(): boolean {
+  if (!canPop()) return false;
+  popRoute(undefined);
+  return true;
+}
+
+/** The back handler of page bodies; the same pop as `maybePopBack`. */
+export const maybePopBackInPage = maybePopBack;
+
+/** Tells the navigation layer about a new navigation state (wired to the container's onStateChange). */
+export function onNavigationStateChange(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+  previous: { name: string; navId?: string }[],
+): { name: string; navId?: string }[] {
+  const entries = (state?.routes ?? []).map((r) => ({
+    name: r.name,
+    navId: (r.params as RouteParams)?.navId,
+  }));
+  const alive = new Set(entries.map((e) => e.navId).filter(Boolean));
+  for (const [navId, pending] of [...pendingResults]) {
+    if (!alive.has(navId) && previous.some((p) => p.navId === navId)) {
+      pendingResults.delete(navId);
+      extras.delete(navId);
+      pending.resolve(pending.result);
+    }
+  }
+  notifyObservers(previous, entries);
+  const top = entries.at(-1);
+  const topRoute = top ? routeEntryByName(top.name) : undefined;
+  if (topRoute) currentLocation.value = topRoute.path;
+  return entries;
+}
+
+function notifyObservers(
+  before: { name: string; navId?: string }[],
+  after: { name: string; navId?: string }[],
+): void {
+  if (routeObservers.size === 0) return;
+  const emit = (change: RouteChange) => routeObservers.forEach((o) => o(change));
+  const entry = (e: { name: string } | undefined) => (e ? routeEntryByName(e.name) : undefined);
+  const beforeTop = before.at(-1);
+  const afterTop = after.at(-1);
+  if (beforeTop?.navId === afterTop?.navId) return;
+  const afterIds = new Set(after.map((e) => e.navId));
+  const beforeIds = new Set(before.map((e) => e.navId));
+  const removed = before.filter((e) => !afterIds.has(e.navId));
+  const added = after.filter((e) => !beforeIds.has(e.navId));
+  const prevRoute = entry(beforeTop);
+  const nextRoute = entry(afterTop);
+  if (added.length === 1 && removed.length === 1 && after.length === before.length && nextRoute) {
+    emit({ type: 'replace', route: nextRoute, previous: prevRoute });
+    return;
+  }
+  for (const e of removed.reverse()) {
+    const r = entry(e);
+    if (!r) continue;
+    const wasTop = e.navId === beforeTop?.navId;
+    emit({ type: wasTop ? 'pop' : 'remove', route: r, previous: wasTop ? nextRoute : undefined });
+  }
+  for (const e of added) {
+    const r = entry(e);
+    if (r) emit({ type: 'push', route: r, previous: prevRoute });
+  }
+}
+
+/** Test hook: forgets pending pages and extras. */
+export function resetNavigationForTests(): void {
+  extras.clear();
+  pendingResults.clear();
+  currentLocation.value = AppRoute.Launch.path;
+}

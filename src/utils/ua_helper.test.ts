@@ -1,0 +1,39 @@
+import { AppLocalStore } from './app_local_store';
+import { requestValues } from './request_values';
+import { appStore } from './state';
+import { UaHelper } from './ua_helper';
+import { authProvider } from '../widget/login/auth_state';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.3.1' }));
+
+describe('UaHelper.buildSuffix', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    AppLocalStore.resetForTests();
+    requestValues.marketChannel = 'huawei';
+  });
+
+  it.each([
+    [
+      'logged out',
+      null,
+      ' CalyraOstrel/1.0 CalyraFr/velmora_android CalyraVersion/2.3.1 CalyraMarket/huawei CalyraMemberId/ CalyraSyncLoginToken/',
+    ],
+    [
+      'logged in',
+      { MemberId: 42, MemberSyncLoginToken: 'sync-t' },
+      ' CalyraOstrel/1.0 CalyraFr/velmora_android CalyraVersion/2.3.1 CalyraMarket/huawei CalyraMemberId/42 CalyraSyncLoginToken/sync-t',
+    ],
+    [
+      'logged in without a sync token',
+      { MemberId: 7 },
+      ' CalyraOstrel/1.0 CalyraFr/velmora_android CalyraVersion/2.3.1 CalyraMarket/huawei CalyraMemberId/7 CalyraSyncLoginToken/',
+    ],
+  ])('%s', async (_name, member, expected) => {
+    if (member) await AsyncStorage.setItem('velmora:userInfo', JSON.stringify(JSON.stringify(member)));
+    await AppLocalStore.init();
+    authProvider.invalidate(appStore());
+    expect(await UaHelper.buildSuffix()).toBe(expected);
+  });
+});

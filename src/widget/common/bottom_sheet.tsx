@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showModal, type ModalHandle } from './overlay_host';
+import { AppColors } from './theme';
+
+export interface BottomSheetOptions {
+  /** Whether a barrier tap or the back key dismisses the sheet without a result (default true). */
+  dismissible?: boolean;
+  /** Sheet background (default off-white). */
+  backgroundColor?: string;
+  testID?: string;
+}
+
+function SheetFrame({
+  children,
+  onBarrier,
+  backgroundColor,
+  testID,
+}: {
+  children: ReactNode;
+  onBarrier?: () => void;
+  backgroundColor: string;
+  testID?: string;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <KeyboardAvoidingView style={styles.wrap} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={onBarrier}
+        testID="sheet-barrier"
+      />
+      <View style={[styles.sheet, { backgroundColor, paddingBottom: insets.bottom }]} testID={testID}>
+        {children}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/**
+ * The app's one bottom-sheet mechanism: a modal sheet at the bottom of the screen that resolves with
+ * the result it is closed with, or none when dismissed.
+ */
+export function showBottomSheet<T>(
+  render: (handle: ModalHandle<T>) => ReactNode,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  const dismissible = options.dismissible ?? true;
+  return showModal<T>(
+    (handle) => (
+      <SheetFrame
+        onBarrier={dismissible ? () => handle.close(undefined) : undefined}
+        backgroundColor={options.backgroundColor ?? AppColors.pageBackground}
+        testID={options.testID}
+      >
+        {render(handle)}
+      </SheetFrame>
+    ),
+    { dismissOnBack: dismissible },
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flex: 1, justifyContent: 'flex-end' },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+});

@@ -1,0 +1,194 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { exitApp } from '../../utils/app_native_api';
+import { truncateGraphemes } from '../../utils/text_units';
+import { GoldButton } from './gold_button';
+import { showModal, type ModalHandle } from './overlay_host';
+import { AppColors } from './theme';
+
+/** A centred white card over the dimmed barrier. */
+export function DialogFrame({
+  children,
+  onBarrierPress,
+  testID,
+}: {
+  children: React.ReactNode;
+  onBarrierPress?: () => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.barrierWrap}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={onBarrierPress}
+        accessibilityLabel="barrier"
+        testID="dialog-barrier"
+      />
+      <View style={styles.card} testID={testID}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+export interface ConfirmOptions {
+  title: string;
+  content: string;
+  /** Default "确认". */
+  confirmText?: string;
+}
+
+/** Asks a yes-or-no question. Neither the barrier nor the back key closes it. */
+export const ConfirmDialog = {
+  async show({ title, content, confirmText = '确认' }: ConfirmOptions): Promise<boolean> {
+    const result = await showModal<boolean>(
+      (handle) => (
+        <DialogFrame testID="confirm-dialog">
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.content}>{content}</Text>
+          <View style={styles.buttons}>
+            <GoldButton
+              label="取消"
+              variant="secondary"
+              style={styles.button}
+              onPress={() => handle.close(false)}
+              testID="confirm-dialog-cancel"
+            />
+            <GoldButton
+              label={confirmText}
+              style={styles.button}
+              onPress={() => handle.close(true)}
+              testID="confirm-dialog-confirm"
+            />
+          </View>
+        </DialogFrame>
+      ),
+      { dismissOnBack: false },
+    );
+    return result === true;
+  },
+};
+
+/** Asks before the app is left from the home screen; closes the app on confirmation. */
+export const ExitConfirmDialog = {
+  async show(): Promise<void> {
+    const ok = await ConfirmDialog.show({
+      title: '退出提示',
+      content: '确定要退出Velmora App 吗？',
+      confirmText: '确认退出',
+    });
+    if (ok) exitApp();
+  },
+};
+
+const NAME_MAX = 12;
+
+function InputTextDialogView({
+  handle,
+  title,
+  hint,
+  initialText,
+  confirmText,
+  maxLength,
+}: {
+  handle: ModalHandle<string>;
+  title: string;
+  hint: string;
+  initialText: string;
+  confirmText: string;
+  maxLength: number;
+}) {
+  const [text, setText] = useState(() => truncateGraphemes(initialText, maxLength));
+  const canSubmit = text.trim() !== '';
+  const inputRef = useRef<TextInput>(null);
+  useEffect(() => {
+    const t = setTimeout(() => inputRef.current?.focus(), 0);
+    return () => clearTimeout(t);
+  }, []);
+  const submit = () => {
+    const trimmed = text.trim();
+    if (trimmed !== '') handle.close(trimmed);
+  };
+  return (
+    <DialogFrame onBarrierPress={() => handle.close(undefined)} testID="input-text-dialog">
+      <View style={styles.header}>
+        <Text style={styles.title}>{title}</Text>
+        <Pressable
+          style={styles.close}
+          onPress={() => handle.close(undefined)}
+          accessibilityLabel="关闭"
+          testID="input-text-dialog-close"
+          hitSlop={8}
+        >
+          <Text style={styles.closeText}>×</Text>
+        </Pressable>
+      </View>
+      <TextInput
+        ref={inputRef}
+        value={text}
+        onChangeText={(t) => setText(truncateGraphemes(t, maxLength))}
+        placeholder={hint}
+        placeholderTextColor={AppColors.text40}
+        style={styles.input}
+        returnKeyType="done"
+        onSubmitEditing={() => canSubmit && submit()}
+        autoFocus
+        testID="input-text-dialog-input"
+      />
+      <GoldButton
+        label={confirmText}
+        disabled={!canSubmit}
+        onPress={submit}
+        testID="input-text-dialog-confirm"
+      />
+    </DialogFrame>
+  );
+}
+
+/** Asks for a new house name: at most 12 characters; the result is trimmed. */
+export const InputTextDialog = {
+  MAX_LENGTH: NAME_MAX,
+  show(currentName: string): Promise<string | undefined> {
+    return showModal<string>((handle) => (
+      <InputTextDialogView
+        handle={handle}
+        title="修改房屋名称"
+        hint="请输入房屋名称"
+        initialText={currentName}
+        confirmText="确认"
+        maxLength={NAME_MAX}
+      />
+    ));
+  },
+};
+
+const styles = StyleSheet.create({
+  barrierWrap: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barrier: { backgroundColor: AppColors.barrier },
+  card: {
+    width: '82%',
+    maxWidth: 340,
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    paddingTop: 22,
+    paddingBottom: 20,
+  },
+  header: { justifyContent: 'center', marginBottom: 16 },
+  title: { fontSize: 17, fontWeight: '700', color: AppColors.text, textAlign: 'center' },
+  content: { fontSize: 14, color: AppColors.text60, textAlign: 'center', marginTop: 12, lineHeight: 21 },
+  buttons: { flexDirection: 'row', marginTop: 22, gap: 12 },
+  button: { flex: 1 },
+  close: { position: 'absolute', right: 0, top: -4, padding: 4 },
+  closeText: { fontSize: 22, color: AppColors.text60 },
+  input: {
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: 'rgba(40,37,16,0.05)',
+    textAlign: 'center',
+    fontSize: 15,
+    color: AppColors.text,
+    marginBottom: 18,
+  },
+});
