@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import './app_pages';
 import { AppNavigator } from './app_router';
 import { AppLocalStore } from './utils/app_local_store';
 import { AppNativeApi } from './utils/app_native_api';

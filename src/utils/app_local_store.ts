@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { parseJson, stringifyJson, type JsonObject } from '../generated/json/base/json_value';
+
 /** Anything with a JSON form (entities have `toJson`). */
 export interface JsonWritable {
   toJson(): Record<string, unknown>;
@@ -79,22 +81,25 @@ export class AppLocalStore {
   }
 
   /** Reads a JSON object entry; a missing, empty or unreadable entry gives none and stays as it is. */
-  getObject<T>(key: string, factory: (json: Record<string, unknown>) => T): T | undefined {
+  getObject<T>(key: string, factory: (json: JsonObject) => T): T | undefined {
     const text = this.getString(key);
     if (text === undefined || text === '') return undefined;
     try {
-      const json: unknown = JSON.parse(text);
+      const json = parseJson(text);
       if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
-      return factory(json as Record<string, unknown>);
+      return factory(json as JsonObject);
     } catch {
       return undefined;
     }
   }
 
-  /** Stores a map as it is, or any other object through its JSON form. */
+  /**
+   * Stores a map as it is, or any other object through its JSON form. Numbers keep their JSON kind
+   * (see json_value), so a real written as 0.0 reads back as a real.
+   */
   setObject(key: string, value: Record<string, unknown> | JsonWritable): Promise<void> {
     const json = isJsonWritable(value) ? value.toJson() : value;
-    return this.setString(key, JSON.stringify(json));
+    return this.setString(key, stringifyJson(json));
   }
 
   async remove(key: string): Promise<void> {
@@ -129,7 +134,7 @@ export const localStore = {
   getBool: (key: string) => AppLocalStore.instance?.getBool(key),
   getString: (key: string) => AppLocalStore.instance?.getString(key),
   getStringList: (key: string) => AppLocalStore.instance?.getStringList(key),
-  getObject: <T>(key: string, factory: (json: Record<string, unknown>) => T) =>
+  getObject: <T>(key: string, factory: (json: JsonObject) => T) =>
     AppLocalStore.instance?.getObject(key, factory),
   /** The open store for writes; start-up opens it before anything writes. */
   open(): AppLocalStore {

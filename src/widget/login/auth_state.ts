@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../generated/json/base/json_value';
 import { StoreKeys, localStore } from '../../utils/app_local_store';
 import { requestValues } from '../../utils/request_values';
 import { Notifier, notifierProvider, type AppStore } from '../../utils/state';
@@ -14,11 +15,11 @@ export interface UserInfoDataEntity {
   [key: string]: unknown;
 }
 
-function readUserInfo(json: Record<string, unknown>): UserInfoDataEntity {
+function readUserInfo(json: JsonObject): UserInfoDataEntity {
   const text = (k: string) => (typeof json[k] === 'string' ? (json[k] as string) : '');
   const id = json.MemberId;
   return {
-    memberId: typeof id === 'number' ? Math.trunc(id) : Number.parseInt(String(id ?? '0'), 10) || 0,
+    memberId: Number.parseInt(String(id ?? '0'), 10) || 0,
     memberSyncLoginToken: text('MemberSyncLoginToken'),
     memberLoginToken: text('MemberLoginToken'),
     appavatar: text('Appavatar'),

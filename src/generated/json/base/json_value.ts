@@ -1,0 +1,50 @@
+import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
+
+/**
+ * JSON as the app reads and writes it. Every number is a `LosslessNumber` holding its source text, so
+ * an integer (12) stays apart from a real (12.0) and large integers keep every digit. Objects are plain
+ * insertion-ordered objects, arrays are arrays.
+ */
+export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export { LosslessNumber, isLosslessNumber };
+
+/** Parses JSON text keeping every number as written. Throws on text that is not JSON. */
+export function parseJson(text: string): JsonValue {
+  return parse(text) as JsonValue;
+}
+
+/** Writes JSON text; numbers are written exactly as their `LosslessNumber` text. */
+export function stringifyJson(value: unknown): string {
+  const out = stringify(value);
+  if (out === undefined) throw new Error('value has no JSON form');
+  return out;
+}
+
+/** A number written without a fraction and without an exponent. */
+export function isJsonInteger(value: unknown): value is LosslessNumber {
+  return isLosslessNumber(value) && /^-?\d+$/.test(value.value);
+}
+
+/** A number written with a fraction or an exponent. */
+export function isJsonReal(value: unknown): value is LosslessNumber {
+  return isLosslessNumber(value) && !/^-?\d+$/.test(value.value);
+}
+
+/** An integer as a JSON number. */
+export function jsonInt(n: number | bigint): LosslessNumber {
+  return new LosslessNumber(typeof n === 'bigint' ? n.toString() : String(Math.trunc(n)));
+}
+
+/** A real as a JSON number; a whole real keeps its point (90 → 90.0). */
+export function jsonReal(x: number): LosslessNumber {
+  return new LosslessNumber(formatReal(x));
+}
+
+/** The shortest text that reads back to the real; a whole number gets ".0" (5 → "5.0"). */
+export function formatReal(x: number): string {
+  if (!Number.isFinite(x)) return String(x);
+  const s = String(x);
+  return /^-?\d+$/.test(s) ? `${s}.0` : s;
+}
