@@ -20,9 +20,9 @@ function dismiss(): void {
 function ToastView({ message }: { message: string }) {
   const { height } = useWindowDimensions();
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="app-toast">
       <View style={[styles.row, { top: height * 0.45 }]} pointerEvents="none">
-        <View style={styles.box} testID="app-toast">
+        <View style={styles.box}>
           <Text style={styles.text}>{message}</Text>
         </View>
       </View>
