@@ -24,7 +24,8 @@ export interface AppSettings {
   umengAndroidKey: string;
   umengIosKey: string;
   umengChannel: string;
-  oneClickSecret: string;
+  oneClickAndroidSecret: string;
+  oneClickIosSecret: string;
   agreementLink: string;
   privacyLink: string;
 }
@@ -50,10 +51,11 @@ export function readSettings(): AppSettings {
     wechatMerchantId: env('VELMORA_WECHAT_MERCHANT_ID', '1900000001'),
     wechatUniversalLink: env('VELMORA_WECHAT_UNIVERSAL_LINK', ''),
     wechatApiHost: env('VELMORA_WECHAT_API_HOST', ''),
-    umengAndroidKey: env('VELMORA_UMENG_ANDROID_KEY', 'dev-umeng-android-key'),
-    umengIosKey: env('VELMORA_UMENG_IOS_KEY', 'dev-umeng-ios-key'),
-    umengChannel: env('VELMORA_UMENG_CHANNEL', 'official'),
-    oneClickSecret: env('VELMORA_ONE_CLICK_SECRET', 'dev-one-click-secret'),
+    umengAndroidKey: env('VELMORA_UMENG_ANDROID_KEY', '000000000000000000000a01'),
+    umengIosKey: env('VELMORA_UMENG_IOS_KEY', '000000000000000000000b01'),
+    umengChannel: env('VELMORA_UMENG_CHANNEL', 'calyra'),
+    oneClickAndroidSecret: env('VELMORA_ONE_CLICK_ANDROID_SECRET', 'ZGV2LW9uZS1jbGljay1hbmRyb2lk'),
+    oneClickIosSecret: env('VELMORA_ONE_CLICK_IOS_SECRET', 'ZGV2LW9uZS1jbGljay1pb3M='),
     agreementLink: env('VELMORA_AGREEMENT_LINK', '/legal/agreement.html'),
     privacyLink: env('VELMORA_PRIVACY_LINK', '/legal/privacy.html'),
   };

@@ -14,6 +14,7 @@ import { installDevHooks } from './utils/dev_hooks';
 import { logger } from './utils/log';
 import { requestValues } from './utils/request_values';
 import { appStore } from './utils/state';
+import { UmengNavigatorObserver } from './utils/umeng_service';
 import { OverlayHost } from './widget/common/overlay_host';
 import { AppColors } from './widget/common/theme';
 import { authProvider } from './widget/login/auth_state';
@@ -35,6 +36,7 @@ export async function startUp(): Promise<void> {
   logger.debug('当前渠道:MARKET = ' + market);
   // The login state is built from the cached member record before the first frame.
   authProvider.read(appStore());
+  UmengNavigatorObserver.attach();
   installDevHooks();
 }
 

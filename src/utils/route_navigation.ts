@@ -184,30 +184,24 @@ function notifyObservers(
   after: { name: string; navId?: string }[],
 ): void {
   if (routeObservers.size === 0) return;
-  const emit = (change: RouteChange) => routeObservers.forEach((o) => o(change));
-  const entry = (e: { name: string } | undefined) => (e ? routeEntryByName(e.name) : undefined);
   const beforeTop = before.at(-1);
   const afterTop = after.at(-1);
   if (beforeTop?.navId === afterTop?.navId) return;
+  const emit = (change: RouteChange) => routeObservers.forEach((o) => o(change));
+  const entry = (e: { name: string } | undefined) => (e ? routeEntryByName(e.name) : undefined);
   const afterIds = new Set(after.map((e) => e.navId));
   const beforeIds = new Set(before.map((e) => e.navId));
-  const removed = before.filter((e) => !afterIds.has(e.navId));
-  const added = after.filter((e) => !beforeIds.has(e.navId));
-  const prevRoute = entry(beforeTop);
-  const nextRoute = entry(afterTop);
-  if (added.length === 1 && removed.length === 1 && after.length === before.length && nextRoute) {
-    emit({ type: 'replace', route: nextRoute, previous: prevRoute });
-    return;
-  }
-  for (const e of removed.reverse()) {
+  for (const e of before) {
     const r = entry(e);
-    if (!r) continue;
-    const wasTop = e.navId === beforeTop?.navId;
-    emit({ type: wasTop ? 'pop' : 'remove', route: r, previous: wasTop ? nextRoute : undefined });
+    if (r && e !== beforeTop && !afterIds.has(e.navId)) emit({ type: 'remove', route: r });
   }
-  for (const e of added) {
-    const r = entry(e);
-    if (r) emit({ type: 'push', route: r, previous: prevRoute });
+  const oldTop = entry(beforeTop);
+  const newTop = entry(afterTop);
+  const oldTopGone = beforeTop !== undefined && !afterIds.has(beforeTop.navId);
+  if (afterTop && !beforeIds.has(afterTop.navId)) {
+    if (newTop) emit({ type: oldTopGone ? 'replace' : 'push', route: newTop, previous: oldTop });
+  } else if (oldTopGone && oldTop) {
+    emit({ type: 'pop', route: oldTop, previous: newTop });
   }
 }
 
