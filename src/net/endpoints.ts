@@ -330,8 +330,3 @@ type AnswerOfSpec<A> = A extends { entity: infer E extends keyof EntityTypeMap }
 
 /** The type of "Data" of an endpoint's answer. */
 export type EndpointAnswer<N extends EndpointName> = AnswerOfSpec<(typeof endpoints)[N]['answer']>;
-
-/** The caller's field names of each field list of an endpoint (the stand-in checks requests with them). */
-export function callerFieldNames(spec: EndpointSpec): string[][] {
-  return spec.variants.map((fields) => Object.keys(fields).filter((k) => typeof fields[k] === 'string'));
-}
