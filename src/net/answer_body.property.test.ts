@@ -34,6 +34,9 @@ const body = fc.oneof(
       { requiredKeys: [] },
     )
     .map((envelope) => ({ text: enciphered(JSON.stringify(envelope)) })),
+  fc
+    .record({ Code: fc.constant(1), Message: fc.string(), Data: fc.dictionary(fc.string(), fc.jsonValue()) })
+    .map((envelope) => ({ text: enciphered(JSON.stringify(envelope)) })),
 );
 
 describe('any answer body', () => {

@@ -24,6 +24,7 @@ export const ApiHelper = {
       timeoutMs: overrides.timeoutMs,
       headers: overrides.headers,
       log: appNetLog,
+      requireHttps: !isDevelopmentBuild,
     });
   },
 };

@@ -28,12 +28,13 @@ function textOf(error: unknown): string {
 /**
  * Any error of a request as an `AppFailure`: a failure passes unchanged, a transport error becomes
  * its failure kind, anything else (the envelope's format error, a reader's type error) an
- * `UnknownFailure` with the error's text.
+ * `UnknownFailure` that says so in Chinese and keeps the error's text for the record
+ * ("数据解析失败（FormatError: Failed to load BaseResponse.）").
  */
 export function toAppFailure(error: unknown): AppFailure {
   if (error instanceof AppFailure) return error;
   if (isTransportError(error)) return AppFailure.fromTransportError(error);
-  return new UnknownFailure(textOf(error));
+  return new UnknownFailure(`数据解析失败（${textOf(error)}）`);
 }
 
 async function envelopeOf<T>(request: EnvelopeRequest<T>): Promise<BaseResponse<T>> {

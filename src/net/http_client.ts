@@ -17,6 +17,8 @@ export interface HttpClientConfig {
   adapter?: AxiosAdapter;
   /** Headers added to every request (tests steer the stand-in with them). */
   headers?: Record<string, string>;
+  /** Refuse a base address that is not https (release builds). */
+  requireHttps?: boolean;
 }
 
 /**
@@ -25,6 +27,9 @@ export interface HttpClientConfig {
  * distinct time-out errors, and exactly one `NetInterceptor`.
  */
 export function createHttpClientWith(config: HttpClientConfig): AxiosInstance {
+  if (config.requireHttps && !/^https:\/\//i.test(config.baseURL)) {
+    throw new Error('the API host of a release build must be an https address');
+  }
   const client = create({
     baseURL: config.baseURL.endsWith('/') ? config.baseURL : `${config.baseURL}/`,
     timeout: config.timeoutMs ?? API_TIMEOUT_MS,

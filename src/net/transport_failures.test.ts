@@ -86,7 +86,7 @@ const cases: Case[] = [
   {
     name: 'a reader that fails',
     reply: env('1', '""', '{"Bad":true}'),
-    expect: { failure: UnknownFailure, message: 'TypeError: unreadable' },
+    expect: { failure: UnknownFailure, message: '数据解析失败（TypeError: unreadable）' },
   },
 
   // Data readers.
@@ -203,7 +203,7 @@ const cases: Case[] = [
   {
     name: 'an error that is no transport error',
     reply: replies.throws(new RangeError('boom')),
-    expect: { failure: UnknownFailure, message: 'RangeError: boom' },
+    expect: { failure: UnknownFailure, message: '数据解析失败（RangeError: boom）' },
   },
   {
     name: 'a failure thrown on the way',
