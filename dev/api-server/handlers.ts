@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { EndpointName, FieldSpecs, endpoints } from '../../src/net/endpoints';
 import {
+  absolute,
   decorationSupplement,
   familyIndex,
   houseCollectItem,
@@ -118,7 +119,11 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
   },
   getVelmoraMemberCenterSetting: (ctx) => {
     const member = ctx.state.members.get(ctx.memberId);
-    return ok(memberCentre(member && { ...member, appAvatar: member.appAvatar }));
+    return ok(
+      memberCentre(
+        member && { ...member, appAvatar: member.appAvatar && absolute(ctx.origin, member.appAvatar) },
+      ),
+    );
   },
   getVelmoraServiceModuleSetting: () => ok(serviceModules),
 
