@@ -123,7 +123,20 @@ class Parser {
       }
     }
     const object = this.shapeOf(keys);
-    for (let k = 0; k < keys.length; k++) object[keys[k]] = values[k];
+    for (let k = 0; k < keys.length; k++) {
+      const key = keys[k];
+      if (key === '__proto__') {
+        // An own key, as JSON.parse makes it, not the object's prototype.
+        Object.defineProperty(object, key, {
+          value: values[k],
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else {
+        object[key] = values[k];
+      }
+    }
     return object;
   }
 
@@ -133,7 +146,7 @@ class Parser {
    * its objects start as copies of it, which keeps them in the engine's fast object layout.
    */
   private shapeOf(keys: string[]): Record<string, unknown> {
-    if (keys.length < 8) return this.plainWith(keys);
+    if (keys.length < 8) return {};
     let candidates = this.shapes.get(keys[0]);
     if (candidates) {
       for (const shape of candidates) {
@@ -151,27 +164,13 @@ class Parser {
       candidates = [];
       this.shapes.set(keys[0], candidates);
     }
-    if (candidates.length >= 8) return this.plainWith(keys);
+    if (candidates.length >= 8) return {};
     const template = JSON.parse(`{${keys.map((k) => `${JSON.stringify(k)}:null`).join(',')}}`) as Record<
       string,
       unknown
     >;
     candidates.push({ keys, template });
     return { ...template };
-  }
-
-  private plainWith(keys: string[]): Record<string, unknown> {
-    const object: Record<string, unknown> = {};
-    // "__proto__" must become an own key, as JSON.parse makes it, not the object's prototype.
-    for (const key of keys)
-      if (key === '__proto__')
-        Object.defineProperty(object, key, {
-          value: null,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-    return object;
   }
 
   private parseArray(): unknown[] {
