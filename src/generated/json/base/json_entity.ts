@@ -1,5 +1,11 @@
-import { conversionFailed, convertBool, convertInt, convertReal, convertText } from './json_scalar';
-import { jsonInt, jsonReal, stringifyJson, type JsonObject, type JsonValue } from './json_value';
+import * as scalar from './json_scalar';
+import * as values from './json_value';
+import type { JsonObject, JsonValue } from './json_value';
+
+// Local bindings for the readers' and writers' hot calls (some module loaders make every use of an
+// imported binding a getter call).
+const { conversionFailed, convertBool, convertInt, convertReal, convertText } = scalar;
+const { jsonInt, jsonReal, stringifyJson } = values;
 
 /**
  * The one place an entity is described. An entity is declared once, as a map from its field names to

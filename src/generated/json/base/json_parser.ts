@@ -14,11 +14,13 @@ export function parseJsonText(text: string): unknown {
 
 /** A `LosslessNumber` for a text already known to be a JSON number (the constructor checks it again). */
 export function losslessNumberOf(numberText: string): LosslessNumber {
-  const n = Object.create(LosslessNumber.prototype) as { value: string; isLosslessNumber: boolean };
+  const n = Object.create(numberPrototype) as { value: string; isLosslessNumber: boolean };
   n.value = numberText;
   n.isLosslessNumber = true;
   return n as unknown as LosslessNumber;
 }
+
+const numberPrototype = LosslessNumber.prototype as object;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -35,6 +37,9 @@ const ZERO = 0x30;
 const NINE = 0x39;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
+
+/** Objects with at least this many keys start from a template (see `objectShapedAs`). */
+const MANY_KEYS = 16;
 
 const controlChar = /[\u0000-\u001f]/;
 
@@ -54,6 +59,9 @@ class Parser {
   /** Position of the next backslash at or after the last search, or the text's length when none. */
   private nextBackslash = -1;
   private readonly keys: (string | undefined)[] = new Array<string | undefined>(1024);
+  private readonly keyStack: string[] = [];
+  private readonly valueStack: unknown[] = [];
+  /** Key lists of large objects seen so far, with their templates, by first key. */
   private readonly shapes = new Map<string, { keys: string[]; template: Record<string, unknown> }[]>();
   /** Whether any character below U+0020 occurs at all (then every string is checked for one). */
   private readonly mayHoldControl: boolean;
@@ -100,16 +108,21 @@ class Parser {
       this.i++;
       return {};
     }
-    const keys: string[] = [];
-    const values: unknown[] = [];
+    // Members go on two stacks shared by all objects (objects nest), then into the object at its end.
+    const keys = this.keyStack;
+    const values = this.valueStack;
+    const base = keys.length;
     for (;;) {
       if (text.charCodeAt(this.i) !== QUOTE) this.fail('a key expected');
-      keys.push(this.parseKey());
+      const key = this.parseKey();
       this.skipSpace();
       if (text.charCodeAt(this.i) !== COLON) this.fail('":" expected');
       this.i++;
       this.skipSpace();
-      values.push(this.parseValue());
+      const value = this.parseValue();
+      // Pushed together, after the value: a nested object uses the stacks above this point.
+      keys.push(key);
+      values.push(value);
       this.skipSpace();
       const c = text.charCodeAt(this.i);
       if (c === COMMA) {
@@ -122,8 +135,9 @@ class Parser {
         this.fail('"," or "}" expected');
       }
     }
-    const object = this.shapeOf(keys);
-    for (let k = 0; k < keys.length; k++) {
+    const end = keys.length;
+    const object = end - base < MANY_KEYS ? {} : this.objectShapedAs(base, end);
+    for (let k = base; k < end; k++) {
       const key = keys[k];
       if (key === '__proto__') {
         // An own key, as JSON.parse makes it, not the object's prototype.
@@ -137,39 +151,43 @@ class Parser {
         object[key] = values[k];
       }
     }
+    keys.length = base;
+    values.length = base;
     return object;
   }
 
   /**
-   * A new object holding the given keys (values still to be set). Objects of one kind (the rooms of a
+   * A new object for the keys on the stack from `base` to `end`. Objects of one kind (the rooms of a
    * report) come with the same keys in the same order; each such key list gets a template object, and
-   * its objects start as copies of it, which keeps them in the engine's fast object layout.
+   * its objects start as copies of it, which keeps them in the engine's fast object layout (an object
+   * filled key by key is not, past some eighteen keys).
    */
-  private shapeOf(keys: string[]): Record<string, unknown> {
-    if (keys.length < 8) return {};
-    let candidates = this.shapes.get(keys[0]);
-    if (candidates) {
-      for (const shape of candidates) {
-        if (shape.keys.length !== keys.length) continue;
-        let same = true;
-        for (let k = 1; k < keys.length; k++) {
-          if (shape.keys[k] !== keys[k]) {
-            same = false;
-            break;
-          }
-        }
-        if (same) return { ...shape.template };
-      }
-    } else {
+  private objectShapedAs(base: number, end: number): Record<string, unknown> {
+    const keys = this.keyStack;
+    let candidates = this.shapes.get(keys[base]);
+    if (candidates === undefined) {
       candidates = [];
-      this.shapes.set(keys[0], candidates);
+      this.shapes.set(keys[base], candidates);
     }
+    for (const shape of candidates) {
+      if (shape.keys.length !== end - base) continue;
+      let same = true;
+      for (let k = base + 1; k < end; k++) {
+        if (shape.keys[k - base] !== keys[k]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) return { ...shape.template };
+    }
+    // Many different kinds of object beginning with one key are rare: those are built key by key.
     if (candidates.length >= 8) return {};
-    const template = JSON.parse(`{${keys.map((k) => `${JSON.stringify(k)}:null`).join(',')}}`) as Record<
+    const shapeKeys = keys.slice(base, end);
+    const template = JSON.parse(`{${shapeKeys.map((k) => `${JSON.stringify(k)}:null`).join(',')}}`) as Record<
       string,
       unknown
     >;
-    candidates.push({ keys, template });
+    candidates.push({ keys: shapeKeys, template });
     return { ...template };
   }
 

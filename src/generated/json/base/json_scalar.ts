@@ -1,4 +1,9 @@
-import { LosslessNumber, formatReal, isLosslessNumber, stringifyJson } from './json_value';
+import * as values from './json_value';
+import type { LosslessNumber } from './json_value';
+
+// Local bindings: the readers test every number against the class (and some module loaders make each
+// use of an imported binding a getter call).
+const { LosslessNumber: NumberClass, formatReal, isLosslessNumber, stringifyJson } = values;
 
 /**
  * The scalar rules of the JSON converter: how one JSON value becomes a text ("String"), an integer
@@ -42,12 +47,16 @@ function traceOf(error: unknown): string {
 }
 
 function isNumberValue(value: unknown): value is LosslessNumber {
-  return value instanceof LosslessNumber || isLosslessNumber(value);
+  return value instanceof NumberClass || isLosslessNumber(value);
 }
 
 /** Whether a JSON number's text is an integer (no fraction, no exponent). */
 export function isIntegerText(text: string): boolean {
-  return !/[.eE]/.test(text);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x2e || c === 0x65 || c === 0x45) return false;
+  }
+  return true;
 }
 
 /**
@@ -113,7 +122,7 @@ export function convertText(value: unknown): string | undefined {
 
 export function convertInt(value: unknown): number | undefined {
   if (value === null || value === undefined) return undefined;
-  if (value instanceof LosslessNumber && isIntegerText(value.value)) return +value.value || 0;
+  if (value instanceof NumberClass && isIntegerText(value.value)) return +value.value || 0;
   if (typeof value === 'number' && Number.isInteger(value)) return value || 0;
   try {
     return parseIntText(textForm(value));
@@ -124,7 +133,7 @@ export function convertInt(value: unknown): number | undefined {
 
 export function convertReal(value: unknown): number | undefined {
   if (value === null || value === undefined) return undefined;
-  if (value instanceof LosslessNumber) return parseFloat(value.value);
+  if (value instanceof NumberClass) return parseFloat(value.value);
   if (typeof value === 'number') return value;
   try {
     const text = textForm(value);
