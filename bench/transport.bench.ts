@@ -1,4 +1,5 @@
 // The API client's own cost of one request, without the network, and the cipher's throughput.
+import { unregisteredReaders } from '../src/net/unregistered_readers';
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
@@ -104,11 +105,7 @@ export async function run(): Promise<void> {
   const api = createApiService(client, {
     requestParams: async () => params(),
     entityReader: () => (json) => json,
-    ownReaders: {
-      UploadUserImageData: () => ({ filePath: '' }),
-      UploadHouseImageData: () => ({ filePath: '' }),
-      HousePictureUploadResponseEntity: () => ({ pictureList: [] }),
-    },
+    ownReaders: unregisteredReaders,
   });
   const whole = await timeAsync('whole request through the client (no network)', 3000, () =>
     guard(() => api.getKuJiaLeHouseSearch(searchFields)),
