@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import { AppRoute, type AppRouteName } from '../app_route';
 import { AppToast } from '../widget/common/app_toast';
 import { ConfirmDialog, InputTextDialog } from '../widget/common/dialogs';
+import { authProvider } from '../widget/login/auth_state';
+import { StoreKeys, localStore } from './app_local_store';
 import { isDevelopmentBuild } from './app_settings';
 import { pushRoute } from './route_navigation';
 
@@ -26,6 +28,19 @@ export function installDevHooks(): void {
     },
     rename(name: string) {
       void InputTextDialog.show(name).then((r) => results.push({ rename: r ?? null }));
+    },
+    /** The login as the app holds it (no tokens). */
+    auth() {
+      const { loggedIn, user } = authProvider.read().state;
+      return { loggedIn, memberId: user?.memberId ?? 0, name: user?.name ?? '' };
+    },
+    /** The settings page's logout, after the user confirmed. */
+    logout() {
+      void authProvider.read().logout();
+    },
+    /** Stores the privacy consent as the launch page does. */
+    agreePrivacy() {
+      return localStore.open().setBool(StoreKeys.privacyAgreed, true);
     },
   };
 }

@@ -44,10 +44,6 @@ export function readSimulatedPageTexts(config: string): SimulatedPageTexts {
   };
 }
 
-function randomToken(): string {
-  return 'sim-' + Math.random().toString(36).slice(2) + Date.now().toString(36);
-}
-
 function SimulatedAuthPageView({ page, texts }: { page: SimulatedAuthPage; texts: SimulatedPageTexts }) {
   const [checked, setChecked] = useState(false);
   const onLogin = () => {
@@ -56,7 +52,11 @@ function SimulatedAuthPageView({ page, texts }: { page: SimulatedAuthPage; texts
       AppToast.show('请先阅读并同意服务条款');
       return;
     }
-    page.emit('tokenResult', { resultCode: '600000', token: randomToken(), msg: '获取token成功' });
+    page.emit('tokenResult', {
+      resultCode: '600000',
+      token: `dev-oneclick:${page.phoneNumber}`,
+      msg: '获取token成功',
+    });
   };
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: texts.background }]} testID="one-click-auth-page">

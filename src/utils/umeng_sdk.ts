@@ -48,6 +48,8 @@ export const simulatedSdkCalls: SdkCall[] = [];
 /** What the simulated authorisation page is given; it answers through `emit`. */
 export interface SimulatedAuthPage {
   config: string;
+  /** The phone's own number as the simulated SDK knows it; its token names it. */
+  phoneNumber: string;
   maskedNumber: string;
   emit(event: VerificationEvent, result: Record<string, unknown>): void;
 }
@@ -65,8 +67,12 @@ export const simulatedSdkBehaviour = {
   preFetchAnswer: { ret: '' } as unknown,
   /** Callbacks sent right after the authorisation page opens (when no page presenter is set). */
   authPageCallbacks: [] as { event: VerificationEvent; result: Record<string, unknown> }[],
-  maskedNumber: '138****0000',
+  phoneNumber: '13800138000',
 };
+
+function masked(number: string): string {
+  return number.length === 11 ? `${number.slice(0, 3)}****${number.slice(7)}` : number;
+}
 
 type SimListener = (result: unknown) => void;
 const simulatedListeners: Record<VerificationEvent, Set<SimListener>> = {
@@ -146,7 +152,8 @@ const simulatedVerify: VerificationSdk = {
       closeAuthPage?.();
       closeAuthPage = authPagePresenter({
         config: uiConfigJson,
-        maskedNumber: simulatedSdkBehaviour.maskedNumber,
+        phoneNumber: simulatedSdkBehaviour.phoneNumber,
+        maskedNumber: masked(simulatedSdkBehaviour.phoneNumber),
         emit: (event, result) => emitSimulatedVerifyCallback(event, result),
       });
       return;

@@ -1,5 +1,6 @@
-import { StoreKeys, localStore } from '../../utils/app_local_store';
+import type { AppInitDataEntity } from '../../generated/json/app_init_data_entity';
 import { mobileWebBaseUrl } from '../../utils/app_settings';
+import { homeRepository } from '../home/home_repository';
 
 /** The built-in legal pages on the maker's mobile web host (a build setting). */
 export function defaultUserAgreementLink(): string {
@@ -10,25 +11,16 @@ export function defaultPrivacyPolicyLink(): string {
   return `${mobileWebBaseUrl()}/aqyYN3`;
 }
 
-/** What the login screens read of the cached app-init data. */
-export interface LoginAppInit {
-  agreementLink: string;
-  privacyLink: string;
-  /** The one-click switch: on only when it is the text "1". */
-  oneClickLogin: string;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+/** What the login screens read of the app-init data. */
+export type LoginAppInit = Pick<AppInitDataEntity, 'agreementLink' | 'privacyLink' | 'oneClickLogin'>;
 
 /** The cached app-init data, without a request; none when absent or unreadable. */
 export function readCachedLoginAppInit(): LoginAppInit | undefined {
-  return localStore.getObject(StoreKeys.appInitData, (json) => ({
-    agreementLink: text(json.AgreementLink),
-    privacyLink: text(json.PrivacyLink),
-    oneClickLogin: text(json.OneClickLogin),
-  }));
+  try {
+    return homeRepository().readCachedAppInit();
+  } catch {
+    return undefined;
+  }
 }
 
 /** The user-agreement and privacy-policy links: the cached ones, else the built-in ones. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
+import { BusinessFailure } from '../../net/app_failure';
 import { setDebugSinkForTests, setLogSinkForTests } from '../../utils/log';
 import { OneClickLoginResult, OneClickLoginStatus } from '../../utils/umeng_one_click_login_service';
 import { WechatLoginCancelled, WechatLoginException } from '../../utils/wechat_login_service';
@@ -10,15 +11,11 @@ import { LoginMode } from './login_mode';
 import { LoginPageView } from './login_page';
 import { LoginPageController, type LoginPageDeps, type ModeSheetRequest } from './login_page_controller';
 import {
-  SwitchLoginModeSheet,
+  SwitchLoginModeSheetView,
   offeredModes,
   optionGap,
   showSwitchLoginModeSheet,
 } from './switch_login_mode_sheet';
-
-class BusinessFailure extends Error {
-  name = 'BusinessFailure';
-}
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -195,7 +192,7 @@ describe('the password form', () => {
 
   it('shows a refusal, marks the password until it is edited, and keeps the phone for later', async () => {
     const f = fakes();
-    f.auth.pwdLogin.mockRejectedValueOnce(new BusinessFailure('账号或密码错误'));
+    f.auth.pwdLogin.mockRejectedValueOnce(new BusinessFailure(0, '账号或密码错误'));
     await passwordPage(f);
     type('login-account', 'abcd');
     type('login-password', '123456');
@@ -279,7 +276,7 @@ describe('the WeChat login', () => {
   it.each<[string, unknown, string[]]>([
     ['a cancelled authorisation', new WechatLoginCancelled(), []],
     ['a WeChat failure', new WechatLoginException('微信未安装'), ['微信未安装']],
-    ['a refusal of the server', new BusinessFailure('账号已冻结'), ['账号已冻结']],
+    ['a refusal of the server', new BusinessFailure(0, '账号已冻结'), ['账号已冻结']],
     ['anything else', new TypeError('x is undefined'), ['登录出错']],
   ])('%s shows %j and frees the page', async (_name, error, shown) => {
     const f = fakes();
@@ -373,7 +370,7 @@ describe('the one-click flow of the page', () => {
   it('shows a refusal of the server and closes the authorisation page', async () => {
     const f = fakes(on);
     f.oneClick.login.mockResolvedValueOnce(OneClickLoginResult.success('tk'));
-    f.auth.oneClickLogin.mockRejectedValueOnce(new BusinessFailure('号码认证失败'));
+    f.auth.oneClickLogin.mockRejectedValueOnce(new BusinessFailure(0, '号码认证失败'));
     render(<LoginPageView deps={f.deps} />);
     await flush();
     await flush();
@@ -432,7 +429,7 @@ describe('the mode sheet', () => {
     const onOpenUserAgreement = jest.fn();
     const check = deferred<boolean>();
     render(
-      <SwitchLoginModeSheet
+      <SwitchLoginModeSheetView
         currentMode={LoginMode.phone}
         agreed={false}
         onAgreedChanged={onAgreedChanged}
@@ -440,7 +437,7 @@ describe('the mode sheet', () => {
         onOpenUserAgreement={onOpenUserAgreement}
         onClose={onClose}
         checkEnvironment={() => check.promise}
-        readAppInit={() => on}
+        appInit={on}
       />,
     );
     expect(screen.queryByText('一键登录')).toBeNull();

@@ -42,7 +42,7 @@ import { showSwitchLoginModeSheet } from './switch_login_mode_sheet';
 /** The services the page talks to. */
 export function defaultLoginPageDeps(): LoginPageDeps {
   return {
-    auth: () => authProvider.read() as unknown as LoginPageDeps['auth'] extends () => infer A ? A : never,
+    auth: () => authProvider.read(),
     oneClick: () => UmengOneClickLoginService.instance,
     readCachedAppInit: readCachedLoginAppInit,
     wechatAuthorize: () => WechatLoginService.instance.authorize(),

@@ -2,12 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AsyncValue, useNotifier } from '../../utils/state';
 import { UmengOneClickLoginService } from '../../utils/umeng_one_click_login_service';
 import { showBottomSheet } from '../common/bottom_sheet';
 import { AppColors } from '../common/theme';
+import { appInitProvider } from '../home/home_data';
 import { AgreementRow } from './agreement_row';
 import { CloseIcon, ModeIcon, SheetDivider } from './login_icons';
-import { readCachedLoginAppInit, type LoginAppInit } from './login_links';
+import type { LoginAppInit } from './login_links';
 import { LoginMode } from './login_mode';
 import type { ModeSheetRequest } from './login_page_controller';
 
@@ -49,10 +51,15 @@ export function optionGap(count: number): number {
 export interface SwitchLoginModeSheetProps extends ModeSheetRequest {
   onClose(mode?: LoginMode): void;
   checkEnvironment?: () => Promise<boolean>;
-  readAppInit?: () => LoginAppInit | undefined;
 }
 
-export function SwitchLoginModeSheet({
+/** The sheet over the app-init data of `appInitProvider`. */
+export function SwitchLoginModeSheet(props: SwitchLoginModeSheetProps) {
+  const [appInit] = useNotifier(appInitProvider);
+  return <SwitchLoginModeSheetView {...props} appInit={AsyncValue.valueOf(appInit)} />;
+}
+
+export function SwitchLoginModeSheetView({
   currentMode,
   agreed,
   onAgreedChanged,
@@ -60,11 +67,10 @@ export function SwitchLoginModeSheet({
   onOpenUserAgreement,
   onClose,
   checkEnvironment = () => UmengOneClickLoginService.instance.checkEnvironment(),
-  readAppInit = readCachedLoginAppInit,
-}: SwitchLoginModeSheetProps) {
+  appInit,
+}: SwitchLoginModeSheetProps & { appInit: LoginAppInit | undefined }) {
   const [sheetAgreed, setSheetAgreed] = useState(agreed);
   const [oneClickAvailable, setOneClickAvailable] = useState<boolean | null>(null);
-  const [appInit] = useState(readAppInit);
 
   useEffect(() => {
     let open = true;
