@@ -82,4 +82,54 @@ describe('accounts', () => {
     assert.equal((await auth(page)).loggedIn, false);
     await context.close();
   });
+
+  it('logs in with the one-click login when the app-init data switch it on', async () => {
+    const { context, page, errors } = await app.newPhone();
+    await openApp(page, app.baseUrl);
+    await page.evaluate(() => (window as any).__velmora.refreshAppInit());
+    await page.evaluate(() => (window as any).__velmora.push('AppLogin'));
+    // The login page starts the one-click login by itself; the SDK shows its authorisation page.
+    const authPage = page.getByTestId('one-click-auth-page');
+    await authPage.waitFor();
+    await page.getByText('138****8000').waitFor();
+    await screenshot(page, 'accounts-one-click');
+    await page.getByTestId('one-click-auth-login').click();
+    await page.getByText('请先阅读并同意服务条款').waitFor();
+    await page.getByTestId('one-click-auth-check').click();
+    await page.getByTestId('one-click-auth-login').click();
+    await page.getByText('登录成功！').waitFor();
+    await authPage.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => window.location.pathname !== '/AppLogin');
+    assert.deepEqual(await auth(page), { loggedIn: true, memberId: 10001, name: '林晓' });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('switches from the authorisation page to the mode sheet and logs in by password', async () => {
+    const { context, page } = await app.newPhone();
+    await openApp(page, app.baseUrl);
+    await page.evaluate(() => (window as any).__velmora.refreshAppInit());
+    await page.evaluate(() => (window as any).__velmora.push('AppLogin'));
+    await page.getByTestId('one-click-auth-change').click();
+    await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
+
+    await page.getByTestId('login-switch').click();
+    await page.getByText('选择其他登录方式').waitFor();
+    await page.getByText('一键登录', { exact: true }).waitFor();
+    await screenshot(page, 'accounts-mode-sheet');
+    // WeChat needs the tick; the tick given in the sheet holds on the page.
+    await page.getByTestId('login-mode-wechat').click();
+    await page.getByText('请勾选并同意用户协议').waitFor();
+    await page.getByTestId('login-switch').click();
+    await page.getByTestId('login-mode-sheet-agree').click();
+    await page.getByTestId('login-mode-password').click();
+    await page.getByText('密码登录', { exact: true }).waitFor();
+    await page.getByTestId('login-account').fill('13900139000');
+    await page.getByTestId('login-password').fill('123 456');
+    assert.equal(await page.getByTestId('login-password').inputValue(), '123456');
+    await page.getByTestId('login-submit').click();
+    await page.getByText('登录成功！').waitFor();
+    assert.deepEqual(await auth(page), { loggedIn: true, memberId: 10002, name: '陈建国' });
+    await context.close();
+  });
 });

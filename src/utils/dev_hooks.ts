@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { AppRoute, type AppRouteName } from '../app_route';
 import { AppToast } from '../widget/common/app_toast';
 import { ConfirmDialog, InputTextDialog } from '../widget/common/dialogs';
+import { appInitProvider } from '../widget/home/home_data';
 import { authProvider } from '../widget/login/auth_state';
 import { StoreKeys, localStore } from './app_local_store';
 import { isDevelopmentBuild } from './app_settings';
@@ -37,6 +38,10 @@ export function installDevHooks(): void {
     /** The settings page's logout, after the user confirmed. */
     logout() {
       void authProvider.read().logout();
+    },
+    /** Fetches the app-init data anew, as the launch page does after the consent. */
+    refreshAppInit() {
+      return appInitProvider.read().refresh();
     },
     /** Stores the privacy consent as the launch page does. */
     agreePrivacy() {
