@@ -174,7 +174,8 @@ export function LoginPageView({ deps }: { deps?: Partial<LoginPageDeps> }) {
                 value={s.password}
                 onChangeText={(t) => controller.setPassword(t)}
                 placeholder="请输入密码"
-                keyboardType={s.passwordHidden ? 'visible-password' : 'default'}
+                // A visible-password keyboard would unmask the entry on Android: the text keyboard in both states.
+                keyboardType="default"
                 secureTextEntry={s.passwordHidden}
                 maxLength={PASSWORD_MAX_LENGTH}
                 error={s.passwordError}
