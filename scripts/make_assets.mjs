@@ -651,6 +651,16 @@ const IMAGES = {
   },
 };
 
+/** Pictures the web build serves as plain files, for trying network pictures in development. */
+const PUBLIC_IMAGES = {
+  'dev/sample_banner.png': {
+    w: 343,
+    h: 120,
+    scale: 2,
+    body: `${card(343, 120, '#F4DDB0', '#C8994F', 14).body}${rings(290, 60, 52, C.white, { ticks: 48, layers: [1, 0.7], opacity: 0.6 })}${houseIllustration(120, 100, { accent: C.white }).body.replace(/<ellipse[^>]*>/, '')}`,
+  },
+};
+
 // Families of pictures named by a stem and a number.
 for (const [key, name] of [
   ['layout', 'plan'],
@@ -1339,7 +1349,7 @@ function shrinkPng(bytes) {
   return bytes;
 }
 
-async function rasterise() {
+async function rasterise(pictures, folder) {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: [
@@ -1351,14 +1361,14 @@ async function rasterise() {
   });
   const page = await browser.newPage();
   let total = 0;
-  for (const [name, d] of Object.entries(IMAGES)) {
+  for (const [name, d] of Object.entries(pictures)) {
     const [pw, ph] = [Math.round(d.w * d.scale), Math.round(d.h * d.scale)];
     await page.setViewportSize({ width: pw, height: ph });
     await page.setContent(
       `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style><svg xmlns="http://www.w3.org/2000/svg" width="${pw}" height="${ph}" viewBox="0 0 ${d.w} ${d.h}">${d.body}</svg>`,
     );
     const png = shrinkPng(await page.locator('svg').screenshot({ omitBackground: true, type: 'png' }));
-    const file = join(root, 'assets/images', name);
+    const file = join(root, folder, name);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, png);
     total += png.length;
@@ -1420,7 +1430,8 @@ ${anims.map((n) => `  'assets/anim/${n}': () => require('../../../assets/anim/${
   spawnSync(join(root, 'node_modules/.bin/prettier'), ['--write', ...files], { cwd: root, stdio: 'ignore' });
 }
 
-const pngBytes = await rasterise();
+const pngBytes = await rasterise(IMAGES, 'assets/images');
+await rasterise(PUBLIC_IMAGES, 'public');
 const animBytes = writeAnims();
 writeModules();
 console.log(

@@ -210,7 +210,7 @@ export function AppImage({
         <Image
           key={key}
           source={imageSource}
-          style={[StyleSheet.absoluteFill, tintColor ? { tintColor } : null]}
+          style={[styles.fill, tintColor ? { tintColor } : null]}
           resizeMode={fit}
           onLoad={() => {
             if (reload) imageCache.reloaded(src);
@@ -225,5 +225,7 @@ export function AppImage({
 }
 
 const styles = StyleSheet.create({
+  // Explicit sizes: the browser build would otherwise size a bundled picture by its own pixels.
+  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   box: { backgroundColor: AppColors.placeholder, alignItems: 'center', justifyContent: 'center' },
 });
