@@ -230,6 +230,27 @@ describe('bad input', () => {
     expect(() => decodeImage(bytes)).toThrow(ImageCodecError);
   });
 
+  it('refuses a PNG whose header claims a huge picture before decoding it', () => {
+    // Signature, then a well-formed header chunk for 8000 × 6000 pixels, and no pixel data at all.
+    const header = [0x49, 0x48, 0x44, 0x52, 0, 0, 0x1f, 0x40, 0, 0, 0x17, 0x70, 8, 6, 0, 0, 0];
+    const crc32 = (data: number[]) => {
+      let c = ~0;
+      for (const b of data) {
+        c ^= b;
+        for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+      }
+      return ~c >>> 0;
+    };
+    const crc = crc32(header);
+    const bytes = Uint8Array.from([
+      ...[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+      ...[0, 0, 0, 13],
+      ...header,
+      ...[crc >>> 24, (crc >>> 16) & 255, (crc >>> 8) & 255, crc & 255],
+    ]);
+    expect(() => decodeImage(bytes)).toThrow(/too large: 8000×6000/);
+  });
+
   it('refuses impossible sizes', () => {
     expect(() => createImage(0, 5)).toThrow(ImageCodecError);
     expect(() => resizeImage(createImage(2, 2), 3.5, 2)).toThrow(ImageCodecError);

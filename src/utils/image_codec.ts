@@ -105,6 +105,11 @@ export function decodeJpeg(bytes: Uint8Array): RgbaImage {
 }
 
 export function decodePng(bytes: Uint8Array): RgbaImage {
+  // The size sits in the header chunk, which always comes first: refuse a huge one before decoding.
+  if (bytes.length >= 24) {
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    checkSize(view.getUint32(16), view.getUint32(20));
+  }
   let png: DecodedPng;
   try {
     png = decodePngFile(bytes);
