@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { AppRoute, type AppRouteName } from '../app_route';
 import { AppToast } from '../widget/common/app_toast';
 import { ConfirmDialog, InputTextDialog } from '../widget/common/dialogs';
+import { showUiKitShowcase } from '../widget/common/ui_kit_showcase';
 import { isDevelopmentBuild } from './app_settings';
 import { pushRoute } from './route_navigation';
 
@@ -26,6 +27,10 @@ export function installDevHooks(): void {
     },
     rename(name: string) {
       void InputTextDialog.show(name).then((r) => results.push({ rename: r ?? null }));
+    },
+    /** A page with every shared building block (sheets, wheels, pictures, animations, …). */
+    showcase() {
+      void showUiKitShowcase().then(() => results.push({ showcase: 'closed' }));
     },
   };
 }
