@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +11,9 @@ import { logger } from './utils/log';
 import { goRoute, pushRoute } from './utils/route_navigation';
 import { AsyncValue, useNotifier } from './utils/state';
 import { UmengService } from './utils/umeng_service';
+import { AppImage } from './widget/common/app_image';
 import { AppToast } from './widget/common/app_toast';
+import { AppImages } from './widget/common/asset_names';
 import { showPrivacyDialog } from './widget/common/privacy_dialog';
 import { AppColors } from './widget/common/theme';
 import { appInitProvider, homeRepository } from './widget/home/home_data';
@@ -106,7 +107,14 @@ export function MainPage() {
   }, [controller]);
   return (
     <View style={styles.page} testID="page-Launch">
-      <LinearGradient colors={['#FBF3E4', '#F3E0BC']} style={StyleSheet.absoluteFill} />
+      <AppImage
+        source={AppImages.launchLaunchBg}
+        fit="cover"
+        fallback="blank"
+        width="100%"
+        height="100%"
+        style={StyleSheet.absoluteFill}
+      />
       {agreed ? <AppInitWatcher controller={controller} /> : null}
     </View>
   );
