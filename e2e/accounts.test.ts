@@ -9,11 +9,25 @@ type AuthView = { loggedIn: boolean; memberId: number; name: string };
 
 const auth = (page: Page) => page.evaluate(() => (window as any).__velmora.auth() as AuthView);
 
+/** A fresh start: the user agrees to the privacy terms and the launch page goes home. */
 async function openApp(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
+  await page.getByTestId('privacy-agree').click();
+  await waitForPath(page, '/Home');
   await page.waitForFunction(() => '__velmora' in window);
-  // The privacy consent, as the launch page stores it.
-  await page.evaluate(() => (window as any).__velmora.agreePrivacy());
+}
+
+/** The login page opens the one-click authorisation page by itself; the user closes it. */
+async function closeOneClickPage(page: Page): Promise<void> {
+  await page.getByTestId('one-click-auth-close').click();
+  await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
+}
+
+/** A reload is a restart: the launch page with the stored consent, then home. */
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await waitForPath(page, '/Home');
+  await page.waitForFunction(() => '__velmora' in window);
 }
 
 describe('accounts', () => {
@@ -34,6 +48,7 @@ describe('accounts', () => {
     await page.evaluate(() => (window as any).__velmora.push('HouseCollection'));
     await waitForPath(page, '/AppLogin');
     await page.getByText('登录注册').waitFor();
+    await closeOneClickPage(page);
 
     await page.getByTestId('login-phone').fill('13800138000');
     await page.getByTestId('login-code-button').click();
@@ -52,8 +67,7 @@ describe('accounts', () => {
     assert.notEqual(member.name, '');
 
     // A restart (a reload of the web page) keeps the login.
-    await page.reload();
-    await page.waitForFunction(() => '__velmora' in window);
+    await restart(page);
     assert.deepEqual(await auth(page), member);
     await page.evaluate(() => (window as any).__velmora.push('HouseCollection'));
     await waitForPath(page, '/HouseCollection');
@@ -62,8 +76,7 @@ describe('accounts', () => {
     await page.waitForFunction(() => !(window as any).__velmora.auth().loggedIn);
     await page.evaluate(() => (window as any).__velmora.push('HouseCollection'));
     await waitForPath(page, '/AppLogin');
-    await page.reload();
-    await page.waitForFunction(() => '__velmora' in window);
+    await restart(page);
     assert.equal((await auth(page)).loggedIn, false);
     assert.deepEqual(errors, []);
     await context.close();
@@ -73,6 +86,7 @@ describe('accounts', () => {
     const { context, page } = await app.newPhone();
     await openApp(page, app.baseUrl);
     await page.evaluate(() => (window as any).__velmora.push('AppLogin'));
+    await closeOneClickPage(page);
     await page.getByTestId('login-phone').fill('13800138001');
     await page.getByTestId('login-code').fill('000000');
     await page.getByTestId('login-agree').click();
@@ -83,10 +97,9 @@ describe('accounts', () => {
     await context.close();
   });
 
-  it('logs in with the one-click login when the app-init data switch it on', async () => {
+  it('logs in with the one-click login, which the app-init data switch on', async () => {
     const { context, page, errors } = await app.newPhone();
     await openApp(page, app.baseUrl);
-    await page.evaluate(() => (window as any).__velmora.refreshAppInit());
     await page.evaluate(() => (window as any).__velmora.push('AppLogin'));
     // The login page starts the one-click login by itself; the SDK shows its authorisation page.
     const authPage = page.getByTestId('one-click-auth-page');
@@ -108,7 +121,6 @@ describe('accounts', () => {
   it('switches from the authorisation page to the mode sheet and logs in by password', async () => {
     const { context, page } = await app.newPhone();
     await openApp(page, app.baseUrl);
-    await page.evaluate(() => (window as any).__velmora.refreshAppInit());
     await page.evaluate(() => (window as any).__velmora.push('AppLogin'));
     await page.getByTestId('one-click-auth-change').click();
     await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });

@@ -2,11 +2,13 @@
  * Binds every built page to its route. A route without a page here shows the shared placeholder.
  */
 import { registerPage } from './app_router';
+import { MainPage } from './main_page';
 import { installSimulatedOneClickPage } from './utils/one_click_simulated_page';
 import { UmengOneClickLoginService } from './utils/umeng_one_click_login_service';
 import { addAppInitSideStep } from './widget/home/home_data';
 import { LoginPage } from './widget/login/login_page';
 
+registerPage('Launch', MainPage);
 registerPage('AppLogin', LoginPage);
 
 // The simulated verification SDK (browser build, or no native module) draws its authorisation page.

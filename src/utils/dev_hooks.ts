@@ -3,9 +3,8 @@ import { Platform } from 'react-native';
 import { AppRoute, type AppRouteName } from '../app_route';
 import { AppToast } from '../widget/common/app_toast';
 import { ConfirmDialog, InputTextDialog } from '../widget/common/dialogs';
-import { appInitProvider } from '../widget/home/home_data';
+import { showUiKitShowcase } from '../widget/common/ui_kit_showcase';
 import { authProvider } from '../widget/login/auth_state';
-import { StoreKeys, localStore } from './app_local_store';
 import { isDevelopmentBuild } from './app_settings';
 import { pushRoute } from './route_navigation';
 
@@ -30,6 +29,10 @@ export function installDevHooks(): void {
     rename(name: string) {
       void InputTextDialog.show(name).then((r) => results.push({ rename: r ?? null }));
     },
+    /** A page with every shared building block (sheets, wheels, pictures, animations, …). */
+    showcase() {
+      void showUiKitShowcase().then(() => results.push({ showcase: 'closed' }));
+    },
     /** The login as the app holds it (no tokens). */
     auth() {
       const { loggedIn, user } = authProvider.read().state;
@@ -38,14 +41,6 @@ export function installDevHooks(): void {
     /** The settings page's logout, after the user confirmed. */
     logout() {
       void authProvider.read().logout();
-    },
-    /** Fetches the app-init data anew, as the launch page does after the consent. */
-    refreshAppInit() {
-      return appInitProvider.read().refresh();
-    },
-    /** Stores the privacy consent as the launch page does. */
-    agreePrivacy() {
-      return localStore.open().setBool(StoreKeys.privacyAgreed, true);
     },
   };
 }

@@ -141,38 +141,37 @@ describe('the token re-login', () => {
     ['an unreadable answer', replies.body('%%%'), TokenRefreshResult.networkError],
     ['a fresh record', envelope(1, member(7, { Name: '新名字' })), TokenRefreshResult.refreshed],
   ];
-  it.each(
-    outcomes.map(
-      ([name, reply, outcome]) => [`${name} gives ${TokenRefreshResult[outcome]}`, reply, outcome] as const,
-    ),
-  )('%s', async (_name, reply, outcome) => {
-    const fake = fakeApi(routed({ '/LoginReg/MemberTokenLogin': reply }));
-    const notifier = await loggedInAs(member(7));
-    const before = plainEntry();
-    useApi(fake.api);
-    await expect(notifier.refreshFromToken()).resolves.toBe(outcome);
-    expect(fake.sent.map((s) => s.url)[0]).toBe('/LoginReg/MemberTokenLogin');
-    const { loggedIn, user } = notifier.state;
-    switch (outcome) {
-      case TokenRefreshResult.expired:
-        expect(notifier.state).toBe(AuthState.loggedOut);
-        expect(plainEntry()).toBeUndefined();
-        expect(SecureTokenStore.get(SecureKeys.memberLoginToken)).toBe('');
-        expect([requestValues.currentMemberId, currentUser]).toEqual([0, null]);
-        expect(sdk('onProfileSignOff')).toHaveLength(1);
-        break;
-      case TokenRefreshResult.networkError:
-        expect([loggedIn, user?.name, requestValues.currentMemberId]).toEqual([true, '会员7', 7]);
-        expect(plainEntry()).toBe(before);
-        expect(sdk('onProfileSignOff')).toHaveLength(0);
-        break;
-      default:
-        expect(user?.name).toBe('新名字');
-        expect(currentUser?.name).toBe('新名字');
-        expect(plainEntry()).toContain('新名字');
-        expect(sdk('onProfileSignIn')).toEqual([['7']]);
-    }
-  });
+  it.each(outcomes.map(([name, reply, outcome]) => [`${name} gives ${outcome}`, reply, outcome] as const))(
+    '%s',
+    async (_name, reply, outcome) => {
+      const fake = fakeApi(routed({ '/LoginReg/MemberTokenLogin': reply }));
+      const notifier = await loggedInAs(member(7));
+      const before = plainEntry();
+      useApi(fake.api);
+      await expect(notifier.refreshFromToken()).resolves.toBe(outcome);
+      expect(fake.sent.map((s) => s.url)[0]).toBe('/LoginReg/MemberTokenLogin');
+      const { loggedIn, user } = notifier.state;
+      switch (outcome) {
+        case TokenRefreshResult.expired:
+          expect(notifier.state).toBe(AuthState.loggedOut);
+          expect(plainEntry()).toBeUndefined();
+          expect(SecureTokenStore.get(SecureKeys.memberLoginToken)).toBe('');
+          expect([requestValues.currentMemberId, currentUser]).toEqual([0, null]);
+          expect(sdk('onProfileSignOff')).toHaveLength(1);
+          break;
+        case TokenRefreshResult.networkError:
+          expect([loggedIn, user?.name, requestValues.currentMemberId]).toEqual([true, '会员7', 7]);
+          expect(plainEntry()).toBe(before);
+          expect(sdk('onProfileSignOff')).toHaveLength(0);
+          break;
+        default:
+          expect(user?.name).toBe('新名字');
+          expect(currentUser?.name).toBe('新名字');
+          expect(plainEntry()).toContain('新名字');
+          expect(sdk('onProfileSignIn')).toEqual([['7']]);
+      }
+    },
+  );
 
   it.each([
     ['without a login', null],

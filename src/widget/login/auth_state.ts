@@ -38,12 +38,12 @@ export class AuthState {
   }
 }
 
-/** The outcome of the token re-login. */
+/** The outcome of the token re-login, in this order; each value is its own name. */
 export enum TokenRefreshResult {
-  skipped = 0,
-  refreshed = 1,
-  expired = 2,
-  networkError = 3,
+  skipped = 'skipped',
+  refreshed = 'refreshed',
+  expired = 'expired',
+  networkError = 'networkError',
 }
 
 const SESSION_EXPIRED = '登录已失效，请重新登录';

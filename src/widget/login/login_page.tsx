@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   AppState,
@@ -19,12 +18,15 @@ import { canPop, currentLocation, goRoute, popRoute, pushRoute } from '../../uti
 import { UmengOneClickLoginService } from '../../utils/umeng_one_click_login_service';
 import { UmengService } from '../../utils/umeng_service';
 import { WechatLoginService } from '../../utils/wechat_login_service';
+import { AppImage } from '../common/app_image';
 import { AppToast } from '../common/app_toast';
+import { AppImages } from '../common/asset_names';
 import { GoldButton } from '../common/gold_button';
+import { useKeyboardInset } from '../common/keyboard_inset';
 import { AppColors } from '../common/theme';
 import { AgreementRow } from './agreement_row';
 import { authProvider } from './auth_state';
-import { BackIcon, EyeIcon, LoginAvatar } from './login_icons';
+import { EyeIcon } from './login_icons';
 import { readCachedLoginAppInit } from './login_links';
 import { LoginMode } from './login_mode';
 import { LoginPageController, type LoginPageDeps } from './login_page_controller';
@@ -63,19 +65,6 @@ export function defaultLoginPageDeps(): LoginPageDeps {
   };
 }
 
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return height;
-}
-
 /** The login page; `deps` replaces the services in tests. */
 export function LoginPageView({ deps }: { deps?: Partial<LoginPageDeps> }) {
   const [controller] = useState(() => new LoginPageController({ ...defaultLoginPageDeps(), ...deps }));
@@ -85,7 +74,7 @@ export function LoginPageView({ deps }: { deps?: Partial<LoginPageDeps> }) {
     () => controller.state,
   );
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardInset();
 
   useEffect(() => {
     controller.start();
@@ -109,7 +98,7 @@ export function LoginPageView({ deps }: { deps?: Partial<LoginPageDeps> }) {
       accessible={false}
       testID="login-page"
     >
-      <LinearGradient colors={['#F7E9D2', AppColors.pageBackground]} style={StyleSheet.absoluteFill} />
+      <AppImage source={AppImages.loginLoginBg} width="100%" height="100%" style={StyleSheet.absoluteFill} />
       <View style={[styles.topBar, { marginTop: insets.top }]}>
         <Pressable
           style={styles.back}
@@ -117,12 +106,12 @@ export function LoginPageView({ deps }: { deps?: Partial<LoginPageDeps> }) {
           accessibilityLabel="返回"
           testID="login-back"
         >
-          <BackIcon />
+          <AppImage source={AppImages.commonIconBack} width={24} height={24} fit="contain" />
         </Pressable>
         <Text style={styles.title}>{loginTitle(s.mode)}</Text>
       </View>
       <View style={styles.avatar}>
-        <LoginAvatar />
+        <AppImage source={AppImages.loginLoginAvatar} width={78} height={78} />
       </View>
       <View style={styles.form}>
         {phoneMode ? (

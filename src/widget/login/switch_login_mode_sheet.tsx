@@ -5,10 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AsyncValue, useNotifier } from '../../utils/state';
 import { UmengOneClickLoginService } from '../../utils/umeng_one_click_login_service';
 import { showBottomSheet } from '../common/bottom_sheet';
+import { AppImage } from '../common/app_image';
+import { AppImages } from '../common/asset_names';
 import { AppColors } from '../common/theme';
 import { appInitProvider } from '../home/home_data';
 import { AgreementRow } from './agreement_row';
-import { CloseIcon, ModeIcon, SheetDivider } from './login_icons';
+import { CloseIcon } from './login_icons';
 import type { LoginAppInit } from './login_links';
 import { LoginMode } from './login_mode';
 import type { ModeSheetRequest } from './login_page_controller';
@@ -17,14 +19,39 @@ interface OptionSpec {
   mode: LoginMode;
   label: string;
   colors: readonly [string, string];
-  icon: 'wechat' | 'phone' | 'password' | 'oneClick';
+  icon: string;
+  testID: string;
 }
 
 const optionSpecs: readonly OptionSpec[] = [
-  { mode: LoginMode.wechat, label: '微信登录', colors: ['#6BD66F', '#20B125'], icon: 'wechat' },
-  { mode: LoginMode.phone, label: '手机号', colors: ['#EEC47D', '#C39140'], icon: 'phone' },
-  { mode: LoginMode.password, label: '密码登录', colors: ['#D8B98A', '#A9804A'], icon: 'password' },
-  { mode: LoginMode.oneClick, label: '一键登录', colors: ['#F2A65A', '#D9772B'], icon: 'oneClick' },
+  {
+    mode: LoginMode.wechat,
+    label: '微信登录',
+    colors: ['#6BD66F', '#20B125'],
+    icon: AppImages.commonIconLoginWechat,
+    testID: 'wechat',
+  },
+  {
+    mode: LoginMode.phone,
+    label: '手机号',
+    colors: ['#EEC47D', '#C39140'],
+    icon: AppImages.loginIconLoginPhone,
+    testID: 'phone',
+  },
+  {
+    mode: LoginMode.password,
+    label: '密码登录',
+    colors: ['#D8B98A', '#A9804A'],
+    icon: AppImages.loginIconLoginPassword,
+    testID: 'password',
+  },
+  {
+    mode: LoginMode.oneClick,
+    label: '一键登录',
+    colors: ['#F2A65A', '#D9772B'],
+    icon: AppImages.loginIconLoginOnekey,
+    testID: 'oneClick',
+  },
 ];
 
 /**
@@ -92,7 +119,7 @@ export function SwitchLoginModeSheetView({
       <View style={styles.header}>
         <Text style={styles.title}>选择其他登录方式</Text>
         <View style={styles.divider}>
-          <SheetDivider />
+          <AppImage source={AppImages.commonSheetDivider} width={170} height={10} fit="contain" />
         </View>
         <Pressable
           style={styles.close}
@@ -112,10 +139,10 @@ export function SwitchLoginModeSheetView({
               style={styles.option}
               onPress={() => onClose(mode)}
               accessibilityRole="button"
-              testID={`login-mode-${spec.icon}`}
+              testID={`login-mode-${spec.testID}`}
             >
               <LinearGradient colors={spec.colors} style={styles.circle}>
-                <ModeIcon kind={spec.icon} />
+                <AppImage source={spec.icon} width={28} height={28} fit="contain" />
               </LinearGradient>
               <Text style={styles.label}>{spec.label}</Text>
             </Pressable>
