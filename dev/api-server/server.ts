@@ -4,6 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { readSettings } from '../../app.config';
 import { encryptText } from './envelope_crypto';
+import { createWechatOAuthStandIn } from './wechat_oauth';
 
 export interface StandInOptions {
   port: number;
@@ -44,7 +45,14 @@ export function answerEnvelope(res: ServerResponse, envelope: unknown, responseK
 export function startStandIn(options: StandInOptions): Promise<Server> {
   const settings = readSettings();
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+  const wechatOAuth = createWechatOAuthStandIn(settings);
   const server = createServer((req, res) => {
+    const oauth = wechatOAuth(req.method ?? '', req.url ?? '/');
+    if (oauth) {
+      res.writeHead(oauth.status, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify(oauth.body));
+      return;
+    }
     if (req.method === 'POST') {
       req.resume();
       req.on('end', () =>
