@@ -26,8 +26,8 @@ export interface AppSettings {
   umengChannel: string;
   oneClickAndroidSecret: string;
   oneClickIosSecret: string;
-  agreementLink: string;
-  privacyLink: string;
+  /** The maker's mobile web host (the built-in legal pages). Empty in development: the stand-in. */
+  mobileWebHost: string;
 }
 
 function env(name: string, fallback: string): string {
@@ -56,8 +56,7 @@ export function readSettings(): AppSettings {
     umengChannel: env('VELMORA_UMENG_CHANNEL', 'calyra'),
     oneClickAndroidSecret: env('VELMORA_ONE_CLICK_ANDROID_SECRET', 'ZGV2LW9uZS1jbGljay1hbmRyb2lk'),
     oneClickIosSecret: env('VELMORA_ONE_CLICK_IOS_SECRET', 'ZGV2LW9uZS1jbGljay1pb3M='),
-    agreementLink: env('VELMORA_AGREEMENT_LINK', '/legal/agreement.html'),
-    privacyLink: env('VELMORA_PRIVACY_LINK', '/legal/privacy.html'),
+    mobileWebHost: env('VELMORA_MOBILE_WEB_HOST', ''),
   };
   if (settings.appEnv === 'production') {
     if (!/^https:\/\//.test(settings.apiHost)) {

@@ -30,8 +30,7 @@ export function wechatApiBaseUrl(): string {
   return appSettings.wechatApiHost || sameOriginOr('http://127.0.0.1:8787');
 }
 
-/** Resolves a setting link that may be relative to the API host (development links are). */
-export function resolveSettingLink(link: string): string {
-  if (/^https?:\/\//i.test(link)) return link;
-  return apiBaseUrl().replace(/\/$/, '') + (link.startsWith('/') ? link : `/${link}`);
+/** The maker's mobile web host; empty means the local stand-in. */
+export function mobileWebBaseUrl(): string {
+  return (appSettings.mobileWebHost || sameOriginOr('http://127.0.0.1:8787')).replace(/\/$/, '');
 }

@@ -1,33 +1,12 @@
-import type { JsonObject } from '../../generated/json/base/json_value';
+import {
+  $UserInfoDataEntityFromJson,
+  type UserInfoDataEntity,
+} from '../../generated/json/user_info_data_entity';
 import { StoreKeys, localStore } from '../../utils/app_local_store';
 import { requestValues } from '../../utils/request_values';
 import { Notifier, notifierProvider, type AppStore } from '../../utils/state';
 
-/** The member record of the login (the cached "userInfo" entry). */
-export interface UserInfoDataEntity {
-  memberId: number;
-  memberSyncLoginToken: string;
-  memberLoginToken: string;
-  appavatar: string;
-  name: string;
-  sex: string;
-  userString: string;
-  [key: string]: unknown;
-}
-
-function readUserInfo(json: JsonObject): UserInfoDataEntity {
-  const text = (k: string) => (typeof json[k] === 'string' ? (json[k] as string) : '');
-  const id = json.MemberId;
-  return {
-    memberId: Number.parseInt(String(id ?? '0'), 10) || 0,
-    memberSyncLoginToken: text('MemberSyncLoginToken'),
-    memberLoginToken: text('MemberLoginToken'),
-    appavatar: text('Appavatar'),
-    name: text('Name'),
-    sex: text('Sex'),
-    userString: text('UserString'),
-  };
-}
+export type { UserInfoDataEntity };
 
 /** Whether a member is logged in, and the member record of the login. */
 export class AuthState {
@@ -52,7 +31,7 @@ export function syncMemberIdAndUser(user: UserInfoDataEntity | null): void {
 }
 
 export function readCachedUser(): UserInfoDataEntity | undefined {
-  return localStore.getObject(StoreKeys.userInfo, readUserInfo);
+  return localStore.getObject(StoreKeys.userInfo, $UserInfoDataEntityFromJson);
 }
 
 export class AuthNotifier extends Notifier<AuthState> {

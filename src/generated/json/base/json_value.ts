@@ -1,4 +1,6 @@
-import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
+import { LosslessNumber, isLosslessNumber, stringify } from 'lossless-json';
+
+import { parseJsonText } from './json_parser';
 
 /**
  * JSON as the app reads and writes it. Every number is a `LosslessNumber` holding its source text, so
@@ -10,9 +12,12 @@ export type JsonObject = { [key: string]: JsonValue };
 
 export { LosslessNumber, isLosslessNumber };
 
-/** Parses JSON text keeping every number as written. Throws on text that is not JSON. */
+/**
+ * Parses JSON text keeping every number as written. Throws a `SyntaxError` on text that is not JSON.
+ * A key given twice keeps its last value.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  return parseJsonText(text) as JsonValue;
 }
 
 /** Writes JSON text; numbers are written exactly as their `LosslessNumber` text. */
@@ -32,19 +37,24 @@ export function isJsonReal(value: unknown): value is LosslessNumber {
   return isLosslessNumber(value) && !/^-?\d+$/.test(value.value);
 }
 
-/** An integer as a JSON number. */
+/** An integer as a JSON number (a fraction is cut off; -0 is 0). Throws on NaN and the infinities. */
 export function jsonInt(n: number | bigint): LosslessNumber {
-  return new LosslessNumber(typeof n === 'bigint' ? n.toString() : String(Math.trunc(n)));
+  if (typeof n === 'bigint') return new LosslessNumber(n.toString());
+  if (!Number.isFinite(n)) throw new RangeError(`${n} is not an integer`);
+  const whole = Math.trunc(n);
+  // From 1e21 on, String() writes an exponent, which would read back as a real.
+  return new LosslessNumber(Math.abs(whole) < 1e21 ? String(whole || 0) : BigInt(whole).toString());
 }
 
-/** A real as a JSON number; a whole real keeps its point (90 → 90.0). */
+/** A real as a JSON number; a whole real keeps its point (90 → 90.0). Throws on NaN and the infinities. */
 export function jsonReal(x: number): LosslessNumber {
   return new LosslessNumber(formatReal(x));
 }
 
-/** The shortest text that reads back to the real; a whole number gets ".0" (5 → "5.0"). */
+/** The shortest text that reads back to the real; a whole number gets ".0" (5 → "5.0", -0 → "-0.0"). */
 export function formatReal(x: number): string {
   if (!Number.isFinite(x)) return String(x);
+  if (x === 0) return Object.is(x, -0) ? '-0.0' : '0.0';
   const s = String(x);
   return /^-?\d+$/.test(s) ? `${s}.0` : s;
 }

@@ -1,0 +1,466 @@
+import { jsonReal, type LosslessNumber } from '../../src/generated/json/base/json_value';
+import { defaultShareInfo } from './fixtures/home';
+import {
+  fiveForces,
+  optionalRooms,
+  palaceOf,
+  photoTags,
+  sectors,
+  stars,
+  supplementQuestions,
+  type Star,
+} from './fixtures/report_texts';
+import type { HouseRecord, MemberRecord, RoomRecord } from './standin_state';
+
+/**
+ * The JSON of the stand-in's answers, built from its state. Real-number keys are written as JSON reals
+ * (89.0, not 89), as the server writes them; `origin` turns the stand-in's own paths into addresses.
+ */
+
+const real = (x: number): LosslessNumber => jsonReal(x);
+
+export function absolute(origin: string, path: string): string {
+  return path.startsWith('/') ? `${origin}${path}` : path;
+}
+
+export function userInfo(member: MemberRecord, origin: string) {
+  return {
+    PracticeLevel: '',
+    MemberServiceAdInfo: {},
+    MemberHonorLabelList: [],
+    MemberServiceLevelGuru: 0,
+    MemberServiceLevel: 0,
+    MemberServiceEndTime: '',
+    CouponCount: 0,
+    LuckyBean: member.luckyBean,
+    UserStringCount: member.userString ? 1 : 0,
+    MemberId: member.memberId,
+    Appavatar: member.appAvatar ? absolute(origin, member.appAvatar) : '',
+    UserString: member.userString,
+    Name: member.name,
+    Sex: member.sex,
+    Birthday: birthday(member.userString),
+    NongLiBirthday: '',
+    MemberLoginToken: member.loginToken,
+    MemberSyncLoginToken: member.syncToken,
+    IsMobileEffective: member.mobile ? 1 : 0,
+    Mobile: member.mobile ? `${member.mobile.slice(0, 3)}****${member.mobile.slice(7)}` : '',
+    PracticeLevel2: '',
+    Practice: 0,
+    UserPractice: 0,
+    PracticeLink: '',
+    OrderCount: 0,
+    OrderH5Link: '/member/orders.html',
+    Credit: member.credit,
+    XiYongString: '',
+    Area: '',
+    TrueSolarTimeStatus: 0,
+    SolarTime: '',
+    IsPass: true,
+    TaiSui: '',
+    ShengXiao: '',
+  };
+}
+
+function birthday(userString: string): string {
+  const f = userString.split('|');
+  return f.length >= 6 && f[3] ? `${f[3]}-${f[4].padStart(2, '0')}-${f[5].padStart(2, '0')}` : '';
+}
+
+/** The star of each sector: the ring of stars turned by the house's orientation. */
+export function starOf(house: HouseRecord, direction: string): Star {
+  const index = sectors.findIndex(([d]) => d === direction);
+  const turn = Math.round(((house.fixAngle ?? 0) % 360) / 45) + (house.primaryAlgorithm === 1 ? 4 : 0);
+  return stars[(((index - turn) % 8) + 8) % 8];
+}
+
+function facing(house: HouseRecord): string {
+  if (house.fixAngle === null) return '';
+  const i = Math.round((((house.fixAngle % 360) + 360) % 360) / 45) % 8;
+  return sectors[i][0];
+}
+
+export function houseCollectItem(house: HouseRecord, origin: string) {
+  return {
+    HouseLayoutId: house.houseLayoutId,
+    HouseName: house.houseName,
+    CommName: house.commName,
+    StateName: house.stateName,
+    CityName: house.cityName,
+    ImageUrl: absolute(origin, house.imageUrl),
+    DoorOrientation: facing(house),
+    Orientation: house.orientation,
+    BiltDate: '2015',
+    Angle: house.fixAngle === null ? '' : String(house.fixAngle),
+    BaGuaOrientation: house.fixAngle === null ? '' : `坐${facing(house)}`,
+    BuildArea: String(house.buildArea),
+    BuildAreaFloat: real(house.buildArea),
+    SrcArea: String(house.srcArea),
+    SrcAreaFloat: real(house.srcArea),
+    Layout: house.layout,
+    Remark: '',
+    IsCustomize: house.isCustomize,
+    PaiPanOrientation: '',
+    ButtonList: [{ ButtonName: '查看报告', Type: 'Report', LinkUrl: '', Tips: '', AnalysisType: 0 }],
+    CheckStatus: house.unlocked ? 1 : 0,
+    CheckStatusStr: house.unlocked ? '已解锁' : '未解锁',
+  };
+}
+
+export function houseInfoHouseInfo(house: HouseRecord, origin: string) {
+  return {
+    HouseLayoutId: house.houseLayoutId,
+    HouseName: house.houseName,
+    CommName: house.commName,
+    StateName: house.stateName,
+    CityName: house.cityName,
+    Layout: house.layout,
+    SrcArea: String(house.srcArea),
+    SrcAreaFloat: String(house.srcArea),
+    BuildAreaFloat: String(house.buildArea),
+    BuildArea: String(house.buildArea),
+    ImageUrl: absolute(origin, house.imageUrl),
+    FixAngle: real(house.fixAngle ?? 0),
+    FixAngleDirection: facing(house),
+    MainDoorAngle: real(house.mainDoorAngle),
+    MainDoorDirection: house.fixAngle === null ? '' : facing(house),
+    BasicStructureImage: absolute(origin, `/standin-images/structure-${house.houseLayoutId}.svg`),
+    MainDoorPointX: real(house.mainDoorPointX),
+    MainDoorPointY: real(house.mainDoorPointY),
+  };
+}
+
+function evaluationStatus(house: HouseRecord): number {
+  if (house.fixAngle === null) return -1;
+  return house.unlocked ? 1 : 0;
+}
+
+export function houseIndex(house: HouseRecord | undefined, origin: string) {
+  if (!house) {
+    return {
+      HouseLayoutId: 0,
+      HouseInfo: null,
+      HouseEvaluation: null,
+      FiveForcesInfo: null,
+      FiveShiReport: '',
+      IsCheck: false,
+      LiteIsCheck: false,
+    };
+  }
+  const calibrated = house.fixAngle !== null;
+  const status = evaluationStatus(house);
+  return {
+    HouseLayoutId: house.houseLayoutId,
+    HouseInfo: {
+      PlanId: house.planId,
+      HouseName: house.houseName,
+      StateName: house.stateName,
+      CityName: house.cityName,
+      CommName: house.commName,
+      Layout: house.layout,
+      SrcArea: String(house.srcArea),
+      BuildArea: String(house.buildArea),
+      ImageUrl: absolute(origin, house.imageUrl),
+      Orientation: house.orientation,
+      PrimaryAlgorithm: house.primaryAlgorithm,
+      DoorOrientation: facing(house),
+      Angle: calibrated ? String(house.fixAngle) : '',
+      BaGuaOrientation: calibrated ? `坐${facing(house)}` : '',
+      Remark: '',
+      MainDoorAngle: real(house.mainDoorAngle),
+      FixAngle: real(house.fixAngle ?? 0),
+      ContactMobile: '',
+      Address: `${house.stateName}${house.cityName}${house.commName}`,
+      AddressSatelliteImage: '',
+      CropMergedSatelliteImage: '',
+      HouseDirection: facing(house),
+      HouseTypeName: calibrated ? `${palaceOf[facing(house)] ?? ''}宅` : '',
+      IsCustomize: house.isCustomize,
+    },
+    HouseEvaluation: {
+      OverallScore: calibrated ? 82 : 0,
+      OverallComment: calibrated ? '整体格局方正，吉方落位合理。' : '完成方位校准后查看评估',
+      InteriorLayout: {
+        Score: calibrated ? '85' : '',
+        StatusText: calibrated ? '已生成' : '待校准',
+        Status: status,
+        Descn: '八方位房间吉凶分析',
+      },
+      InteriorDecoration: {
+        Score: house.decorationStatus === 4 ? '78' : '',
+        StatusText: decorationText(house),
+        Status: status,
+        GenerationStatus: house.decorationStatus,
+        Descn: '根据房间照片评估家居布置',
+      },
+      Owner: {
+        Score: house.ownerReportStatus === 1 ? '86' : '',
+        StatusText: house.ownerReportStatus === 1 ? '已生成' : '待生成',
+        Status: status,
+        GenerationStatus: house.ownerReportStatus,
+        Descn: '屋主命卦与房屋的匹配度',
+      },
+      External: { Score: '', StatusText: '即将开放', Status: 0, Descn: '周边环境分析' },
+    },
+    FiveForcesInfo: calibrated ? fiveForces.map((f) => ({ ...f, Img: absolute(origin, f.Img) })) : [],
+    FiveShiReport: calibrated ? '五势均衡，财运与感情尤佳。' : '',
+    IsCheck: house.unlocked,
+    LiteIsCheck: house.unlocked,
+  };
+}
+
+function decorationText(house: HouseRecord): string {
+  switch (house.decorationStatus) {
+    case 4:
+      return '已生成';
+    case 3:
+      return '待补充';
+    default:
+      return '待拍摄';
+  }
+}
+
+function roomJson(house: HouseRecord, room: RoomRecord, sectorStar: Star, origin: string) {
+  const done = house.decorationStatus === 4;
+  return {
+    RoomName: room.roomName,
+    RoomNameKey: room.roomName,
+    Direction: room.direction,
+    AngleForNorth: real(sectors.find(([d]) => d === room.direction)?.[1] ?? 0),
+    JiXiong: sectorStar.lucky ? '吉' : '凶',
+    JiXiongLevel: sectorStar.lucky ? 2 : -2,
+    JiXiongType: sectorStar.lucky ? 1 : 2,
+    TypeName: sectorStar.typeName,
+    QiXingWuXing: '',
+    Summarize: `${room.roomName}位于${room.direction}${sectorStar.typeName}方`,
+    Descn: sectorStar.descn,
+    Comment: sectorStar.lucky ? '落位得当' : '宜化解',
+    JiXiongIndex: sectorStar.lucky ? 80 : 45,
+    JiXiongIndexString: sectorStar.lucky ? '吉' : '需注意',
+    TriggerTime: '',
+    AffectedPeople: '全家',
+    KuJiaLeRoomId: room.kuJiaLeRoomId,
+    AIAnalysis: '',
+    ExpandRoomId: room.expandRoomId,
+    RoomStructureImage: absolute(origin, `/standin-images/room-${room.kuJiaLeRoomId}.svg`),
+    InsidePictureAnalysis: room.pictures.map((p) => ({
+      RoomPicture: absolute(origin, p.url),
+      PictureId: p.pictureId,
+      RoomId: room.kuJiaLeRoomId,
+      ExpandRoomId: room.expandRoomId,
+      RoomDirection: room.direction,
+    })),
+    OutsidePictureAnalysis: [],
+    PalaceName: palaceOf[room.direction] ?? '',
+    FeiXing: '',
+    RoomIcon: '',
+    RoomSortIndex: room.expandRoomId,
+    RoomInfluenceText: sectorStar.lucky ? '正面影响' : '负面影响',
+    Influence: sectorStar.lucky ? 1 : -1,
+    InfluenceStr: sectorStar.lucky ? '利' : '弊',
+    RoomScore: sectorStar.lucky ? 88 : 62,
+    RoomScoreString: sectorStar.lucky ? '88分' : '62分',
+    RoomArea: real(room.area),
+    Descn_Green: sectorStar.lucky ? sectorStar.descn : '',
+    Advise_Green: '',
+    ProsAndConsList: [
+      {
+        Title: sectorStar.lucky ? '吉方得用' : '凶方宜制',
+        ProsOrCons: sectorStar.lucky ? 1 : 0,
+        Advise: sectorStar.descn,
+      },
+    ],
+    RoomDecorationGenerationStatus: done && room.pictures.length > 0 ? 4 : 0,
+    RoomDecorationReview: done ? '布置整洁，采光良好。' : '',
+    RoomDecorationProsAndConsList: [],
+    OverallComment: '',
+    OverallEvaluation: '',
+    RoomDecorationIssues: done
+      ? [
+          {
+            Space: room.roomName,
+            Tag: '布置',
+            ItemName: '杂物',
+            Description: '角落杂物宜收纳',
+            ItemResult: 0,
+            RecognitionStatus: 1,
+          },
+        ]
+      : [],
+    RoomDecorationScore: done ? 78 : 0,
+    RoomDecorationScoreLevel: done ? 3 : 0,
+    RoomDecorationScoreText: done ? '良好' : '',
+    RoomElementDefInfoList: null,
+    RoomExtensionSuggestions: {
+      RoomName: room.roomName,
+      Check: {
+        ModuleTitle: '自查清单',
+        Items: [{ Sort: 1, Title: '门窗', Content: '门窗开合顺畅', Tag1: '基础', Tag2: '' }],
+      },
+      Improvements: {
+        A: {
+          ModuleTitle: '方案A',
+          GuideText: '零成本调整',
+          Items: [{ Sort: 1, Title: '整理', Content: '清理角落杂物', Method: '每周一次' }],
+        },
+        B: {
+          ModuleTitle: '方案B',
+          GuideText: '小成本布置',
+          Items: [{ Sort: 1, Title: '绿植', Content: '摆放阔叶绿植', Method: '靠窗摆放' }],
+        },
+        C: {
+          ModuleTitle: '方案C',
+          GuideText: '局部改造',
+          Items: [{ Sort: 1, Title: '灯光', Content: '增加暖色灯光', Method: '选用3000K光源' }],
+        },
+      },
+      Folklore: '',
+    },
+    IsUnLock: house.unlocked,
+    Advise: sectorStar.descn,
+    Advice: [sectorStar.descn],
+    InteriorProsCons: [],
+    PhotoTagList: photoTags.map((t) => ({ ...t, ImageUrl: absolute(origin, t.ImageUrl) })),
+  };
+}
+
+/** The interior-layout report; also the decoration index. */
+export function interiorReport(house: HouseRecord, origin: string) {
+  const done = house.decorationStatus === 4;
+  return {
+    HouseLayoutId: house.houseLayoutId,
+    IsCheck: house.unlocked,
+    LiteIsCheck: house.unlocked,
+    HouseInfo: {
+      PlanId: house.planId,
+      HouseName: house.houseName,
+      StateName: house.stateName,
+      CityName: house.cityName,
+      CommName: house.commName,
+      Layout: house.layout,
+      SrcArea: String(house.srcArea),
+      BuildArea: String(house.buildArea),
+      ImageUrl: absolute(origin, house.imageUrl),
+      BasicStructureImage: absolute(origin, `/standin-images/structure-${house.houseLayoutId}.svg`),
+      Orientation: house.orientation,
+      PrimaryAlgorithm: house.primaryAlgorithm,
+      DoorOrientation: facing(house),
+      Angle: String(house.fixAngle ?? ''),
+      BaGuaOrientation: `坐${facing(house)}`,
+      Remark: '',
+      MainDoorAngle: real(house.mainDoorAngle),
+      FixAngle: real(house.fixAngle ?? 0),
+      ContactMobile: '',
+      Address: `${house.stateName}${house.cityName}${house.commName}`,
+      AddressSatelliteImage: '',
+      CropMergedSatelliteImage: '',
+      HouseDirection: facing(house),
+      HouseTypeName: `${palaceOf[facing(house)] ?? ''}宅`,
+      RingImage: absolute(origin, '/standin-images/ring.svg'),
+      RingWrodImage: absolute(origin, '/standin-images/ring-words.svg'),
+      IsCustomize: house.isCustomize,
+      PaiPanOrientation: '',
+      ImageList: [{ Name: '户型图', ImageUrl: absolute(origin, house.imageUrl), ShowBackground: true }],
+    },
+    IndexDirectionList: sectors.map(([direction, angle]) => {
+      const star = starOf(house, direction);
+      return {
+        Direction: direction,
+        TypeName: star.typeName,
+        TypeNameKey: star.key,
+        TypeNameDescn: star.descn,
+        PalaceName: palaceOf[direction],
+        FeiXing: '',
+        JiXiongType: star.lucky ? 1 : 2,
+        TypeNameImageUrl: absolute(origin, `/standin-images/star-${star.key}.svg`),
+        DirectionFixAngle: real(((house.fixAngle ?? 0) + angle) % 360),
+        RoomList: house.rooms
+          .filter((r) => r.direction === direction)
+          .map((r) => roomJson(house, r, star, origin)),
+      };
+    }),
+    BasicEvaluation: {
+      InteriorLayoutScore: 85,
+      Analysis: '主要房间多落在吉方，厨卫压制凶方，整体布局合理。',
+      AnalysisTitle: '格局评估',
+      InteriorLayoutScoreLevel: 4,
+      InteriorLayoutScoreText: '良好',
+      InteriorLayoutFocusArea: '西北卫生间',
+    },
+    DecorationInfo: done
+      ? {
+          InteriorDecorationScore: 78,
+          DecorationScoreLevel: 3,
+          DecorationScoreText: '良好',
+          InteriorLayoutFocusArea: '主卧',
+          AnalysisTitle: '家居布置评估',
+          Analysis: '采光与动线良好，部分角落杂物较多。',
+        }
+      : null,
+    OptionalRooms: optionalRooms.map((r) => ({ ...r, RoomIcon: absolute(origin, r.RoomIcon) })),
+    SectorImageList: sectors.map(([direction]) => ({
+      Name: direction,
+      ImageUrl: absolute(origin, `/standin-images/sector-${direction}.svg`),
+    })),
+    PayInfo: { PayMoney: 68 },
+    ShareInfo: {
+      ...defaultShareInfo,
+      ShareTitle: `${house.houseName}的风水报告`,
+      ShareImg: absolute(origin, defaultShareInfo.ShareImg),
+      H5ShareImg: absolute(origin, defaultShareInfo.H5ShareImg),
+    },
+    GenerationStatus: house.decorationStatus,
+    GenerationCompleteTime: done ? '2026-07-01 10:30:00' : '',
+  };
+}
+
+export function decorationSupplement(house: HouseRecord, origin: string) {
+  return {
+    SupplementList: supplementQuestions.map((q) => {
+      const room = house.rooms.find((r) => r.roomName === q.RoomName) ?? house.rooms[0];
+      return {
+        Id: q.Id,
+        RoomId: room?.kuJiaLeRoomId ?? '',
+        ExpandRoomId: room?.expandRoomId ?? 0,
+        ItemName: q.ItemName,
+        ItemDescription: q.ItemDescription,
+        RecognitionIssue: q.RecognitionIssue,
+        ItemResult: house.supplementAnswers.get(q.Id) ?? 0,
+        PictureList: (room?.pictures ?? []).map((p) => ({ RoomPicture: absolute(origin, p.url) })),
+      };
+    }),
+  };
+}
+
+export function familyIndex(house: HouseRecord, owner: MemberRecord, origin: string) {
+  const members = house.family.length > 0 ? house.family : [];
+  return {
+    HouseInfo: {
+      HouseName: house.houseName,
+      CommName: house.commName,
+      Layout: house.layout,
+      BuildArea: String(house.buildArea),
+      ImageUrl: absolute(origin, house.imageUrl),
+      HouseFloor: house.houseFloor,
+    },
+    FamilyMemberList: members.map((m) => ({
+      FamilyMemberId: m.familyMemberId,
+      UserString: m.userString,
+      FamilyIdentity: m.familyIdentity,
+      AgeType: 1,
+      GongLiStr: gongLi(m.userString),
+      NongLiStr: '',
+      UserStringArea: m.userStringArea,
+      TrueSolarTimeStatus: m.trueSolarTimeStatus,
+      XiYong: m.xiYong,
+      TrueSolarTimeXiYong: m.trueSolarTimeXiYong,
+    })),
+    UserStringLibH5Link: absolute(origin, `/member/library.html?memberId=${owner.memberId}`),
+    OwnerAnalysisGenerationStatus: house.ownerReportStatus,
+  };
+}
+
+function gongLi(userString: string): string {
+  const f = userString.split('|');
+  return f.length >= 8 ? `${f[3]}年${f[4]}月${f[5]}日 ${f[6]}:${f[7].padStart(2, '0')}` : '';
+}

@@ -1,0 +1,248 @@
+import { randomBytes } from 'node:crypto';
+
+import {
+  FIRST_NEW_HOUSE_ID,
+  houseSeeds,
+  type HouseSeed,
+  type LibraryPlan,
+  type RoomSeed,
+} from './fixtures/houses';
+import { FIRST_NEW_MEMBER_ID, memberSeeds, type MemberSeed } from './fixtures/members';
+
+/** The stand-in's in-memory data: members and their logins, houses with rooms and photos, orders, uploads. */
+
+export interface MemberRecord extends MemberSeed {
+  appAvatar: string;
+  /** Set at each login; the token re-login answers with the member while it holds. */
+  loginToken: string;
+  syncToken: string;
+  wechatUnionId: string;
+}
+
+export interface PictureRecord {
+  pictureId: number;
+  url: string;
+}
+
+export interface RoomRecord extends RoomSeed {
+  /** Digits, so that it reads as an integer where an answer declares one. */
+  kuJiaLeRoomId: string;
+  expandRoomId: number;
+  pictures: PictureRecord[];
+}
+
+export interface FamilyMemberRecord {
+  familyMemberId: number;
+  familyIdentity: string;
+  userString: string;
+  userStringArea: string;
+  trueSolarTimeStatus: number;
+  xiYong: string;
+  trueSolarTimeXiYong: string;
+}
+
+export interface HouseRecord extends Omit<HouseSeed, 'rooms'> {
+  imageUrl: string;
+  isCustomize: boolean;
+  rooms: RoomRecord[];
+  /** 0 not started, 3 supplementary questions open, 4 report done. */
+  decorationStatus: number;
+  supplementAnswers: Map<number, number>;
+  family: FamilyMemberRecord[];
+  /** 1 once the owner report is generated. */
+  ownerReportStatus: number;
+}
+
+export interface OrderRecord {
+  payNo: string;
+  houseLayoutId: number;
+  payType: number;
+  paid: boolean;
+}
+
+export interface UploadRecord {
+  bytes: Uint8Array;
+  type: string;
+}
+
+export function randomToken(bytes = 16): string {
+  return randomBytes(bytes).toString('hex');
+}
+
+export class StandInState {
+  members = new Map<number, MemberRecord>();
+  houses = new Map<number, HouseRecord>();
+  orders = new Map<string, OrderRecord>();
+  uploads = new Map<string, UploadRecord>();
+  private nextMemberId = FIRST_NEW_MEMBER_ID;
+  private nextHouseId = FIRST_NEW_HOUSE_ID;
+  private nextPictureId = 1;
+  private nextFamilyMemberId = 1;
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Back to the fixtures. */
+  reset(): void {
+    this.members = new Map(
+      memberSeeds.map((m) => [
+        m.memberId,
+        { ...m, appAvatar: '', loginToken: randomToken(), syncToken: randomToken(), wechatUnionId: '' },
+      ]),
+    );
+    this.houses = new Map(houseSeeds.map((h) => [h.houseLayoutId, this.houseFromSeed(h)]));
+    this.orders = new Map();
+    this.uploads = new Map();
+    this.nextMemberId = FIRST_NEW_MEMBER_ID;
+    this.nextHouseId = FIRST_NEW_HOUSE_ID;
+    this.nextPictureId = 1;
+    this.nextFamilyMemberId = 1;
+  }
+
+  private houseFromSeed(seed: HouseSeed): HouseRecord {
+    return {
+      ...seed,
+      imageUrl: `/standin-images/plan-${seed.planId}.svg`,
+      isCustomize: false,
+      rooms: this.roomsFrom(seed.houseLayoutId, seed.rooms),
+      decorationStatus: 0,
+      supplementAnswers: new Map(),
+      family: [],
+      ownerReportStatus: 0,
+    };
+  }
+
+  roomsFrom(houseLayoutId: number, rooms: RoomSeed[]): RoomRecord[] {
+    return rooms.map((r, i) => ({
+      ...r,
+      kuJiaLeRoomId: `${houseLayoutId}${String(i + 1).padStart(2, '0')}`,
+      expandRoomId: i + 1,
+      pictures: [],
+    }));
+  }
+
+  // Members.
+
+  memberByMobile(mobile: string): MemberRecord | undefined {
+    return [...this.members.values()].find((m) => m.mobile === mobile);
+  }
+
+  memberByToken(token: string): MemberRecord | undefined {
+    return token ? [...this.members.values()].find((m) => m.loginToken === token) : undefined;
+  }
+
+  register(fields: Partial<MemberRecord>): MemberRecord {
+    const memberId = this.nextMemberId++;
+    const member: MemberRecord = {
+      memberId,
+      mobile: '',
+      name: `用户${String(memberId).slice(-4)}`,
+      sex: '男',
+      userString: '',
+      credit: 0,
+      luckyBean: 0,
+      appAvatar: '',
+      loginToken: '',
+      syncToken: '',
+      wechatUnionId: '',
+      ...fields,
+    };
+    this.members.set(memberId, member);
+    return member;
+  }
+
+  /** A fresh login: new tokens. */
+  login(member: MemberRecord): MemberRecord {
+    member.loginToken = randomToken();
+    member.syncToken = randomToken();
+    return member;
+  }
+
+  // Houses.
+
+  housesOf(memberId: number): HouseRecord[] {
+    return [...this.houses.values()].filter((h) => h.memberId === memberId);
+  }
+
+  addHouse(
+    memberId: number,
+    fields: Omit<HouseSeed, 'houseLayoutId' | 'memberId' | 'rooms'>,
+    options: { rooms: RoomSeed[]; imageUrl: string; isCustomize: boolean },
+  ): HouseRecord {
+    const houseLayoutId = this.nextHouseId++;
+    const house: HouseRecord = {
+      ...fields,
+      houseLayoutId,
+      memberId,
+      imageUrl: options.imageUrl,
+      isCustomize: options.isCustomize,
+      rooms: this.roomsFrom(houseLayoutId, options.rooms),
+      decorationStatus: 0,
+      supplementAnswers: new Map(),
+      family: [],
+      ownerReportStatus: 0,
+    };
+    this.houses.set(houseLayoutId, house);
+    return house;
+  }
+
+  addHouseFromPlan(memberId: number, plan: LibraryPlan): HouseRecord {
+    return this.addHouse(
+      memberId,
+      {
+        planId: plan.planId,
+        houseName: `${plan.commName} ${plan.layout}`,
+        stateName: plan.stateName,
+        cityName: plan.cityName,
+        commName: plan.commName,
+        layout: plan.layout,
+        srcArea: plan.srcArea,
+        buildArea: plan.buildArea,
+        fixAngle: null,
+        mainDoorAngle: 0,
+        mainDoorPointX: 0,
+        mainDoorPointY: 0,
+        primaryAlgorithm: 0,
+        orientation: '',
+        houseFloor: 0,
+        unlocked: false,
+      },
+      {
+        rooms: defaultRooms(plan.rooms, plan.srcArea),
+        imageUrl: `/standin-images/plan-${plan.planId}.svg`,
+        isCustomize: false,
+      },
+    );
+  }
+
+  newPictureId(): number {
+    return this.nextPictureId++;
+  }
+
+  newFamilyMemberId(): number {
+    return this.nextFamilyMemberId++;
+  }
+
+  // Uploads, served back under /uploads/.
+
+  storeUpload(prefix: string, fileName: string, bytes: Uint8Array, type: string): string {
+    const dot = fileName.lastIndexOf('.');
+    const ext = dot >= 0 ? fileName.slice(dot).replace(/[^.a-zA-Z0-9]/g, '') : '';
+    const name = `${prefix}-${randomToken(6)}${ext}`;
+    this.uploads.set(name, { bytes, type });
+    return `/uploads/${name}`;
+  }
+}
+
+/** A plausible room list for a plan with this many bedrooms. */
+export function defaultRooms(bedrooms: number, area: number): RoomSeed[] {
+  const names = ['主卧', '次卧', '书房', '儿童房', '客房'].slice(0, Math.max(1, bedrooms));
+  const all = ['客厅', ...names, '厨房', '卫生间'];
+  const directions = ['正南', '东南', '正东', '东北', '正北', '西北', '正西', '西南'];
+  return all.map((roomName, i) => ({
+    roomName,
+    direction: directions[i % directions.length],
+    area: Math.round((area / all.length) * 10) / 10,
+  }));
+}

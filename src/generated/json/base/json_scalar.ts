@@ -1,0 +1,167 @@
+import * as values from './json_value';
+import type { LosslessNumber } from './json_value';
+
+// Local bindings: the readers test every number against the class (and some module loaders make each
+// use of an imported binding a getter call).
+const { LosslessNumber: NumberClass, formatReal, isLosslessNumber, stringifyJson } = values;
+
+/**
+ * The scalar rules of the JSON converter: how one JSON value becomes a text ("String"), an integer
+ * ("int"), a real ("double") or a truth value ("bool"). Each `convertX` gives `undefined` for "none":
+ * for a missing value or null, and for a value that cannot be converted. A failed conversion writes
+ * one debug line, "asT<type> error stack", except an integer field fed text that is no number at all.
+ *
+ * Integers are JS numbers: they are exact up to 2^53, which holds for every id the server hands out.
+ * A number read into a text keeps every digit, however long.
+ */
+
+export type ScalarTypeName = 'String' | 'int' | 'double' | 'bool';
+
+/** Writes one line of the converter's debug output (kept in release builds). */
+export function conversionFailed(typeName: string, error: unknown): undefined {
+  debugOutput(`asT<${typeName}> ${errorText(error)} ${traceOf(error)}`);
+  return undefined;
+}
+
+let debugSink: ((line: string) => void) | undefined;
+
+function debugOutput(line: string): void {
+  if (!debugSink) {
+    // Loaded on first use: the log writer reads the build settings, which the Node tools (the
+    // benchmark) cannot load, and a clean read never writes a line.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const log = require('../../../utils/log') as typeof import('../../../utils/log');
+    debugSink = log.debugPrint;
+  }
+  debugSink(line);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function traceOf(error: unknown): string {
+  if (!(error instanceof Error) || !error.stack) return '';
+  const head = `${error.name}: ${error.message}`;
+  return error.stack.startsWith(head) ? error.stack.slice(head.length).replace(/^\n/, '') : error.stack;
+}
+
+function isNumberValue(value: unknown): value is LosslessNumber {
+  return value instanceof NumberClass || isLosslessNumber(value);
+}
+
+/** Whether a JSON number's text is an integer (no fraction, no exponent). */
+export function isIntegerText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x2e || c === 0x65 || c === 0x45) return false;
+  }
+  return true;
+}
+
+/**
+ * The text form of a value: a text as it is; an integer with all its digits; a real as the shortest
+ * text that reads back to it, a whole real with ".0" (5.0 → "5.0"); "true" / "false"; an entity, an
+ * object or an array as its JSON text.
+ */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (isNumberValue(value)) {
+    const text = value.value;
+    if (isIntegerText(text)) return text === '-0' ? '0' : text;
+    return formatReal(parseFloat(text));
+  }
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? String(value) : formatReal(value);
+  if (typeof value === 'bigint') return value.toString();
+  if (value !== null && typeof value === 'object') {
+    const writable = value as { toJson?: () => unknown };
+    return stringifyJson(typeof writable.toJson === 'function' ? writable.toJson() : value);
+  }
+  return String(value);
+}
+
+// Integers: optional sign, then decimal digits (leading zeros stay decimal) or "0x" and hex digits.
+const intPattern = /^([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))$/;
+// Reals: sign, digits, point, exponent, NaN, Infinity; no hex, no binary, not the empty text.
+const realPattern = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
+
+/** A real read from text by the rule above (white space around it ignored), or none. */
+export function parseRealText(text: string): number | undefined {
+  const s = text.trim();
+  if (!realPattern.test(s)) return undefined;
+  return parseFloat(s);
+}
+
+/**
+ * An integer read from text: an integer literal, else a real cut toward zero (12.9 → 12, -3.9 → -3),
+ * else none. A real that is not finite cannot become an integer: that throws.
+ */
+export function parseIntText(text: string): number | undefined {
+  const s = text.trim();
+  const m = intPattern.exec(s);
+  if (m) {
+    const n = m[2] !== undefined ? parseInt(m[2], 10) : parseInt(m[3], 16);
+    return m[1] === '-' ? -n || 0 : n;
+  }
+  const x = parseRealText(s);
+  if (x === undefined) return undefined;
+  if (!Number.isFinite(x)) throw new RangeError(`Unsupported operation: ${x} cannot become an integer`);
+  return Math.trunc(x) || 0;
+}
+
+export function convertText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return undefined;
+  try {
+    return textForm(value);
+  } catch (e) {
+    return conversionFailed('String', e);
+  }
+}
+
+export function convertInt(value: unknown): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (value instanceof NumberClass && isIntegerText(value.value)) return +value.value || 0;
+  if (typeof value === 'number' && Number.isInteger(value)) return value || 0;
+  try {
+    return parseIntText(textForm(value));
+  } catch (e) {
+    return conversionFailed('int', e);
+  }
+}
+
+export function convertReal(value: unknown): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (value instanceof NumberClass) return parseFloat(value.value);
+  if (typeof value === 'number') return value;
+  try {
+    const text = textForm(value);
+    const x = parseRealText(text);
+    if (x === undefined) {
+      throw new Error(`FormatException: Invalid double ${text.length > 64 ? `${text.slice(0, 64)}…` : text}`);
+    }
+    return x;
+  } catch (e) {
+    return conversionFailed('double', e);
+  }
+}
+
+export function convertBool(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (value === null || value === undefined) return undefined;
+  try {
+    const text = textForm(value);
+    return text === '1' ? true : text === '0' ? false : text === 'true';
+  } catch (e) {
+    return conversionFailed('bool', e);
+  }
+}
+
+/** The scalar conversions by the converter's type names. */
+export const scalarConverters: Readonly<Record<ScalarTypeName, (value: unknown) => unknown>> = {
+  String: convertText,
+  int: convertInt,
+  double: convertReal,
+  bool: convertBool,
+};

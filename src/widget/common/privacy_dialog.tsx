@@ -1,0 +1,67 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { GoldButton } from './gold_button';
+import { showModal } from './overlay_host';
+import { AppColors } from './theme';
+
+export interface PrivacyDialogProps {
+  onOpenAgreement: () => void;
+  onOpenPrivacy: () => void;
+  onAgree: () => void;
+  onDisagree: () => void;
+}
+
+/** Asks for the privacy consent; only its two buttons answer. */
+export function PrivacyDialog({ onOpenAgreement, onOpenPrivacy, onAgree, onDisagree }: PrivacyDialogProps) {
+  return (
+    <View style={styles.dim} testID="privacy-dialog">
+      <View style={styles.card}>
+        <Text style={styles.title}>隐私保护提示</Text>
+        <Text style={styles.body}>
+          感谢您的使用，我们非常重视您的隐私及个人信息的保护，在您使用本软件过程中，我们会对您部分个人信息进行收集、使用、存储和共享。请仔细阅读
+          <Text style={styles.link} onPress={onOpenAgreement} accessibilityRole="link">
+            《用户协议》
+          </Text>
+          与
+          <Text style={styles.link} onPress={onOpenPrivacy} accessibilityRole="link">
+            《隐私条款》
+          </Text>
+          全文。并确认完全了解我们对您个人信息的使用及保护规则。
+        </Text>
+        <View style={styles.buttons}>
+          <GoldButton label="不同意" variant="secondary" style={styles.button} onPress={onDisagree} testID="privacy-disagree" />
+          <GoldButton label="同意" style={styles.button} onPress={onAgree} testID="privacy-agree" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export interface PrivacyDialogHandle {
+  /** Resolves when the dialog is closed. */
+  closed: Promise<void>;
+  close(): void;
+}
+
+/** Shows the privacy dialog over everything; neither a tap outside nor the back key closes it. */
+export function showPrivacyDialog(props: PrivacyDialogProps): PrivacyDialogHandle {
+  let close: () => void = () => {};
+  const closed = showModal<void>(
+    (handle) => {
+      close = () => handle.close();
+      return <PrivacyDialog {...props} />;
+    },
+    { dismissOnBack: false },
+  ).then(() => undefined);
+  return { closed, close: () => close() };
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: '84%', maxWidth: 340, backgroundColor: AppColors.white, borderRadius: 16, padding: 20 },
+  title: { fontSize: 17, fontWeight: '700', color: AppColors.text, textAlign: 'center', marginBottom: 14 },
+  body: { fontSize: 14, lineHeight: 22, color: AppColors.text },
+  link: { color: AppColors.gold },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  button: { flex: 1 },
+});

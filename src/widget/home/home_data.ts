@@ -1,0 +1,100 @@
+import type { AppInitDataEntity, HouseIndexDataEntity } from '../../generated/json';
+import { currentHouseLayoutId } from '../../utils/app_globals';
+import { logger } from '../../utils/log';
+import { requestValues } from '../../utils/request_values';
+import { AsyncValue, Notifier, notifierProvider, type AppStore } from '../../utils/state';
+import { homeRepository } from './home_repository';
+
+export { homeRepository, homeRepositoryProvider } from './home_repository';
+
+/** Work started on every app-init data set the provider takes; never awaited, never failing. */
+type SideStep = (data: AppInitDataEntity) => void;
+const sideSteps: SideStep[] = [];
+
+/** Lets the share and one-click services hook into new app-init data. */
+export function addAppInitSideStep(step: SideStep): void {
+  sideSteps.push(step);
+}
+
+function runSideSteps(data: AppInitDataEntity): void {
+  for (const step of sideSteps) {
+    try {
+      step(data);
+    } catch (e) {
+      logger.warning('app-init side step failed', e);
+    }
+  }
+}
+
+/** The app-init data: the cached record at once when there is one, else the first fetch. */
+export class AppInitNotifier extends Notifier<AsyncValue<AppInitDataEntity>> {
+  constructor(store: AppStore) {
+    const cached = homeRepository(store).readCachedAppInit();
+    super(cached ? AsyncValue.data(cached) : AsyncValue.loading(), store);
+    if (cached) {
+      requestValues.serverDeviceId = cached.deviceId;
+      runSideSteps(cached);
+    } else {
+      void this.load();
+    }
+  }
+
+  /** Fetches anew; earlier data stay readable while loading and after a failure. Never raises. */
+  refresh(): Promise<void> {
+    this.state = AsyncValue.reloading(this.state);
+    return this.load();
+  }
+
+  private async load(): Promise<void> {
+    const isLatest = this.beginRequest();
+    try {
+      const data = await homeRepository(this.store).fetchAppInit();
+      if (!isLatest()) return;
+      runSideSteps(data);
+      this.state = AsyncValue.data(data);
+    } catch (e) {
+      if (isLatest()) this.state = AsyncValue.failed(this.state, e);
+    }
+  }
+}
+
+export const appInitProvider = notifierProvider<AppInitNotifier, AsyncValue<AppInitDataEntity>>(
+  'appInitProvider',
+  (store) => new AppInitNotifier(store),
+);
+
+/** The overview of the selected house; loading it also decides which house is selected. */
+export class HouseIndexNotifier extends Notifier<AsyncValue<HouseIndexDataEntity>> {
+  constructor(store: AppStore) {
+    super(AsyncValue.loading(), store);
+    void this.fetch();
+  }
+
+  /** Shows loading (keeping the previous overview) and fetches the selected house. Never raises. */
+  refresh(): Promise<void> {
+    this.state = AsyncValue.reloading(this.state);
+    return this.fetch();
+  }
+
+  /** Fetches again while the previous overview stays shown as data (a return to the home page). */
+  reload(): Promise<void> {
+    return this.fetch();
+  }
+
+  private async fetch(): Promise<void> {
+    const isLatest = this.beginRequest();
+    try {
+      const data = await homeRepository(this.store).fetchHouseIndex(currentHouseLayoutId.value);
+      if (!isLatest()) return;
+      currentHouseLayoutId.value = data.houseLayoutId;
+      this.state = AsyncValue.data(data);
+    } catch (e) {
+      if (isLatest()) this.state = AsyncValue.failed(this.state, e);
+    }
+  }
+}
+
+export const houseIndexProvider = notifierProvider<HouseIndexNotifier, AsyncValue<HouseIndexDataEntity>>(
+  'houseIndexProvider',
+  (store) => new HouseIndexNotifier(store),
+);
