@@ -1,3 +1,4 @@
+import type { PrePayResponseEntity } from '../generated/json/pre_pay_response_entity';
 import type { StreamSubscription } from '../wechat_bridge/broadcast_stream';
 import { Completer, waitWithTimeout } from '../wechat_bridge/completer';
 import { WECHAT_ERROR_CANCELLED, WechatPayResp } from '../wechat_bridge/wechat_records';
@@ -21,12 +22,7 @@ export class WechatPayCancelled extends WechatPayException {
 }
 
 /** The fields of the server's prepay order that WeChat Pay needs, passed on unchanged. */
-export interface WechatPrepayOrder {
-  prepayId: string;
-  nonceStr: string;
-  timeStamp: string;
-  sign: string;
-}
+export type WechatPrepayOrder = Pick<PrePayResponseEntity, 'prepayId' | 'nonceStr' | 'timeStamp' | 'sign'>;
 
 /** How long the app waits for WeChat's payment answer. */
 export const WECHAT_PAY_TIMEOUT_MS = 300_000;

@@ -2,6 +2,7 @@ import type * as FastPng from 'fast-png';
 import { create as createAxios, isAxiosError, type AxiosInstance } from 'axios';
 import { decode as decodeJpeg } from 'jpeg-js';
 
+import type { ShareInfoEntity } from '../generated/json/share_info_entity';
 import { whereStream, type EventStream } from '../wechat_bridge/broadcast_stream';
 import { WechatShareMsgResp, type WechatResp } from '../wechat_bridge/wechat_records';
 import { logger } from './log';
@@ -195,12 +196,9 @@ export class WechatShareException extends Error {
 }
 
 /** The share fields of the server's share data ("ShareUrl", "ShareTitle", "ShareDescn", "ShareImg"). */
-export interface ShareInfoFields {
-  shareUrl?: string | null;
-  shareTitle?: string | null;
-  shareDescn?: string | null;
-  shareImg?: string | null;
-}
+export type ShareInfoFields = Partial<
+  Pick<ShareInfoEntity, 'shareUrl' | 'shareTitle' | 'shareDescn' | 'shareImg'>
+>;
 
 function clean(text: string | null | undefined): string | null {
   const t = typeof text === 'string' ? text.trim() : '';
