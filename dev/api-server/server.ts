@@ -13,6 +13,7 @@ import { standInImage } from './images';
 import { parseMultipart, readBody, type FormPart } from './multipart';
 import { StandInState } from './standin_state';
 import { createWechatOAuthStandIn } from './wechat_oauth';
+import { webPageFor } from './web_pages';
 
 /** What the stand-in saw of one API request (for tests running it in-process). */
 export interface ObservedRequest {
@@ -329,6 +330,11 @@ export function startStandIn(options: StandInOptions): Promise<StandInServer> {
       if (image) {
         res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8' });
         res.end(standInImage(decodeURIComponent(image[1])));
+        return;
+      }
+      const page = webPageFor(urlPath);
+      if (page !== undefined) {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(page);
         return;
       }
       if (webRoot) {

@@ -5,6 +5,7 @@ import { simulatedWechat } from '../wechat_bridge/simulated_wechat';
 import { AppShareSheet } from '../widget/common/app_share_sheet';
 import { AppToast } from '../widget/common/app_toast';
 import { ConfirmDialog, InputTextDialog } from '../widget/common/dialogs';
+import { showUiKitShowcase } from '../widget/common/ui_kit_showcase';
 import { isDevelopmentBuild } from './app_settings';
 import { pushRoute } from './route_navigation';
 import { WechatLoginService } from './wechat_login_service';
@@ -46,6 +47,10 @@ export function installDevHooks(): void {
     },
     share(data: ShareInfoFields) {
       void AppShareSheet.show(data).then(() => results.push({ shareSheetClosed: true }));
+    },
+    /** A page with every shared building block (sheets, wheels, pictures, animations, …). */
+    showcase() {
+      void showUiKitShowcase().then(() => results.push({ showcase: 'closed' }));
     },
   };
 }

@@ -49,6 +49,7 @@ async function settle() {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  setLogSinkForTests(() => undefined);
   simulatedWechat.reset();
   simulatedWechat.authCode = 'devcode_1';
 });

@@ -1,4 +1,7 @@
+import './latin1_text_decoder';
+
 import { AxiosError, create as createAxios, type AxiosAdapter } from 'axios';
+import { decode as decodePng, encode as encodePng } from 'fast-png';
 import { encode as encodeJpeg } from 'jpeg-js';
 
 import { simulatedWechat, simulatedWechatChannel } from '../wechat_bridge/simulated_wechat';
@@ -9,16 +12,14 @@ import {
   WechatShareInfo,
   WechatShareService,
   fitThumbnail,
-  jpegPngThumbnailCodec,
-  loadFastPng,
+  appThumbnailCodec,
   type ThumbnailCodec,
 } from './wechat_share_service';
 import { WechatSdkService } from './wechat_sdk_service';
+import { setLogSinkForTests } from './log';
 
 // ---------------------------------------------------------------------------------------------
 // Small fixture pictures.
-
-const { decode: decodePng, encode: encodePng } = loadFastPng();
 
 /** A deterministic byte sequence that no compressor can shrink. */
 function noise(length: number, seed = 7): Uint8Array {
@@ -99,12 +100,12 @@ describe('the thumbnail WeChat gets', () => {
   it('gives none when even 48×48 is too large, and stops at a codec failure', () => {
     const sizes: number[] = [];
     const bloated: ThumbnailCodec = {
-      ...jpegPngThumbnailCodec,
+      ...appThumbnailCodec,
       resize: (p, w, h) => {
         sizes.push(w);
-        return jpegPngThumbnailCodec.resize(p, w, h);
+        return appThumbnailCodec.resize(p, w, h);
       },
-      encodePng: (p) => new Uint8Array(jpegPngThumbnailCodec.encodePng(p).length + THUMBNAIL_MAX_BYTES),
+      encodePng: (p) => new Uint8Array(appThumbnailCodec.encodePng(p).length + THUMBNAIL_MAX_BYTES),
     };
     expect(fitThumbnail(paddedPng(40000), bloated)).toBeNull();
     expect(sizes).toEqual([120, 96, 72, 48]);
@@ -118,33 +119,6 @@ describe('the thumbnail WeChat gets', () => {
     };
     expect(fitThumbnail(paddedPng(40000), broken)).toBeNull();
     expect(sizes).toEqual([120]);
-  });
-
-  it('reads grey, palette and 16-bit PNGs into RGBA', () => {
-    const grey = encodePng({ width: 2, height: 1, data: new Uint8Array([0, 255]), channels: 1, depth: 8 });
-    expect(Array.from(jpegPngThumbnailCodec.decode(grey).data)).toEqual([0, 0, 0, 255, 255, 255, 255, 255]);
-    const deep = encodePng({
-      width: 1,
-      height: 1,
-      data: new Uint16Array([65535, 0, 257]),
-      channels: 3,
-      depth: 16,
-    });
-    expect(Array.from(jpegPngThumbnailCodec.decode(deep).data)).toEqual([255, 0, 1, 255]);
-    const indexed = encodePng({
-      width: 2,
-      height: 1,
-      data: new Uint8Array([1, 0]),
-      channels: 1,
-      depth: 8,
-      palette: [
-        [10, 20, 30],
-        [40, 50, 60],
-      ],
-    });
-    expect(Array.from(jpegPngThumbnailCodec.decode(indexed).data)).toEqual([
-      40, 50, 60, 255, 10, 20, 30, 255,
-    ]);
   });
 });
 
@@ -173,7 +147,11 @@ function setUp(
 
 const shareCall = () => simulatedWechat.calls.find((c) => c.method === 'shareWebpage');
 
-beforeEach(() => simulatedWechat.reset());
+beforeEach(() => {
+  simulatedWechat.reset();
+  setLogSinkForTests(() => undefined);
+});
+afterEach(() => setLogSinkForTests(null));
 
 describe('WechatShareInfo.fromShareInfo', () => {
   it('trims the texts and leaves blank ones out', () => {

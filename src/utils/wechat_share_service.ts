@@ -1,23 +1,19 @@
-import type * as FastPng from 'fast-png';
 import { create as createAxios, isAxiosError, type AxiosInstance } from 'axios';
-import { decode as decodeJpeg } from 'jpeg-js';
+import { Asset } from 'expo-asset';
 
 import type { ShareInfoEntity } from '../generated/json/share_info_entity';
 import { whereStream, type EventStream } from '../wechat_bridge/broadcast_stream';
 import { WechatShareMsgResp, type WechatResp } from '../wechat_bridge/wechat_records';
+import { bundledImages } from '../widget/common/asset_registry';
+import { AppImages } from '../widget/common/asset_names';
+import { decodeImage, encodePng, resizeImage, type RgbaImage } from './image_codec';
 import { logger } from './log';
 import { WechatSdkService } from './wechat_sdk_service';
 
 // ---------------------------------------------------------------------------------------------
-// Picture codec for thumbnails. Kept behind this small interface so that the app's shared image
-// codec can take its place; the implementation below reads JPEG and PNG and writes PNG.
+// Picture codec for thumbnails: the few operations the thumbnail needs, over the app's image codec.
 
-/** A decoded picture: 8-bit RGBA, row by row. */
-export interface RgbaPicture {
-  width: number;
-  height: number;
-  data: Uint8Array;
-}
+export type RgbaPicture = RgbaImage;
 
 export interface ThumbnailCodec {
   /** Reads a JPEG or PNG picture; throws on anything it cannot read. */
@@ -27,161 +23,10 @@ export interface ThumbnailCodec {
   encodePng(picture: RgbaPicture): Uint8Array;
 }
 
-const LATIN1_LABELS = /^(latin1|l1|iso-8859-1|iso8859-1|iso_8859-1|us-ascii|ascii|windows-1252|cp1252)$/i;
-
-/**
- * The PNG library builds a latin1 text decoder when it loads, and the phone's runtime decoder knows
- * only UTF-8. Where that is so, latin1 is added to the global decoder before the library loads.
- */
-function ensureLatin1TextDecoder(): void {
-  const g = globalThis as { TextDecoder?: typeof TextDecoder };
-  const Current = g.TextDecoder;
-  if (!Current) return;
-  try {
-    new Current('latin1');
-    return;
-  } catch {
-    // add it below
-  }
-  class Latin1Decoder {
-    readonly encoding = 'windows-1252';
-    readonly fatal = false;
-    readonly ignoreBOM = false;
-    decode(input?: ArrayBuffer | ArrayBufferView): string {
-      if (!input) return '';
-      const bytes = ArrayBuffer.isView(input)
-        ? new Uint8Array(input.buffer, input.byteOffset, input.byteLength)
-        : new Uint8Array(input);
-      let out = '';
-      for (let i = 0; i < bytes.length; i += 8192) {
-        out += String.fromCharCode(...bytes.subarray(i, i + 8192));
-      }
-      return out;
-    }
-  }
-  function WithLatin1(this: unknown, label?: string, options?: TextDecoderOptions) {
-    return LATIN1_LABELS.test(String(label ?? '').trim())
-      ? new Latin1Decoder()
-      : new Current!(label, options);
-  }
-  WithLatin1.prototype = Current.prototype;
-  g.TextDecoder = WithLatin1 as unknown as typeof TextDecoder;
-}
-
-let fastPngModule: typeof FastPng | null = null;
-
-/** The PNG library, loaded on first use. */
-export function loadFastPng(): typeof FastPng {
-  if (!fastPngModule) {
-    ensureLatin1TextDecoder();
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    fastPngModule = require('fast-png') as typeof FastPng;
-  }
-  return fastPngModule;
-}
-
-/** Pictures larger than this are not decoded (a thumbnail source never needs it). */
-const MAX_DECODE_PIXELS = 25_000_000;
-
-function isJpeg(bytes: Uint8Array): boolean {
-  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-}
-
-function pngToRgba(bytes: Uint8Array): RgbaPicture {
-  const { decode: decodePng, convertIndexedToRgb } = loadFastPng();
-  const png = decodePng(bytes);
-  const { width, height } = png;
-  if (width * height > MAX_DECODE_PIXELS) throw new Error('picture too large');
-  let channels = png.channels;
-  let samples: ArrayLike<number> = png.data;
-  let depth: number = png.depth;
-  if (png.palette) {
-    samples = convertIndexedToRgb(png);
-    channels = png.palette[0]?.length ?? 3;
-    depth = 8;
-  } else if (depth < 8) {
-    // Grey levels packed several to a byte, each row starting on a byte.
-    const perByte = 8 / depth;
-    const rowBytes = Math.ceil(width / perByte);
-    const max = (1 << depth) - 1;
-    const unpacked = new Uint8Array(width * height);
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) {
-        const byte = png.data[y * rowBytes + Math.floor(x / perByte)];
-        const shift = 8 - depth * ((x % perByte) + 1);
-        unpacked[y * width + x] = Math.round((((byte >> shift) & max) * 255) / max);
-      }
-    }
-    samples = unpacked;
-    depth = 8;
-  }
-  const out = new Uint8Array(width * height * 4);
-  const scale = depth === 16 ? 1 / 257 : 1;
-  for (let i = 0; i < width * height; i++) {
-    const at = (c: number) => Math.round(samples[i * channels + c] * scale);
-    const [r, g, b, a] =
-      channels === 1
-        ? [at(0), at(0), at(0), 255]
-        : channels === 2
-          ? [at(0), at(0), at(0), at(1)]
-          : channels === 3
-            ? [at(0), at(1), at(2), 255]
-            : [at(0), at(1), at(2), at(3)];
-    out.set([r, g, b, a], i * 4);
-  }
-  return { width, height, data: out };
-}
-
-export const jpegPngThumbnailCodec: ThumbnailCodec = {
-  decode(bytes) {
-    if (loadFastPng().hasPngSignature(bytes)) return pngToRgba(bytes);
-    if (isJpeg(bytes)) {
-      const jpeg = decodeJpeg(bytes, {
-        useTArray: true,
-        formatAsRGBA: true,
-        maxResolutionInMP: MAX_DECODE_PIXELS / 1_000_000,
-        maxMemoryUsageInMB: 256,
-      });
-      return { width: jpeg.width, height: jpeg.height, data: jpeg.data };
-    }
-    throw new Error('unsupported picture format');
-  },
-
-  resize(picture, width, height) {
-    // Each target pixel averages the source pixels it covers (at least one).
-    const out = new Uint8Array(width * height * 4);
-    const sx = picture.width / width;
-    const sy = picture.height / height;
-    for (let ty = 0; ty < height; ty++) {
-      const y0 = Math.min(picture.height - 1, Math.floor(ty * sy));
-      const y1 = Math.max(y0 + 1, Math.min(picture.height, Math.floor((ty + 1) * sy)));
-      for (let tx = 0; tx < width; tx++) {
-        const x0 = Math.min(picture.width - 1, Math.floor(tx * sx));
-        const x1 = Math.max(x0 + 1, Math.min(picture.width, Math.floor((tx + 1) * sx)));
-        const sum = [0, 0, 0, 0];
-        for (let y = y0; y < y1; y++) {
-          for (let x = x0; x < x1; x++) {
-            const p = (y * picture.width + x) * 4;
-            for (let c = 0; c < 4; c++) sum[c] += picture.data[p + c];
-          }
-        }
-        const n = (y1 - y0) * (x1 - x0);
-        const q = (ty * width + tx) * 4;
-        for (let c = 0; c < 4; c++) out[q + c] = Math.round(sum[c] / n);
-      }
-    }
-    return { width, height, data: out };
-  },
-
-  encodePng(picture) {
-    return loadFastPng().encode({
-      width: picture.width,
-      height: picture.height,
-      data: picture.data,
-      channels: 4,
-      depth: 8,
-    });
-  },
+export const appThumbnailCodec: ThumbnailCodec = {
+  decode: (bytes) => decodeImage(bytes),
+  resize: resizeImage,
+  encodePng,
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -265,7 +110,7 @@ export function validateShareInfo(info: WechatShareInfo): void {
  */
 export function fitThumbnail(
   bytes: Uint8Array,
-  codec: ThumbnailCodec = jpegPngThumbnailCodec,
+  codec: ThumbnailCodec = appThumbnailCodec,
 ): Uint8Array | null {
   if (bytes.length === 0) return null;
   if (bytes.length <= THUMBNAIL_MAX_BYTES) return bytes;
@@ -302,11 +147,16 @@ export interface WechatShareServiceOptions {
   readFallbackPicture?: () => Promise<Uint8Array | null>;
 }
 
-/**
- * The app's logo as the fallback thumbnail ("assets/images/common/app_logo.png"). Set by the module
- * that bundles the app's pictures; none leaves shares without a fallback thumbnail.
- */
-export const shareFallbackPicture: { read: (() => Promise<Uint8Array | null>) | null } = { read: null };
+/** The bytes of the app's logo ("assets/images/common/app_logo.png"), the fallback thumbnail. */
+export async function readAppLogo(): Promise<Uint8Array | null> {
+  const moduleId = bundledImages[AppImages.commonAppLogo];
+  if (typeof moduleId !== 'number' && typeof moduleId !== 'string') return null;
+  const asset = Asset.fromModule(moduleId);
+  await asset.downloadAsync();
+  const answer = await fetch(asset.localUri ?? asset.uri);
+  if (!answer.ok) return null;
+  return new Uint8Array(await answer.arrayBuffer());
+}
 
 /** Shares web pages to a WeChat chat or to Moments, with a small thumbnail. */
 export class WechatShareService {
@@ -335,10 +185,8 @@ export class WechatShareService {
     this.http =
       options.http ??
       createAxios({ timeout: THUMBNAIL_TIMEOUT_MS, maxContentLength: 8 * 1024 * 1024, maxRedirects: 3 });
-    this.codec = options.codec ?? jpegPngThumbnailCodec;
-    this.readFallbackPicture =
-      options.readFallbackPicture ??
-      (() => (shareFallbackPicture.read ? shareFallbackPicture.read() : Promise.resolve(null)));
+    this.codec = options.codec ?? appThumbnailCodec;
+    this.readFallbackPicture = options.readFallbackPicture ?? readAppLogo;
   }
 
   /** WeChat's answers to shares. */

@@ -7,6 +7,7 @@ import { WechatBridgePlatform } from '../../wechat_bridge/wechat_bridge_platform
 import { AppShareSheet } from './app_share_sheet';
 import { AppToast } from './app_toast';
 import { OverlayHost, clearOverlaysForTests } from './overlay_host';
+import { setLogSinkForTests } from '../../utils/log';
 
 const shareData = {
   shareUrl: 'https://velmora.example/s',
@@ -16,6 +17,7 @@ const shareData = {
 };
 
 beforeEach(() => {
+  setLogSinkForTests(() => undefined);
   simulatedWechat.reset();
   WechatBridgePlatform.resetForTests();
   WechatSdkService.resetForTests();
@@ -24,6 +26,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setLogSinkForTests(null);
   act(() => clearOverlaysForTests());
   AppToast.dismiss();
   jest.useRealTimers();

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 
 import { logger } from '../../utils/log';
 import {
@@ -10,42 +9,14 @@ import {
   WechatShareService,
   type ShareInfoFields,
 } from '../../utils/wechat_share_service';
+import { AppImage } from './app_image';
+import { AppImages } from './asset_names';
 import { AppToast } from './app_toast';
 import { showBottomSheet } from './bottom_sheet';
 import type { ModalHandle } from './overlay_host';
 import { AppColors } from './theme';
 
 const SHEET_BACKGROUND = '#FBF7F0';
-
-/** The chat option's mark: two speech bubbles. */
-function ChatMark() {
-  return (
-    <Svg width={30} height={26} viewBox="0 0 30 26">
-      <Ellipse cx={11} cy={10} rx={10.5} ry={9} fill="#FFFFFF" />
-      <Path d="M5 16 L3.5 21 L9.5 18 Z" fill="#FFFFFF" />
-      <Ellipse cx={20} cy={16} rx={9} ry={7.5} fill="#FFFFFF" opacity={0.92} />
-      <Circle cx={7.5} cy={8.5} r={1.3} fill="#2DBE60" />
-      <Circle cx={14.5} cy={8.5} r={1.3} fill="#2DBE60" />
-    </Svg>
-  );
-}
-
-/** The Moments option's mark: a six-part aperture. */
-function MomentsMark() {
-  const colours = ['#F3B43C', '#8BC34A', '#3FB5E5', '#5C6BC0', '#E5534B', '#F08A3C'];
-  return (
-    <Svg width={28} height={28} viewBox="-14 -14 28 28">
-      {colours.map((c, i) => (
-        <Path
-          key={c}
-          d="M0 -12 A12 12 0 0 1 10.4 -6 L3 -1.7 A3.5 3.5 0 0 0 0 -3.5 Z"
-          fill={c}
-          transform={`rotate(${i * 60})`}
-        />
-      ))}
-    </Svg>
-  );
-}
 
 interface OptionProps {
   label: string;
@@ -66,11 +37,23 @@ function ShareOption({ label, scene, disabled, onPress }: OptionProps) {
     >
       {scene === 0 ? (
         <LinearGradient colors={['#4CD964', '#1AAD19']} style={styles.circle}>
-          <ChatMark />
+          <AppImage
+            source={AppImages.commonIconLoginWechat}
+            width={30}
+            height={30}
+            fit="contain"
+            fallback="blank"
+          />
         </LinearGradient>
       ) : (
         <View style={[styles.circle, styles.whiteCircle]}>
-          <MomentsMark />
+          <AppImage
+            source={AppImages.commonIconLoginPyq}
+            width={30}
+            height={30}
+            fit="contain"
+            fallback="blank"
+          />
         </View>
       )}
       <Text style={styles.optionLabel}>{label}</Text>
@@ -129,11 +112,14 @@ function ShareSheet({ shareInfo, handle }: { shareInfo: ShareInfoFields | null; 
     <View style={styles.body} testID="app-share-sheet">
       <View style={styles.header}>
         <Text style={styles.title}>分享APP</Text>
-        <View style={styles.divider}>
-          <View style={styles.dividerLine} />
-          <View style={styles.dividerDot} />
-          <View style={styles.dividerLine} />
-        </View>
+        <AppImage
+          source={AppImages.commonSheetDivider}
+          width={170}
+          height={10}
+          fit="contain"
+          fallback="blank"
+          style={styles.divider}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="关闭"
@@ -167,15 +153,7 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 28 },
   header: { alignItems: 'center', paddingTop: 20, paddingBottom: 8 },
   title: { fontSize: 17, fontWeight: '600', color: AppColors.text },
-  divider: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  dividerLine: { width: 36, height: 1, backgroundColor: AppColors.gold, opacity: 0.5 },
-  dividerDot: {
-    width: 5,
-    height: 5,
-    marginHorizontal: 6,
-    backgroundColor: AppColors.gold,
-    transform: [{ rotate: '45deg' }],
-  },
+  divider: { marginTop: 8 },
   close: { position: 'absolute', right: 16, top: 16, padding: 4 },
   closeText: { fontSize: 16, color: AppColors.text60 },
   options: { flexDirection: 'row', justifyContent: 'center', paddingTop: 20 },

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useKeyboardInset } from './keyboard_inset';
 import { showModal, type ModalHandle } from './overlay_host';
 import { AppColors } from './theme';
 
@@ -10,6 +11,8 @@ export interface BottomSheetOptions {
   dismissible?: boolean;
   /** Sheet background (default off-white). */
   backgroundColor?: string;
+  /** Whether the sheet rises above the on-screen keyboard (default true). */
+  avoidKeyboard?: boolean;
   testID?: string;
 }
 
@@ -17,25 +20,32 @@ function SheetFrame({
   children,
   onBarrier,
   backgroundColor,
+  avoidKeyboard,
   testID,
 }: {
   children: ReactNode;
   onBarrier?: () => void;
   backgroundColor: string;
+  avoidKeyboard: boolean;
   testID?: string;
 }) {
   const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardInset(avoidKeyboard);
   return (
-    <KeyboardAvoidingView style={styles.wrap} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <View style={styles.wrap}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={onBarrier}
+        accessibilityLabel="barrier"
         testID="sheet-barrier"
       />
-      <View style={[styles.sheet, { backgroundColor, paddingBottom: insets.bottom }]} testID={testID}>
+      <View
+        style={[styles.sheet, { backgroundColor, paddingBottom: Math.max(insets.bottom, keyboard) }]}
+        testID={testID}
+      >
         {children}
       </View>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
@@ -53,6 +63,7 @@ export function showBottomSheet<T>(
       <SheetFrame
         onBarrier={dismissible ? () => handle.close(undefined) : undefined}
         backgroundColor={options.backgroundColor ?? AppColors.pageBackground}
+        avoidKeyboard={options.avoidKeyboard ?? true}
         testID={options.testID}
       >
         {render(handle)}

@@ -1,30 +1,54 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { insertOverlay } from './overlay_host';
+import { AppColors } from './theme';
 
-function LoadingLayer() {
+export interface LoadingOverlayOptions {
+  /** A short text under the spinner. */
+  message?: string;
+  /** Whether a spinner is drawn; without it the layer only swallows touches (default true). */
+  indicator?: boolean;
+  testID?: string;
+}
+
+function LoadingLayer({ message, indicator = true, testID = 'loading-overlay' }: LoadingOverlayOptions) {
   return (
-    <View style={styles.layer} pointerEvents="auto" testID="loading-overlay">
-      <View style={styles.box}>
-        <ActivityIndicator color="#FFFFFF" size="large" />
-      </View>
+    <View
+      style={[StyleSheet.absoluteFill, styles.center]}
+      pointerEvents="auto"
+      onStartShouldSetResponder={() => true}
+      accessibilityRole="progressbar"
+      accessibilityLabel={message ?? '加载中'}
+      testID={testID}
+    >
+      {indicator ? (
+        <View style={styles.box}>
+          <ActivityIndicator color={AppColors.white} size="large" />
+          {message ? <Text style={styles.text}>{message}</Text> : null}
+        </View>
+      ) : null}
     </View>
   );
 }
 
-/** A loading layer over everything that blocks input until the returned function hides it. */
-export function showLoadingOverlay(): () => void {
-  return insertOverlay(<LoadingLayer />);
+/**
+ * Puts a layer over the whole app that takes every touch, so nothing below reacts while work runs.
+ * Returns the function that removes it (calling it again does nothing).
+ */
+export function showLoadingOverlay(options: LoadingOverlayOptions = {}): () => void {
+  return insertOverlay(<LoadingLayer {...options} />);
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
+  center: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   box: {
-    width: 88,
-    height: 88,
+    minWidth: 96,
+    minHeight: 96,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    padding: 16,
+    backgroundColor: AppColors.toastBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  text: { color: AppColors.white, fontSize: 13, marginTop: 10, textAlign: 'center' },
 });

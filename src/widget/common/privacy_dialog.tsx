@@ -29,7 +29,13 @@ export function PrivacyDialog({ onOpenAgreement, onOpenPrivacy, onAgree, onDisag
           全文。并确认完全了解我们对您个人信息的使用及保护规则。
         </Text>
         <View style={styles.buttons}>
-          <GoldButton label="不同意" variant="secondary" style={styles.button} onPress={onDisagree} testID="privacy-disagree" />
+          <GoldButton
+            label="不同意"
+            variant="secondary"
+            style={styles.button}
+            onPress={onDisagree}
+            testID="privacy-disagree"
+          />
           <GoldButton label="同意" style={styles.button} onPress={onAgree} testID="privacy-agree" />
         </View>
       </View>

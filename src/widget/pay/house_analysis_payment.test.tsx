@@ -290,6 +290,7 @@ describe('payForHouseAnalysis guards', () => {
     });
     await settle();
     expect(screen.getByTestId('loading-overlay').props.pointerEvents).toBe('auto');
+    expect(screen.getByText('正在处理')).toBeTruthy();
     await expect(pay(w, wechat)).resolves.toBe(false);
     await act(async () => {
       held.release();
@@ -300,12 +301,12 @@ describe('payForHouseAnalysis guards', () => {
     expect(w.sent).toHaveLength(1);
     expect(simulatedWechat.calls.filter((c) => c.method === 'pay')).toHaveLength(1);
     // Once it is over, the next payment runs.
-    const next = pay(w, wechat);
-    await settle();
-    expect(w.sent).toHaveLength(2);
+    let next: Promise<boolean> = Promise.resolve(false);
     await act(async () => {
+      next = pay(w, wechat);
       await settle();
     });
+    expect(w.sent).toHaveLength(2);
     await expect(next).resolves.toBe(true);
   });
 

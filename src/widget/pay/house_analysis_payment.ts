@@ -83,7 +83,7 @@ export async function payForHouseAnalysis(
   }
   if (paymentRunning) return false;
   paymentRunning = true;
-  let hide: (() => void) | null = page.mounted ? showLoadingOverlay() : null;
+  let hide: (() => void) | null = page.mounted ? showLoadingOverlay({ message: '正在处理' }) : null;
   const removeOverlay = () => {
     hide?.();
     hide = null;

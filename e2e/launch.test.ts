@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
+
+describe('launch and privacy consent', () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  it('refusing the privacy terms ends the app', async () => {
+    const { context, page } = await app.newPhone();
+    await page.goto(app.baseUrl);
+    await page.getByText('隐私保护提示').waitFor();
+    await screenshot(page, 'launch-privacy-dialog');
+    await page.getByText('不同意', { exact: true }).click();
+    await page.waitForURL('about:blank');
+    await context.close();
+  });
+
+  it('agreeing fetches the app-init data and goes home after 2 s; a reload asks no more', async () => {
+    const { context, page, errors } = await app.newPhone();
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST') requests.push(new URL(r.url()).pathname);
+    });
+    await page.goto(app.baseUrl);
+    await page.getByText('隐私保护提示').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(requests.length, 0, 'no request before the consent');
+    await page.getByText('同意', { exact: true }).click();
+    await page.getByText('隐私保护提示').waitFor({ state: 'detached' });
+    const agreedAt = Date.now();
+    await waitForPath(page, '/Home');
+    assert.ok(Date.now() - agreedAt >= 1900, 'home follows about 2 s after the data');
+    assert.ok(requests.includes('/InitSetting/Init202607'));
+    await screenshot(page, 'launch-home');
+
+    await page.reload();
+    await waitForPath(page, '/Launch');
+    await waitForPath(page, '/Home');
+    assert.equal(await page.getByText('隐私保护提示').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('offers a retry when no app-init data can be had', async () => {
+    const { context, page } = await app.newPhone();
+    await page.goto(app.baseUrl);
+    await page.getByText('隐私保护提示').waitFor();
+    await page.request.post(`${app.baseUrl}/__standin/fail`, {
+      // The first load and the refresh after the consent fail, and so does the first retry.
+      data: { mode: '500', path: '/InitSetting/Init202607', times: 3 },
+    });
+    await page.getByText('同意', { exact: true }).click();
+    await page.getByText('请点击重试').waitFor();
+    await screenshot(page, 'launch-retry');
+    await page.getByText('Internal Server Error').waitFor();
+    await page.getByText('请点击重试').click();
+    await page.waitForTimeout(500);
+    await page.getByText('请点击重试').click();
+    await waitForPath(page, '/Home');
+    await context.close();
+  });
+});

@@ -1,0 +1,135 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { EncryptHelper } from '../../net/encrypt_helper';
+import { apiServiceProvider } from '../../net/api_service_provider';
+import { fakeApi, replies, testKeys, type Reply } from '../../net/testing/fake_transport';
+import { currentHouseLayoutId } from '../../utils/app_globals';
+import { AppLocalStore } from '../../utils/app_local_store';
+import { setSimulatedNativeAnswers } from '../../utils/app_native_api';
+import { requestValues } from '../../utils/request_values';
+import { AsyncValue, appStore } from '../../utils/state';
+import { appInitProvider, homeRepository, houseIndexProvider } from './home_data';
+
+const envelope = (data: unknown) => replies.envelope(JSON.stringify({ Code: 1, Message: '', Data: data }));
+
+function useApi(reply: Reply) {
+  const fake = fakeApi(reply);
+  appStore().set(apiServiceProvider, fake.api);
+  const field = (i: number, name: string) => {
+    const v = fake.sent[i].form.get(name);
+    return typeof v === 'string' ? EncryptHelper.decryptAes(v, testKeys.requestKey) : undefined;
+  };
+  return { ...fake, field };
+}
+
+async function freshStore(entries: Record<string, unknown> = {}) {
+  await AsyncStorage.clear();
+  for (const [k, v] of Object.entries(entries)) await AsyncStorage.setItem(`velmora:${k}`, JSON.stringify(v));
+  AppLocalStore.resetForTests();
+  await AppLocalStore.init();
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  requestValues.serverDeviceId = '';
+  currentHouseLayoutId.value = 0;
+  appInitProvider.invalidate();
+  houseIndexProvider.invalidate();
+  setSimulatedNativeAnswers(null);
+});
+afterAll(() => appStore().set(apiServiceProvider, null));
+
+describe('device code', () => {
+  it.each([
+    ['a stored code is used as it is', { deviceImei: ' stored ' }, 'aid', ' stored '],
+    ['a stored empty code counts as missing', { deviceImei: '' }, '  aid-1 \n', 'aid-1'],
+    ['the Android id is trimmed', {}, ' aid-2 ', 'aid-2'],
+  ])('%s', async (_name, stored, androidId, imei) => {
+    await freshStore(stored);
+    setSimulatedNativeAnswers({ androidId, oaid: 'oa' });
+    const { sent, field } = useApi(envelope({ DeviceId: 'd' }));
+    await homeRepository().fetchAppInit();
+    expect(field(0, 'imei')).toBe(imei);
+    expect([...sent[0].form.keys()].slice(-2)).toEqual(['oaid', 'imei']);
+    expect(field(0, 'oaid')).toBe('oa');
+    expect(AppLocalStore.instance?.getString('deviceImei')).toBe(imei);
+  });
+
+  it('a blank Android id gives one stored UUID, even when two loads race', async () => {
+    await freshStore();
+    setSimulatedNativeAnswers({ androidId: '   ' });
+    const { field } = useApi(envelope({ DeviceId: 'd' }));
+    await Promise.all([homeRepository().fetchAppInit(), homeRepository().fetchAppInit()]);
+    const stored = AppLocalStore.instance?.getString('deviceImei');
+    expect(stored).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect([field(0, 'imei'), field(1, 'imei')]).toEqual([stored, stored]);
+  });
+});
+
+describe('app-init data', () => {
+  it('sets the device id only from a non-blank answer, but from the cache as stored', async () => {
+    await freshStore();
+    useApi(envelope({ DeviceId: '  server-7 ' }));
+    await homeRepository().fetchAppInit();
+    expect(requestValues.serverDeviceId).toBe('server-7');
+    useApi(envelope({ DeviceId: '   ' }));
+    await homeRepository().fetchAppInit();
+    expect(requestValues.serverDeviceId).toBe('server-7');
+    appInitProvider.invalidate();
+    const state = appInitProvider.read().state;
+    expect(AsyncValue.valueOf(state)?.deviceId).toBe('   ');
+    expect(requestValues.serverDeviceId).toBe('   ');
+  });
+
+  it('builds from the cache without a request; a failed refresh keeps the cached data readable', async () => {
+    await freshStore({ appInitData: '{"DeviceId":"c1","PrivacyLink":"https://p"}' });
+    const { sent } = useApi(replies.status(500, 'Internal Server Error'));
+    const notifier = appInitProvider.read();
+    expect(sent).toHaveLength(0);
+    expect(notifier.state.kind).toBe('data');
+    await notifier.refresh();
+    expect(sent).toHaveLength(1);
+    expect(notifier.state.kind).toBe('error');
+    expect(AsyncValue.valueOf(notifier.state)?.privacyLink).toBe('https://p');
+  });
+
+  it('without a cache, a failed first load is an error with no data', async () => {
+    await freshStore();
+    useApi(replies.status(500, 'Internal Server Error'));
+    const notifier = appInitProvider.read();
+    expect(notifier.state.kind).toBe('loading');
+    await flush();
+    await flush();
+    expect(notifier.state.kind).toBe('error');
+    expect(AsyncValue.valueOf(notifier.state)).toBeUndefined();
+  });
+});
+
+describe('house overview', () => {
+  it('sends the selected house and takes the answer’s house as the selection; only the latest answer counts', async () => {
+    await freshStore();
+    currentHouseLayoutId.value = 0;
+    let answer = 0;
+    const gates: (() => void)[] = [];
+    const { field } = useApi(
+      (config) =>
+        new Promise((resolve) => {
+          const id = ++answer === 1 ? 5 : 9;
+          gates.push(() => resolve(envelope({ HouseLayoutId: id })(config)));
+        }),
+    );
+    const notifier = houseIndexProvider.read();
+    await flush();
+    const second = notifier.refresh();
+    await flush();
+    expect(field(0, 'houseLayoutId')).toBe('0');
+    gates[1](); // the newer request answers first
+    await second;
+    gates[0]();
+    await flush();
+    await flush();
+    expect(currentHouseLayoutId.value).toBe(9);
+    expect(AsyncValue.valueOf(notifier.state)?.houseLayoutId).toBe(9);
+  });
+});
