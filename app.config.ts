@@ -42,7 +42,7 @@ export function readSettings(): AppSettings {
     apiHost: env('VELMORA_API_HOST', ''),
     requestAesKey: env('VELMORA_REQUEST_AES_KEY', 'VelmoraDevReqK16'),
     responseAesKey: env('VELMORA_RESPONSE_AES_KEY', 'VelmoraDevRspK16'),
-    clientKey: env('VELMORA_CLIENT_KEY', 'velmora-dev-client-key'),
+    clientKey: env('VELMORA_CLIENT_KEY', 'VelmoraDevClientKey00000000001'),
     platformTag: env('VELMORA_PLATFORM_TAG', 'android_tessavo'),
     clientFr: env('VELMORA_CLIENT_FR', 'velmora_android'),
     defaultMarket: env('VELMORA_DEFAULT_MARKET', 'official'),

@@ -118,8 +118,8 @@ describe('accounts', () => {
     await context.close();
   });
 
-  it('switches from the authorisation page to the mode sheet and logs in by password', async () => {
-    const { context, page } = await app.newPhone();
+  it('switches from the authorisation page to the mode sheet and logs in with WeChat', async () => {
+    const { context, page, errors } = await app.newPhone();
     await openApp(page, app.baseUrl);
     await page.evaluate(() => (window as any).__velmora.push('AppLogin'));
     await page.getByTestId('one-click-auth-change').click();
@@ -134,11 +134,28 @@ describe('accounts', () => {
     await page.getByText('请勾选并同意用户协议').waitFor();
     await page.getByTestId('login-switch').click();
     await page.getByTestId('login-mode-sheet-agree').click();
+    await page.getByTestId('login-mode-wechat').click();
+    await page.getByText('登录成功！').waitFor();
+    const member = await auth(page);
+    assert.equal(member.loggedIn, true);
+    assert.notEqual(member.name, '');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('logs in by password from the mode sheet; white space never enters the password', async () => {
+    const { context, page } = await app.newPhone();
+    await openApp(page, app.baseUrl);
+    await page.evaluate(() => (window as any).__velmora.push('AppLogin'));
+    await closeOneClickPage(page);
+    await page.getByTestId('login-phone').fill('13900139000');
+    await page.getByTestId('login-switch').click();
     await page.getByTestId('login-mode-password').click();
     await page.getByText('密码登录', { exact: true }).waitFor();
     await page.getByTestId('login-account').fill('13900139000');
     await page.getByTestId('login-password').fill('123 456');
     assert.equal(await page.getByTestId('login-password').inputValue(), '123456');
+    await page.getByTestId('login-agree').click();
     await page.getByTestId('login-submit').click();
     await page.getByText('登录成功！').waitFor();
     assert.deepEqual(await auth(page), { loggedIn: true, memberId: 10002, name: '陈建国' });

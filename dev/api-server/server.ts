@@ -12,6 +12,7 @@ import { Refusal, handlers, type Envelope, type HandlerContext, type UploadedFil
 import { standInImage } from './images';
 import { parseMultipart, readBody, type FormPart } from './multipart';
 import { StandInState } from './standin_state';
+import { createWechatOAuthStandIn } from './wechat_oauth';
 import { webPageFor } from './web_pages';
 
 /** What the stand-in saw of one API request (for tests running it in-process). */
@@ -278,6 +279,7 @@ export function startStandIn(options: StandInOptions): Promise<StandInServer> {
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   const state = new StandInState();
   const failures = new FailureSwitch();
+  const wechatOAuth = createWechatOAuthStandIn(settings);
   const server = createServer((req, res) => {
     const urlPath = (req.url ?? '/').split('?')[0];
     const fail = (e: unknown) => {
@@ -307,6 +309,13 @@ export function startStandIn(options: StandInOptions): Promise<StandInServer> {
       return;
     }
     if (req.method === 'GET') {
+      // WeChat's OAuth web API: its host setting is empty in development, meaning this origin.
+      const oauth = wechatOAuth('GET', req.url ?? '/');
+      if (oauth) {
+        res.writeHead(oauth.status, { 'Content-Type': 'application/json; charset=utf-8', ...corsHeaders });
+        res.end(JSON.stringify(oauth.body));
+        return;
+      }
       const upload = /^\/uploads\/([\w.-]+)$/.exec(urlPath);
       if (upload) {
         const file = state.uploads.get(upload[1]);

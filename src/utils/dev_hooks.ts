@@ -1,12 +1,16 @@
 import { Platform } from 'react-native';
 
 import { AppRoute, type AppRouteName } from '../app_route';
+import { simulatedWechat } from '../wechat_bridge/simulated_wechat';
+import { AppShareSheet } from '../widget/common/app_share_sheet';
 import { AppToast } from '../widget/common/app_toast';
 import { ConfirmDialog, InputTextDialog } from '../widget/common/dialogs';
 import { showUiKitShowcase } from '../widget/common/ui_kit_showcase';
 import { authProvider } from '../widget/login/auth_state';
 import { isDevelopmentBuild } from './app_settings';
 import { pushRoute } from './route_navigation';
+import { WechatLoginService } from './wechat_login_service';
+import type { ShareInfoFields } from './wechat_share_service';
 
 /**
  * Development builds in the browser expose a few entry points on `window.__velmora`, so that the
@@ -28,6 +32,22 @@ export function installDevHooks(): void {
     },
     rename(name: string) {
       void InputTextDialog.show(name).then((r) => results.push({ rename: r ?? null }));
+    },
+    /** The simulated WeChat: switch its answers (auth, pay, share, installed, …) and read its calls. */
+    wechat: simulatedWechat,
+    /** Runs a WeChat authorisation; the profile or the failure lands in `results`. */
+    wechatAuthorize() {
+      WechatLoginService.instance.authorize().then(
+        (profile) => results.push({ wechatProfile: profile }),
+        (e: unknown) =>
+          results.push({
+            wechatError: e instanceof Error ? e.message : String(e),
+            kind: e instanceof Error ? e.name : typeof e,
+          }),
+      );
+    },
+    share(data: ShareInfoFields) {
+      void AppShareSheet.show(data).then(() => results.push({ shareSheetClosed: true }));
     },
     /** A page with every shared building block (sheets, wheels, pictures, animations, …). */
     showcase() {

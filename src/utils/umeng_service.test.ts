@@ -3,7 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppRoute } from '../app_route';
 import { AppLocalStore } from './app_local_store';
 import { requestValues } from './request_values';
-import { onNavigationStateChange, resetNavigationForTests } from './route_navigation';
+import { showBottomSheet } from '../widget/common/bottom_sheet';
+import { ConfirmDialog } from '../widget/common/dialogs';
+import { clearOverlaysForTests, popWithoutResultInState } from '../widget/common/overlay_host';
+import { currentLocation, onNavigationStateChange, resetNavigationForTests } from './route_navigation';
 import { UmengNavigatorObserver, UmengService } from './umeng_service';
 import { resetSimulatedSdksForTests, simulatedSdkBehaviour, simulatedSdkCalls } from './umeng_sdk';
 
@@ -116,6 +119,42 @@ describe('UmengService reports', () => {
       'onPageStart:AboutUs',
       'onPageEnd:Launch',
       'onPageEnd:AboutUs',
+      'onPageStart:Home',
+    ]);
+  });
+
+  it('reports a dialog over a page by its component name; the back key it refuses reports nothing', async () => {
+    await openStore(true);
+    await UmengService.instance.initializeAfterPrivacyConsent();
+    simulatedSdkCalls.length = 0;
+    resetNavigationForTests();
+    currentLocation.value = AppRoute.Settings.path;
+    const detach = UmengNavigatorObserver.attach();
+    const answer = ConfirmDialog.show({ title: '退出登录', content: '确定要退出当前账号吗？' });
+    popWithoutResultInState(); // refused: the dialog stays
+    clearOverlaysForTests();
+    void answer;
+    detach();
+    expect(simulatedSdkCalls.map((c) => `${c.method}:${c.args[0]}`)).toEqual([
+      'onPageEnd:Settings',
+      'onPageStart:ConfirmDialog',
+    ]);
+  });
+
+  it('reports a sheet closing back to the page below', async () => {
+    await openStore(true);
+    await UmengService.instance.initializeAfterPrivacyConsent();
+    simulatedSdkCalls.length = 0;
+    currentLocation.value = AppRoute.Home.path;
+    const detach = UmengNavigatorObserver.attach();
+    const closed = showBottomSheet<number>(() => null, { name: 'HouseSwitchSheet' });
+    popWithoutResultInState();
+    await closed;
+    detach();
+    expect(simulatedSdkCalls.map((c) => `${c.method}:${c.args[0]}`)).toEqual([
+      'onPageEnd:Home',
+      'onPageStart:HouseSwitchSheet',
+      'onPageEnd:HouseSwitchSheet',
       'onPageStart:Home',
     ]);
   });

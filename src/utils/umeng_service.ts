@@ -2,7 +2,9 @@ import type { AppRouteEntry } from '../app_route';
 import { StoreKeys, localStore } from './app_local_store';
 import { appSettings } from './app_settings';
 import { requestValues } from './request_values';
-import { addRouteObserver } from './route_navigation';
+import { routeForPath } from '../app_route';
+import { addModalObserver } from '../widget/common/overlay_host';
+import { addRouteObserver, currentLocation } from './route_navigation';
 import { analyticsSdk, verificationSdk } from './umeng_sdk';
 
 /**
@@ -95,10 +97,9 @@ export class UmengService {
   }
 }
 
-/** Page name of a route for analytics: its route-table name, or the component name of a dialog or sheet. */
-export function pageNameOf(route: AppRouteEntry | { overlayName: string } | undefined): string {
-  if (!route) return '';
-  return 'overlayName' in route ? route.overlayName : route.name;
+/** Page name of a route for analytics: its route-table name. */
+function pageNameOf(route: AppRouteEntry | undefined): string {
+  return route ? route.name : '';
 }
 
 /**
@@ -107,7 +108,18 @@ export function pageNameOf(route: AppRouteEntry | { overlayName: string } | unde
  */
 export const UmengNavigatorObserver = {
   attach(): () => void {
-    return addRouteObserver((change) => {
+    const stopModals = addModalObserver((change) => {
+      const umeng = UmengService.instance;
+      const below = change.below ?? routeForPath(currentLocation.value)?.name ?? '';
+      if (change.type === 'open') {
+        umeng.pageEnd(below);
+        umeng.pageStart(change.name);
+      } else {
+        umeng.pageEnd(change.name);
+        umeng.pageStart(below);
+      }
+    });
+    const stopRoutes = addRouteObserver((change) => {
       const umeng = UmengService.instance;
       switch (change.type) {
         case 'push':
@@ -127,5 +139,9 @@ export const UmengNavigatorObserver = {
           break;
       }
     });
+    return () => {
+      stopModals();
+      stopRoutes();
+    };
   },
 };

@@ -7,6 +7,8 @@ import { showModal, type ModalHandle } from './overlay_host';
 import { AppColors } from './theme';
 
 export interface BottomSheetOptions {
+  /** A stable name of the sheet for analytics (default "BottomSheet"). */
+  name?: string;
   /** Whether a barrier tap or the back key dismisses the sheet without a result (default true). */
   dismissible?: boolean;
   /** Sheet background (default off-white). */
@@ -69,7 +71,7 @@ export function showBottomSheet<T>(
         {render(handle)}
       </SheetFrame>
     ),
-    { dismissOnBack: dismissible },
+    { dismissOnBack: dismissible, name: options.name ?? 'BottomSheet' },
   );
 }
 

@@ -85,7 +85,7 @@ export function showChipOptionsBottomSheet<T>(
 ): Promise<T | undefined> {
   return showBottomSheet<T>(
     (handle) => <ChipSheet handle={handle} initial={initial} options={options} columns={columns} />,
-    { testID: 'chip-options-sheet' },
+    { testID: 'chip-options-sheet', name: 'ChipOptionsBottomSheet' },
   );
 }
 

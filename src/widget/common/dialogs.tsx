@@ -64,7 +64,7 @@ export const ConfirmDialog = {
           </View>
         </DialogFrame>
       ),
-      { dismissOnBack: false },
+      { dismissOnBack: false, name: 'ConfirmDialog' },
     );
     return result === true;
   },
@@ -150,16 +150,19 @@ function InputTextDialogView({
 export const InputTextDialog = {
   MAX_LENGTH: NAME_MAX,
   show(currentName: string): Promise<string | undefined> {
-    return showModal<string>((handle) => (
-      <InputTextDialogView
-        handle={handle}
-        title="修改房屋名称"
-        hint="请输入房屋名称"
-        initialText={currentName}
-        confirmText="确认"
-        maxLength={NAME_MAX}
-      />
-    ));
+    return showModal<string>(
+      (handle) => (
+        <InputTextDialogView
+          handle={handle}
+          title="修改房屋名称"
+          hint="请输入房屋名称"
+          initialText={currentName}
+          confirmText="确认"
+          maxLength={NAME_MAX}
+        />
+      ),
+      { name: 'InputTextDialog' },
+    );
   },
 };
 

@@ -208,7 +208,7 @@ function ImgBrowseView({ url, handle }: { url: string; handle: ModalHandle<void>
 /** Shows one network picture full screen: pinch and double-tap zoom, drag down to close. */
 export const ImgBrowsePage = {
   async show(url: string): Promise<void> {
-    await showModal<void>((handle) => <ImgBrowseView url={url} handle={handle} />);
+    await showModal<void>((handle) => <ImgBrowseView url={url} handle={handle} />, { name: 'ImgBrowsePage' });
   },
 };
 

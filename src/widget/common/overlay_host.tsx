@@ -9,6 +9,8 @@ interface Entry {
   id: number;
   kind: 'modal' | 'layer';
   node: ReactNode;
+  /** Page name of a modal entry for analytics. */
+  name?: string;
   /** Back key on a modal entry: true when the entry closed itself. */
   onBack?: () => void;
 }
@@ -45,6 +47,35 @@ export function insertOverlay(node: ReactNode): () => void {
 export interface ModalOptions {
   /** Whether the back key closes the entry without a result (default true). */
   dismissOnBack?: boolean;
+  /** A stable name of the dialog or sheet, reported to analytics as its page name (default "Dialog"). */
+  name?: string;
+}
+
+type ModalChange = { type: 'open' | 'close'; name: string; below: string | null };
+const modalObservers = new Set<(change: ModalChange) => void>();
+
+/**
+ * Observers of dialogs and sheets (analytics): told when one opens over the page or the dialog below
+ * it, and when it closes again. `below` is the name of the dialog beneath, none when a page is.
+ */
+export function addModalObserver(observer: (change: ModalChange) => void): () => void {
+  modalObservers.add(observer);
+  return () => modalObservers.delete(observer);
+}
+
+function topModalName(): string | null {
+  const top = [...entries].reverse().find((e) => e.kind === 'modal');
+  return top ? (top.name ?? 'Dialog') : null;
+}
+
+function tellModalObservers(change: ModalChange): void {
+  for (const o of [...modalObservers]) {
+    try {
+      o(change);
+    } catch {
+      // observers never break dialogs
+    }
+  }
 }
 
 export interface ModalHandle<T> {
@@ -69,15 +100,25 @@ export function showModal<T>(
         closed = true;
         entries = entries.filter((e) => e.id !== id);
         emit();
+        tellModalObservers({ type: 'close', name, below: topModalName() });
         resolve(result);
       },
     };
     const dismissOnBack = options.dismissOnBack ?? true;
+    const name = options.name ?? 'Dialog';
+    const below = topModalName();
     entries = [
       ...entries,
-      { id, kind: 'modal', node: render(handle), onBack: () => dismissOnBack && handle.close(undefined) },
+      {
+        id,
+        kind: 'modal',
+        name,
+        node: render(handle),
+        onBack: () => dismissOnBack && handle.close(undefined),
+      },
     ];
     emit();
+    tellModalObservers({ type: 'open', name, below });
   });
 }
 

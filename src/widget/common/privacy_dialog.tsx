@@ -57,7 +57,7 @@ export function showPrivacyDialog(props: PrivacyDialogProps): PrivacyDialogHandl
       close = () => handle.close();
       return <PrivacyDialog {...props} />;
     },
-    { dismissOnBack: false },
+    { dismissOnBack: false, name: 'PrivacyDialog' },
   ).then(() => undefined);
   return { closed, close: () => close() };
 }

@@ -8,6 +8,7 @@ import { AppLocalStore } from '../../utils/app_local_store';
 import { setSimulatedNativeAnswers } from '../../utils/app_native_api';
 import { requestValues } from '../../utils/request_values';
 import { AsyncValue, appStore } from '../../utils/state';
+import { WechatShareService } from '../../utils/wechat_share_service';
 import { appInitProvider, homeRepository, houseIndexProvider } from './home_data';
 
 const envelope = (data: unknown) => replies.envelope(JSON.stringify({ Code: 1, Message: '', Data: data }));
@@ -103,6 +104,27 @@ describe('app-init data', () => {
     await flush();
     expect(notifier.state.kind).toBe('error');
     expect(AsyncValue.valueOf(notifier.state)).toBeUndefined();
+  });
+});
+
+describe('app-init side steps', () => {
+  it.each([
+    [
+      'a share address and picture',
+      { ShareUrl: ' https://s.example/a ', ShareImg: ' https://s.example/t.png ' },
+      ['https://s.example/t.png'],
+    ],
+    ['no share address', { ShareImg: 'https://s.example/t.png' }, []],
+    ['no share data', null, []],
+  ])('preloads the share thumbnail for %s', async (_name, share, preloaded) => {
+    await freshStore();
+    const spy = jest.spyOn(WechatShareService.instance, 'preloadThumbnail').mockResolvedValue();
+    useApi(envelope({ DeviceId: 'd', DefaultShareInfo: share }));
+    appInitProvider.read();
+    await flush();
+    await flush();
+    expect(spy.mock.calls.map((c) => c[0])).toEqual(preloaded);
+    spy.mockRestore();
   });
 });
 

@@ -1,29 +1,25 @@
 import type { AppInitDataEntity, HouseIndexDataEntity } from '../../generated/json';
 import { currentHouseLayoutId } from '../../utils/app_globals';
-import { logger } from '../../utils/log';
 import { requestValues } from '../../utils/request_values';
+import { WechatShareInfo, WechatShareService } from '../../utils/wechat_share_service';
 import { AsyncValue, Notifier, notifierProvider, type AppStore } from '../../utils/state';
 import { homeRepository } from './home_repository';
 
 export { homeRepository, homeRepositoryProvider } from './home_repository';
 
-/** Work started on every app-init data set the provider takes; never awaited, never failing. */
-type SideStep = (data: AppInitDataEntity) => void;
-const sideSteps: SideStep[] = [];
-
-/** Lets the share and one-click services hook into new app-init data. */
-export function addAppInitSideStep(step: SideStep): void {
-  sideSteps.push(step);
+/** Loads the default share picture for a later share; every error ends the step silently. */
+function preloadShareThumbnail(data: AppInitDataEntity): void {
+  try {
+    const info = WechatShareInfo.fromShareInfo(data.defaultShareInfo);
+    WechatShareService.instance.preloadThumbnail(info.thumbnailUrl).catch(() => {});
+  } catch {
+    // no usable share data
+  }
 }
 
+/** Work started on every app-init data set the provider takes; never awaited. */
 function runSideSteps(data: AppInitDataEntity): void {
-  for (const step of sideSteps) {
-    try {
-      step(data);
-    } catch (e) {
-      logger.warning('app-init side step failed', e);
-    }
-  }
+  preloadShareThumbnail(data);
 }
 
 /** The app-init data: the cached record at once when there is one, else the first fetch. */

@@ -1,0 +1,255 @@
+import { create as createAxios, isAxiosError, type AxiosInstance } from 'axios';
+import { Asset } from 'expo-asset';
+
+import type { ShareInfoEntity } from '../generated/json/share_info_entity';
+import { whereStream, type EventStream } from '../wechat_bridge/broadcast_stream';
+import { WechatShareMsgResp, type WechatResp } from '../wechat_bridge/wechat_records';
+import { bundledImages } from '../widget/common/asset_registry';
+import { AppImages } from '../widget/common/asset_names';
+import { decodeImage, encodePng, resizeImage, type RgbaImage } from './image_codec';
+import { logger } from './log';
+import { WechatSdkService } from './wechat_sdk_service';
+
+// ---------------------------------------------------------------------------------------------
+// Picture codec for thumbnails: the few operations the thumbnail needs, over the app's image codec.
+
+export type RgbaPicture = RgbaImage;
+
+export interface ThumbnailCodec {
+  /** Reads a JPEG or PNG picture; throws on anything it cannot read. */
+  decode(bytes: Uint8Array): RgbaPicture;
+  /** The picture scaled to exactly width × height (the aspect ratio is not kept). */
+  resize(picture: RgbaPicture, width: number, height: number): RgbaPicture;
+  encodePng(picture: RgbaPicture): Uint8Array;
+}
+
+export const appThumbnailCodec: ThumbnailCodec = {
+  decode: (bytes) => decodeImage(bytes),
+  resize: resizeImage,
+  encodePng,
+};
+
+// ---------------------------------------------------------------------------------------------
+// Share info.
+
+/** The failure of a share; its message is shown to the user. */
+export class WechatShareException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WechatShareException';
+  }
+}
+
+/** The share fields of the server's share data ("ShareUrl", "ShareTitle", "ShareDescn", "ShareImg"). */
+export type ShareInfoFields = Partial<
+  Pick<ShareInfoEntity, 'shareUrl' | 'shareTitle' | 'shareDescn' | 'shareImg'>
+>;
+
+function clean(text: string | null | undefined): string | null {
+  const t = typeof text === 'string' ? text.trim() : '';
+  return t === '' ? null : t;
+}
+
+/** One web page to share. */
+export class WechatShareInfo {
+  constructor(
+    readonly url: string,
+    readonly title: string | null = null,
+    readonly description: string | null = null,
+    readonly thumbnailUrl: string | null = null,
+  ) {}
+
+  static fromShareInfo(entity: ShareInfoFields | null | undefined): WechatShareInfo {
+    const url = clean(entity?.shareUrl);
+    if (url === null) throw new WechatShareException('分享链接暂不可用');
+    return new WechatShareInfo(
+      url,
+      clean(entity?.shareTitle),
+      clean(entity?.shareDescn),
+      clean(entity?.shareImg),
+    );
+  }
+}
+
+export const SHARE_URL_MAX_LENGTH = 10240;
+export const SHARE_TITLE_MAX_LENGTH = 512;
+export const SHARE_DESCRIPTION_MAX_LENGTH = 1024;
+/** The largest thumbnail WeChat takes, in bytes. */
+export const THUMBNAIL_MAX_BYTES = 32768;
+/** The square sizes tried, largest first, when a thumbnail is too big. */
+export const THUMBNAIL_SIZES = [120, 96, 72, 48] as const;
+export const THUMBNAIL_TIMEOUT_MS = 3000;
+
+/**
+ * An http or https address with a host; no white space or control characters anywhere. Only such
+ * addresses are shared or downloaded.
+ */
+export function isWebAddress(text: string): boolean {
+  if (/[\s\u0000-\u001f\u007f]/.test(text)) return false;
+  const m = /^https?:\/\/([^/?#]*)/i.exec(text);
+  if (!m) return false;
+  const host = m[1].slice(m[1].lastIndexOf('@') + 1);
+  return host !== '' && !host.startsWith(':');
+}
+
+/** Checks a share in this order: the address's form, its length, the texts' lengths. */
+export function validateShareInfo(info: WechatShareInfo): void {
+  if (!isWebAddress(info.url)) throw new WechatShareException('分享链接格式不正确');
+  if (info.url.length > SHARE_URL_MAX_LENGTH) throw new WechatShareException('分享链接过长');
+  if (
+    (info.title?.length ?? 0) > SHARE_TITLE_MAX_LENGTH ||
+    (info.description?.length ?? 0) > SHARE_DESCRIPTION_MAX_LENGTH
+  ) {
+    throw new WechatShareException('分享文案过长');
+  }
+}
+
+/**
+ * The thumbnail as WeChat takes it: the bytes themselves when they fit, else the first PNG square of
+ * 120, 96, 72 or 48 pixels that fits; none when nothing fits or the picture cannot be read.
+ */
+export function fitThumbnail(
+  bytes: Uint8Array,
+  codec: ThumbnailCodec = appThumbnailCodec,
+): Uint8Array | null {
+  if (bytes.length === 0) return null;
+  if (bytes.length <= THUMBNAIL_MAX_BYTES) return bytes;
+  try {
+    let picture: RgbaPicture | null = codec.decode(bytes);
+    try {
+      for (const size of THUMBNAIL_SIZES) {
+        const png = codec.encodePng(codec.resize(picture, size, size));
+        if (png.length <= THUMBNAIL_MAX_BYTES) return png;
+      }
+    } finally {
+      picture = null;
+    }
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+function toBytes(data: unknown): Uint8Array | null {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The service.
+
+export interface WechatShareServiceOptions {
+  /** The thumbnail client; its answers are read as raw bytes. */
+  http?: AxiosInstance;
+  codec?: ThumbnailCodec;
+  /** Reads the app's logo picture, the thumbnail when none was preloaded; none when unavailable. */
+  readFallbackPicture?: () => Promise<Uint8Array | null>;
+}
+
+/** The bytes of the app's logo ("assets/images/common/app_logo.png"), the fallback thumbnail. */
+export async function readAppLogo(): Promise<Uint8Array | null> {
+  const moduleId = bundledImages[AppImages.commonAppLogo];
+  if (typeof moduleId !== 'number' && typeof moduleId !== 'string') return null;
+  const asset = Asset.fromModule(moduleId);
+  await asset.downloadAsync();
+  const answer = await fetch(asset.localUri ?? asset.uri);
+  if (!answer.ok) return null;
+  return new Uint8Array(await answer.arrayBuffer());
+}
+
+/** Shares web pages to a WeChat chat or to Moments, with a small thumbnail. */
+export class WechatShareService {
+  private static _instance: WechatShareService | null = null;
+
+  static get instance(): WechatShareService {
+    WechatShareService._instance ??= new WechatShareService(WechatSdkService.instance);
+    return WechatShareService._instance;
+  }
+
+  /** Test hook: replaces the process-wide service (a fresh one on the next read when none). */
+  static resetForTests(service?: WechatShareService): void {
+    WechatShareService._instance = service ?? null;
+  }
+
+  private readonly http: AxiosInstance;
+  private readonly codec: ThumbnailCodec;
+  private readonly readFallbackPicture: () => Promise<Uint8Array | null>;
+  private cachedThumbnail: Uint8Array | null = null;
+  private cachedAddress: string | null = null;
+
+  constructor(
+    readonly sdk: WechatSdkService,
+    options: WechatShareServiceOptions = {},
+  ) {
+    this.http =
+      options.http ??
+      createAxios({ timeout: THUMBNAIL_TIMEOUT_MS, maxContentLength: 8 * 1024 * 1024, maxRedirects: 3 });
+    this.codec = options.codec ?? appThumbnailCodec;
+    this.readFallbackPicture = options.readFallbackPicture ?? readAppLogo;
+  }
+
+  /** WeChat's answers to shares. */
+  get shareResponses(): EventStream<WechatShareMsgResp> {
+    return whereStream(
+      this.sdk.bridge.respStream,
+      (r: WechatResp): r is WechatShareMsgResp => r instanceof WechatShareMsgResp,
+    );
+  }
+
+  /** The thumbnail that shares use now (for tests and diagnostics). */
+  get thumbnail(): Uint8Array | null {
+    return this.cachedThumbnail;
+  }
+
+  /** Loads and keeps the thumbnail of the app's share data; a failed download keeps none. */
+  async preloadThumbnail(address: string | null | undefined): Promise<void> {
+    if (!address) return;
+    if (address === this.cachedAddress && this.cachedThumbnail !== null) return;
+    this.cachedAddress = address;
+    const loaded = await this.loadThumbnail(address);
+    // A later preload of another address wins.
+    if (this.cachedAddress === address) this.cachedThumbnail = loaded;
+  }
+
+  private async loadThumbnail(address: string): Promise<Uint8Array | null> {
+    if (!isWebAddress(address)) return null;
+    let bytes: Uint8Array | null;
+    try {
+      const answer = await this.http.get(address, { responseType: 'arraybuffer' });
+      bytes = toBytes(answer.data);
+    } catch (e) {
+      logger.debug(
+        `[wechat_share] thumbnail download failed: ${isAxiosError(e) ? (e.code ?? '') : String(e)}`,
+      );
+      return null;
+    }
+    if (!bytes || bytes.length === 0) return null;
+    return fitThumbnail(bytes, this.codec);
+  }
+
+  private async loadFallbackThumbnail(): Promise<Uint8Array | null> {
+    try {
+      const bytes = await this.readFallbackPicture();
+      return bytes ? fitThumbnail(bytes, this.codec) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Opens WeChat with the share; WeChat's answer comes later on `shareResponses`. */
+  async shareWebpage(info: WechatShareInfo, scene: number): Promise<void> {
+    validateShareInfo(info);
+    if (scene !== 0 && scene !== 1) throw new WechatShareException('分享场景不正确');
+    await this.sdk.ensureRegistered();
+    if (!(await this.sdk.bridge.isInstalled())) throw new WechatShareException('请先安装微信');
+    const thumbData = this.cachedThumbnail ?? (await this.loadFallbackThumbnail());
+    await this.sdk.bridge.shareWebpage({
+      scene,
+      title: info.title,
+      description: info.description,
+      thumbData,
+      webpageUrl: info.url,
+    });
+  }
+}

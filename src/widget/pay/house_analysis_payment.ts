@@ -1,0 +1,113 @@
+import { AppFailure } from '../../net/app_failure';
+import { AlipayPayCancelled, AlipayPayException, AlipayPayService } from '../../utils/alipay_pay_service';
+import { logger } from '../../utils/log';
+import { appStore, type AppStore } from '../../utils/state';
+import { WechatPayCancelled, WechatPayException, WechatPayService } from '../../utils/wechat_pay_service';
+import { AppToast } from '../common/app_toast';
+import { showLoadingOverlay } from '../common/loading_overlay';
+import { houseIndexProvider } from '../home/home_data';
+import { houseRepositoryProvider } from '../house/house_repository';
+import type { PageMountState } from './page_mount_state';
+
+/** How a house analysis is paid. */
+export enum HouseAnalysisPaymentMethod {
+  wechat = 'wechat',
+  alipay = 'alipay',
+  apple = 'apple',
+}
+
+/** "HouseAnalysisPaymentMethod." followed by the member name. */
+export function paymentMethodText(method: HouseAnalysisPaymentMethod): string {
+  return `HouseAnalysisPaymentMethod.${method}`;
+}
+
+/** The server's pay type of a method: 2 WeChat Pay, 1 Alipay. */
+const payTypes = { [HouseAnalysisPaymentMethod.wechat]: 2, [HouseAnalysisPaymentMethod.alipay]: 1 } as const;
+
+export interface PayForHouseAnalysisOptions {
+  /** Replaces the overview refresh (tests). */
+  refreshOverview?: () => Promise<void>;
+}
+
+/**
+ * Refreshes the shared house state after a payment: the house overview. When the refresh fails the
+ * overview is invalidated instead, and reloads when next watched.
+ */
+async function refreshSharedHouseState(store: AppStore, options: PayForHouseAnalysisOptions): Promise<void> {
+  try {
+    if (options.refreshOverview) await options.refreshOverview();
+    else await houseIndexProvider.read(store).refresh();
+  } catch (e) {
+    logger.warning(`[pay] overview refresh failed: ${e instanceof Error ? e.message : String(e)}`);
+    try {
+      houseIndexProvider.invalidate(store);
+    } catch {
+      // the next watch loads it
+    }
+  }
+}
+
+/** The toast text of a failed payment; none for a cancellation. */
+function failureMessage(error: unknown): string | null {
+  if (error instanceof WechatPayCancelled || error instanceof AlipayPayCancelled) return null;
+  if (error instanceof AppFailure) return error.message;
+  if (error instanceof WechatPayException) return error.message;
+  if (error instanceof AlipayPayException) return error.message;
+  return '支付失败，请重试';
+}
+
+let paymentRunning = false;
+
+/** Whether a payment runs now (a second one is ignored meanwhile). */
+export function isHouseAnalysisPaymentRunning(): boolean {
+  return paymentRunning;
+}
+
+/**
+ * Pays the analysis of one house: creates a prepay order, hands it to WeChat Pay or Alipay and, once
+ * paid, refreshes the house overview. True only when the payment went through; a cancellation is
+ * false without a word, every other failure is told in a toast while the page is still shown. While
+ * the order is created a loading layer blocks input, and a second call while one payment runs is
+ * ignored (false), so one tap never starts two orders.
+ */
+export async function payForHouseAnalysis(
+  page: PageMountState,
+  houseLayoutId: number,
+  method: HouseAnalysisPaymentMethod,
+  store: AppStore = appStore(),
+  options: PayForHouseAnalysisOptions = {},
+): Promise<boolean> {
+  if (method === HouseAnalysisPaymentMethod.apple) {
+    if (page.mounted) AppToast.show('当前设备不支持苹果支付');
+    return false;
+  }
+  if (paymentRunning) return false;
+  paymentRunning = true;
+  let hide: (() => void) | null = page.mounted ? showLoadingOverlay({ message: '正在处理' }) : null;
+  const removeOverlay = () => {
+    hide?.();
+    hide = null;
+  };
+  try {
+    const repository = store.get(houseRepositoryProvider);
+    const order = await repository.prepaymentPayOrder({
+      extValue: String(houseLayoutId),
+      payType: payTypes[method],
+    });
+    removeOverlay();
+    if (!page.mounted) return false;
+    if (method === HouseAnalysisPaymentMethod.wechat) await WechatPayService.instance.pay(order);
+    else await AlipayPayService.instance.pay(order.nonceStr);
+    removeOverlay();
+    await refreshSharedHouseState(store, options);
+    return true;
+  } catch (error) {
+    removeOverlay();
+    const message = failureMessage(error);
+    if (message !== null && page.mounted) AppToast.show(message);
+    return false;
+  } finally {
+    removeOverlay();
+    paymentRunning = false;
+  }
+}
