@@ -3,5 +3,11 @@
  */
 import { registerPage } from './app_router';
 import { MainPage } from './main_page';
+import { installSimulatedOneClickPage } from './utils/one_click_simulated_page';
+import { LoginPage } from './widget/login/login_page';
 
 registerPage('Launch', MainPage);
+registerPage('AppLogin', LoginPage);
+
+// The simulated verification SDK (browser build, or no native module) draws its authorisation page.
+installSimulatedOneClickPage();

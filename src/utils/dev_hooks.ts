@@ -6,6 +6,7 @@ import { AppShareSheet } from '../widget/common/app_share_sheet';
 import { AppToast } from '../widget/common/app_toast';
 import { ConfirmDialog, InputTextDialog } from '../widget/common/dialogs';
 import { showUiKitShowcase } from '../widget/common/ui_kit_showcase';
+import { authProvider } from '../widget/login/auth_state';
 import { isDevelopmentBuild } from './app_settings';
 import { pushRoute } from './route_navigation';
 import { WechatLoginService } from './wechat_login_service';
@@ -51,6 +52,15 @@ export function installDevHooks(): void {
     /** A page with every shared building block (sheets, wheels, pictures, animations, …). */
     showcase() {
       void showUiKitShowcase().then(() => results.push({ showcase: 'closed' }));
+    },
+    /** The login as the app holds it (no tokens). */
+    auth() {
+      const { loggedIn, user } = authProvider.read().state;
+      return { loggedIn, memberId: user?.memberId ?? 0, name: user?.name ?? '' };
+    },
+    /** The settings page's logout, after the user confirmed. */
+    logout() {
+      void authProvider.read().logout();
     },
   };
 }

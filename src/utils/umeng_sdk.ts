@@ -20,16 +20,89 @@ export interface VerificationSdkSetup {
   setAuthSdkInfo(androidSecret: string, iosSecret: string): Promise<boolean>;
 }
 
+/** The callbacks of the verification SDK; each carries one map. */
+export type VerificationEvent = 'loginToken' | 'tokenResult' | 'uiClick';
+
+export interface SdkSubscription {
+  remove(): void;
+}
+
+/** The phone-number verification SDK with the one-click login operations. */
+export interface VerificationSdk extends VerificationSdkSetup {
+  /** Checks whether the one-click login is possible here; answers through a token-result callback. */
+  checkEnvAvailable(type: number): void;
+  /** Pre-fetches the phone number; answers a map whose "ret" is empty on success. */
+  accelerateLoginPage(timeout: number): Promise<unknown>;
+  /** Opens the authorisation page with its configuration (JSON); the outcome comes through callbacks. */
+  getLoginTokenWithTimeout(timeout: number, uiConfigJson: string): void;
+  /** Closes the authorisation page. */
+  quitLoginPage(): Promise<void> | void;
+  addListener(event: VerificationEvent, listener: (result: unknown) => void): SdkSubscription;
+}
+
 export type SdkCall = { sdk: 'analytics' | 'verify'; method: string; args: unknown[] };
 
 /** What the simulated SDKs were told, oldest first. */
 export const simulatedSdkCalls: SdkCall[] = [];
 
-/** Switches of the simulated SDKs for tests. */
+/** What the simulated authorisation page is given; it answers through `emit`. */
+export interface SimulatedAuthPage {
+  config: string;
+  /** The phone's own number as the simulated SDK knows it; its token names it. */
+  phoneNumber: string;
+  maskedNumber: string;
+  emit(event: VerificationEvent, result: Record<string, unknown>): void;
+}
+
+/** Switches of the simulated SDKs for tests and the browser build. */
 export const simulatedSdkBehaviour = {
   analyticsInitFails: false,
   verifyInfoAnswer: true as boolean,
+  /**
+   * The code the environment check answers with ("600024": available; any other code beginning with
+   * "6": not available; none: no answer at all).
+   */
+  environmentCode: '600024' as string | null,
+  /** The pre-fetch answer; 'hang' never answers, 'throw' fails. */
+  preFetchAnswer: { ret: '' } as unknown,
+  /** Callbacks sent right after the authorisation page opens (when no page presenter is set). */
+  authPageCallbacks: [] as { event: VerificationEvent; result: Record<string, unknown> }[],
+  phoneNumber: '13800138000',
 };
+
+function masked(number: string): string {
+  return number.length === 11 ? `${number.slice(0, 3)}****${number.slice(7)}` : number;
+}
+
+type SimListener = (result: unknown) => void;
+const simulatedListeners: Record<VerificationEvent, Set<SimListener>> = {
+  loginToken: new Set(),
+  tokenResult: new Set(),
+  uiClick: new Set(),
+};
+
+let authPagePresenter: ((page: SimulatedAuthPage) => () => void) | null = null;
+let closeAuthPage: (() => void) | null = null;
+
+/**
+ * Lets the browser build draw the simulated authorisation page; the presenter returns its close
+ * function.
+ */
+export function setSimulatedAuthPagePresenter(
+  presenter: ((page: SimulatedAuthPage) => () => void) | null,
+): void {
+  authPagePresenter = presenter;
+}
+
+/** Sends a callback as the simulated SDK would (tests and the simulated authorisation page). */
+export function emitSimulatedVerifyCallback(event: VerificationEvent, result: unknown): void {
+  for (const l of [...simulatedListeners[event]]) l(result);
+}
+
+/** The callbacks of the simulated SDK arrive after the current call has returned, as the real ones do. */
+function later(fn: () => void): void {
+  void Promise.resolve().then(fn);
+}
 
 function record(sdk: SdkCall['sdk'], method: string, ...args: unknown[]): void {
   simulatedSdkCalls.push({ sdk, method, args });
@@ -48,12 +121,56 @@ const simulatedAnalytics: AnalyticsSdk = {
   onProfileSignOff: () => record('analytics', 'onProfileSignOff'),
 };
 
-const simulatedVerify: VerificationSdkSetup = {
+const simulatedVerify: VerificationSdk = {
   register: () => record('verify', 'register'),
   async setAuthSdkInfo(androidSecret, iosSecret) {
     // The secrets themselves are never recorded.
     record('verify', 'setAuthSdkInfo', androidSecret.length > 0, iosSecret.length > 0);
     return simulatedSdkBehaviour.verifyInfoAnswer;
+  },
+  checkEnvAvailable(type) {
+    record('verify', 'checkEnvAvailable', type);
+    const code = simulatedSdkBehaviour.environmentCode;
+    if (code === null) return;
+    later(() =>
+      emitSimulatedVerifyCallback('tokenResult', {
+        resultCode: code,
+        msg: code === '600024' ? '终端支持认证' : '终端环境检查失败',
+      }),
+    );
+  },
+  accelerateLoginPage(timeout) {
+    record('verify', 'accelerateLoginPage', timeout);
+    const answer = simulatedSdkBehaviour.preFetchAnswer;
+    if (answer === 'hang') return new Promise<unknown>(() => {});
+    if (answer === 'throw') return Promise.reject(new Error('simulated pre-fetch failure'));
+    return Promise.resolve(answer);
+  },
+  getLoginTokenWithTimeout(timeout, uiConfigJson) {
+    record('verify', 'getLoginTokenWithTimeout', timeout, uiConfigJson);
+    if (authPagePresenter) {
+      closeAuthPage?.();
+      closeAuthPage = authPagePresenter({
+        config: uiConfigJson,
+        phoneNumber: simulatedSdkBehaviour.phoneNumber,
+        maskedNumber: masked(simulatedSdkBehaviour.phoneNumber),
+        emit: (event, result) => emitSimulatedVerifyCallback(event, result),
+      });
+      return;
+    }
+    for (const { event, result } of simulatedSdkBehaviour.authPageCallbacks) {
+      later(() => emitSimulatedVerifyCallback(event, result));
+    }
+  },
+  quitLoginPage() {
+    record('verify', 'quitLoginPage');
+    const close = closeAuthPage;
+    closeAuthPage = null;
+    close?.();
+  },
+  addListener(event, listener) {
+    simulatedListeners[event].add(listener);
+    return { remove: () => simulatedListeners[event].delete(listener) };
   },
 };
 
@@ -61,12 +178,16 @@ export function analyticsSdk(): AnalyticsSdk {
   return requireOptionalNativeModule<AnalyticsSdk>('CalyraAnalytics') ?? simulatedAnalytics;
 }
 
-export function verificationSdk(): VerificationSdkSetup {
-  return requireOptionalNativeModule<VerificationSdkSetup>('CalyraPhoneVerify') ?? simulatedVerify;
+export function verificationSdk(): VerificationSdk {
+  return requireOptionalNativeModule<VerificationSdk>('CalyraPhoneVerify') ?? simulatedVerify;
 }
 
 export function resetSimulatedSdksForTests(): void {
   simulatedSdkCalls.length = 0;
   simulatedSdkBehaviour.analyticsInitFails = false;
   simulatedSdkBehaviour.verifyInfoAnswer = true;
+  simulatedSdkBehaviour.environmentCode = '600024';
+  simulatedSdkBehaviour.preFetchAnswer = { ret: '' };
+  simulatedSdkBehaviour.authPageCallbacks = [];
+  closeAuthPage = null;
 }

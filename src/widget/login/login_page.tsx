@@ -1,0 +1,279 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  AppState,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppRoute } from '../../app_route';
+import type { PageProps } from '../../app_router';
+import { canPop, currentLocation, goRoute, popRoute, pushRoute } from '../../utils/route_navigation';
+import { UmengOneClickLoginService } from '../../utils/umeng_one_click_login_service';
+import { UmengService } from '../../utils/umeng_service';
+import { WechatLoginService } from '../../utils/wechat_login_service';
+import { AppImage } from '../common/app_image';
+import { AppToast } from '../common/app_toast';
+import { AppImages } from '../common/asset_names';
+import { GoldButton } from '../common/gold_button';
+import { useKeyboardInset } from '../common/keyboard_inset';
+import { AppColors } from '../common/theme';
+import { AgreementRow } from './agreement_row';
+import { authProvider } from './auth_state';
+import { EyeIcon } from './login_icons';
+import { readCachedLoginAppInit } from './login_links';
+import { LoginMode } from './login_mode';
+import { LoginPageController, type LoginPageDeps } from './login_page_controller';
+import {
+  ACCOUNT_MAX_LENGTH,
+  CODE_MAX_LENGTH,
+  PASSWORD_MAX_LENGTH,
+  PHONE_MAX_LENGTH,
+  agreementBottom,
+  codeButtonText,
+  loginTitle,
+} from './login_rules';
+import { showSwitchLoginModeSheet } from './switch_login_mode_sheet';
+
+/** The services the page talks to. */
+export function defaultLoginPageDeps(): LoginPageDeps {
+  return {
+    auth: () => authProvider.read(),
+    oneClick: () => UmengOneClickLoginService.instance,
+    readCachedAppInit: readCachedLoginAppInit,
+    wechatAuthorize: () => WechatLoginService.instance.authorize(),
+    showModeSheet: showSwitchLoginModeSheet,
+    toast: (m) => AppToast.show(m),
+    event: (name) => UmengService.instance.event(name),
+    openWeb: (args) => void pushRoute(AppRoute.Web, args),
+    pop: () => {
+      // Back to where the login was asked for; a login page without a page below leads home.
+      if (canPop()) popRoute();
+      else goRoute(AppRoute.Home);
+    },
+    canPop,
+    location: () => currentLocation.value,
+    afterNextFrame: (fn) => {
+      requestAnimationFrame(() => fn());
+    },
+  };
+}
+
+/** The login page; `deps` replaces the services in tests. */
+export function LoginPageView({ deps }: { deps?: Partial<LoginPageDeps> }) {
+  const [controller] = useState(() => new LoginPageController({ ...defaultLoginPageDeps(), ...deps }));
+  const s = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.state,
+    () => controller.state,
+  );
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardInset();
+
+  useEffect(() => {
+    controller.start();
+    const sub = AppState.addEventListener('change', (next) => {
+      if (next === 'active') controller.onResumed();
+    });
+    return () => {
+      sub.remove();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const phoneMode = s.mode === LoginMode.phone;
+  const canRequest = controller.canRequestCode;
+  const canLogin = controller.canLogin;
+
+  return (
+    <Pressable
+      style={styles.page}
+      onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
+      accessible={false}
+      testID="login-page"
+    >
+      <AppImage source={AppImages.loginLoginBg} width="100%" height="100%" style={StyleSheet.absoluteFill} />
+      <View style={[styles.topBar, { marginTop: insets.top }]}>
+        <Pressable
+          style={styles.back}
+          onPress={() => canPop() && popRoute()}
+          accessibilityLabel="返回"
+          testID="login-back"
+        >
+          <AppImage source={AppImages.commonIconBack} width={24} height={24} fit="contain" />
+        </Pressable>
+        <Text style={styles.title}>{loginTitle(s.mode)}</Text>
+      </View>
+      <View style={styles.avatar}>
+        <AppImage source={AppImages.loginLoginAvatar} width={78} height={78} />
+      </View>
+      <View style={styles.form}>
+        {phoneMode ? (
+          <>
+            <Field error={s.phoneError} testID="login-phone-field">
+              <Text style={[styles.prefix, s.phoneError && styles.errorText]}>+86</Text>
+              <Input
+                value={s.phone}
+                onChangeText={(t) => controller.setPhone(t)}
+                placeholder="请输入手机号"
+                keyboardType="number-pad"
+                maxLength={PHONE_MAX_LENGTH}
+                error={s.phoneError}
+                testID="login-phone"
+              />
+            </Field>
+            <Field error={s.codeError} testID="login-code-field">
+              <Input
+                value={s.code}
+                onChangeText={(t) => controller.setCode(t)}
+                placeholder="请输入验证码"
+                keyboardType="number-pad"
+                maxLength={CODE_MAX_LENGTH}
+                error={s.codeError}
+                testID="login-code"
+              />
+              <Pressable onPress={() => void controller.requestCode()} hitSlop={8} testID="login-code-button">
+                <Text style={[styles.codeButton, !canRequest && styles.faded]}>
+                  {codeButtonText(s.countdown)}
+                </Text>
+              </Pressable>
+            </Field>
+          </>
+        ) : (
+          <>
+            <Field error={false} testID="login-account-field">
+              <Input
+                value={s.account}
+                onChangeText={(t) => controller.setAccount(t)}
+                placeholder="请输入账号"
+                keyboardType="default"
+                maxLength={ACCOUNT_MAX_LENGTH}
+                error={false}
+                testID="login-account"
+              />
+            </Field>
+            <Field error={s.passwordError} testID="login-password-field">
+              <Input
+                value={s.password}
+                onChangeText={(t) => controller.setPassword(t)}
+                placeholder="请输入密码"
+                // A visible-password keyboard would unmask the entry on Android: the text keyboard in both states.
+                keyboardType="default"
+                secureTextEntry={s.passwordHidden}
+                maxLength={PASSWORD_MAX_LENGTH}
+                error={s.passwordError}
+                testID="login-password"
+              />
+              <Pressable
+                onPress={() => controller.togglePasswordHidden()}
+                hitSlop={8}
+                accessibilityLabel={s.passwordHidden ? '显示密码' : '隐藏密码'}
+                testID="login-eye"
+              >
+                <EyeIcon open={!s.passwordHidden} />
+              </Pressable>
+            </Field>
+          </>
+        )}
+        <GoldButton
+          label="登录"
+          disabled={!canLogin}
+          onPress={() => void controller.login()}
+          style={[styles.loginButton, canLogin && styles.shadow]}
+          height={48}
+          testID="login-submit"
+        />
+        <Pressable onPress={() => void controller.switchLoginMode()} testID="login-switch">
+          <Text style={styles.switchText}>切换其他登录方式</Text>
+        </Pressable>
+      </View>
+      <AgreementRow
+        agreed={s.agreed}
+        onToggle={() => controller.toggleAgreed()}
+        onOpenUserAgreement={controller.openUserAgreement}
+        onOpenPrivacyPolicy={controller.openPrivacyPolicy}
+        style={[styles.agreement, { bottom: agreementBottom(keyboard, insets.bottom) }]}
+      />
+    </Pressable>
+  );
+}
+
+function Field({ error, testID, children }: { error: boolean; testID: string; children: React.ReactNode }) {
+  return (
+    <View style={[styles.field, error && styles.fieldError]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+function Input({
+  error,
+  keyboardType,
+  ...rest
+}: {
+  value: string;
+  onChangeText(text: string): void;
+  placeholder: string;
+  keyboardType: KeyboardTypeOptions;
+  maxLength: number;
+  error: boolean;
+  secureTextEntry?: boolean;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      {...rest}
+      keyboardType={keyboardType}
+      placeholderTextColor={AppColors.text40}
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={[styles.input, error && styles.errorText]}
+    />
+  );
+}
+
+/** The page of the route "/AppLogin". */
+export function LoginPage(_props: PageProps) {
+  return <LoginPageView />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  topBar: { height: 44, justifyContent: 'center', alignItems: 'center' },
+  back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 8 },
+  title: { fontSize: 17, fontWeight: '600', color: AppColors.text },
+  avatar: { alignItems: 'center', marginTop: 36, marginBottom: 32 },
+  form: { paddingHorizontal: 32, gap: 16 },
+  field: {
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: AppColors.text10,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+  },
+  fieldError: { borderColor: '#E53935' },
+  errorText: { color: '#E53935' },
+  prefix: { fontSize: 15, color: AppColors.text, marginRight: 12 },
+  input: { flex: 1, fontSize: 15, color: AppColors.text, paddingVertical: 0, height: '100%' },
+  codeButton: { fontSize: 14, color: AppColors.gold },
+  faded: { opacity: 0.4 },
+  loginButton: { marginTop: 16 },
+  shadow: {
+    shadowColor: AppColors.gold,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  switchText: { textAlign: 'center', fontSize: 14, color: AppColors.text60, marginTop: 4 },
+  agreement: { position: 'absolute', left: 16, right: 16 },
+});
