@@ -12,6 +12,7 @@ import { AppLocalStore } from './utils/app_local_store';
 import { AppNativeApi } from './utils/app_native_api';
 import { installDevHooks } from './utils/dev_hooks';
 import { logger } from './utils/log';
+import { SecureTokenStore } from './utils/secure_token_store';
 import { requestValues } from './utils/request_values';
 import { appStore } from './utils/state';
 import { UmengNavigatorObserver } from './utils/umeng_service';
@@ -34,7 +35,8 @@ export async function startUp(): Promise<void> {
   const market = await AppNativeApi.getMarket();
   if (market !== '') requestValues.marketChannel = market;
   logger.debug('当前渠道:MARKET = ' + market);
-  // The login state is built from the cached member record before the first frame.
+  // The login state is built from the cached member record, tokens included, before the first frame.
+  await SecureTokenStore.load();
   authProvider.read(appStore());
   UmengNavigatorObserver.attach();
   installDevHooks();

@@ -40,10 +40,7 @@ function createController(): LaunchController {
     cachedMemberId: () => authProvider.read().state.user?.memberId ?? 0,
     profileSignIn: (id) => UmengService.instance.profileSignIn(id),
     refreshAppInit: () => void appInitProvider.read().refresh(),
-    // The token re-login arrives with the full login state; until then it is skipped.
-    refreshFromToken: () =>
-      (authProvider.read() as { refreshFromToken?: () => Promise<'skipped'> }).refreshFromToken?.() ??
-      Promise.resolve('skipped' as const),
+    refreshFromToken: () => authProvider.read().refreshFromToken(),
     goHome: () => goRoute(AppRoute.Home),
     toast: (m) => AppToast.show(m),
     showPrivacyDialog: ({ onAgree, onDisagree }) => {

@@ -8,6 +8,7 @@ import { AppLocalStore } from '../../utils/app_local_store';
 import { setSimulatedNativeAnswers } from '../../utils/app_native_api';
 import { requestValues } from '../../utils/request_values';
 import { AsyncValue, appStore } from '../../utils/state';
+import { UmengOneClickLoginService } from '../../utils/umeng_one_click_login_service';
 import { WechatShareService } from '../../utils/wechat_share_service';
 import { appInitProvider, homeRepository, houseIndexProvider } from './home_data';
 
@@ -124,6 +125,24 @@ describe('app-init side steps', () => {
     await flush();
     await flush();
     expect(spy.mock.calls.map((c) => c[0])).toEqual(preloaded);
+    spy.mockRestore();
+  });
+});
+
+describe('one-click pre-fetch', () => {
+  it.each([
+    ['1', 1],
+    ['true', 0],
+    [' 1', 0],
+    ['', 0],
+  ])('the switch %j starts it %d times', async (value, times) => {
+    await freshStore();
+    const spy = jest.spyOn(UmengOneClickLoginService.instance, 'preLogin').mockResolvedValue(true);
+    useApi(envelope({ DeviceId: 'd', OneClickLogin: value }));
+    appInitProvider.read();
+    await flush();
+    await flush();
+    expect(spy).toHaveBeenCalledTimes(times);
     spy.mockRestore();
   });
 });

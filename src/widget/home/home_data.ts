@@ -1,6 +1,7 @@
 import type { AppInitDataEntity, HouseIndexDataEntity } from '../../generated/json';
 import { currentHouseLayoutId } from '../../utils/app_globals';
 import { requestValues } from '../../utils/request_values';
+import { UmengOneClickLoginService } from '../../utils/umeng_one_click_login_service';
 import { WechatShareInfo, WechatShareService } from '../../utils/wechat_share_service';
 import { AsyncValue, Notifier, notifierProvider, type AppStore } from '../../utils/state';
 import { homeRepository } from './home_repository';
@@ -17,9 +18,15 @@ function preloadShareThumbnail(data: AppInitDataEntity): void {
   }
 }
 
+/** Starts the one-click phone-number pre-fetch when the switch is exactly "1". */
+function prepareOneClickLogin(data: AppInitDataEntity): void {
+  if (data.oneClickLogin === '1') UmengOneClickLoginService.instance.preLogin().catch(() => false);
+}
+
 /** Work started on every app-init data set the provider takes; never awaited. */
 function runSideSteps(data: AppInitDataEntity): void {
   preloadShareThumbnail(data);
+  prepareOneClickLogin(data);
 }
 
 /** The app-init data: the cached record at once when there is one, else the first fetch. */
