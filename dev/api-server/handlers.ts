@@ -355,7 +355,14 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
     const payType = intField(ctx.fields.payType, 'payType');
     if (payType !== 1 && payType !== 2) refuse('支付方式无效');
     const payNo = `VP${Date.now()}${randomToken(3)}`;
-    ctx.state.orders.set(payNo, { payNo, houseLayoutId: house.houseLayoutId, payType, paid: false });
+    const prepayId = payType === 2 ? `wx${randomToken(10)}` : '';
+    ctx.state.orders.set(payNo, {
+      payNo,
+      houseLayoutId: house.houseLayoutId,
+      payType,
+      prepayId,
+      paid: false,
+    });
     const timeStamp = String(Math.floor(Date.now() / 1000));
     return ok({
       PayNo: payNo,
@@ -365,7 +372,7 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
           : randomToken(8),
       TimeStamp: timeStamp,
       Sign: randomToken(16),
-      PrepayId: payType === 2 ? `wx${randomToken(10)}` : '',
+      PrepayId: prepayId,
       ProductId: 'HouseAnalysisLite',
     });
   },

@@ -241,6 +241,7 @@ async function handleControl(
     path?: string;
     times?: number;
     payNo?: string;
+    prepayId?: string;
   };
   const reply = (status: number, json: unknown) => {
     res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...corsHeaders });
@@ -262,7 +263,12 @@ async function handleControl(
       ctx.failures.clear();
       return reply(200, { ok: true });
     case 'pay': {
-      const order = body.payNo ? ctx.state.orders.get(body.payNo) : undefined;
+      // An order named by its number, its WeChat prepay id or (Alipay) its trade number.
+      const order = body.payNo
+        ? ctx.state.orders.get(body.payNo)
+        : body.prepayId
+          ? [...ctx.state.orders.values()].find((o) => o.prepayId === body.prepayId)
+          : undefined;
       const house = order && ctx.state.houses.get(order.houseLayoutId);
       if (!order || !house) return reply(404, { ok: false, error: 'no such order' });
       order.paid = true;

@@ -57,6 +57,8 @@ export interface OrderRecord {
   payNo: string;
   houseLayoutId: number;
   payType: number;
+  /** WeChat Pay's prepay id ("" for Alipay). */
+  prepayId: string;
   paid: boolean;
 }
 

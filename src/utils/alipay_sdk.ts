@@ -1,3 +1,4 @@
+import { noticeSimulatedPayment, tradeNumberOf } from './simulated_payment_notice';
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import { PlatformChannelError } from './app_native_api';
@@ -64,7 +65,11 @@ const simulatedSdk: AlipaySdk = {
       return Promise.reject(new PlatformChannelError('ALIPAY_UNAVAILABLE', 'alipay is not available'));
     }
     const answer = simulatedAnswer();
-    return new Promise((ok) => setTimeout(() => ok(answer), simulatedAlipay.answerDelayMs));
+    const told =
+      simulatedAlipay.outcome === 'success'
+        ? noticeSimulatedPayment({ payNo: tradeNumberOf(orderString) })
+        : Promise.resolve();
+    return told.then(() => new Promise((ok) => setTimeout(() => ok(answer), simulatedAlipay.answerDelayMs)));
   },
 };
 

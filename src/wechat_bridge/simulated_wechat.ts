@@ -1,3 +1,4 @@
+import { noticeSimulatedPayment } from '../utils/simulated_payment_notice';
 import { PlatformChannelError } from '../utils/app_native_api';
 import { isDevelopmentBuild } from '../utils/app_settings';
 import {
@@ -122,7 +123,10 @@ function answer(method: string, args: Readonly<Record<string, unknown>> | null):
       return null;
     case 'pay': {
       const a = outcomeArgs(simulatedWechat.pay, { errorCode: -1, errorMsg: '支付失败' });
-      if (a) answerLater('onPayResp', a);
+      const prepayId = typeof args?.prepayId === 'string' ? args.prepayId : undefined;
+      if (a && simulatedWechat.pay === 'success') {
+        void noticeSimulatedPayment({ prepayId }).then(() => answerLater('onPayResp', a));
+      } else if (a) answerLater('onPayResp', a);
       return null;
     }
     case 'shareWebpage': {
