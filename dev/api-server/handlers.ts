@@ -12,7 +12,13 @@ import {
   userInfo,
 } from './answers';
 import { appInitData, memberCentre, serviceModules } from './fixtures/home';
-import { areaBands, LIBRARY_PAGE_SIZE, libraryPlans, nearbyCommunities } from './fixtures/houses';
+import {
+  areaBands,
+  LIBRARY_PAGE_SIZE,
+  libraryPlans,
+  nearbyCommunities,
+  newHouseDefaults,
+} from './fixtures/houses';
 import { DEV_PASSWORD, DEV_SMS_CODE } from './fixtures/members';
 import { ownerReport, sectors, xiYongFor } from './fixtures/report_texts';
 import { randomToken, type HouseRecord, type MemberRecord, type StandInState } from './standin_state';
@@ -259,14 +265,7 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
           layout: f.layout,
           srcArea,
           buildArea: realField(f.buildAreaFloat, 'buildAreaFloat'),
-          fixAngle: null,
-          mainDoorAngle: 0,
-          mainDoorPointX: 0,
-          mainDoorPointY: 0,
-          primaryAlgorithm: 0,
-          orientation: '',
-          houseFloor: 0,
-          unlocked: false,
+          ...newHouseDefaults,
         },
         { rooms: [], imageUrl: f.imageUrl.replace(ctx.origin, ''), isCustomize: true },
       );

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import {
   FIRST_NEW_HOUSE_ID,
   houseSeeds,
+  newHouseDefaults,
   type HouseSeed,
   type LibraryPlan,
   type RoomSeed,
@@ -201,14 +202,7 @@ export class StandInState {
         layout: plan.layout,
         srcArea: plan.srcArea,
         buildArea: plan.buildArea,
-        fixAngle: null,
-        mainDoorAngle: 0,
-        mainDoorPointX: 0,
-        mainDoorPointY: 0,
-        primaryAlgorithm: 0,
-        orientation: '',
-        houseFloor: 0,
-        unlocked: false,
+        ...newHouseDefaults,
       },
       {
         rooms: defaultRooms(plan.rooms, plan.srcArea),
