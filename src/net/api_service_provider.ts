@@ -1,3 +1,4 @@
+import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
 import { JsonConvertClassCollection } from '../generated/json/base/json_convert_content';
@@ -8,13 +9,18 @@ import { unregisteredReaders } from './unregistered_readers';
 
 let shared: ApiService | undefined;
 
-/** The process's one `ApiService`, made on first use around the one HTTP client. */
-export function defaultApiService(): ApiService {
-  shared ??= createApiService(ApiHelper.createHttpClient(), {
+/** An `ApiService` on the given client with the app's request parameters and readers. */
+export function createAppApiService(client: AxiosInstance): ApiService {
+  return createApiService(client, {
     requestParams: RequestHelper.getRequestParams,
     entityReader: (name) => JsonConvertClassCollection.get(name),
     ownReaders: unregisteredReaders,
   });
+}
+
+/** The process's one `ApiService`, made on first use around the one HTTP client. */
+export function defaultApiService(): ApiService {
+  shared ??= createAppApiService(ApiHelper.createHttpClient());
   return shared;
 }
 

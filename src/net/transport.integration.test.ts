@@ -14,6 +14,7 @@ import { JsonConvertClassCollection } from '../generated/json/base/json_convert_
 import { setLogSinkForTests } from '../utils/log';
 import { requestValues } from '../utils/request_values';
 import { ApiHelper } from './api_helper';
+import { createAppApiService } from './api_service_provider';
 import { FormFile } from './api_form';
 import { createApiService, type ApiService } from './api_service';
 import {
@@ -64,11 +65,7 @@ function service(options: { fail?: string; timeoutMs?: number; base?: string } =
     timeoutMs: options.timeoutMs,
     headers: options.fail ? { 'X-StandIn-Fail': options.fail } : undefined,
   });
-  return createApiService(client, {
-    requestParams: RequestHelper.getRequestParams,
-    entityReader: (name) => JsonConvertClassCollection.get(name),
-    ownReaders: unregisteredReaders,
-  });
+  return createAppApiService(client);
 }
 
 /** A request outside the client (the control endpoint, a served upload). */

@@ -6,14 +6,12 @@
 import type { AddressInfo } from 'node:net';
 
 import { startStandIn, type ObservedRequest, type StandInServer } from '../../../dev/api-server/server';
-import { JsonConvertClassCollection } from '../../generated/json/base/json_convert_content';
 import { FormFile } from '../../net/api_form';
 import { ApiHelper } from '../../net/api_helper';
-import { createApiService, type ApiService } from '../../net/api_service';
-import { BusinessFailure, NetworkFailure, UnknownFailure } from '../../net/app_failure';
+import { createAppApiService } from '../../net/api_service_provider';
 import { RequestHelper } from '../../net/request_helper';
+import { BusinessFailure, NetworkFailure, UnknownFailure } from '../../net/app_failure';
 import { fakeApi, replies } from '../../net/testing/fake_transport';
-import { unregisteredReaders } from '../../net/unregistered_readers';
 import { setLogSinkForTests } from '../../utils/log';
 import { requestValues } from '../../utils/request_values';
 import { HouseRepository } from './house_repository';
@@ -28,12 +26,7 @@ beforeAll(async () => {
   const client = ApiHelper.createHttpClient({
     baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
   });
-  const api: ApiService = createApiService(client, {
-    requestParams: RequestHelper.getRequestParams,
-    entityReader: (name) => JsonConvertClassCollection.get(name),
-    ownReaders: unregisteredReaders,
-  });
-  repository = new HouseRepository(api);
+  repository = new HouseRepository(createAppApiService(client));
 });
 
 afterAll(async () => {

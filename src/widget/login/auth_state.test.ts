@@ -8,12 +8,11 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { startStandIn, type ObservedRequest, type StandInServer } from '../../../dev/api-server/server';
 import { DEV_SMS_CODE } from '../../../dev/api-server/fixtures/members';
-import { JsonConvertClassCollection } from '../../generated/json/base/json_convert_content';
 import { UserInfoDataEntity } from '../../generated/json/user_info_data_entity';
 import { FormFile } from '../../net/api_form';
 import { ApiHelper } from '../../net/api_helper';
-import { createApiService, type ApiService } from '../../net/api_service';
-import { apiServiceProvider } from '../../net/api_service_provider';
+import { createAppApiService, apiServiceProvider } from '../../net/api_service_provider';
+import type { ApiService } from '../../net/api_service';
 import {
   BusinessFailure,
   CancelledFailure,
@@ -21,9 +20,7 @@ import {
   UnauthorizedFailure,
   UnknownFailure,
 } from '../../net/app_failure';
-import { RequestHelper } from '../../net/request_helper';
 import { fakeApi, replies, type Reply } from '../../net/testing/fake_transport';
-import { unregisteredReaders } from '../../net/unregistered_readers';
 import { AppLocalStore } from '../../utils/app_local_store';
 import { setLogSinkForTests } from '../../utils/log';
 import { requestValues } from '../../utils/request_values';
@@ -363,13 +360,7 @@ describe('against the stand-in', () => {
   beforeEach(() => {
     server.standIn.state.reset();
     observed.length = 0;
-    useApi(
-      createApiService(ApiHelper.createHttpClient({ baseURL }), {
-        requestParams: RequestHelper.getRequestParams,
-        entityReader: (name) => JsonConvertClassCollection.get(name),
-        ownReaders: unregisteredReaders,
-      }),
-    );
+    useApi(createAppApiService(ApiHelper.createHttpClient({ baseURL })));
   });
 
   const paths = () => observed.map((r) => r.path);
