@@ -135,6 +135,21 @@ function evaluationStatus(house: HouseRecord): number {
   return house.unlocked ? 1 : 0;
 }
 
+/** The facts of a house that the overview and the report both carry. */
+function houseFacts(house: HouseRecord, origin: string) {
+  return {
+    PlanId: house.planId,
+    HouseName: house.houseName,
+    StateName: house.stateName,
+    CityName: house.cityName,
+    CommName: house.commName,
+    Layout: house.layout,
+    SrcArea: String(house.srcArea),
+    BuildArea: String(house.buildArea),
+    ImageUrl: absolute(origin, house.imageUrl),
+  };
+}
+
 export function houseIndex(house: HouseRecord | undefined, origin: string) {
   if (!house) {
     return {
@@ -152,15 +167,7 @@ export function houseIndex(house: HouseRecord | undefined, origin: string) {
   return {
     HouseLayoutId: house.houseLayoutId,
     HouseInfo: {
-      PlanId: house.planId,
-      HouseName: house.houseName,
-      StateName: house.stateName,
-      CityName: house.cityName,
-      CommName: house.commName,
-      Layout: house.layout,
-      SrcArea: String(house.srcArea),
-      BuildArea: String(house.buildArea),
-      ImageUrl: absolute(origin, house.imageUrl),
+      ...houseFacts(house, origin),
       Orientation: house.orientation,
       PrimaryAlgorithm: house.primaryAlgorithm,
       DoorOrientation: facing(house),
@@ -332,15 +339,7 @@ export function interiorReport(house: HouseRecord, origin: string) {
     IsCheck: house.unlocked,
     LiteIsCheck: house.unlocked,
     HouseInfo: {
-      PlanId: house.planId,
-      HouseName: house.houseName,
-      StateName: house.stateName,
-      CityName: house.cityName,
-      CommName: house.commName,
-      Layout: house.layout,
-      SrcArea: String(house.srcArea),
-      BuildArea: String(house.buildArea),
-      ImageUrl: absolute(origin, house.imageUrl),
+      ...houseFacts(house, origin),
       BasicStructureImage: absolute(origin, `/standin-images/structure-${house.houseLayoutId}.svg`),
       Orientation: house.orientation,
       PrimaryAlgorithm: house.primaryAlgorithm,
