@@ -1,0 +1,145 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '../common/app_image';
+import { AppImages } from '../common/asset_names';
+import { showBottomSheet } from '../common/bottom_sheet';
+import { GoldButton } from '../common/gold_button';
+import type { ModalHandle } from '../common/overlay_host';
+import { AppColors, argb } from '../common/theme';
+import { HouseAnalysisPaymentMethod } from '../pay/house_analysis_payment';
+
+/** What one payment unlocks, one row each. */
+const BENEFITS = ['室内格局-好坏影响建议', '室内装饰-好坏影响建议', '屋主入住-综合分析建议'] as const;
+
+const CHANNELS = [
+  { method: HouseAnalysisPaymentMethod.wechat, icon: AppImages.familyFamilyPayWx, label: '微信支付' },
+  { method: HouseAnalysisPaymentMethod.alipay, icon: AppImages.familyFamilyPayZfb, label: '支付宝' },
+] as const;
+
+const SELECTED_BORDER = argb(0xffe5d2b4);
+const IDLE_BORDER = argb(0xffede9e4);
+
+/**
+ * The sheet in which the user picks how to pay for a house's full analysis. It only returns the
+ * choice: the caller runs the payment.
+ */
+export const FamilyPaySheet = {
+  /** The chosen method, or none when the sheet was closed without choosing. */
+  show(): Promise<HouseAnalysisPaymentMethod | undefined> {
+    return showBottomSheet<HouseAnalysisPaymentMethod>((handle) => <FamilyPaySheetBody handle={handle} />, {
+      name: 'FamilyPaySheet',
+      backgroundColor: AppColors.white,
+      testID: 'family-pay-sheet',
+    });
+  },
+};
+
+/** The sheet's content; WeChat Pay is selected each time it opens. */
+export function FamilyPaySheetBody({ handle }: { handle: ModalHandle<HouseAnalysisPaymentMethod> }) {
+  const [selected, setSelected] = useState(HouseAnalysisPaymentMethod.wechat);
+  const confirm = () => handle.close(selected);
+  return (
+    <ScrollView bounces={false} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <Text style={styles.title}>解锁完整报告</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={() => handle.close(undefined)}
+          style={styles.close}
+          testID="family-pay-close"
+        >
+          <AppImage source={AppImages.familyFamilyIconClose} width={20} height={20} fit="contain" fallback="blank" />
+        </Pressable>
+      </View>
+      <AppImage source={AppImages.commonSheetDivider} fitWidth fallback="blank" />
+      <View style={styles.price}>
+        <View style={styles.priceLine}>
+          <Text style={styles.currency}>￥</Text>
+          <Text style={styles.amount}>68</Text>
+        </View>
+        <Text style={styles.original}>原价￥198</Text>
+      </View>
+      <View style={styles.benefits}>
+        {BENEFITS.map((text) => (
+          <View key={text} style={styles.benefitRow}>
+            <AppImage source={AppImages.familyFamilyPayCheck} width={16} height={16} fit="contain" fallback="blank" />
+            <Text style={styles.benefitText}>{text}</Text>
+          </View>
+        ))}
+      </View>
+      <Text style={styles.heading}>选择支付方式</Text>
+      {CHANNELS.map((channel) => {
+        const isSelected = channel.method === selected;
+        return (
+          <Pressable
+            key={channel.method}
+            accessibilityRole="radio"
+            accessibilityState={{ selected: isSelected, checked: isSelected }}
+            onPress={() => setSelected(channel.method)}
+            style={[styles.channel, { borderColor: isSelected ? SELECTED_BORDER : IDLE_BORDER }]}
+            testID={`family-pay-${channel.method}`}
+          >
+            <AppImage source={channel.icon} width={28} height={28} fit="contain" fallback="blank" />
+            <Text style={styles.channelText}>{channel.label}</Text>
+            <AppImage
+              source={isSelected ? AppImages.familyFamilyPayCheck2 : AppImages.familyFamilyPayCheck3}
+              width={20}
+              height={20}
+              fit="contain"
+              fallback="blank"
+            />
+          </Pressable>
+        );
+      })}
+      <GoldButton label="立即支付" onPress={confirm} style={styles.confirm} testID="family-pay-confirm" />
+      <Text style={styles.footnote}>支付完成后将立即为您呈现详细房屋诊断</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 16 },
+  header: { height: 52, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 17, fontWeight: '600', color: AppColors.text },
+  close: {
+    position: 'absolute',
+    right: -8,
+    top: 4,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  price: { alignItems: 'center', marginTop: 12 },
+  priceLine: { flexDirection: 'row', alignItems: 'baseline' },
+  currency: { fontSize: 16, color: AppColors.gold, fontWeight: '600' },
+  amount: { fontSize: 40, color: AppColors.gold, fontWeight: '700' },
+  original: { fontSize: 12, color: AppColors.text40, textDecorationLine: 'line-through' },
+  benefits: {
+    marginTop: 14,
+    borderWidth: 1,
+    borderColor: IDLE_BORDER,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    gap: 8,
+  },
+  benefitRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  benefitText: { fontSize: 14, color: AppColors.text },
+  heading: { marginTop: 18, marginBottom: 8, fontSize: 15, fontWeight: '600', color: AppColors.text },
+  channel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 52,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    marginBottom: 10,
+  },
+  channelText: { flex: 1, fontSize: 15, color: AppColors.text },
+  confirm: { marginTop: 8 },
+  footnote: { marginTop: 10, textAlign: 'center', fontSize: 12, color: AppColors.text40 },
+});
