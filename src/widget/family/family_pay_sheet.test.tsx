@@ -64,7 +64,9 @@ describe('FamilyPaySheet', () => {
     act(() => {
       second = FamilyPaySheet.show();
     });
-    expect(screen.getByTestId('family-pay-wechat').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('family-pay-wechat').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     fireEvent.press(screen.getByTestId('family-pay-confirm'));
     await expect(second).resolves.toBe(HouseAnalysisPaymentMethod.wechat);
   });

@@ -50,7 +50,13 @@ export function FamilyPaySheetBody({ handle }: { handle: ModalHandle<HouseAnalys
           style={styles.close}
           testID="family-pay-close"
         >
-          <AppImage source={AppImages.familyFamilyIconClose} width={20} height={20} fit="contain" fallback="blank" />
+          <AppImage
+            source={AppImages.familyFamilyIconClose}
+            width={20}
+            height={20}
+            fit="contain"
+            fallback="blank"
+          />
         </Pressable>
       </View>
       <AppImage source={AppImages.commonSheetDivider} fitWidth fallback="blank" />
@@ -64,7 +70,13 @@ export function FamilyPaySheetBody({ handle }: { handle: ModalHandle<HouseAnalys
       <View style={styles.benefits}>
         {BENEFITS.map((text) => (
           <View key={text} style={styles.benefitRow}>
-            <AppImage source={AppImages.familyFamilyPayCheck} width={16} height={16} fit="contain" fallback="blank" />
+            <AppImage
+              source={AppImages.familyFamilyPayCheck}
+              width={16}
+              height={16}
+              fit="contain"
+              fallback="blank"
+            />
             <Text style={styles.benefitText}>{text}</Text>
           </View>
         ))}
