@@ -80,7 +80,7 @@ describe('HouseInteriorReportDetailPage', () => {
   it('pads for the unlock footer while locked and drops both once the live report is unlocked', () => {
     const room = roomWith();
     const opened = reportWith(room);
-    const { rerender } = renderPage({ report: opened, item: room });
+    const first = renderPage({ report: opened, item: room });
     expect(screen.getByText('主卧调整建议')).toBeTruthy();
     expect(screen.getByTestId('detail-unlock-footer')).toBeTruthy();
     expect(bottomPadding()).toBe(34 + 96);
@@ -96,11 +96,8 @@ describe('HouseInteriorReportDetailPage', () => {
       },
       payForUnlock: () => Promise.resolve(),
     });
-    rerender(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <HouseInteriorReportDetailPage extra={{ report: opened, item: room }} />
-      </SafeAreaProvider>,
-    );
+    first.unmount();
+    renderPage({ report: opened, item: room });
     expect(watched).toContain(12);
     expect(screen.getByText('主人房调整建议')).toBeTruthy();
     expect(screen.queryByTestId('detail-unlock-footer')).toBeNull();

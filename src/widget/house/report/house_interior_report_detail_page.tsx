@@ -80,7 +80,9 @@ function DetailBody({
   initialItem: HouseInteriorReportIndexDirectionListRoomList;
 }) {
   const insets = useSafeAreaInsets();
-  const live = reportDetailBindings().useLiveReport(initialReport.houseLayoutId);
+  // The watch is taken once per page, so the page calls the same hook on every render.
+  const [useLiveReport] = useState(() => reportDetailBindings().useLiveReport);
+  const live = useLiveReport(initialReport.houseLayoutId);
   const report = live ?? initialReport;
   const room = resolveReportItem(report, initialItem);
   const suggestions = room.roomExtensionSuggestions;
@@ -373,9 +375,9 @@ function ImproveCard({
   color: number;
 }) {
   const items: ImproveItem[] = plan.items.map((i) => ({
-    title: i.title ?? '',
-    content: i.content ?? '',
-    method: i.method ?? '',
+    title: i.title,
+    content: i.content,
+    method: i.method,
   }));
   return (
     <WhiteCard testID={`detail-improve-${badge}`}>

@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 3,
   },
-  roomName: { fontSize: 14, fontWeight: '700', color: AppColors.text, paddingRight: 8 },
+  roomName: { fontSize: 14, fontWeight: '700', color: AppColors.text },
   badge: {
     position: 'absolute',
     top: -5,
