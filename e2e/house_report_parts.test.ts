@@ -59,6 +59,8 @@ describe('house report parts', () => {
     await page.getByText('低成本').first().waitFor();
     await page.getByText('解锁全屋完整报告').waitFor();
     await screenshot(page, 'report-detail-top');
+    await page.getByText('餐厅自查清单').scrollIntoViewIfNeeded();
+    await screenshot(page, 'report-detail-checks');
 
     const folklore = page.getByText(/^民间讲究/);
     await folklore.waitFor();
