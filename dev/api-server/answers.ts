@@ -1,5 +1,6 @@
 import { jsonReal, type LosslessNumber } from '../../src/generated/json/base/json_value';
 import { defaultShareInfo } from './fixtures/home';
+import { roomDetailJson } from './fixtures/room_details';
 import {
   fiveForces,
   optionalRooms,
@@ -229,23 +230,25 @@ function decorationText(house: HouseRecord): string {
 
 function roomJson(house: HouseRecord, room: RoomRecord, sectorStar: Star, origin: string) {
   const done = house.decorationStatus === 4;
+  // Level, facts and suggestions by the sector's star.
+  const detail = roomDetailJson(room.roomName, sectorStar);
   return {
     RoomName: room.roomName,
     RoomNameKey: room.roomName,
     Direction: room.direction,
     AngleForNorth: real(sectors.find(([d]) => d === room.direction)?.[1] ?? 0),
-    JiXiong: sectorStar.lucky ? '吉' : '凶',
-    JiXiongLevel: sectorStar.lucky ? 2 : -2,
+    JiXiong: detail.JiXiong,
+    JiXiongLevel: detail.JiXiongLevel,
     JiXiongType: sectorStar.lucky ? 1 : 2,
     TypeName: sectorStar.typeName,
-    QiXingWuXing: '',
+    QiXingWuXing: detail.QiXingWuXing,
     Summarize: `${room.roomName}位于${room.direction}${sectorStar.typeName}方`,
     Descn: sectorStar.descn,
     Comment: sectorStar.lucky ? '落位得当' : '宜化解',
     JiXiongIndex: sectorStar.lucky ? 80 : 45,
     JiXiongIndexString: sectorStar.lucky ? '吉' : '需注意',
-    TriggerTime: '',
-    AffectedPeople: '全家',
+    TriggerTime: detail.TriggerTime,
+    AffectedPeople: detail.AffectedPeople,
     KuJiaLeRoomId: room.kuJiaLeRoomId,
     AIAnalysis: '',
     ExpandRoomId: room.expandRoomId,
@@ -268,7 +271,7 @@ function roomJson(house: HouseRecord, room: RoomRecord, sectorStar: Star, origin
     RoomScore: sectorStar.lucky ? 88 : 62,
     RoomScoreString: sectorStar.lucky ? '88分' : '62分',
     RoomArea: real(room.area),
-    Descn_Green: sectorStar.lucky ? sectorStar.descn : '',
+    Descn_Green: detail.Descn_Green,
     Advise_Green: '',
     ProsAndConsList: [
       {
@@ -298,31 +301,7 @@ function roomJson(house: HouseRecord, room: RoomRecord, sectorStar: Star, origin
     RoomDecorationScoreLevel: done ? 3 : 0,
     RoomDecorationScoreText: done ? '良好' : '',
     RoomElementDefInfoList: null,
-    RoomExtensionSuggestions: {
-      RoomName: room.roomName,
-      Check: {
-        ModuleTitle: '自查清单',
-        Items: [{ Sort: 1, Title: '门窗', Content: '门窗开合顺畅', Tag1: '基础', Tag2: '' }],
-      },
-      Improvements: {
-        A: {
-          ModuleTitle: '方案A',
-          GuideText: '零成本调整',
-          Items: [{ Sort: 1, Title: '整理', Content: '清理角落杂物', Method: '每周一次' }],
-        },
-        B: {
-          ModuleTitle: '方案B',
-          GuideText: '小成本布置',
-          Items: [{ Sort: 1, Title: '绿植', Content: '摆放阔叶绿植', Method: '靠窗摆放' }],
-        },
-        C: {
-          ModuleTitle: '方案C',
-          GuideText: '局部改造',
-          Items: [{ Sort: 1, Title: '灯光', Content: '增加暖色灯光', Method: '选用3000K光源' }],
-        },
-      },
-      Folklore: '',
-    },
+    RoomExtensionSuggestions: detail.RoomExtensionSuggestions,
     IsUnLock: house.unlocked,
     Advise: sectorStar.descn,
     Advice: [sectorStar.descn],
@@ -397,8 +376,9 @@ export function interiorReport(house: HouseRecord, origin: string) {
         }
       : null,
     OptionalRooms: optionalRooms.map((r) => ({ ...r, RoomIcon: absolute(origin, r.RoomIcon) })),
+    // Sector pictures are named by the star's type name, the way the rooms find them.
     SectorImageList: sectors.map(([direction]) => ({
-      Name: direction,
+      Name: starOf(house, direction).typeName,
       ImageUrl: absolute(origin, `/standin-images/sector-${direction}.svg`),
     })),
     PayInfo: { PayMoney: 68 },

@@ -30,8 +30,55 @@ function badge(label: string): string {
 </svg>`;
 }
 
+/** The compass ring of the room compass: a band with ticks around a clear middle. */
+function compassRing(): string {
+  const ticks = Array.from({ length: 72 }, (_, i) => {
+    const a = (i * 5 * Math.PI) / 180;
+    const r1 = i % 9 === 0 ? 158 : 168;
+    const [x1, y1] = [200 + r1 * Math.sin(a), 200 - r1 * Math.cos(a)];
+    const [x2, y2] = [200 + 176 * Math.sin(a), 200 - 176 * Math.cos(a)];
+    return `<line x1="${x1.toFixed(1)}" y1="${y1.toFixed(1)}" x2="${x2.toFixed(1)}" y2="${y2.toFixed(1)}"/>`;
+  }).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+<circle cx="200" cy="200" r="176" fill="none" stroke="#b57a19" stroke-width="3"/>
+<circle cx="200" cy="200" r="150" fill="none" stroke="#b57a19" stroke-width="1.5"/>
+<circle cx="200" cy="200" r="196" fill="none" stroke="#c39140" stroke-width="6" stroke-opacity="0.6"/>
+<g stroke="#b57a19" stroke-width="1.5">${ticks}</g>
+</svg>`;
+}
+
+/** The ring's lettering: the eight directions on the band, north at the top. */
+function compassWords(): string {
+  const names = ['北', '东北', '东', '东南', '南', '西南', '西', '西北'];
+  const words = names
+    .map((n, i) => {
+      const a = (i * 45 * Math.PI) / 180;
+      const [x, y] = [200 + 186 * Math.sin(a), 200 - 186 * Math.cos(a)];
+      return `<text x="${x.toFixed(1)}" y="${(y + 5).toFixed(1)}" transform="rotate(${i * 45} ${x.toFixed(1)} ${y.toFixed(1)})">${n}</text>`;
+    })
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+<g font-family="sans-serif" font-size="14" font-weight="bold" fill="#8a5a10" text-anchor="middle">${words}</g>
+</svg>`;
+}
+
+/** A sector picture: a translucent 45° wedge from the middle towards the top. */
+function compassSector(label: string): string {
+  const r = 150;
+  const a = (22.5 * Math.PI) / 180;
+  const [x1, y1] = [200 - r * Math.sin(a), 200 - r * Math.cos(a)];
+  const [x2, y2] = [200 + r * Math.sin(a), 200 - r * Math.cos(a)];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+<path d="M200 200 L${x1.toFixed(1)} ${y1.toFixed(1)} A${r} ${r} 0 0 1 ${x2.toFixed(1)} ${y2.toFixed(1)} Z" fill="#eec47d" fill-opacity="0.45" stroke="#b57a19" stroke-width="2"/>
+<text x="200" y="90" font-family="sans-serif" font-size="16" fill="#8a5a10" text-anchor="middle">${escapeXml(label)}</text>
+</svg>`;
+}
+
 /** The drawing for a path under /standin-images/ (the name without ".svg"). */
 export function standInImage(name: string): string {
+  if (name === 'ring') return compassRing();
+  if (name === 'ring-words') return compassWords();
+  if (name.startsWith('sector-')) return compassSector(name.slice('sector-'.length));
   if (name.startsWith('plan-') || name.startsWith('structure-') || name.startsWith('room-'))
     return floorPlan(name);
   return badge(name.replace(/^[a-z]+-/, ''));

@@ -6,6 +6,7 @@ import { AppShareSheet } from '../widget/common/app_share_sheet';
 import { AppToast } from '../widget/common/app_toast';
 import { ConfirmDialog, InputTextDialog } from '../widget/common/dialogs';
 import { showUiKitShowcase } from '../widget/common/ui_kit_showcase';
+import { reportDevHooks } from '../widget/house/report/report_dev_hooks';
 import { authProvider } from '../widget/login/auth_state';
 import { isDevelopmentBuild } from './app_settings';
 import { pushRoute } from './route_navigation';
@@ -62,5 +63,7 @@ export function installDevHooks(): void {
     logout() {
       void authProvider.read().logout();
     },
+    /** The report's detail and unlock-complete pages and its room sheets, opened with a loaded report. */
+    ...reportDevHooks(results),
   };
 }

@@ -1,0 +1,125 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppImage } from '../../common/app_image';
+import { DialogFrame } from '../../common/dialogs';
+import { showModal, type ModalHandle } from '../../common/overlay_host';
+import { AppColors, goldGradient } from '../../common/theme';
+import { AREA_MAX_LENGTH, confirmedArea, filterAreaInput } from './house_layout_setting_model';
+
+function DialogButton({
+  label,
+  kind,
+  onPress,
+  testID,
+}: {
+  label: string;
+  kind: 'outlined' | 'gradient';
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID={testID}>
+      {kind === 'gradient' ? (
+        <LinearGradient colors={goldGradient} style={styles.buttonFill}>
+          <Text style={styles.gradientText}>{label}</Text>
+        </LinearGradient>
+      ) : (
+        <View style={[styles.buttonFill, styles.outlined]}>
+          <Text style={styles.outlinedText}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+function HouseLayoutInputDialogView({
+  handle,
+  roomIcon,
+  roomName,
+}: {
+  handle: ModalHandle<number>;
+  roomIcon: string;
+  roomName: string;
+}) {
+  const [text, setText] = useState('');
+  const canConfirm = text.trim() !== '';
+  const inputRef = useRef<TextInput>(null);
+  useEffect(() => {
+    const t = setTimeout(() => inputRef.current?.focus(), 0);
+    return () => clearTimeout(t);
+  }, []);
+  const confirm = () => {
+    if (!canConfirm) return;
+    const area = confirmedArea(text);
+    if (area !== undefined) handle.close(area);
+  };
+  return (
+    <DialogFrame onBarrierPress={() => handle.close(undefined)} testID="house-layout-input-dialog">
+      <View style={styles.icon}>
+        <AppImage source={roomIcon} width={48} height={48} fit="contain" fallback="box" borderRadius={8} />
+      </View>
+      <Text style={styles.title}>{`请确认【${roomName}】的大概面积`}</Text>
+      <View style={styles.inputRow}>
+        <TextInput
+          ref={inputRef}
+          value={text}
+          onChangeText={(t) => setText(filterAreaInput(t))}
+          placeholder="请输入面积"
+          placeholderTextColor={AppColors.text40}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          returnKeyType="done"
+          maxLength={AREA_MAX_LENGTH}
+          onSubmitEditing={confirm}
+          autoFocus
+          style={styles.input}
+          testID="house-layout-area-input"
+        />
+        <Text style={styles.unit}>㎡</Text>
+      </View>
+      <View style={styles.buttons}>
+        <DialogButton
+          label="不记得了"
+          kind="outlined"
+          onPress={() => handle.close(0)}
+          testID="house-layout-area-forgot"
+        />
+        <DialogButton label="确认面积" kind="gradient" onPress={confirm} testID="house-layout-area-confirm" />
+      </View>
+    </DialogFrame>
+  );
+}
+
+/** Asks for a room's approximate area: the number typed, 0 for "不记得了", none when dismissed. */
+export const HouseLayoutInputDialog = {
+  show(roomIcon: string, roomName: string): Promise<number | undefined> {
+    return showModal<number>(
+      (handle) => <HouseLayoutInputDialogView handle={handle} roomIcon={roomIcon} roomName={roomName} />,
+      { name: 'HouseLayoutInputDialog' },
+    );
+  },
+};
+
+const styles = StyleSheet.create({
+  icon: { alignItems: 'center', marginBottom: 12 },
+  title: { fontSize: 16, fontWeight: '600', color: AppColors.text, textAlign: 'center' },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: 'rgba(40,37,16,0.05)',
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, height: 44, fontSize: 15, color: AppColors.text },
+  unit: { fontSize: 15, color: AppColors.text, marginLeft: 6 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  button: { flex: 1, height: 44, borderRadius: 22, overflow: 'hidden' },
+  buttonFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  outlined: { borderWidth: 1, borderColor: AppColors.gold, borderRadius: 22 },
+  outlinedText: { color: AppColors.gold, fontSize: 15, fontWeight: '600' },
+  gradientText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
+});

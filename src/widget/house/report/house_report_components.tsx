@@ -1,0 +1,277 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { HouseInteriorReportHouseInfo } from '../../../generated/json/house_interior_report_entity';
+import type { HouseInteriorReportIndexDirectionListRoomList } from '../../../generated/json/house_interior_report_room_entity';
+import { debugPrint } from '../../../utils/log';
+import { maybePopBack } from '../../../utils/route_navigation';
+import { AppImage } from '../../common/app_image';
+import { ImgBrowsePage } from '../../common/img_browse_page';
+import { AppColors } from '../../common/theme';
+import {
+  cornerBadge,
+  cssColor,
+  houseDisplayName,
+  houseInfoChips,
+  roomCardLevel,
+  withOpacity,
+} from './report_rules';
+
+// Small stateless views shared by the house report, its detail page, the decoration pages and the
+// all-rooms sheet. Their props are their whole contract with these callers.
+
+/** What the room views need of a report room entry: the room it wraps. */
+export interface ReportRoomEntry {
+  readonly room: HouseInteriorReportIndexDirectionListRoomList;
+}
+
+/** The report title bar: back button at the left, the title centred across the whole bar. */
+export function HouseReportTopAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  return (
+    <View style={styles.bar} testID="report-top-bar">
+      <Text style={styles.barTitle} numberOfLines={1}>
+        {title}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={8}
+        style={styles.barBack}
+        onPress={() => {
+          if (onBack) onBack();
+          else maybePopBack();
+        }}
+        testID="report-top-bar-back"
+      >
+        <AppImage source="assets/images/common/icon_back.png" width={24} height={24} fit="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The lowest layer of a report page: the report background picture covering the whole page. */
+export function HouseReportPageBackground() {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="report-page-background">
+      <AppImage source="assets/images/house/report_bg.png" width="100%" height="100%" fit="cover" />
+    </View>
+  );
+}
+
+function RemoteThumb({ url }: { url: string }) {
+  const thumb = (
+    <AppImage
+      source={url}
+      width={88}
+      height={88}
+      borderRadius={8}
+      fit="cover"
+      fallback="box"
+      testID="house-card-thumb"
+    />
+  );
+  if (url === '') return thumb;
+  return (
+    <Pressable
+      accessibilityRole="imagebutton"
+      onPress={() => void ImgBrowsePage.show(url).catch(() => undefined)}
+      testID="house-card-thumb-tap"
+    >
+      {thumb}
+    </Pressable>
+  );
+}
+
+function InfoChipRow({ layout, area }: { layout: string; area: string }) {
+  const chips = houseInfoChips(layout, area);
+  if (chips.length === 0) return null;
+  return (
+    <View style={styles.chips} testID="house-card-chips">
+      {chips.map((c) => (
+        <View key={c} style={styles.chip}>
+          <Text style={styles.chipText}>{c}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The house card: thumbnail, name with the edit icon, community, layout and area chips. */
+export function HouseReportHouseInfoCard({
+  houseInfo,
+  onEdit,
+}: {
+  houseInfo: HouseInteriorReportHouseInfo;
+  onEdit?: () => void;
+}) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.houseCard, pressed && styles.houseCardPressed]}
+      android_ripple={{ color: 'rgba(181,122,25,0.08)', borderless: false }}
+      onPress={() => debugPrint('[HouseReport] 点击顶部房屋信息卡')}
+      testID="house-info-card"
+    >
+      <RemoteThumb url={houseInfo.imageUrl} />
+      <View style={styles.houseText}>
+        <View style={styles.nameRow}>
+          <Text style={styles.houseName} numberOfLines={1} testID="house-card-name">
+            {houseDisplayName(houseInfo.houseName)}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="编辑"
+            disabled={!onEdit}
+            onPress={onEdit}
+            hitSlop={6}
+            style={styles.editIcon}
+            testID="house-card-edit"
+          >
+            <AppImage source="assets/images/house/icon_edit.png" width={16} height={16} fit="contain" />
+          </Pressable>
+        </View>
+        <Text style={styles.commName} numberOfLines={1}>
+          {houseInfo.commName}
+        </Text>
+        <View style={styles.chipGap} />
+        <InfoChipRow layout={houseInfo.layout} area={houseInfo.buildArea} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** A pill with the level word: the colour at opacity 0.1 behind the word in the colour itself. */
+export function JiXiongTag({ color, text }: { color: number; text: string }) {
+  return (
+    <View style={[styles.tag, { backgroundColor: withOpacity(color, 0.1) }]} testID="jixiong-tag">
+      <Text style={[styles.tagText, { color: cssColor(color) }]}>{text}</Text>
+    </View>
+  );
+}
+
+function CornerBadge({ unlocked, selected }: { unlocked: boolean; selected: boolean }) {
+  const badge = cornerBadge(unlocked, selected);
+  if (badge === 'none') return null;
+  if (badge === 'check') {
+    return (
+      <View style={[styles.badge, styles.badgeCheck]} testID="room-card-badge-check">
+        <AppImage source="assets/images/house/ic_room_check_gold.png" width={12} height={12} fit="contain" />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.badge, styles.badgeLock]} testID="room-card-badge-lock">
+      <AppImage source="assets/images/house/ic_room_lock.png" width={12} height={12} fit="contain" />
+    </View>
+  );
+}
+
+/** The 77 × 77 room card with its level tag and corner badge; the whole card is one tap area. */
+export function StickyRoomCard({
+  entry,
+  selected,
+  onTap,
+  testID,
+}: {
+  entry: ReportRoomEntry;
+  selected: boolean;
+  onTap: () => void;
+  testID?: string;
+}) {
+  const { room } = entry;
+  const level = roomCardLevel(room.jiXiongLevel);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onTap}
+      style={styles.roomCardTap}
+      testID={testID ?? 'room-card'}
+    >
+      <View style={[styles.roomCard, selected ? styles.roomCardSelected : styles.roomCardPlain]}>
+        <Text style={styles.roomName} numberOfLines={1}>
+          {room.roomName}
+        </Text>
+        <JiXiongTag color={level.color} text={level.word} />
+      </View>
+      <CornerBadge unlocked={room.isUnLock} selected={selected} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 40, alignSelf: 'stretch', justifyContent: 'center' },
+  barTitle: {
+    position: 'absolute',
+    left: 48,
+    right: 48,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: '500',
+    color: '#333333',
+  },
+  barBack: {
+    position: 'absolute',
+    left: 4,
+    top: -4,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  houseCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    backgroundColor: '#FEFBF6',
+    borderWidth: 1,
+    borderColor: 'rgba(181,122,25,0.102)',
+    paddingHorizontal: 16,
+    paddingVertical: 15,
+    overflow: 'hidden',
+  },
+  houseCardPressed: { opacity: 0.92 },
+  houseText: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  houseName: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: AppColors.text },
+  editIcon: { marginLeft: 6 },
+  commName: { marginTop: 4, fontSize: 16, color: 'rgba(40,37,16,0.8)', minHeight: 22 },
+  chipGap: { height: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { backgroundColor: '#F8F2ED', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
+  chipText: { fontSize: 14, color: AppColors.text60 },
+  tag: { alignSelf: 'flex-start', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
+  tagText: { fontSize: 12, fontWeight: '700' },
+  roomCardTap: { width: 77, height: 77, overflow: 'visible' },
+  roomCard: {
+    width: 77,
+    height: 77,
+    borderRadius: 12,
+    backgroundColor: AppColors.white,
+    paddingLeft: 12,
+    paddingTop: 12,
+    paddingBottom: 12,
+    justifyContent: 'space-between',
+  },
+  roomCardPlain: { borderWidth: 1, borderColor: '#F3F4F6' },
+  roomCardSelected: {
+    borderWidth: 1.5,
+    borderColor: '#C49562',
+    shadowColor: '#C49562',
+    shadowOpacity: 0x22 / 0xff,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  roomName: { fontSize: 14, fontWeight: '700', color: AppColors.text },
+  badge: {
+    position: 'absolute',
+    top: -5,
+    right: -5,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeCheck: { backgroundColor: '#C49562', borderWidth: 1.5, borderColor: AppColors.white },
+  badgeLock: { backgroundColor: AppColors.white, borderWidth: 1.2, borderColor: '#CCCABE' },
+});
