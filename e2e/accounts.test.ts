@@ -161,4 +161,40 @@ describe('accounts', () => {
     assert.deepEqual(await auth(page), { loggedIn: true, memberId: 10002, name: '陈建国' });
     await context.close();
   });
+
+  it('in the browser: a Chinese page, the app’s own focus on the pills, 44-point targets, a tick box that says its state', async () => {
+    const { context, page } = await app.newPhone();
+    await openApp(page, app.baseUrl);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
+    await page.evaluate(() => (window as any).__velmora.push('AppLogin'));
+    await closeOneClickPage(page);
+
+    await page.getByTestId('login-phone').focus();
+    const ring = await page.getByTestId('login-phone').evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { style: s.outlineStyle, width: s.outlineWidth };
+    });
+    assert.ok(ring.style === 'none' || ring.width === '0px', JSON.stringify(ring));
+    const border = () =>
+      page.getByTestId('login-phone-field').evaluate((el) => getComputedStyle(el).borderTopColor);
+    assert.equal(await border(), 'rgb(181, 122, 25)', 'the focused pill draws its gold border');
+
+    for (const id of [
+      'login-agree',
+      'login-agreement-link',
+      'login-privacy-link',
+      'login-code-button',
+      'login-switch',
+    ]) {
+      const box = (await page.getByTestId(id).boundingBox())!;
+      assert.ok(box.width >= 44 && box.height >= 44, `${id}: ${box.width}×${box.height}`);
+    }
+
+    const tick = page.getByRole('checkbox');
+    assert.equal(await tick.getAttribute('aria-checked'), 'false');
+    await tick.click();
+    assert.equal(await tick.getAttribute('aria-checked'), 'true');
+    await screenshot(page, 'accounts-login-focus');
+    await context.close();
+  });
 });

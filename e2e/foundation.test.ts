@@ -25,12 +25,15 @@ describe('app shell', () => {
   it('sends a logged-out push of a login route to /AppLogin, and not of an open route', async () => {
     const { context, page } = await app.newPhone();
     await page.goto(app.baseUrl);
+    // Pushed the moment the hook exists, before the navigator may be ready: it waits, it is not lost.
     await page.waitForFunction(() => '__velmora' in window);
     await page.evaluate(() => (window as any).__velmora.push('HouseCollection'));
+    await page.getByText('登录注册').waitFor();
     await waitForPath(page, '/AppLogin');
     await page.evaluate(() => (window as any).__velmora.push('Settings'));
     await waitForPath(page, '/Settings');
     await page.goBack();
+    await page.getByText('登录注册').waitFor();
     await waitForPath(page, '/AppLogin');
     await context.close();
   });

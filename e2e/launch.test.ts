@@ -48,6 +48,40 @@ describe('launch and privacy consent', () => {
     await context.close();
   });
 
+  it('opens a legal page above the privacy dialog; back shows the dialog again', async () => {
+    const { context, page, errors } = await app.newPhone();
+    await page.goto(app.baseUrl);
+    const dialog = page.getByText('隐私保护提示');
+    await dialog.waitFor();
+    /** The page the user sees at the middle of the screen. */
+    const pageAtMiddle = () =>
+      page.evaluate(() =>
+        document.elementFromPoint(195, 422)?.closest('[data-testid^="page-"]')?.getAttribute('data-testid'),
+      );
+
+    await page.getByText('《用户协议》').click();
+    await waitForPath(page, '/Link');
+    await page.getByTestId('page-Web').waitFor();
+    await dialog.waitFor({ state: 'hidden' });
+    assert.equal(await pageAtMiddle(), 'page-Web');
+    await screenshot(page, 'launch-legal-page-above-dialog');
+    await page.getByTestId('page-Web').getByText('‹ 返回').click();
+    await waitForPath(page, '/Launch');
+    await dialog.waitFor();
+
+    // The browser's back button does the same from the second link.
+    await page.getByText('《隐私条款》').click();
+    await page.getByTestId('page-Web').waitFor();
+    await dialog.waitFor({ state: 'hidden' });
+    await page.goBack();
+    await waitForPath(page, '/Launch');
+    await dialog.waitFor();
+    await page.getByText('同意', { exact: true }).click();
+    await waitForPath(page, '/Home');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('offers a retry when no app-init data can be had', async () => {
     const { context, page } = await app.newPhone();
     await page.goto(app.baseUrl);

@@ -83,6 +83,36 @@ describe('UI building blocks in the browser', () => {
     assert.equal(await page.getByTestId('showcase-sheet').count(), 0);
   });
 
+  it('dismisses a sheet dragged down far enough; a short slow drag settles back', async () => {
+    const sheet = page.getByTestId('showcase-sheet');
+    /** A drag from the sheet's top edge; `pause` between the moves makes it a slow hand. */
+    const drag = async (distance: number, steps: number, pause: number) => {
+      const box = (await sheet.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + 12;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= steps; i++) {
+        await page.mouse.move(x, y + (distance * i) / steps);
+        if (pause > 0) await page.waitForTimeout(pause);
+      }
+      await page.mouse.up();
+    };
+    await page.getByTestId('showcase-open-sheet').click();
+    await sheet.waitFor();
+    const top = (await sheet.boundingBox())!.y;
+    await drag(30, 15, 16);
+    await page.waitForFunction(
+      (y) =>
+        Math.abs(document.querySelector('[data-testid="showcase-sheet"]')!.getBoundingClientRect().y - y) < 1,
+      top,
+    );
+    assert.equal(await sheet.count(), 1);
+    await drag(140, 10, 0);
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await text(page, 'showcase-sheet-result'), '弹窗结果：已取消');
+  });
+
   it('turns a wheel to a whole row, and the next wheel follows', async () => {
     const wheel = page.getByTestId('showcase-wheel-province');
     await wheel.scrollIntoViewIfNeeded();

@@ -3,7 +3,7 @@
  */
 import { registerPage } from './app_router';
 import { MainPage } from './main_page';
-import { installSimulatedOneClickPage } from './utils/one_click_simulated_page';
+import { installSimulatedOneClickPage } from './widget/login/one_click_simulated_page';
 import { HouseInteriorPayCompletePage } from './widget/house/report/house_interior_pay_complete_page';
 import { HouseInteriorReportDetailPage } from './widget/house/report/house_interior_report_detail_page';
 import { LoginPage } from './widget/login/login_page';

@@ -6,7 +6,11 @@ import { AppRoute } from './app_route';
 import { AppNavigator, registerPage, type PageProps } from './app_router';
 import { AppLocalStore } from './utils/app_local_store';
 import { setDebugSinkForTests } from './utils/log';
+import { AppToast } from './widget/common/app_toast';
+import { ConfirmDialog } from './widget/common/dialogs';
+import { OverlayHost, backToOverlays, clearOverlaysForTests, showModal } from './widget/common/overlay_host';
 import {
+  goRoute,
   navigationRef,
   popRoute,
   pushReplacementRoute,
@@ -27,16 +31,34 @@ function ProbePage({ extra }: PageProps) {
   return <Text>probe</Text>;
 }
 
-async function boot(loggedIn: boolean) {
+async function prepare(loggedIn: boolean) {
   await AsyncStorage.clear();
   if (loggedIn) await AsyncStorage.setItem('velmora:userInfo', JSON.stringify('{"MemberId":9}'));
   AppLocalStore.resetForTests();
   await AppLocalStore.init();
   authProvider.invalidate(appStore());
   resetNavigationForTests();
-  render(<AppNavigator />);
+}
+
+async function boot(loggedIn: boolean) {
+  await prepare(loggedIn);
+  render(
+    <>
+      <AppNavigator />
+      <OverlayHost />
+    </>,
+  );
   await act(async () => {});
 }
+
+/** The back key as the app takes it: the overlays the user sees first, then the navigator. */
+function pressBack() {
+  act(() => {
+    if (!backToOverlays() && navigationRef.canGoBack()) navigationRef.goBack();
+  });
+}
+
+afterEach(() => act(() => clearOverlaysForTests()));
 
 const lines: string[] = [];
 beforeAll(() => setDebugSinkForTests((l) => lines.push(l)));
@@ -132,5 +154,87 @@ describe('navigation wrapper', () => {
     expect(seenExtras).toContainEqual({ houseLayoutId: 5, onDone: callback });
     expect(seenExtras).toContainEqual({});
     expect(seenExtras.at(-1)).toBeUndefined();
+  });
+});
+
+describe('overlays belong to the page that opened them', () => {
+  function openDialog(): Promise<string | undefined> {
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = showModal<string>(() => <Text>隐私保护提示</Text>, { dismissOnBack: false });
+    });
+    return result;
+  }
+
+  it('draws a page pushed from a dialog above it; back pops the page and shows the dialog again', async () => {
+    await boot(true);
+    const closed = jest.fn();
+    void openDialog().then(closed);
+    expect(screen.getByText('隐私保护提示')).toBeTruthy();
+    act(() => {
+      void pushRoute(AppRoute.Web, { url: 'https://m.example.cn/AJ32qa', title: '用户协议' });
+    });
+    expect(stackNames()).toEqual(['Launch', 'Web']);
+    // The dialog stays with the page below, which the pushed page covers.
+    expect(screen.queryByText('隐私保护提示')).toBeNull();
+    expect(screen.getByText('隐私保护提示', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('page-Web')).toBeTruthy();
+    pressBack();
+    expect(stackNames()).toEqual(['Launch']);
+    expect(screen.getByText('隐私保护提示')).toBeTruthy();
+    // Now the dialog is on top and refuses the back key; the page stays.
+    pressBack();
+    expect(stackNames()).toEqual(['Launch']);
+    expect(screen.getByText('隐私保护提示')).toBeTruthy();
+    await act(async () => {});
+    expect(closed).not.toHaveBeenCalled();
+  });
+
+  it('closes a page’s dialog without a result when the page leaves the stack', async () => {
+    await boot(true);
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = ConfirmDialog.show({ title: '退出登录', content: '确定要退出当前账号吗？' });
+    });
+    act(() => {
+      void pushRoute(AppRoute.Settings);
+    });
+    const onSettings = openDialog();
+    expect(screen.queryByText('确定要退出当前账号吗？')).toBeNull();
+    expect(screen.getByText('隐私保护提示')).toBeTruthy();
+    act(() => popRoute());
+    await expect(onSettings).resolves.toBeUndefined();
+    expect(screen.queryByText('隐私保护提示')).toBeNull();
+    expect(screen.getByText('确定要退出当前账号吗？')).toBeTruthy();
+    act(() => goRoute(AppRoute.Home));
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByText('确定要退出当前账号吗？')).toBeNull();
+  });
+
+  it('keeps the toast above every page', async () => {
+    await boot(true);
+    act(() => AppToast.show('已保存'));
+    act(() => {
+      void pushRoute(AppRoute.Settings);
+    });
+    expect(screen.getByText('已保存')).toBeTruthy();
+    act(() => AppToast.dismiss());
+  });
+});
+
+describe('navigation before the navigator is ready', () => {
+  it.each([
+    ['a push', () => pushRoute(AppRoute.Settings), ['Launch', 'Settings']],
+    ['a replacement', () => pushReplacementRoute(AppRoute.AboutUs), ['AboutUs']],
+    ['a unique push', () => pushRouteUnique(AppRoute.Settings), ['Launch', 'Settings']],
+    ['a logged-out push of a login route', () => pushRoute(AppRoute.HouseCollection), ['Launch', 'AppLogin']],
+  ] as const)('runs %s once it is ready, and its result resolves', async (_name, navigate, expected) => {
+    await prepare(false);
+    const result = navigate();
+    render(<AppNavigator />);
+    await act(async () => {});
+    expect(stackNames()).toEqual(expected);
+    act(() => popRoute('closed'));
+    if (expected.length > 1) await expect(result).resolves.toBe('closed');
   });
 });

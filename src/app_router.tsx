@@ -9,6 +9,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useRef, type ComponentType } from 'react';
 
 import { AppRoute, appRoutes, routeForPath, type AppRouteEntry, type AppRouteName } from './app_route';
+import { PageOverlayHost } from './widget/common/overlay_host';
 import { PlaceholderPage } from './widget/common/placeholder_page';
 import { AppColors } from './widget/common/theme';
 import {
@@ -17,8 +18,10 @@ import {
   extraOf,
   navigationRef,
   onNavigationStateChange,
+  onNavigatorReady,
   routeEntryByName,
   type RootParamList,
+  type StackEntry,
 } from './utils/route_navigation';
 
 /** What every page gets from its route: the extra map (none when absent or not a map). */
@@ -34,16 +37,26 @@ export function registerPage(name: AppRouteName, page: ComponentType<PageProps>)
   pages[name] = page;
 }
 
+function pageOf(route: AppRouteEntry, params: NativeStackScreenProps<RootParamList>['route']['params']) {
+  const Page = pages[route.name];
+  if (!Page) return <PlaceholderPage route={route} />;
+  if (route.name === 'HouseFiveForces') {
+    // The five-forces page takes its extra value unchecked; a value that is not a map arrives empty.
+    const raw = extraOf(params);
+    return <Page extra={extraMapOf(params) ?? (raw === undefined ? undefined : {})} />;
+  }
+  return <Page extra={extraMapOf(params)} />;
+}
+
 function builderFor(route: AppRouteEntry): ComponentType<NativeStackScreenProps<RootParamList>> {
+  // The page, and over it the dialogs, sheets and loading layers it opened.
   function RouteBuilder({ route: navRoute }: NativeStackScreenProps<RootParamList>) {
-    const Page = pages[route.name];
-    if (!Page) return <PlaceholderPage route={route} />;
-    if (route.name === 'HouseFiveForces') {
-      // The five-forces page takes its extra value unchecked; a value that is not a map arrives empty.
-      const raw = extraOf(navRoute.params);
-      return <Page extra={extraMapOf(navRoute.params) ?? (raw === undefined ? undefined : {})} />;
-    }
-    return <Page extra={extraMapOf(navRoute.params)} />;
+    return (
+      <>
+        {pageOf(route, navRoute.params)}
+        <PageOverlayHost pageKey={navRoute.key} />
+      </>
+    );
   }
   RouteBuilder.displayName = `Route(${route.name})`;
   return RouteBuilder;
@@ -92,7 +105,7 @@ const theme = {
 
 /** The app's navigator: one native stack built from the route table. */
 export function AppNavigator() {
-  const entries = useRef<{ name: string; navId?: string }[]>([]);
+  const entries = useRef<StackEntry[]>([]);
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -101,6 +114,7 @@ export function AppNavigator() {
       documentTitle={{ formatter: () => 'Velmora' }}
       onReady={() => {
         entries.current = onNavigationStateChange(navigationRef.getRootState(), entries.current);
+        onNavigatorReady();
       }}
       onStateChange={(state) => {
         entries.current = onNavigationStateChange(state, entries.current);

@@ -3,14 +3,14 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import './app_pages';
 import { AppNavigator } from './app_router';
 import { AppLocalStore } from './utils/app_local_store';
 import { AppNativeApi } from './utils/app_native_api';
-import { installDevHooks } from './utils/dev_hooks';
+import { installDevHooks } from './dev_hooks';
 import { logger } from './utils/log';
 import { SecureTokenStore } from './utils/secure_token_store';
 import { requestValues } from './utils/request_values';
@@ -28,8 +28,14 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
+/** The browser page speaks Chinese (also when served by the development server). */
+function markDocumentLanguage(): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'zh-CN';
+}
+
 /** Prepares the process before the first page exists. */
 export async function startUp(): Promise<void> {
+  markDocumentLanguage();
   await lockPortrait();
   await AppLocalStore.init();
   const market = await AppNativeApi.getMarket();

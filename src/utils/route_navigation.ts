@@ -7,8 +7,8 @@ import {
 } from '@react-navigation/native';
 
 import { AppRoute, appRoutes, redirectFor, uniquePopCount, type AppRouteEntry } from '../app_route';
-import { authProvider } from '../widget/login/auth_state';
 import { debugPrint } from './log';
+import { loginSession } from './login_session';
 import { ValueNotifier } from './state';
 
 /** Params of every route: an id that ties the page to its extra value and its pending result. */
@@ -52,7 +52,7 @@ export function routeEntryByName(name: string): AppRouteEntry | undefined {
 }
 
 function isLoggedIn(): boolean {
-  return authProvider.read().state.loggedIn;
+  return loginSession().loggedIn;
 }
 
 /** Applies the login redirect to a navigation target and prints the router line. */
@@ -82,6 +82,20 @@ export function extraMapOf(params: RouteParams): Record<string, unknown> | undef
     : undefined;
 }
 
+// Navigation asked for before the navigator is ready (a deep link, a dev hook, a fast tap at start-up)
+// waits here and runs, in order, as soon as it is ready; its result promise resolves as usual.
+const waitingForReady: (() => void)[] = [];
+
+function whenReady(run: () => void): void {
+  if (navigationRef.isReady() && waitingForReady.length === 0) run();
+  else waitingForReady.push(run);
+}
+
+/** The navigator is ready (wired to the container's onReady): runs the navigation that waited. */
+export function onNavigatorReady(): void {
+  while (waitingForReady.length > 0 && navigationRef.isReady()) waitingForReady.shift()?.();
+}
+
 function stackEntries(): { name: string; navId?: string }[] {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   return (state?.routes ?? []).map((r) => ({ name: r.name, navId: (r.params as RouteParams)?.navId }));
@@ -95,8 +109,10 @@ function stackPaths(): string[] {
 export function goRoute(route: AppRouteEntry): void {
   const target = applyRedirect(route);
   const { navId } = registerPage(undefined);
-  navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name: target.name, params: { navId } }] }),
+  whenReady(() =>
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: target.name, params: { navId } }] }),
+    ),
   );
 }
 
@@ -104,7 +120,7 @@ export function goRoute(route: AppRouteEntry): void {
 export function pushRoute<T = unknown>(route: AppRouteEntry, extra?: unknown): Promise<T | undefined> {
   const target = applyRedirect(route);
   const { navId, result } = registerPage(extra);
-  navigationRef.dispatch(StackActions.push(target.name, { navId }));
+  whenReady(() => navigationRef.dispatch(StackActions.push(target.name, { navId })));
   return result as Promise<T | undefined>;
 }
 
@@ -115,7 +131,7 @@ export function pushReplacementRoute<T = unknown>(
 ): Promise<T | undefined> {
   const target = applyRedirect(route);
   const { navId, result } = registerPage(extra);
-  navigationRef.dispatch(StackActions.replace(target.name, { navId }));
+  whenReady(() => navigationRef.dispatch(StackActions.replace(target.name, { navId })));
   return result as Promise<T | undefined>;
 }
 
@@ -124,12 +140,17 @@ export function pushReplacementRoute<T = unknown>(
  * pushes the route anew.
  */
 export function pushRouteUnique<T = unknown>(route: AppRouteEntry, extra?: unknown): Promise<T | undefined> {
-  const count = uniquePopCount(stackPaths(), route.path);
-  for (let i = 0; i < count; i++) {
-    if (!navigationRef.canGoBack()) break;
-    navigationRef.dispatch(StackActions.pop());
-  }
-  return pushRoute<T>(route, extra);
+  const target = applyRedirect(route);
+  const { navId, result } = registerPage(extra);
+  whenReady(() => {
+    const count = uniquePopCount(stackPaths(), route.path);
+    for (let i = 0; i < count; i++) {
+      if (!navigationRef.canGoBack()) break;
+      navigationRef.dispatch(StackActions.pop());
+    }
+    navigationRef.dispatch(StackActions.push(target.name, { navId }));
+  });
+  return result as Promise<T | undefined>;
 }
 
 export function canPop(): boolean {
@@ -155,15 +176,65 @@ export function maybePopBack(): boolean {
 /** The back handler of page bodies; the same pop as `maybePopBack`. */
 export const maybePopBackInPage = maybePopBack;
 
+/** One page of the stack as the navigation layer tracks it; `key` is the page's identity. */
+export interface StackEntry {
+  name: string;
+  navId?: string;
+  key?: string;
+}
+
+const pageRemovalObservers = new Set<(keys: string[]) => void>();
+
+/** Told with the keys of the pages that left the stack (popped, replaced or reset away). */
+export function addPageRemovalObserver(observer: (keys: string[]) => void): () => void {
+  pageRemovalObservers.add(observer);
+  return () => pageRemovalObservers.delete(observer);
+}
+
+/** The key of the page on top now; none before the navigator is ready. */
+export function topPageKey(): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const state = navigationRef.getRootState();
+  const routes = state?.routes ?? [];
+  return routes[state?.index ?? routes.length - 1]?.key;
+}
+
+export type ModalChange = { type: 'open' | 'close'; name: string; below: string | null };
+const modalObservers = new Set<(change: ModalChange) => void>();
+
+/**
+ * Observers of dialogs and sheets (analytics): told when one opens over the page or the dialog below
+ * it, and when it closes again. `below` is the name of the dialog beneath, none when a page is.
+ */
+export function addModalObserver(observer: (change: ModalChange) => void): () => void {
+  modalObservers.add(observer);
+  return () => modalObservers.delete(observer);
+}
+
+/** Tells the dialog observers (the overlay host does). */
+export function notifyModalObservers(change: ModalChange): void {
+  for (const o of [...modalObservers]) {
+    try {
+      o(change);
+    } catch {
+      // observers never break dialogs
+    }
+  }
+}
+
 /** Tells the navigation layer about a new navigation state (wired to the container's onStateChange). */
 export function onNavigationStateChange(
   state: NavigationState | PartialState<NavigationState> | undefined,
-  previous: { name: string; navId?: string }[],
-): { name: string; navId?: string }[] {
+  previous: StackEntry[],
+): StackEntry[] {
   const entries = (state?.routes ?? []).map((r) => ({
     name: r.name,
     navId: (r.params as RouteParams)?.navId,
+    key: r.key,
   }));
+  const keys = new Set(entries.map((e) => e.key));
+  const removed = previous.map((p) => p.key).filter((k): k is string => !!k && !keys.has(k));
+  if (removed.length > 0) for (const o of [...pageRemovalObservers]) o(removed);
   const alive = new Set(entries.map((e) => e.navId).filter(Boolean));
   for (const [navId, pending] of [...pendingResults]) {
     if (!alive.has(navId) && previous.some((p) => p.navId === navId)) {
@@ -209,5 +280,6 @@ function notifyObservers(
 export function resetNavigationForTests(): void {
   extras.clear();
   pendingResults.clear();
+  waitingForReady.length = 0;
   currentLocation.value = AppRoute.Launch.path;
 }

@@ -118,6 +118,7 @@ function makeProvider<N extends Notifier<S>, S>(
   name: string,
   create: (store: AppStore) => N,
   autoDispose: boolean,
+  onAutoDisposed?: () => void,
 ): NotifierProvider<N, S> {
   const slots = new WeakMap<AppStore, Slot<N>>();
   const version = atom(0);
@@ -129,7 +130,11 @@ function makeProvider<N extends Notifier<S>, S>(
     }
     return s;
   };
-  const provider: NotifierProvider<N, S> & { _slot: typeof slot; _version: typeof version } = {
+  const provider: NotifierProvider<N, S> & {
+    _slot: typeof slot;
+    _version: typeof version;
+    _autoDisposed: (store: AppStore) => void;
+  } = {
     name,
     autoDispose,
     read(store = appStore()) {
@@ -150,6 +155,11 @@ function makeProvider<N extends Notifier<S>, S>(
     }),
     _slot: slot,
     _version: version,
+    // The last screen left: the next watch builds a fresh notifier, and a family forgets the member.
+    _autoDisposed(store: AppStore) {
+      store.set(version, (v) => v + 1);
+      onAutoDisposed?.();
+    },
   };
   return provider;
 }
@@ -176,8 +186,8 @@ export function familyKey(arg: unknown): string {
 export interface NotifierFamily<A, N extends Notifier<S>, S> {
   readonly name: string;
   (arg: A): NotifierProvider<N, S>;
-  /** Members alive now (for tests and invalidation by key). */
-  has(arg: A): boolean;
+  /** Whether the member of the argument has a live notifier now (never builds one). */
+  has(arg: A, store?: AppStore): boolean;
 }
 
 /** A family of providers keyed by argument (value equality). */
@@ -191,18 +201,30 @@ export function notifierFamily<A, N extends Notifier<S>, S>(
     const key = familyKey(arg);
     let p = members.get(key);
     if (!p) {
-      p = makeProvider<N, S>(`${name}(${key})`, (store) => create(arg, store), options.autoDispose ?? false);
+      const member: NotifierProvider<N, S> = makeProvider<N, S>(
+        `${name}(${key})`,
+        (store) => create(arg, store),
+        options.autoDispose ?? false,
+        () => {
+          if (members.get(key) === member) members.delete(key);
+        },
+      );
+      p = member;
       members.set(key, p);
     }
     return p;
   }) as NotifierFamily<A, N, S>;
   Object.defineProperty(fam, 'name', { value: name });
-  fam.has = (arg: A) => members.has(familyKey(arg));
+  fam.has = (arg: A, store: AppStore = appStore()) => {
+    const member = members.get(familyKey(arg)) as InternalProvider<N> | undefined;
+    return member?._slot(store).notifier?.alive === true;
+  };
   return fam;
 }
 
 type InternalProvider<N> = NotifierProvider<Notifier<unknown> & N, unknown> & {
   _slot: (store: AppStore) => Slot<N>;
+  _autoDisposed: (store: AppStore) => void;
 };
 
 /**
@@ -225,6 +247,7 @@ export function useNotifier<N extends Notifier<S>, S>(provider: NotifierProvider
           if (s.mounts === 0 && s.notifier === notifier) {
             s.notifier = null;
             notifier.dispose();
+            internal._autoDisposed(store);
           }
         }, 0);
       }

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-import { authProvider } from '../widget/login/auth_state';
+import { loginSession } from './login_session';
 import { requestValues } from './request_values';
 import { appStore, type AppStore } from './state';
 
@@ -16,9 +16,9 @@ export function appVersionName(): string {
 export const UaHelper = {
   buildSuffix(store: AppStore = appStore()): Promise<string> {
     const version = appVersionName();
-    const member = authProvider.read(store).state.user;
-    const memberId = member ? String(member.memberId) : '';
-    const token = member?.memberSyncLoginToken ?? '';
+    const session = loginSession(store);
+    const memberId = session.loggedIn ? String(session.memberId) : '';
+    const token = session.syncToken;
     return Promise.resolve(
       ' CalyraOstrel/1.0 CalyraFr/' +
         requestValues.clientFr +

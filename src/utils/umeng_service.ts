@@ -3,8 +3,7 @@ import { StoreKeys, localStore } from './app_local_store';
 import { appSettings } from './app_settings';
 import { requestValues } from './request_values';
 import { routeForPath } from '../app_route';
-import { addModalObserver } from '../widget/common/overlay_host';
-import { addRouteObserver, currentLocation } from './route_navigation';
+import { addModalObserver, addRouteObserver, currentLocation } from './route_navigation';
 import { analyticsSdk, verificationSdk } from './umeng_sdk';
 
 /**

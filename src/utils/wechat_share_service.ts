@@ -4,8 +4,6 @@ import { Asset } from 'expo-asset';
 import type { ShareInfoEntity } from '../generated/json/share_info_entity';
 import { whereStream, type EventStream } from '../wechat_bridge/broadcast_stream';
 import { WechatShareMsgResp, type WechatResp } from '../wechat_bridge/wechat_records';
-import { bundledImages } from '../widget/common/asset_registry';
-import { AppImages } from '../widget/common/asset_names';
 import { decodeImage, encodePng, resizeImage, type RgbaImage } from './image_codec';
 import { logger } from './log';
 import { WechatSdkService } from './wechat_sdk_service';
@@ -149,7 +147,7 @@ export interface WechatShareServiceOptions {
 
 /** The bytes of the app's logo ("assets/images/common/app_logo.png"), the fallback thumbnail. */
 export async function readAppLogo(): Promise<Uint8Array | null> {
-  const moduleId = bundledImages[AppImages.commonAppLogo];
+  const moduleId: unknown = require('../../assets/images/common/app_logo.png');
   if (typeof moduleId !== 'number' && typeof moduleId !== 'string') return null;
   const asset = Asset.fromModule(moduleId);
   await asset.downloadAsync();

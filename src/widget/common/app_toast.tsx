@@ -35,7 +35,7 @@ export const AppToast = {
   DURATION_MS: 2000,
   show(message: string): void {
     dismiss();
-    removeCurrent = insertOverlay(<ToastView message={message} />);
+    removeCurrent = insertOverlay(<ToastView message={message} />, { owner: 'app' });
     timer = setTimeout(dismiss, AppToast.DURATION_MS);
   },
   /** Removes the toast shown now, if any. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { showBottomSheet } from './bottom_sheet';
+import { isSheetDrag, sheetDragOutcome, showBottomSheet } from './bottom_sheet';
 import { showLoadingOverlay } from './loading_overlay';
 import { OverlayHost, clearOverlaysForTests, popWithoutResultInState } from './overlay_host';
 
@@ -98,5 +98,27 @@ describe('showLoadingOverlay', () => {
     act(() => hideFirst());
     expect(screen.queryByTestId('first')).toBeNull();
     expect(screen.getByTestId('second')).toBeTruthy();
+  });
+});
+
+describe('dragging a sheet down', () => {
+  it.each([
+    ['a slow drag past a third of the sheet', 150, 0.2, 400, 'dismiss'],
+    ['a slow short drag', 100, 0.2, 400, 'settle'],
+    ['a short fast fling', 30, 1.2, 400, 'dismiss'],
+    ['a drag back up to the start', 0, 0.9, 400, 'settle'],
+    ['an upward fling', -40, -1.5, 400, 'settle'],
+    ['a small sheet needs 48 points at least', 40, 0.1, 100, 'settle'],
+  ] as const)('%s', (_name, dy, vy, height, outcome) => {
+    expect(sheetDragOutcome(dy, vy, height)).toBe(outcome);
+  });
+
+  it.each([
+    [{ dx: 0, dy: 30 }, true],
+    [{ dx: 4, dy: 8 }, false],
+    [{ dx: 40, dy: 30 }, false],
+    [{ dx: 0, dy: -30 }, false],
+  ])('takes %j as a drag of the sheet: %s', (g, drag) => {
+    expect(isSheetDrag(g)).toBe(drag);
   });
 });

@@ -75,20 +75,41 @@ describe('InputTextDialog', () => {
     await expect(answer).resolves.toBe('新家');
   });
 
+  const long = '一二三四五六七八九十甲乙丙丁戊'; // 15 characters, a name from before the limit
   it.each([
     [
       'a pasted 20-character name is cut to 12',
+      '',
       '一二三四五六七八九十甲乙丙丁戊己庚辛壬癸',
       '一二三四五六七八九十甲乙',
     ],
-    ['emoji count as one character each', '👨‍👩‍👧🏠'.repeat(7), '👨‍👩‍👧🏠'.repeat(6)],
-  ])('%s', (_name, typed, kept) => {
+    ['emoji count as one character each', '', '👨‍👩‍👧🏠'.repeat(7), '👨‍👩‍👧🏠'.repeat(6)],
+    [
+      'a 13th typed character is refused',
+      '一二三四五六七八九十甲乙',
+      '一二三四五六七八九十甲乙丙',
+      '一二三四五六七八九十甲乙',
+    ],
+    ['a longer current name can be shortened by deleting', long, long.slice(0, 14), long.slice(0, 14)],
+    ['a character typed into a longer current name is refused', long, long + '己', long],
+  ])('%s', (_name, current, typed, kept) => {
     render(<OverlayHost />);
     act(() => {
-      void InputTextDialog.show('');
+      void InputTextDialog.show(current);
     });
     fireEvent.changeText(screen.getByTestId('input-text-dialog-input'), typed);
     expect(screen.getByTestId('input-text-dialog-input').props.value).toBe(kept);
+  });
+
+  it('shows a current name longer than 12 whole, and confirming it unedited keeps it', async () => {
+    render(<OverlayHost />);
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = InputTextDialog.show(long);
+    });
+    expect(screen.getByTestId('input-text-dialog-input').props.value).toBe(long);
+    fireEvent.press(screen.getByTestId('input-text-dialog-confirm'));
+    await expect(answer).resolves.toBe(long);
   });
 
   it('yields none when closed by the icon or the barrier', async () => {

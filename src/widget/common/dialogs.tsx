@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { exitApp } from '../../utils/app_native_api';
-import { truncateGraphemes } from '../../utils/text_units';
+import { graphemeLength, truncateGraphemes } from '../../utils/text_units';
 import { GoldButton } from './gold_button';
 import { showModal, type ModalHandle } from './overlay_host';
 import { AppColors } from './theme';
@@ -99,7 +99,8 @@ function InputTextDialogView({
   confirmText: string;
   maxLength: number;
 }) {
-  const [text, setText] = useState(() => truncateGraphemes(initialText, maxLength));
+  // The current name is shown whole, however long; the limit holds for what is typed or pasted.
+  const [text, setText] = useState(initialText);
   const canSubmit = text.trim() !== '';
   const inputRef = useRef<TextInput>(null);
   useEffect(() => {
@@ -127,7 +128,7 @@ function InputTextDialogView({
       <TextInput
         ref={inputRef}
         value={text}
-        onChangeText={(t) => setText(truncateGraphemes(t, maxLength))}
+        onChangeText={(t) => setText((previous) => limitEdit(previous, t, maxLength))}
         placeholder={hint}
         placeholderTextColor={AppColors.text40}
         style={styles.input}
@@ -146,7 +147,18 @@ function InputTextDialogView({
   );
 }
 
-/** Asks for a new house name: at most 12 characters; the result is trimmed. */
+/**
+ * The text after an edit under a limit of `max` characters: an edit that does not lengthen the text
+ * (deleting from a longer current name) is taken; one that lengthens it past the limit is cut to the
+ * limit, or refused when the text was already at or over it.
+ */
+export function limitEdit(previous: string, next: string, max: number): string {
+  const length = graphemeLength(next);
+  if (length <= max || length <= graphemeLength(previous)) return next;
+  return graphemeLength(previous) >= max ? previous : truncateGraphemes(next, max);
+}
+
+/** Asks for a new house name: at most 12 characters typed or pasted; the result is trimmed. */
 export const InputTextDialog = {
   MAX_LENGTH: NAME_MAX,
   show(currentName: string): Promise<string | undefined> {

@@ -8,13 +8,24 @@ export interface LoadingOverlayOptions {
   message?: string;
   /** Whether a spinner is drawn; without it the layer only swallows touches (default true). */
   indicator?: boolean;
+  /**
+   * "toast": a dark box on the page as it is (default). "card": the whole screen dimmed half-transparent
+   * black, with a white card holding a gold ring and the message (the payment's layer).
+   */
+  look?: 'toast' | 'card';
   testID?: string;
 }
 
-function LoadingLayer({ message, indicator = true, testID = 'loading-overlay' }: LoadingOverlayOptions) {
+function LoadingLayer({
+  message,
+  indicator = true,
+  look = 'toast',
+  testID = 'loading-overlay',
+}: LoadingOverlayOptions) {
+  const card = look === 'card';
   return (
     <View
-      style={[StyleSheet.absoluteFill, styles.center]}
+      style={[StyleSheet.absoluteFill, styles.center, card && styles.dim]}
       pointerEvents="auto"
       onStartShouldSetResponder={() => true}
       accessibilityRole="progressbar"
@@ -22,9 +33,9 @@ function LoadingLayer({ message, indicator = true, testID = 'loading-overlay' }:
       testID={testID}
     >
       {indicator ? (
-        <View style={styles.box}>
-          <ActivityIndicator color={AppColors.white} size="large" />
-          {message ? <Text style={styles.text}>{message}</Text> : null}
+        <View style={card ? styles.card : styles.box} testID={`${testID}-box`}>
+          <ActivityIndicator color={card ? AppColors.gold : AppColors.white} size="large" />
+          {message ? <Text style={card ? styles.cardText : styles.text}>{message}</Text> : null}
         </View>
       ) : null}
     </View>
@@ -51,4 +62,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { color: AppColors.white, fontSize: 13, marginTop: 10, textAlign: 'center' },
+  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: {
+    minWidth: 120,
+    borderRadius: 12,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { color: AppColors.text, fontSize: 14, marginTop: 12, textAlign: 'center' },
 });

@@ -1,18 +1,41 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import {
+  addModalObserver,
+  addPageRemovalObserver,
+  notifyModalObservers,
+  topPageKey,
+} from '../../utils/route_navigation';
+
+export { addModalObserver };
+
 /**
- * The app's root overlay: dialogs, sheets, loading layers and the toast are drawn here, above every
- * page. Modal entries take the system back key, top-most first.
+ * The app's overlays: dialogs, sheets and loading layers belong to the page that opened them and are
+ * drawn over that page only, so a page pushed while one is open is drawn above it, popping that page
+ * shows the overlay again, and closing the page closes its overlays. The toast, and whatever is opened
+ * before the first page exists, belong to the app and are drawn above every page. The back key goes to
+ * the top-most thing the user sees: an overlay of the app, else an overlay of the page on top, else the
+ * page itself.
  */
+
+/** Whose an overlay is: the app's (above every page) or a page's, by the page's key. */
+export type OverlayOwner = 'app' | { pageKey: string };
+
+const APP = 'app';
+
 interface Entry {
   id: number;
   kind: 'modal' | 'layer';
+  /** "app", or the key of the page that owns the entry. */
+  owner: string;
   node: ReactNode;
   /** Page name of a modal entry for analytics. */
   name?: string;
-  /** Back key on a modal entry: true when the entry closed itself. */
+  /** Back key on a modal entry. */
   onBack?: () => void;
+  /** Closes the entry because its page is gone. */
+  onOwnerGone: () => void;
 }
 
 let entries: Entry[] = [];
@@ -32,15 +55,33 @@ function snapshot(): Entry[] {
   return entries;
 }
 
-/** Inserts a layer (a toast, a loading layer); returns its removal. */
-export function insertOverlay(node: ReactNode): () => void {
+function ownerKey(owner: OverlayOwner | undefined): string {
+  if (owner === 'app') return APP;
+  if (owner) return owner.pageKey;
+  // By default the page the user sees now opened it; before the first page exists, the app did.
+  return topPageKey() ?? APP;
+}
+
+function remove(id: number): boolean {
+  const before = entries.length;
+  entries = entries.filter((e) => e.id !== id);
+  if (entries.length === before) return false;
+  emit();
+  return true;
+}
+
+export interface OverlayOptions {
+  /** Whose the layer is (default: the page on top now). */
+  owner?: OverlayOwner;
+}
+
+/** Inserts a layer (a toast, a loading layer); returns its removal (calling it again does nothing). */
+export function insertOverlay(node: ReactNode, options: OverlayOptions = {}): () => void {
   const id = nextId++;
-  entries = [...entries, { id, kind: 'layer', node }];
+  entries = [...entries, { id, kind: 'layer', owner: ownerKey(options.owner), node, onOwnerGone: () => remove(id) }];
   emit();
   return () => {
-    const before = entries.length;
-    entries = entries.filter((e) => e.id !== id);
-    if (entries.length !== before) emit();
+    remove(id);
   };
 }
 
@@ -49,33 +90,27 @@ export interface ModalOptions {
   dismissOnBack?: boolean;
   /** A stable name of the dialog or sheet, reported to analytics as its page name (default "Dialog"). */
   name?: string;
+  /** Whose the dialog is (default: the page on top now). */
+  owner?: OverlayOwner;
 }
 
-type ModalChange = { type: 'open' | 'close'; name: string; below: string | null };
-const modalObservers = new Set<(change: ModalChange) => void>();
-
-/**
- * Observers of dialogs and sheets (analytics): told when one opens over the page or the dialog below
- * it, and when it closes again. `below` is the name of the dialog beneath, none when a page is.
- */
-export function addModalObserver(observer: (change: ModalChange) => void): () => void {
-  modalObservers.add(observer);
-  return () => modalObservers.delete(observer);
+/** The owners whose overlays the user sees, top-most first: the app, then the page on top. */
+function visibleOwners(): string[] {
+  const top = topPageKey();
+  return top ? [APP, top] : [APP];
 }
 
-function topModalName(): string | null {
-  const top = [...entries].reverse().find((e) => e.kind === 'modal');
-  return top ? (top.name ?? 'Dialog') : null;
+function topModalOf(owner: string): Entry | undefined {
+  return [...entries].reverse().find((e) => e.kind === 'modal' && e.owner === owner);
 }
 
-function tellModalObservers(change: ModalChange): void {
-  for (const o of [...modalObservers]) {
-    try {
-      o(change);
-    } catch {
-      // observers never break dialogs
-    }
+/** The top-most dialog or sheet the user sees. */
+function topVisibleModal(): Entry | undefined {
+  for (const owner of visibleOwners()) {
+    const top = topModalOf(owner);
+    if (top) return top;
   }
+  return undefined;
 }
 
 export interface ModalHandle<T> {
@@ -85,7 +120,7 @@ export interface ModalHandle<T> {
 
 /**
  * Shows a modal entry (a dialog or a sheet) and resolves with the result it is closed with, or none
- * when it is dismissed.
+ * when it is dismissed or its page closes.
  */
 export function showModal<T>(
   render: (handle: ModalHandle<T>) => ReactNode,
@@ -93,45 +128,62 @@ export function showModal<T>(
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
+    const owner = ownerKey(options.owner);
+    const name = options.name ?? 'Dialog';
     let closed = false;
     const handle: ModalHandle<T> = {
       close(result?: T) {
         if (closed) return;
         closed = true;
-        entries = entries.filter((e) => e.id !== id);
-        emit();
-        tellModalObservers({ type: 'close', name, below: topModalName() });
+        remove(id);
+        notifyModalObservers({ type: 'close', name, below: topModalOf(owner)?.name ?? null });
         resolve(result);
       },
     };
     const dismissOnBack = options.dismissOnBack ?? true;
-    const name = options.name ?? 'Dialog';
-    const below = topModalName();
+    const below = topModalOf(owner)?.name ?? null;
     entries = [
       ...entries,
       {
         id,
         kind: 'modal',
+        owner,
         name,
         node: render(handle),
         onBack: () => dismissOnBack && handle.close(undefined),
+        onOwnerGone: () => handle.close(undefined),
       },
     ];
     emit();
-    tellModalObservers({ type: 'open', name, below });
+    notifyModalObservers({ type: 'open', name, below });
   });
 }
 
-/** Closes the top-most dialog or sheet without a result (the close icon of sheet headers). */
-export function popWithoutResultInState(): void {
-  const top = [...entries].reverse().find((e) => e.kind === 'modal');
-  top?.onBack?.();
+/** The back key as the overlays take it: true when a dialog or sheet the user sees took it. */
+export function backToOverlays(): boolean {
+  const top = topVisibleModal();
+  if (!top) return false;
+  top.onBack?.();
+  return true;
 }
 
-/** Whether a dialog or sheet is open. */
-export function hasOpenModal(): boolean {
-  return entries.some((e) => e.kind === 'modal');
+/** Closes the top-most dialog or sheet without a result (the back key, the close icon of sheet headers). */
+export function popWithoutResultInState(): void {
+  backToOverlays();
 }
+
+/** Whether a dialog or sheet is open where the user sees it. */
+export function hasOpenModal(): boolean {
+  return topVisibleModal() !== undefined;
+}
+
+/** Closes the overlays of pages that left the stack. */
+function closeOverlaysOf(pageKeys: readonly string[]): void {
+  const gone = new Set(pageKeys);
+  for (const e of entries.filter((x) => gone.has(x.owner))) e.onOwnerGone();
+}
+
+addPageRemovalObserver(closeOverlaysOf);
 
 /** Test hook: removes every entry. */
 export function clearOverlaysForTests(): void {
@@ -139,28 +191,42 @@ export function clearOverlaysForTests(): void {
   emit();
 }
 
+function EntryView({ entry }: { entry: Entry }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={entry.kind === 'layer' ? 'box-none' : 'auto'}>
+      {entry.node}
+    </View>
+  );
+}
+
+/** Draws the overlays of one page over it; every page of the navigator has one. */
+export function PageOverlayHost({ pageKey }: { pageKey: string }): ReactNode {
+  const current = useSyncExternalStore(subscribe, snapshot, snapshot);
+  return (
+    <>
+      {current
+        .filter((e) => e.owner === pageKey)
+        .map((e) => (
+          <EntryView key={e.id} entry={e} />
+        ))}
+    </>
+  );
+}
+
+/** The app's own host, above every page: the toast and what belongs to no page. */
 export function OverlayHost(): ReactNode {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = [...entries].reverse().find((e) => e.kind === 'modal');
-      if (!top) return false;
-      top.onBack?.();
-      return true;
-    });
+    const sub = BackHandler.addEventListener('hardwareBackPress', backToOverlays);
     return () => sub.remove();
   }, []);
   return (
     <>
-      {current.map((e) => (
-        <View
-          key={e.id}
-          style={StyleSheet.absoluteFill}
-          pointerEvents={e.kind === 'layer' ? 'box-none' : 'auto'}
-        >
-          {e.node}
-        </View>
-      ))}
+      {current
+        .filter((e) => e.owner === APP)
+        .map((e) => (
+          <EntryView key={e.id} entry={e} />
+        ))}
     </>
   );
 }

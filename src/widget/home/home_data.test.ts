@@ -108,6 +108,50 @@ describe('app-init data', () => {
   });
 });
 
+describe('app-init requests that overlap at first start', () => {
+  type Step = ['ok' | 'fail', 1 | 2];
+  it.each([
+    ['the first answers, the refresh fails', [['ok', 1], ['fail', 2]], 'error', 'first'],
+    ['the first answers, the refresh still runs', [['ok', 1]], 'loading', 'first'],
+    ['the refresh fails, then the first answers', [['fail', 2], ['ok', 1]], 'data', 'first'],
+    ['the refresh answers, then the first', [['ok', 2], ['ok', 1]], 'data', 'second'],
+    ['the first fails, the refresh answers', [['fail', 1], ['ok', 2]], 'data', 'second'],
+    ['both fail', [['fail', 1], ['fail', 2]], 'error', undefined],
+  ] as [string, Step[], string, string | undefined][])(
+    '%s',
+    async (_name, steps, kind, deviceId) => {
+      await freshStore();
+      const settle: ((ok: boolean) => void)[] = [];
+      const { sent } = useApi(
+        (config) =>
+          new Promise((resolve, reject) => {
+            const n = settle.length + 1;
+            settle.push((ok) => {
+              if (ok) resolve(envelope({ DeviceId: n === 1 ? 'first' : 'second' })(config));
+              else {
+                try {
+                  replies.status(500, 'Internal Server Error')(config);
+                } catch (e) {
+                  reject(e);
+                }
+              }
+            });
+          }),
+      );
+      const notifier = appInitProvider.read();
+      void notifier.refresh();
+      for (let i = 0; i < 10 && sent.length < 2; i++) await flush();
+      expect(sent).toHaveLength(2);
+      for (const [outcome, which] of steps) {
+        settle[which - 1](outcome === 'ok');
+        for (let i = 0; i < 10; i++) await flush();
+      }
+      expect(notifier.state.kind).toBe(kind);
+      expect(AsyncValue.valueOf(notifier.state)?.deviceId).toBe(deviceId);
+    },
+  );
+});
+
 describe('app-init side steps', () => {
   it.each([
     [

@@ -48,15 +48,30 @@ export class AppInitNotifier extends Notifier<AsyncValue<AppInitDataEntity>> {
     return this.load();
   }
 
+  /** Serial of the last request started, and of the newest one whose data the state holds. */
+  private started = 0;
+  private applied = 0;
+  private latestSettled = true;
+
+  /**
+   * The latest request sets the final state, but data that arrive are never thrown away: an older
+   * request's answer is taken while no newer answer is there (the state stays loading when a newer
+   * request still runs), and a newer request that fails keeps the data shown.
+   */
   private async load(): Promise<void> {
-    const isLatest = this.beginRequest();
+    const serial = ++this.started;
+    this.latestSettled = false;
     try {
       const data = await homeRepository(this.store).fetchAppInit();
-      if (!isLatest()) return;
+      if (serial === this.started) this.latestSettled = true;
+      if (!this.alive || serial < this.applied) return;
+      this.applied = serial;
       runSideSteps(data);
-      this.state = AsyncValue.data(data);
+      this.state = this.latestSettled ? AsyncValue.data(data) : AsyncValue.loading(data);
     } catch (e) {
-      if (isLatest()) this.state = AsyncValue.failed(this.state, e);
+      if (serial !== this.started) return;
+      this.latestSettled = true;
+      if (this.alive) this.state = AsyncValue.failed(this.state, e);
     }
   }
 }

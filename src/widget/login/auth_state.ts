@@ -7,6 +7,7 @@ import {
   UnknownFailure,
 } from '../../net/app_failure';
 import { logger } from '../../utils/log';
+import { provideLoginSession } from '../../utils/login_session';
 import { homeRepository } from '../home/home_repository';
 import { SecureTokenStore } from '../../utils/secure_token_store';
 import { Notifier, notifierProvider, type AppStore } from '../../utils/state';
@@ -228,3 +229,13 @@ export const authProvider = notifierProvider<AuthNotifier, AuthState>(
   'authProvider',
   (store) => new AuthNotifier(store),
 );
+
+// The navigation layer and the web container's user agent read the login through this interface.
+provideLoginSession((store) => {
+  const { loggedIn, user } = authProvider.read(store).state;
+  return {
+    loggedIn,
+    memberId: user?.memberId ?? 0,
+    syncToken: user?.memberSyncLoginToken ?? '',
+  };
+});

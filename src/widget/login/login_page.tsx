@@ -87,6 +87,14 @@ export function LoginPageView({ deps }: { deps?: Partial<LoginPageDeps> }) {
     };
   }, [controller]);
 
+  // The field with the keyboard's focus draws a gold border (the browser's own focus ring is off).
+  const [focused, setFocused] = useState<string | null>(null);
+  const focus = (name: string) => ({
+    focused: focused === name,
+    onFocus: () => setFocused(name),
+    onBlur: () => setFocused((f) => (f === name ? null : f)),
+  });
+
   const phoneMode = s.mode === LoginMode.phone;
   const canRequest = controller.canRequestCode;
   const canLogin = controller.canLogin;
@@ -116,7 +124,7 @@ export function LoginPageView({ deps }: { deps?: Partial<LoginPageDeps> }) {
       <View style={styles.form}>
         {phoneMode ? (
           <>
-            <Field error={s.phoneError} testID="login-phone-field">
+            <Field error={s.phoneError} focused={focused === 'phone'} testID="login-phone-field">
               <Text style={[styles.prefix, s.phoneError && styles.errorText]}>+86</Text>
               <Input
                 value={s.phone}
@@ -126,9 +134,11 @@ export function LoginPageView({ deps }: { deps?: Partial<LoginPageDeps> }) {
                 maxLength={PHONE_MAX_LENGTH}
                 error={s.phoneError}
                 testID="login-phone"
+                onFocus={focus('phone').onFocus}
+                onBlur={focus('phone').onBlur}
               />
             </Field>
-            <Field error={s.codeError} testID="login-code-field">
+            <Field error={s.codeError} focused={focused === 'code'} testID="login-code-field">
               <Input
                 value={s.code}
                 onChangeText={(t) => controller.setCode(t)}
@@ -137,8 +147,15 @@ export function LoginPageView({ deps }: { deps?: Partial<LoginPageDeps> }) {
                 maxLength={CODE_MAX_LENGTH}
                 error={s.codeError}
                 testID="login-code"
+                onFocus={focus('code').onFocus}
+                onBlur={focus('code').onBlur}
               />
-              <Pressable onPress={() => void controller.requestCode()} hitSlop={8} testID="login-code-button">
+              <Pressable
+                onPress={() => void controller.requestCode()}
+                style={styles.codeTarget}
+                accessibilityRole="button"
+                testID="login-code-button"
+              >
                 <Text style={[styles.codeButton, !canRequest && styles.faded]}>
                   {codeButtonText(s.countdown)}
                 </Text>
@@ -147,7 +164,7 @@ export function LoginPageView({ deps }: { deps?: Partial<LoginPageDeps> }) {
           </>
         ) : (
           <>
-            <Field error={false} testID="login-account-field">
+            <Field error={false} focused={focused === 'account'} testID="login-account-field">
               <Input
                 value={s.account}
                 onChangeText={(t) => controller.setAccount(t)}
@@ -156,9 +173,11 @@ export function LoginPageView({ deps }: { deps?: Partial<LoginPageDeps> }) {
                 maxLength={ACCOUNT_MAX_LENGTH}
                 error={false}
                 testID="login-account"
+                onFocus={focus('account').onFocus}
+                onBlur={focus('account').onBlur}
               />
             </Field>
-            <Field error={s.passwordError} testID="login-password-field">
+            <Field error={s.passwordError} focused={focused === 'password'} testID="login-password-field">
               <Input
                 value={s.password}
                 onChangeText={(t) => controller.setPassword(t)}
@@ -169,6 +188,8 @@ export function LoginPageView({ deps }: { deps?: Partial<LoginPageDeps> }) {
                 maxLength={PASSWORD_MAX_LENGTH}
                 error={s.passwordError}
                 testID="login-password"
+                onFocus={focus('password').onFocus}
+                onBlur={focus('password').onBlur}
               />
               <Pressable
                 onPress={() => controller.togglePasswordHidden()}
@@ -189,7 +210,12 @@ export function LoginPageView({ deps }: { deps?: Partial<LoginPageDeps> }) {
           height={48}
           testID="login-submit"
         />
-        <Pressable onPress={() => void controller.switchLoginMode()} testID="login-switch">
+        <Pressable
+          onPress={() => void controller.switchLoginMode()}
+          style={styles.switchTarget}
+          accessibilityRole="button"
+          testID="login-switch"
+        >
           <Text style={styles.switchText}>切换其他登录方式</Text>
         </Pressable>
       </View>
@@ -204,9 +230,19 @@ export function LoginPageView({ deps }: { deps?: Partial<LoginPageDeps> }) {
   );
 }
 
-function Field({ error, testID, children }: { error: boolean; testID: string; children: React.ReactNode }) {
+function Field({
+  error,
+  focused,
+  testID,
+  children,
+}: {
+  error: boolean;
+  focused: boolean;
+  testID: string;
+  children: React.ReactNode;
+}) {
   return (
-    <View style={[styles.field, error && styles.fieldError]} testID={testID}>
+    <View style={[styles.field, focused && styles.fieldFocused, error && styles.fieldError]} testID={testID}>
       {children}
     </View>
   );
@@ -225,6 +261,8 @@ function Input({
   error: boolean;
   secureTextEntry?: boolean;
   testID: string;
+  onFocus(): void;
+  onBlur(): void;
 }) {
   return (
     <TextInput
@@ -260,10 +298,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 18,
   },
+  fieldFocused: { borderColor: AppColors.gold },
   fieldError: { borderColor: '#E53935' },
   errorText: { color: '#E53935' },
   prefix: { fontSize: 15, color: AppColors.text, marginRight: 12 },
-  input: { flex: 1, fontSize: 15, color: AppColors.text, paddingVertical: 0, height: '100%' },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    color: AppColors.text,
+    paddingVertical: 0,
+    height: '100%',
+    // The pill draws the focus itself; the browser's rectangular ring would cut across it.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as const, outlineWidth: 0 } : null),
+  },
+  // Touch targets of at least 44 points (hitSlop does nothing in the browser).
+  codeTarget: { alignSelf: 'stretch', justifyContent: 'center', minWidth: 44, paddingLeft: 12 },
   codeButton: { fontSize: 14, color: AppColors.gold },
   faded: { opacity: 0.4 },
   loginButton: { marginTop: 16 },
@@ -273,6 +322,13 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
+  },
+  switchTarget: {
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    marginVertical: -8,
   },
   switchText: { textAlign: 'center', fontSize: 14, color: AppColors.text60, marginTop: 4 },
   agreement: { position: 'absolute', left: 16, right: 16 },

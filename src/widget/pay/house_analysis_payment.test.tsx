@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
+import { ActivityIndicator } from 'react-native';
 
 import { apiServiceProvider } from '../../net/api_service_provider';
 import { EncryptHelper } from '../../net/encrypt_helper';
@@ -289,15 +290,26 @@ describe('payForHouseAnalysis guards', () => {
       first = pay(w, wechat);
     });
     await settle();
-    expect(screen.getByTestId('loading-overlay').props.pointerEvents).toBe('auto');
+    const layer = screen.getByTestId('payment-loading');
+    expect(layer.props.pointerEvents).toBe('auto');
     expect(screen.getByText('正在处理')).toBeTruthy();
+    // Half-transparent black over the whole screen, a white card with a gold ring and the text.
+    const flat = (id: string) => Object.assign({}, ...[screen.getByTestId(id).props.style].flat(3));
+    expect(flat('payment-loading')).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      backgroundColor: 'rgba(0,0,0,0.5)',
+    });
+    expect(flat('payment-loading-box').backgroundColor).toBe('#FFFFFF');
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#B57A19');
     await expect(pay(w, wechat)).resolves.toBe(false);
     await act(async () => {
       held.release();
       await settle();
     });
     await expect(first).resolves.toBe(true);
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.queryByTestId('payment-loading')).toBeNull();
     expect(w.sent).toHaveLength(1);
     expect(simulatedWechat.calls.filter((c) => c.method === 'pay')).toHaveLength(1);
     // Once it is over, the next payment runs.
@@ -308,6 +320,24 @@ describe('payForHouseAnalysis guards', () => {
     });
     expect(w.sent).toHaveLength(2);
     await expect(next).resolves.toBe(true);
+  });
+
+  it('lets a new payment end the earlier WeChat wait as cancelled, and proceeds', async () => {
+    const w = world(prepayAnswer(wechatOrder));
+    render(<OverlayHost />);
+    simulatedWechat.pay = 'silent'; // the user comes back from WeChat without an answer
+    const first = pay(w, wechat);
+    await settle();
+    expect(simulatedWechat.calls.filter((c) => c.method === 'pay')).toHaveLength(1);
+    expect(screen.queryByTestId('payment-loading')).toBeNull();
+    simulatedWechat.pay = 'success';
+    const second = pay(w, wechat);
+    await settle();
+    await expect(first).resolves.toBe(false);
+    await expect(second).resolves.toBe(true);
+    expect(w.sent).toHaveLength(2);
+    expect(simulatedWechat.calls.filter((c) => c.method === 'pay')).toHaveLength(2);
+    expect(w.toasts).not.toHaveBeenCalled();
   });
 
   it('starts no payment and says nothing when the page closed while the order was made', async () => {

@@ -6,7 +6,7 @@ import { WechatPayCancelled, WechatPayException, WechatPayService } from '../../
 import { AppToast } from '../common/app_toast';
 import { showLoadingOverlay } from '../common/loading_overlay';
 import { houseIndexProvider } from '../home/home_data';
-import { houseRepositoryProvider } from '../house/house_repository';
+import { houseRepositoryProvider, type HouseRepository } from '../house/house_repository';
 import type { PageMountState } from './page_mount_state';
 
 /** How a house analysis is paid. */
@@ -56,19 +56,20 @@ function failureMessage(error: unknown): string | null {
   return '支付失败，请重试';
 }
 
-let paymentRunning = false;
+let orderRunning = false;
 
-/** Whether a payment runs now (a second one is ignored meanwhile). */
+/** Whether a prepay order is being made now (a second payment is ignored meanwhile). */
 export function isHouseAnalysisPaymentRunning(): boolean {
-  return paymentRunning;
+  return orderRunning;
 }
 
 /**
  * Pays the analysis of one house: creates a prepay order, hands it to WeChat Pay or Alipay and, once
  * paid, refreshes the house overview. True only when the payment went through; a cancellation is
  * false without a word, every other failure is told in a toast while the page is still shown. While
- * the order is created a loading layer blocks input, and a second call while one payment runs is
- * ignored (false), so one tap never starts two orders.
+ * the order is made a loading layer blocks input and a second call is ignored (false), so one tap
+ * never makes two orders. Once the order is handed on, a new payment may start: a user back from
+ * WeChat without an answer can pay again, and the earlier wait ends as cancelled.
  */
 export async function payForHouseAnalysis(
   page: PageMountState,
@@ -81,20 +82,29 @@ export async function payForHouseAnalysis(
     if (page.mounted) AppToast.show('当前设备不支持苹果支付');
     return false;
   }
-  if (paymentRunning) return false;
-  paymentRunning = true;
-  let hide: (() => void) | null = page.mounted ? showLoadingOverlay({ message: '正在处理' }) : null;
+  if (orderRunning) return false;
+  orderRunning = true;
+  let hide: (() => void) | null = page.mounted
+    ? showLoadingOverlay({ message: '正在处理', look: 'card', testID: 'payment-loading' })
+    : null;
   const removeOverlay = () => {
     hide?.();
     hide = null;
   };
-  try {
-    const repository = store.get(houseRepositoryProvider);
-    const order = await repository.prepaymentPayOrder({
-      extValue: String(houseLayoutId),
-      payType: payTypes[method],
-    });
+  const orderDone = () => {
     removeOverlay();
+    orderRunning = false;
+  };
+  try {
+    let order: Awaited<ReturnType<HouseRepository['prepaymentPayOrder']>>;
+    try {
+      order = await store.get(houseRepositoryProvider).prepaymentPayOrder({
+        extValue: String(houseLayoutId),
+        payType: payTypes[method],
+      });
+    } finally {
+      orderDone();
+    }
     if (!page.mounted) return false;
     if (method === HouseAnalysisPaymentMethod.wechat) await WechatPayService.instance.pay(order);
     else await AlipayPayService.instance.pay(order.nonceStr);
@@ -108,6 +118,5 @@ export async function payForHouseAnalysis(
     return false;
   } finally {
     removeOverlay();
-    paymentRunning = false;
   }
 }

@@ -14,7 +14,10 @@ import { HouseInteriorReportDetailPage } from './house_interior_report_detail_pa
 import { bindReportDetail, resetReportDetailBindingsForTests } from './report_detail_bindings';
 import { makeDirection, makeHouseInfo, makeReport, makeRoom } from './report_test_fixtures';
 
-jest.mock('../../../utils/route_navigation', () => ({ maybePopBack: jest.fn(() => false) }));
+jest.mock('../../../utils/route_navigation', () => ({
+  ...jest.requireActual('../../../utils/route_navigation'),
+  maybePopBack: jest.fn(() => false),
+}));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 812 },

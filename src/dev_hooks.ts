@@ -1,17 +1,17 @@
 import { Platform } from 'react-native';
 
-import { AppRoute, type AppRouteName } from '../app_route';
-import { simulatedWechat } from '../wechat_bridge/simulated_wechat';
-import { AppShareSheet } from '../widget/common/app_share_sheet';
-import { AppToast } from '../widget/common/app_toast';
-import { ConfirmDialog, InputTextDialog } from '../widget/common/dialogs';
-import { showUiKitShowcase } from '../widget/common/ui_kit_showcase';
-import { reportDevHooks } from '../widget/house/report/report_dev_hooks';
-import { authProvider } from '../widget/login/auth_state';
-import { isDevelopmentBuild } from './app_settings';
-import { pushRoute } from './route_navigation';
-import { WechatLoginService } from './wechat_login_service';
-import type { ShareInfoFields } from './wechat_share_service';
+import { AppRoute, type AppRouteName } from './app_route';
+import { simulatedWechat } from './wechat_bridge/simulated_wechat';
+import { AppShareSheet } from './widget/common/app_share_sheet';
+import { AppToast } from './widget/common/app_toast';
+import { ConfirmDialog, InputTextDialog } from './widget/common/dialogs';
+import { showUiKitShowcase } from './widget/common/ui_kit_showcase';
+import { authProvider } from './widget/login/auth_state';
+import { isDevelopmentBuild } from './utils/app_settings';
+import { pushRoute } from './utils/route_navigation';
+import { WechatLoginService } from './utils/wechat_login_service';
+import type { ShareInfoFields } from './utils/wechat_share_service';
+import { reportDevHooks } from './widget/house/report/report_dev_hooks';
 
 /**
  * Development builds in the browser expose a few entry points on `window.__velmora`, so that the

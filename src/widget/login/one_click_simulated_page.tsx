@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppToast } from '../widget/common/app_toast';
-import { GoldButton } from '../widget/common/gold_button';
-import { showModal } from '../widget/common/overlay_host';
-import { AppColors, argb } from '../widget/common/theme';
-import { setSimulatedAuthPagePresenter, type SimulatedAuthPage } from './umeng_sdk';
+import { AppToast } from '../common/app_toast';
+import { GoldButton } from '../common/gold_button';
+import { showModal } from '../common/overlay_host';
+import { AppColors, argb } from '../common/theme';
+import { setSimulatedAuthPagePresenter, type SimulatedAuthPage } from '../../utils/umeng_sdk';
 
 /** The texts of the configuration that the simulated page shows. */
 export interface SimulatedPageTexts {

@@ -1,0 +1,89 @@
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Notifier, notifierFamily, notifierProvider, useNotifier, type AppStore } from './state';
+
+class Counter extends Notifier<number> {
+  constructor(
+    readonly arg: number,
+    store: AppStore,
+  ) {
+    super(0, store);
+  }
+  bump(): void {
+    this.state = this.state + 1;
+  }
+}
+
+const built: number[] = [];
+
+function Watcher({ provider }: { provider: ReturnType<ReturnType<typeof makeFamily>> }) {
+  const [count] = useNotifier(provider);
+  return <Text>{`count ${count}`}</Text>;
+}
+
+function makeFamily(autoDispose: boolean) {
+  return notifierFamily<number, Counter, number>(
+    'counterFamily',
+    (arg, store) => {
+      built.push(arg);
+      return new Counter(arg, store);
+    },
+    { autoDispose },
+  );
+}
+
+beforeEach(() => {
+  built.length = 0;
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('notifierFamily', () => {
+  it('has() reports a live notifier only, and never builds one', () => {
+    const family = makeFamily(false);
+    expect(family.has(1)).toBe(false);
+    expect(built).toEqual([]);
+    family(1).read();
+    expect(family.has(1)).toBe(true);
+    expect(family.has(2)).toBe(false);
+    family(1).invalidate();
+    expect(family.has(1)).toBe(false);
+  });
+
+  it('forgets an auto-disposed member when its last screen leaves; the next screen gets a fresh one', () => {
+    const family = makeFamily(true);
+    const first = render(<Watcher provider={family(7)} />);
+    const notifier = family(7).read();
+    act(() => notifier.bump());
+    expect(first.getByText('count 1')).toBeTruthy();
+    first.unmount();
+    act(() => jest.runOnlyPendingTimers());
+    expect(notifier.alive).toBe(false);
+    expect(family.has(7)).toBe(false);
+
+    const second = render(<Watcher provider={family(7)} />);
+    const fresh = family(7).read();
+    expect(fresh).not.toBe(notifier);
+    expect(fresh.alive).toBe(true);
+    act(() => fresh.bump());
+    expect(second.getByText('count 1')).toBeTruthy();
+    expect(built).toEqual([7, 7]);
+    second.unmount();
+  });
+
+  it('gives the next screen of an auto-disposed provider a live notifier', () => {
+    const provider = notifierProvider<Counter, number>('counter', (store) => new Counter(0, store), {
+      autoDispose: true,
+    });
+    const first = render(<Watcher provider={provider} />);
+    const old = provider.read();
+    first.unmount();
+    act(() => jest.runOnlyPendingTimers());
+    const second = render(<Watcher provider={provider} />);
+    act(() => provider.read().bump());
+    expect(provider.read()).not.toBe(old);
+    expect(second.getByText('count 1')).toBeTruthy();
+    second.unmount();
+  });
+});
