@@ -4,10 +4,16 @@
 import { registerPage } from './app_router';
 import { MainPage } from './main_page';
 import { installSimulatedOneClickPage } from './utils/one_click_simulated_page';
+import { HouseHomeAddPage } from './widget/house/setup/house_home_add_page';
+import { KujialeHouseConfirmPage } from './widget/house/setup/kujiale_house_confirm_page';
+import { KujialeHouseSearchPage } from './widget/house/setup/kujiale_house_search_page';
 import { LoginPage } from './widget/login/login_page';
 
 registerPage('Launch', MainPage);
 registerPage('AppLogin', LoginPage);
+registerPage('AddHome', HouseHomeAddPage);
+registerPage('KuJiaLeHouseSearch', KujialeHouseSearchPage);
+registerPage('KuJiaLeHouseConfirm', KujialeHouseConfirmPage);
 
 // The simulated verification SDK (browser build, or no native module) draws its authorisation page.
 installSimulatedOneClickPage();

@@ -36,7 +36,7 @@ export type AreaAssetReader = () => Promise<Uint8Array | string | unknown>;
 
 // The bundler ships "assets/data/kujiale_area.json" as a module; reading it is the asset read.
 const bundledReader: AreaAssetReader = async () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+   
   require('../../assets/data/kujiale_area.json') as unknown;
 
 function fail(message: string): never {

@@ -189,7 +189,7 @@ export function defaultAddHomeDeps(store: AppStore): AddHomeDeps {
 }
 
 /** Lives while the add-house page shows; every opening runs the whole bootstrap again. */
-export const addHomeProvider = notifierProvider(
+export const addHomeProvider = notifierProvider<AddHomeNotifier, AddHomeState>(
   'addHomeProvider',
   (store) => new AddHomeNotifier(defaultAddHomeDeps(store), store),
   { autoDispose: true },

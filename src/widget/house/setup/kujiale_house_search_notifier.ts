@@ -186,7 +186,11 @@ export class KujialeHouseSearchNotifier extends Notifier<KujialeSearchState> {
 }
 
 /** One search per key; two pages with equal keys share it; disposed with its last page. */
-export const kujialeHouseSearchProvider = notifierFamily(
+export const kujialeHouseSearchProvider = notifierFamily<
+  KujialeSearchArgs,
+  KujialeHouseSearchNotifier,
+  KujialeSearchState
+>(
   'kujialeHouseSearchProvider',
   (args: KujialeSearchArgs, store: AppStore) =>
     new KujialeHouseSearchNotifier(
