@@ -9,7 +9,9 @@ import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness'
 const TIANHE = { latitude: 23.1322, longitude: 113.3245 };
 
 /** A fresh profile with the browser's position, through the privacy consent and an SMS login. */
-async function loggedInPhone(app: AppUnderTest): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+async function loggedInPhone(
+  app: AppUnderTest,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const phone = await app.newPhone();
   await phone.context.grantPermissions(['geolocation'], { origin: app.baseUrl });
   await phone.context.setGeolocation(TIANHE);
@@ -79,9 +81,15 @@ describe('adding a house from the floor-plan library', () => {
     await page.getByText('确定', { exact: true }).click();
     await page.getByTestId('filter-spec').getByText('三室').waitFor();
     await page.getByTestId('plan-KJL3001').waitFor();
-    const subtitles = await page.getByTestId('search-results').getByText(/室.*㎡$/).allInnerTexts();
+    const subtitles = await page
+      .getByTestId('search-results')
+      .getByText(/室.*㎡$/)
+      .allInnerTexts();
     assert.ok(subtitles.length > 0);
-    assert.ok(subtitles.every((t) => t.startsWith('3室')), subtitles.join(','));
+    assert.ok(
+      subtitles.every((t) => t.startsWith('3室')),
+      subtitles.join(','),
+    );
 
     await page.getByTestId('plan-KJL3001').click();
     await waitForPath(page, '/HouseConfirm');

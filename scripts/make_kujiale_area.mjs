@@ -57,7 +57,8 @@ const table = provinces.map((p, i) => {
 });
 
 const count = table.reduce((n, p) => n + p.childAreas.length, 0);
-if (table.length !== 31 || count < 330) throw new Error(`unexpected table: ${table.length} provinces, ${count} cities`);
+if (table.length !== 31 || count < 330)
+  throw new Error(`unexpected table: ${table.length} provinces, ${count} cities`);
 if (!table.some((p) => p.childAreas.some((c) => c.areaId === DEFAULT_CITY_ID))) throw new Error('no 广州市');
 
 const out = join(root, 'assets', 'data', 'kujiale_area.json');

@@ -35,9 +35,7 @@ export const AREA_TABLE_TIMEOUT_MS = 10_000;
 export type AreaAssetReader = () => Promise<Uint8Array | string | unknown>;
 
 // The bundler ships "assets/data/kujiale_area.json" as a module; reading it is the asset read.
-const bundledReader: AreaAssetReader = async () =>
-   
-  require('../../assets/data/kujiale_area.json') as unknown;
+const bundledReader: AreaAssetReader = async () => require('../../assets/data/kujiale_area.json') as unknown;
 
 function fail(message: string): never {
   throw new Error(`kujiale_area.json: ${message}`);
@@ -77,8 +75,13 @@ export function readAreaTable(json: unknown): readonly KujialeProvince[] {
       const areaId = requireInt(c, 'areaId', cw);
       const cityName = requireText(c, 'name', cw);
       const short = c.shortName;
-      if (short !== undefined && short !== null && typeof short !== 'string') fail(`${cw} "shortName" is not a text`);
-      return Object.freeze({ areaId, name: cityName, shortName: typeof short === 'string' ? short : cityName });
+      if (short !== undefined && short !== null && typeof short !== 'string')
+        fail(`${cw} "shortName" is not a text`);
+      return Object.freeze({
+        areaId,
+        name: cityName,
+        shortName: typeof short === 'string' ? short : cityName,
+      });
     });
     if (cities.length > 0) out.push(Object.freeze({ name, childAreas: Object.freeze(cities) }));
   });
@@ -143,7 +146,10 @@ export const KujialeAreaHelper = {
     if (pending) return pending;
     const load = (async () => {
       try {
-        const raw = await withTimeout(Promise.resolve().then(() => reader()), AREA_TABLE_TIMEOUT_MS);
+        const raw = await withTimeout(
+          Promise.resolve().then(() => reader()),
+          AREA_TABLE_TIMEOUT_MS,
+        );
         const table = readAreaTable(decode(raw));
         cached = table;
         return table;

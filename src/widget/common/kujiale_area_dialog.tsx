@@ -45,7 +45,8 @@ function AreaSheet({
         const sel = initialAreaSelection(table, areaId, cityName);
         setLoad({ kind: 'ready', table, province: sel.province, city: sel.city });
       },
-      (e: unknown) => alive && setLoad({ kind: 'failed', message: e instanceof Error ? e.message : String(e) }),
+      (e: unknown) =>
+        alive && setLoad({ kind: 'failed', message: e instanceof Error ? e.message : String(e) }),
     );
     return () => {
       alive = false;

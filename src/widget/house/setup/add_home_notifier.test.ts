@@ -48,18 +48,55 @@ const sz = { lng: 114.06, lat: 22.54, cityName: '深圳市', areaId: 1200, locat
 describe('AddHomeNotifier location', () => {
   it.each<[string, Partial<LocationService>, object]>([
     ['service off', { isLocationServiceEnabled: async () => false }, gz],
-    ['refused at the check and the request', { checkPermission: async () => 'denied', requestPermission: async () => 'denied' }, gz],
-    ['refused for ever', { checkPermission: async () => 'deniedForever' }, gz],
-    ['granted on request', { checkPermission: async () => 'denied', requestPermission: async () => 'whileInUse' }, sz],
-    ['last known fails, current fix used', { getLastKnownPosition: async () => { throw new Error('x'); } }, sz],
     [
-      'no last known and no fix in time',
-      { getLastKnownPosition: async () => null, getCurrentPosition: async () => { throw new Error('定位超时（8s）'); } },
+      'refused at the check and the request',
+      { checkPermission: async () => 'denied', requestPermission: async () => 'denied' },
       gz,
     ],
-    ['locality gets 市', { placemarkFromCoordinates: async () => [mark({ locality: '南山' })] }, { ...sz, cityName: '南山市', areaId: 5 }],
-    ['no place mark keeps the position', { placemarkFromCoordinates: async () => [] }, { ...sz, cityName: '广州市', areaId: 289 }],
-    ['reverse geocoding fails', { placemarkFromCoordinates: async () => { throw new Error('no'); } }, { ...sz, cityName: '广州市', areaId: 289 }],
+    ['refused for ever', { checkPermission: async () => 'deniedForever' }, gz],
+    [
+      'granted on request',
+      { checkPermission: async () => 'denied', requestPermission: async () => 'whileInUse' },
+      sz,
+    ],
+    [
+      'last known fails, current fix used',
+      {
+        getLastKnownPosition: async () => {
+          throw new Error('x');
+        },
+      },
+      sz,
+    ],
+    [
+      'no last known and no fix in time',
+      {
+        getLastKnownPosition: async () => null,
+        getCurrentPosition: async () => {
+          throw new Error('定位超时（8s）');
+        },
+      },
+      gz,
+    ],
+    [
+      'locality gets 市',
+      { placemarkFromCoordinates: async () => [mark({ locality: '南山' })] },
+      { ...sz, cityName: '南山市', areaId: 5 },
+    ],
+    [
+      'no place mark keeps the position',
+      { placemarkFromCoordinates: async () => [] },
+      { ...sz, cityName: '广州市', areaId: 289 },
+    ],
+    [
+      'reverse geocoding fails',
+      {
+        placemarkFromCoordinates: async () => {
+          throw new Error('no');
+        },
+      },
+      { ...sz, cityName: '广州市', areaId: 289 },
+    ],
   ])('%s', async (_label, over, expected) => {
     const { n, fetchNearbyCommunities } = make(fakeLocation(over));
     await n.ready;

@@ -1,9 +1,5 @@
 import type { CommunityListEntity } from '../../../generated/json/community_list_entity';
-import {
-  DEFAULT_AREA_ID,
-  DEFAULT_CITY_NAME,
-  KujialeAreaHelper,
-} from '../../../utils/kujiale_area_helper';
+import { DEFAULT_AREA_ID, DEFAULT_CITY_NAME, KujialeAreaHelper } from '../../../utils/kujiale_area_helper';
 import { platformLocationService, type LocationService } from '../../../utils/location_service';
 import { logger } from '../../../utils/log';
 import { AsyncValue, Notifier, notifierProvider, type AppStore } from '../../../utils/state';

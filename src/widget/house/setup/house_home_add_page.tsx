@@ -36,7 +36,12 @@ export function HouseHomeAddPage(_props: PageProps) {
 
   return (
     <View style={styles.page} testID="page-AddHome">
-      <AppImage source={AppImages.loginLoginBg} style={StyleSheet.absoluteFill} fit="cover" fallback="blank" />
+      <AppImage
+        source={AppImages.loginLoginBg}
+        style={StyleSheet.absoluteFill}
+        fit="cover"
+        fallback="blank"
+      />
       <SafeAreaView style={styles.fill}>
         <View style={styles.bar}>
           <Pressable onPress={maybePopBack} hitSlop={10} accessibilityLabel="返回" testID="add-home-back">
@@ -79,7 +84,10 @@ export function HouseHomeAddPage(_props: PageProps) {
                 </Pressable>
               ))}
               {state.communities.kind === 'error' ? (
-                <Pressable onPress={() => void notifier.retryCommunities()} testID="add-home-communities-retry">
+                <Pressable
+                  onPress={() => void notifier.retryCommunities()}
+                  testID="add-home-communities-retry"
+                >
                   <Text style={styles.retry}>{failureText(state.communities.error)}，点击重试</Text>
                 </Pressable>
               ) : null}

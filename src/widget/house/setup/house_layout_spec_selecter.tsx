@@ -35,7 +35,11 @@ function SpecSheet({ handle, layout }: { handle: ModalHandle<string>; layout?: s
           <Text style={styles.cancel}>取消</Text>
         </Pressable>
         <Text style={styles.title}>选择户型</Text>
-        <Pressable onPress={() => handle.close(layoutText(room, hall, bath))} hitSlop={8} testID="layout-spec-confirm">
+        <Pressable
+          onPress={() => handle.close(layoutText(room, hall, bath))}
+          hitSlop={8}
+          testID="layout-spec-confirm"
+        >
           <Text style={styles.confirm}>确定</Text>
         </Pressable>
       </View>

@@ -35,7 +35,12 @@ function TipSheet({ handle }: { handle: ModalHandle<void> }) {
   };
   return (
     <View style={styles.body} testID="layout-tip-sheet">
-      <Pressable style={styles.close} onPress={() => handle.close(undefined)} hitSlop={8} testID="layout-tip-close">
+      <Pressable
+        style={styles.close}
+        onPress={() => handle.close(undefined)}
+        hitSlop={8}
+        testID="layout-tip-close"
+      >
         <AppImage source={AppImages.houseIconSwitchClose} width={20} height={20} />
       </Pressable>
       <View style={styles.head}>
@@ -43,7 +48,9 @@ function TipSheet({ handle }: { handle: ModalHandle<void> }) {
         <Text style={styles.title}>提示</Text>
       </View>
       <AppImage source={AppImages.commonSheetDivider} height={1} style={styles.divider} fit="stretch" />
-      <Text style={styles.text}>别墅、复式、自建房因是传统堪舆理论学的动宅格局，暂无法评测，建议联系老师另行分析。</Text>
+      <Text style={styles.text}>
+        别墅、复式、自建房因是传统堪舆理论学的动宅格局，暂无法评测，建议联系老师另行分析。
+      </Text>
       <View style={styles.card}>
         <View style={styles.row}>
           <AppImage source={AppImages.houseIconSwitchCheck} width={16} height={16} />
@@ -74,7 +81,9 @@ function TipSheet({ handle }: { handle: ModalHandle<void> }) {
 /** Which house types can be analysed; leads on to the own floor plan or to customer service. */
 export const HouseLayoutUpdateTipDialog = {
   async show(): Promise<void> {
-    await showBottomSheet<void>((handle) => <TipSheet handle={handle} />, { name: 'HouseLayoutUpdateTipDialog' });
+    await showBottomSheet<void>((handle) => <TipSheet handle={handle} />, {
+      name: 'HouseLayoutUpdateTipDialog',
+    });
   },
 };
 
@@ -85,7 +94,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: AppColors.text },
   divider: { width: '100%', marginVertical: 12 },
   text: { fontSize: 14, lineHeight: 22, color: AppColors.text60, textAlign: 'center' },
-  card: { marginTop: 16, borderRadius: 12, borderWidth: 1, borderColor: AppColors.text10, paddingHorizontal: 14 },
+  card: {
+    marginTop: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.text10,
+    paddingHorizontal: 14,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
   rowText: { fontSize: 14, color: AppColors.text },
   ok: { color: '#3D9A5B' },

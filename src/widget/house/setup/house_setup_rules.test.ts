@@ -12,7 +12,11 @@ describe('layout wheels', () => {
     ['0室5厅5卫', [0, 4, 4], '1室5厅5卫'],
     ['室2厅', [0, 1, 0], '1室2厅1卫'],
   ])('%j', (layout, indexes, text) => {
-    const got = [layoutIndexOf(layout, '室'), layoutIndexOf(layout, '厅'), layoutIndexOf(layout, '卫')] as const;
+    const got = [
+      layoutIndexOf(layout, '室'),
+      layoutIndexOf(layout, '厅'),
+      layoutIndexOf(layout, '卫'),
+    ] as const;
     expect(got).toEqual(indexes);
     expect(layoutText(...got)).toBe(text);
   });

@@ -85,7 +85,12 @@ function HouseTextInputView({
         testID="dialog-barrier"
       />
       <View style={styles.card} testID="house-text-input-dialog">
-        <Pressable style={styles.close} onPress={() => handle.close(undefined)} hitSlop={8} testID="house-text-input-close">
+        <Pressable
+          style={styles.close}
+          onPress={() => handle.close(undefined)}
+          hitSlop={8}
+          testID="house-text-input-close"
+        >
           <AppImage source={AppImages.houseIconCloseSmall} width={18} height={18} />
         </Pressable>
         <Text style={styles.title}>{title}</Text>
@@ -106,8 +111,18 @@ function HouseTextInputView({
           {unit ? <Text style={styles.input}>{unit}</Text> : null}
         </View>
         <View style={styles.buttons}>
-          <DialogButton label="取消" primary={false} onPress={() => handle.close(undefined)} testID="house-text-input-cancel" />
-          <DialogButton label="确认" primary onPress={canConfirm ? confirm : undefined} testID="house-text-input-confirm" />
+          <DialogButton
+            label="取消"
+            primary={false}
+            onPress={() => handle.close(undefined)}
+            testID="house-text-input-cancel"
+          />
+          <DialogButton
+            label="确认"
+            primary
+            onPress={canConfirm ? confirm : undefined}
+            testID="house-text-input-confirm"
+          />
         </View>
       </View>
     </View>
@@ -123,7 +138,10 @@ export const HouseTextInputDialog = {
     hint: string,
     initialText: string | null | undefined,
     title: string,
-    { inputType = HouseTextInputType.text, unit = null }: { inputType?: HouseTextInputType; unit?: string | null } = {},
+    {
+      inputType = HouseTextInputType.text,
+      unit = null,
+    }: { inputType?: HouseTextInputType; unit?: string | null } = {},
   ): Promise<string | undefined> {
     const start = applyEdit(inputType, '', initialText ?? '');
     return showModal<string>(

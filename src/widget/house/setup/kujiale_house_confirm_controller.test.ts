@@ -33,12 +33,32 @@ function setup(answer: () => Promise<{ data: HouseInfoHouseInfo; message: string
 
 describe('confirming a plan', () => {
   it.each<[string, () => Promise<{ data: HouseInfoHouseInfo; message: string }>, string[]]>([
-    ['id 57, no message', async () => ({ data: house(57), message: '' }), ['select 57', 'pending', 'toast 保存成功', 'calibrate 57']],
-    ['id 57 with the server message', async () => ({ data: house(57), message: '添加成功' }), ['select 57', 'pending', 'toast 添加成功', 'calibrate 57']],
-    ['id 0: stays, never 保存成功', async () => ({ data: house(0), message: '' }), ['toast 保存失败，请稍后重试']],
-    ['id 0 with a message', async () => ({ data: house(0), message: '户型暂不可用' }), ['toast 户型暂不可用']],
+    [
+      'id 57, no message',
+      async () => ({ data: house(57), message: '' }),
+      ['select 57', 'pending', 'toast 保存成功', 'calibrate 57'],
+    ],
+    [
+      'id 57 with the server message',
+      async () => ({ data: house(57), message: '添加成功' }),
+      ['select 57', 'pending', 'toast 添加成功', 'calibrate 57'],
+    ],
+    [
+      'id 0: stays, never 保存成功',
+      async () => ({ data: house(0), message: '' }),
+      ['toast 保存失败，请稍后重试'],
+    ],
+    [
+      'id 0 with a message',
+      async () => ({ data: house(0), message: '户型暂不可用' }),
+      ['toast 户型暂不可用'],
+    ],
     ['a refusal', () => Promise.reject(new BusinessFailure(0, '请求失败')), ['toast 请求失败']],
-    ['no connection', () => Promise.reject(NetworkFailure.connection), [`toast ${NetworkFailure.connection.message}`]],
+    [
+      'no connection',
+      () => Promise.reject(NetworkFailure.connection),
+      [`toast ${NetworkFailure.connection.message}`],
+    ],
   ])('%s', async (_label, answer, expected) => {
     const { c, calls } = setup(answer);
     await c.confirm();

@@ -7,7 +7,9 @@ import { logger } from '../../../utils/log';
 import { ValueNotifier } from '../../../utils/state';
 
 /** The plan the confirmation page shows: the route's "item" when it is a plan record. */
-export function confirmItemOf(extra: Record<string, unknown> | undefined): KuJiaLeHouseSearchResultList | null {
+export function confirmItemOf(
+  extra: Record<string, unknown> | undefined,
+): KuJiaLeHouseSearchResultList | null {
   const item = extra?.item;
   return item instanceof KuJiaLeHouseSearchResultList ? item : null;
 }

@@ -43,10 +43,21 @@ export function KujialeHouseConfirmPage({ extra }: PageProps) {
 
   return (
     <View style={styles.page} testID="page-KuJiaLeHouseConfirm">
-      <AppImage source={AppImages.houseBgHouseConfirm} style={StyleSheet.absoluteFill} fit="cover" fallback="blank" />
+      <AppImage
+        source={AppImages.houseBgHouseConfirm}
+        style={StyleSheet.absoluteFill}
+        fit="cover"
+        fallback="blank"
+      />
       <SafeAreaView style={styles.fill}>
         <View style={styles.bar}>
-          <Pressable onPress={maybePopBack} hitSlop={10} style={styles.back} accessibilityLabel="返回" testID="confirm-back">
+          <Pressable
+            onPress={maybePopBack}
+            hitSlop={10}
+            style={styles.back}
+            accessibilityLabel="返回"
+            testID="confirm-back"
+          >
             <AppImage source={AppImages.commonIconBack} width={24} height={24} />
           </Pressable>
           <Text style={styles.barTitle}>确认户型图</Text>
@@ -73,7 +84,14 @@ export function KujialeHouseConfirmPage({ extra }: PageProps) {
             testID="confirm-picture"
           >
             <View style={styles.square}>
-              <AppImage source={imageUrl} width="100%" height="100%" fit="cover" fallback="placeholder" whileLoading="fallback" />
+              <AppImage
+                source={imageUrl}
+                width="100%"
+                height="100%"
+                fit="cover"
+                fallback="placeholder"
+                whileLoading="fallback"
+              />
             </View>
             <View style={styles.zoom}>
               <AppImage source={AppImages.houseIconZoomIn} width={14} height={14} />
@@ -137,7 +155,13 @@ const styles = StyleSheet.create({
   layout: { fontSize: 13, color: AppColors.text60, marginTop: 4 },
   separator: { color: AppColors.text40 },
   pictureCard: { marginTop: 14, backgroundColor: AppColors.white, borderRadius: 12, padding: 12 },
-  square: { width: '100%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: AppColors.placeholder },
+  square: {
+    width: '100%',
+    aspectRatio: 1,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: AppColors.placeholder,
+  },
   zoom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, marginTop: 10 },
   zoomText: { fontSize: 12, color: AppColors.text60 },
   pill: {

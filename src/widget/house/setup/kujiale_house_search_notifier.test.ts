@@ -26,7 +26,8 @@ function page(from: number, count: number, total: number): KuJiaLeHouseSearchEnt
 
 /** A fake server whose answers the test releases one by one. */
 function fakeServer() {
-  const calls: { q: Query; resolve: (e: KuJiaLeHouseSearchEntity) => void; reject: (e: unknown) => void }[] = [];
+  const calls: { q: Query; resolve: (e: KuJiaLeHouseSearchEntity) => void; reject: (e: unknown) => void }[] =
+    [];
   const fetcher: SearchPageFetcher = (q) =>
     new Promise((resolve, reject) => calls.push({ q, resolve, reject }));
   return { calls, fetcher };
@@ -57,9 +58,34 @@ describe('paging', () => {
   });
 
   it.each<[string, [number, number][], string, boolean[]]>([
-    ['10, 10 and 3 of 23', [[10, 23], [10, 23], [3, 23]], 'H10 H20', [true, true, false]],
-    ['7 and 7 of 14: the hint after the 10th overall', [[7, 14], [7, 14]], 'H10', [true, false]],
-    ['no total: more until an empty page', [[10, 0], [0, 0]], 'H10', [true, false]],
+    [
+      '10, 10 and 3 of 23',
+      [
+        [10, 23],
+        [10, 23],
+        [3, 23],
+      ],
+      'H10 H20',
+      [true, true, false],
+    ],
+    [
+      '7 and 7 of 14: the hint after the 10th overall',
+      [
+        [7, 14],
+        [7, 14],
+      ],
+      'H10',
+      [true, false],
+    ],
+    [
+      'no total: more until an empty page',
+      [
+        [10, 0],
+        [0, 0],
+      ],
+      'H10',
+      [true, false],
+    ],
   ])('%s', async (_label, pages, hints, hasMore) => {
     const { n, calls } = await started();
     let from = 1;
@@ -72,7 +98,12 @@ describe('paging', () => {
       await flush();
       expect(n.state.hasMore).toBe(hasMore[i]);
     }
-    expect(shape(n).split(',').filter((s) => s.startsWith('H')).join(' ')).toBe(hints);
+    expect(
+      shape(n)
+        .split(',')
+        .filter((s) => s.startsWith('H'))
+        .join(' '),
+    ).toBe(hints);
     if (hints === 'H10' && pages[0][0] === 7) expect(shape(n)).toContain('P10,H10,P11');
   });
 

@@ -43,7 +43,9 @@ export class KujialeSearchState {
 
   /** Every field optional; `error: null` clears the failure, leaving it out keeps it. */
   copyWith(
-    p: Partial<Omit<KujialeSearchState, 'copyWith' | 'error'>> & { error?: AppFailure | null | typeof keep } = {},
+    p: Partial<Omit<KujialeSearchState, 'copyWith' | 'error'>> & {
+      error?: AppFailure | null | typeof keep;
+    } = {},
   ): KujialeSearchState {
     const error = p.error === undefined || p.error === keep ? this.error : p.error;
     return new KujialeSearchState(
@@ -89,7 +91,9 @@ export class KujialeHouseSearchNotifier extends Notifier<KujialeSearchState> {
   ) {
     super(KujialeSearchState.initial(args), store);
     queueMicrotask(() => {
-      this.loadFirstPage().catch((e: unknown) => logger.warning('[KujialeSearchVM] first page: ' + String(e)));
+      this.loadFirstPage().catch((e: unknown) =>
+        logger.warning('[KujialeSearchVM] first page: ' + String(e)),
+      );
     });
   }
 

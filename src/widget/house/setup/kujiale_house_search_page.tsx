@@ -98,7 +98,14 @@ function ResultCard({
   return (
     <Pressable style={styles.card} onPress={() => onPress(plan)} testID={`plan-${plan.planId}`}>
       <View style={styles.square}>
-        <AppImage source={plan.imageUrl} width="100%" height="100%" fit="cover" fallback="placeholder" whileLoading="fallback" />
+        <AppImage
+          source={plan.imageUrl}
+          width="100%"
+          height="100%"
+          fit="cover"
+          fallback="placeholder"
+          whileLoading="fallback"
+        />
       </View>
       <HighlightText text={plan.commName} keyword={keyword} />
       <Text style={styles.cardNote} numberOfLines={1}>
@@ -110,7 +117,14 @@ function ResultCard({
 
 function UploadHintCard({ count, onUpload }: { count: number; onUpload: () => void }) {
   return (
-    <DashedRoundedRect color="rgba(181,122,25,0.5)" dash={3} gap={2} radius={12} style={styles.hint} testID={`upload-hint-${count}`}>
+    <DashedRoundedRect
+      color="rgba(181,122,25,0.5)"
+      dash={3}
+      gap={2}
+      radius={12}
+      style={styles.hint}
+      testID={`upload-hint-${count}`}
+    >
       <View style={styles.hintRow}>
         <AppImage source={AppImages.houseIconUpload2} width={36} height={36} />
         <View style={styles.hintTexts}>
@@ -171,7 +185,19 @@ function EmptyView({ onUpload }: { onUpload: () => void }) {
   );
 }
 
-function FilterCell({ label, active, open, onPress, testID }: { label: string; active: boolean; open: boolean; onPress: () => void; testID: string }) {
+function FilterCell({
+  label,
+  active,
+  open,
+  onPress,
+  testID,
+}: {
+  label: string;
+  active: boolean;
+  open: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(turn, { toValue: open ? 1 : 0, duration: 180, useNativeDriver: false }).start();
@@ -246,7 +272,8 @@ export function KujialeHouseSearchPage({ extra }: PageProps) {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (shouldLoadMore(contentOffset.y, contentSize.height, layoutMeasurement.height)) void run(notifier.loadMore());
+    if (shouldLoadMore(contentOffset.y, contentSize.height, layoutMeasurement.height))
+      void run(notifier.loadMore());
   };
 
   return (
@@ -281,7 +308,13 @@ export function KujialeHouseSearchPage({ extra }: PageProps) {
           active={state.specType !== 0}
           open={specOpen}
           onPress={() =>
-            void run(openFilter(setSpecOpen, () => SpecTypeFilterDialog.show(state.specType), (c) => notifier.changeSpecType(c)))
+            void run(
+              openFilter(
+                setSpecOpen,
+                () => SpecTypeFilterDialog.show(state.specType),
+                (c) => notifier.changeSpecType(c),
+              ),
+            )
           }
           testID="filter-spec"
         />
@@ -290,7 +323,13 @@ export function KujialeHouseSearchPage({ extra }: PageProps) {
           active={state.areaType !== 0}
           open={areaOpen}
           onPress={() =>
-            void run(openFilter(setAreaOpen, () => AreaTypeFilterDialog.show(state.areaType), (c) => notifier.changeAreaType(c)))
+            void run(
+              openFilter(
+                setAreaOpen,
+                () => AreaTypeFilterDialog.show(state.areaType),
+                (c) => notifier.changeAreaType(c),
+              ),
+            )
           }
           testID="filter-area"
         />
@@ -323,7 +362,11 @@ function SearchBody({
     return (
       <View style={styles.center} testID="search-error">
         <Text style={styles.errorText}>{state.error.message}</Text>
-        <Pressable style={styles.retryButton} onPress={() => void run(notifier.refresh())} testID="search-error-retry">
+        <Pressable
+          style={styles.retryButton}
+          onPress={() => void run(notifier.refresh())}
+          testID="search-error-retry"
+        >
           <Text style={styles.hintButtonText}>重试</Text>
         </Pressable>
       </View>
@@ -377,7 +420,12 @@ const styles = StyleSheet.create({
     borderColor: AppColors.text10,
   },
   searchInput: { flex: 1, height: '100%', fontSize: 14, color: AppColors.text },
-  filterBar: { height: 44, flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: AppColors.text10 },
+  filterBar: {
+    height: 44,
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.text10,
+  },
   filterCell: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   filterText: { fontSize: 14, color: AppColors.text },
   filterActive: { color: AppColors.gold },
@@ -395,7 +443,13 @@ const styles = StyleSheet.create({
   },
   list: { paddingHorizontal: 12, paddingTop: 12 },
   pair: { flexDirection: 'row', gap: 10, marginBottom: 10, alignItems: 'stretch' },
-  card: { flex: 1, backgroundColor: AppColors.white, borderRadius: 10, overflow: 'hidden', paddingBottom: 10 },
+  card: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingBottom: 10,
+  },
   cardSpace: { flex: 1 },
   square: { width: '100%', aspectRatio: 1, backgroundColor: AppColors.placeholder },
   cardTitle: { fontSize: 14, fontWeight: '600', color: AppColors.text, marginTop: 8, paddingHorizontal: 8 },
@@ -406,7 +460,14 @@ const styles = StyleSheet.create({
   hintTexts: { flex: 1 },
   hintTitle: { fontSize: 14, fontWeight: '600', color: AppColors.text },
   hintNote: { fontSize: 11, color: AppColors.text40, marginTop: 2 },
-  hintButton: { borderWidth: 1, borderColor: AppColors.gold, borderRadius: 14, paddingHorizontal: 12, height: 28, justifyContent: 'center' },
+  hintButton: {
+    borderWidth: 1,
+    borderColor: AppColors.gold,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    height: 28,
+    justifyContent: 'center',
+  },
   hintButtonText: { fontSize: 13, color: AppColors.gold },
   footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
   footerSpace: { height: 24 },

@@ -59,7 +59,12 @@ describe('highlight', () => {
 
 describe('rows', () => {
   it('pairs plans 1-2 … 9-10, then the hint, then plan 11 alone', () => {
-    const rows = buildRows(rebuildItems(Array.from({ length: 11 }, (_, i) => plan(i + 1)), []));
+    const rows = buildRows(
+      rebuildItems(
+        Array.from({ length: 11 }, (_, i) => plan(i + 1)),
+        [],
+      ),
+    );
     expect(
       rows.map((r) => (r.kind === 'hint' ? `H${r.count}` : `${r.left.planId}-${r.right?.planId ?? ''}`)),
     ).toEqual(['1-2', '3-4', '5-6', '7-8', '9-10', 'H10', '11-']);
