@@ -18,7 +18,7 @@ import { AppRoute } from '../../../app_route';
 import type { PageProps } from '../../../app_router';
 import type { KuJiaLeHouseSearchResultList } from '../../../generated/json/ku_jia_le_house_search_entity';
 import { DEFAULT_AREA_ID, DEFAULT_CITY_NAME } from '../../../utils/kujiale_area_helper';
-import { debugPrint, logger } from '../../../utils/log';
+import { logger } from '../../../utils/log';
 import { maybePopBack, pushRoute } from '../../../utils/route_navigation';
 import { useNotifier } from '../../../utils/state';
 import { AppImage } from '../../common/app_image';
@@ -230,12 +230,12 @@ function useShown() {
 }
 
 function onUploadHintTap(): void {
-  debugPrint('[KujialeSearch] open custom layout upload');
+  logger.debug('[KujialeSearch] open custom layout upload');
   void pushRoute(AppRoute.HouseCustomLayoutUpdate);
 }
 
 function onItemTap(plan: KuJiaLeHouseSearchResultList): void {
-  debugPrint('[KujialeSearch] tap item: planId=' + plan.planId + ' commName=' + plan.commName);
+  logger.debug('[KujialeSearch] tap item: planId=' + plan.planId + ' commName=' + plan.commName);
   void pushRoute(AppRoute.KuJiaLeHouseConfirm, { item: plan });
 }
 
