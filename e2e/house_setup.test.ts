@@ -64,6 +64,14 @@ describe('adding a house from the floor-plan library', () => {
     assert.equal(await page.getByTestId('upload-hint-20').count(), 0);
     await screenshot(page, 'house-search');
 
+    // The city picker opens on the current city; cancelling changes nothing.
+    await page.getByTestId('search-city').click();
+    await page.getByText('请选择所在地区').waitFor();
+    await page.getByTestId('area-dialog-cities-row-0').getByText('广州市').waitFor();
+    await screenshot(page, 'house-search-city');
+    await page.getByTestId('area-dialog-cancel').click();
+    await page.getByText('请选择所在地区').waitFor({ state: 'detached' });
+
     // Scrolling near the end brings the second page.
     const list = page.getByTestId('search-results');
     await list.hover();
@@ -117,6 +125,14 @@ describe('adding a house from the floor-plan library', () => {
     await screenshot(page, 'house-add-home-failed');
     await page.getByTestId('add-home-communities-retry').click();
     await page.getByTestId('community-天河新苑').waitFor();
+    assert.equal(await page.getByTestId('add-home-search').inputValue(), '天河');
+    // The upload card leads to the own floor plan through the tip sheet.
+    await page.getByTestId('add-home-upload').click();
+    await page.getByText('普通平层住宅、公寓').waitFor();
+    await page.getByTestId('layout-tip-continue').click();
+    await waitForPath(page, '/HouseCustomLayoutUpdate');
+    await page.getByTestId('page-HouseCustomLayoutUpdate').getByTestId('placeholder-back').click();
+    await waitForPath(page, '/AddHome');
     assert.equal(await page.getByTestId('add-home-search').inputValue(), '天河');
     await page.getByTestId('add-home-search').press('Enter');
     await waitForPath(page, '/HouseSearch');
