@@ -39,6 +39,8 @@ export function HouseHomeAddPage(_props: PageProps) {
       <AppImage
         source={AppImages.loginLoginBg}
         style={StyleSheet.absoluteFill}
+        width="100%"
+        height="100%"
         fit="cover"
         fallback="blank"
       />

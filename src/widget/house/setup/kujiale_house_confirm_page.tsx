@@ -46,6 +46,8 @@ export function KujialeHouseConfirmPage({ extra }: PageProps) {
       <AppImage
         source={AppImages.houseBgHouseConfirm}
         style={StyleSheet.absoluteFill}
+        width="100%"
+        height="100%"
         fit="cover"
         fallback="blank"
       />
