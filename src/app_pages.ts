@@ -6,12 +6,18 @@ import { MainPage } from './main_page';
 import { installSimulatedOneClickPage } from './widget/login/one_click_simulated_page';
 import { HouseInteriorPayCompletePage } from './widget/house/report/house_interior_pay_complete_page';
 import { HouseInteriorReportDetailPage } from './widget/house/report/house_interior_report_detail_page';
+import { HouseHomeAddPage } from './widget/house/setup/house_home_add_page';
+import { KujialeHouseConfirmPage } from './widget/house/setup/kujiale_house_confirm_page';
+import { KujialeHouseSearchPage } from './widget/house/setup/kujiale_house_search_page';
 import { LoginPage } from './widget/login/login_page';
 
 registerPage('Launch', MainPage);
 registerPage('AppLogin', LoginPage);
 registerPage('HouseLiteAnalysisIndexDetail', HouseInteriorReportDetailPage);
 registerPage('HouseInteriorPayComplete', HouseInteriorPayCompletePage);
+registerPage('AddHome', HouseHomeAddPage);
+registerPage('KuJiaLeHouseSearch', KujialeHouseSearchPage);
+registerPage('KuJiaLeHouseConfirm', KujialeHouseConfirmPage);
 
 // The simulated verification SDK (browser build, or no native module) draws its authorisation page.
 installSimulatedOneClickPage();

@@ -1,6 +1,7 @@
 import { startUp } from './main';
 import { AppLocalStore } from './utils/app_local_store';
 import { AppNativeApi, setSimulatedNativeAnswers } from './utils/app_native_api';
+import { KujialeAreaHelper } from './utils/kujiale_area_helper';
 import { setLogSinkForTests } from './utils/log';
 import { requestValues } from './utils/request_values';
 
@@ -26,6 +27,18 @@ describe('start-up', () => {
     expect(requestValues.marketChannel).toBe(expected);
     expect(lines).toContain(line);
     expect(AppLocalStore.instance).not.toBeNull();
+  });
+
+  it('starts reading the floor-plan area table without waiting for it; a failure stays there', async () => {
+    let reads = 0;
+    KujialeAreaHelper.resetForTests(() => {
+      reads += 1;
+      return Promise.reject(new Error('缺少地区数据'));
+    });
+    await startUp();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(reads).toBe(1);
+    KujialeAreaHelper.resetForTests();
   });
 
   it('goes on with the default channel when the channel fails', async () => {

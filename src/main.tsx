@@ -11,6 +11,7 @@ import { AppNavigator } from './app_router';
 import { AppLocalStore } from './utils/app_local_store';
 import { AppNativeApi } from './utils/app_native_api';
 import { installDevHooks } from './dev_hooks';
+import { KujialeAreaHelper } from './utils/kujiale_area_helper';
 import { logger } from './utils/log';
 import { SecureTokenStore } from './utils/secure_token_store';
 import { requestValues } from './utils/request_values';
@@ -44,6 +45,8 @@ export async function startUp(): Promise<void> {
   // The login state is built from the cached member record, tokens included, before the first frame.
   await SecureTokenStore.load();
   authProvider.read(appStore());
+  // The floor-plan area table loads in the background; the add-house page rarely waits for it.
+  KujialeAreaHelper.prewarm();
   UmengNavigatorObserver.attach();
   installDevHooks();
 }

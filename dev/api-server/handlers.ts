@@ -12,13 +12,8 @@ import {
   userInfo,
 } from './answers';
 import { appInitData, memberCentre, serviceModules } from './fixtures/home';
-import {
-  areaBands,
-  LIBRARY_PAGE_SIZE,
-  libraryPlans,
-  nearbyCommunities,
-  newHouseDefaults,
-} from './fixtures/houses';
+import { newHouseDefaults } from './fixtures/houses';
+import { allLibraryPlans, communitiesNear, searchLibrary, SEARCH_PAGE_SIZE } from './fixtures/house_library';
 import { DEV_PASSWORD, DEV_SMS_CODE } from './fixtures/members';
 import { ownerReport, sectors, xiYongFor } from './fixtures/report_texts';
 import { randomToken, type HouseRecord, type MemberRecord, type StandInState } from './standin_state';
@@ -206,24 +201,17 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
     return ok(houseIndex(houses.find((h) => h.houseLayoutId === id) ?? houses[0], ctx.origin));
   },
   getKuJiaLeHouseSearch: (ctx) => {
-    const { name } = ctx.fields;
-    const areaId = intField(ctx.fields.areaId, 'areaId');
-    const rooms = intField(ctx.fields.spec_type, 'spec_type');
-    const band = areaBands[intField(ctx.fields.area_type, 'area_type')] ?? areaBands[0];
-    const page = Math.max(1, intField(ctx.fields.pageIndex, 'pageIndex'));
-    const found = libraryPlans.filter(
-      (p) =>
-        (areaId === 0 || p.areaId === areaId) &&
-        (name === '' || p.commName.includes(name)) &&
-        (rooms === 0 || (rooms >= 5 ? p.rooms >= 5 : p.rooms === rooms)) &&
-        p.srcArea >= band[0] &&
-        p.srcArea < band[1],
-    );
-    const pageItems = found.slice((page - 1) * LIBRARY_PAGE_SIZE, page * LIBRARY_PAGE_SIZE);
+    const { total, plans } = searchLibrary({
+      name: ctx.fields.name,
+      areaId: intField(ctx.fields.areaId, 'areaId'),
+      specType: intField(ctx.fields.spec_type, 'spec_type'),
+      areaType: intField(ctx.fields.area_type, 'area_type'),
+      pageIndex: intField(ctx.fields.pageIndex, 'pageIndex'),
+    });
     return ok({
-      TotalCount: found.length,
-      PageCount: Math.ceil(found.length / LIBRARY_PAGE_SIZE),
-      ResultList: pageItems.map((p) => ({
+      TotalCount: total,
+      PageCount: Math.ceil(total / SEARCH_PAGE_SIZE),
+      ResultList: plans.map((p) => ({
         PlanId: p.planId,
         ImageUrl: `${ctx.origin}/standin-images/plan-${p.planId}.svg`,
         CommName: p.commName,
@@ -239,11 +227,11 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
     const lng = realField(ctx.fields.lng, 'lng');
     const lat = realField(ctx.fields.lat, 'lat');
     if (Math.abs(lng) > 180 || Math.abs(lat) > 90) refuse('定位信息无效');
-    return ok({ CommunityList: nearbyCommunities });
+    return ok({ CommunityList: communitiesNear(lat, lng) });
   },
   addKuJiaLeHouseByPlanId: (ctx) => {
     const member = requireMember(ctx);
-    const plan = libraryPlans.find((p) => p.planId === ctx.fields.planId);
+    const plan = allLibraryPlans.find((p) => p.planId === ctx.fields.planId);
     if (!plan) refuse('户型不存在');
     return ok(houseInfoHouseInfo(ctx.state.addHouseFromPlan(member.memberId, plan), ctx.origin), '添加成功');
   },

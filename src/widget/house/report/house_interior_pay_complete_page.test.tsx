@@ -5,7 +5,10 @@ import { maybePopBack } from '../../../utils/route_navigation';
 import { HouseInteriorPayCompletePage } from './house_interior_pay_complete_page';
 import { makeHouseInfo } from './report_test_fixtures';
 
-jest.mock('../../../utils/route_navigation', () => ({ maybePopBack: jest.fn(() => true) }));
+jest.mock('../../../utils/route_navigation', () => ({
+  ...jest.requireActual('../../../utils/route_navigation'),
+  maybePopBack: jest.fn(() => true),
+}));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 812 },

@@ -14,7 +14,10 @@ import {
 import { makeDirection, makeHouseInfo, makeReport, makeRoom, makeSector } from './report_test_fixtures';
 import { RoomReportCompass } from './room_report_compass';
 
-jest.mock('../../../utils/route_navigation', () => ({ maybePopBack: jest.fn(() => false) }));
+jest.mock('../../../utils/route_navigation', () => ({
+  ...jest.requireActual('../../../utils/route_navigation'),
+  maybePopBack: jest.fn(() => false),
+}));
 jest.mock('../../common/img_browse_page', () => ({
   ImgBrowsePage: { show: jest.fn(() => Promise.resolve()) },
 }));

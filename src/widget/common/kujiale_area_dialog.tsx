@@ -1,0 +1,139 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  KujialeAreaHelper,
+  KujialeAreaResult,
+  initialAreaSelection,
+  type KujialeProvince,
+} from '../../utils/kujiale_area_helper';
+import { AppImage } from './app_image';
+import { AppImages } from './asset_names';
+import { showBottomSheet } from './bottom_sheet';
+import type { ModalHandle } from './overlay_host';
+import { AppColors } from './theme';
+import { WheelPicker, WheelPickerRow, type WheelPickerHandle } from './wheel_picker';
+
+const EXTENT = 40;
+const HEIGHT = EXTENT * 5;
+
+type Load =
+  | { kind: 'loading' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'ready'; table: readonly KujialeProvince[]; province: number; city: number };
+
+function AreaSheet({
+  handle,
+  areaId,
+  cityName,
+}: {
+  handle: ModalHandle<KujialeAreaResult>;
+  areaId: number;
+  cityName: string;
+}) {
+  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+  const cityWheel = useRef<WheelPickerHandle>(null);
+  useEffect(() => {
+    let alive = true;
+    KujialeAreaHelper.loadProvinces().then(
+      (table) => {
+        if (!alive) return;
+        if (table.length === 0) {
+          setLoad({ kind: 'failed', message: '' });
+          return;
+        }
+        const sel = initialAreaSelection(table, areaId, cityName);
+        setLoad({ kind: 'ready', table, province: sel.province, city: sel.city });
+      },
+      (e: unknown) =>
+        alive && setLoad({ kind: 'failed', message: e instanceof Error ? e.message : String(e) }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [areaId, cityName]);
+
+  if (load.kind === 'loading')
+    return (
+      <View style={styles.center} testID="area-dialog-loading">
+        <ActivityIndicator color={AppColors.gold} />
+      </View>
+    );
+  if (load.kind === 'failed')
+    return (
+      <View style={styles.center}>
+        <Text style={styles.error}>{'地区数据加载失败: ' + load.message}</Text>
+      </View>
+    );
+  const { table, province, city } = load;
+  const cities = table[province].childAreas;
+  const confirm = () => {
+    const p = table[province];
+    const c = p.childAreas[city];
+    handle.close(new KujialeAreaResult(c.areaId, p.name, c.name));
+  };
+  return (
+    <View testID="area-dialog">
+      <View style={styles.header}>
+        <Pressable onPress={() => handle.close(undefined)} hitSlop={8} testID="area-dialog-cancel">
+          <Text style={styles.cancel}>取消</Text>
+        </Pressable>
+        <Text style={styles.title}>请选择所在地区</Text>
+        <Pressable onPress={confirm} hitSlop={8} testID="area-dialog-confirm">
+          <Text style={styles.confirm}>确定</Text>
+        </Pressable>
+      </View>
+      <AppImage source={AppImages.commonSheetDivider} height={1} style={styles.divider} fit="stretch" />
+      <WheelPickerRow height={HEIGHT} bandHeight={EXTENT}>
+        <WheelPicker
+          items={table.map((p) => p.name)}
+          itemExtent={EXTENT}
+          height={HEIGHT}
+          initialIndex={province}
+          onChanging={(i) => {
+            if (i === province) return;
+            setLoad({ ...load, province: i, city: 0 });
+            cityWheel.current?.jumpTo(0, false);
+          }}
+          testID="area-dialog-provinces"
+        />
+        <WheelPicker
+          key={province}
+          ref={cityWheel}
+          items={cities.map((c) => c.name)}
+          itemExtent={EXTENT}
+          height={HEIGHT}
+          initialIndex={city}
+          onChanging={(i) => i !== city && setLoad({ ...load, city: i })}
+          testID="area-dialog-cities"
+        />
+      </WheelPickerRow>
+    </View>
+  );
+}
+
+/** The province and city picker of the floor-plan library's area table; none when closed otherwise. */
+export const KujialeAreaDialog = {
+  show(areaId: number, cityName: string): Promise<KujialeAreaResult | undefined> {
+    return showBottomSheet<KujialeAreaResult>(
+      (handle) => <AreaSheet handle={handle} areaId={areaId} cityName={cityName} />,
+      { name: 'KujialeAreaDialog', testID: 'kujiale-area-sheet' },
+    );
+  },
+};
+
+const styles = StyleSheet.create({
+  center: { height: 160, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  error: { color: AppColors.text60, fontSize: 14, textAlign: 'center' },
+  header: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  title: { fontSize: 16, fontWeight: '600', color: AppColors.text },
+  cancel: { fontSize: 15, color: AppColors.text60 },
+  confirm: { fontSize: 15, color: AppColors.gold, fontWeight: '600' },
+  divider: { width: '100%', marginBottom: 8 },
+});

@@ -1,0 +1,179 @@
+import { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppRoute } from '../../../app_route';
+import type { PageProps } from '../../../app_router';
+import { maybePopBack, pushRoute } from '../../../utils/route_navigation';
+import { useNotifier } from '../../../utils/state';
+import { AppImage } from '../../common/app_image';
+import { AppImages } from '../../common/asset_names';
+import { AppColors } from '../../common/theme';
+import { addHomeProvider, communityNames, type AddHomeNotifier } from './add_home_notifier';
+import { HouseLayoutUpdateTipDialog } from './house_layout_update_tip_dialog';
+
+function openSearch(notifier: AddHomeNotifier, name: string): void {
+  // Read at the moment of the tap: before the position is known these are 广州市 and 289.
+  const { areaId, cityName } = notifier.state;
+  void pushRoute(AppRoute.KuJiaLeHouseSearch, { name, areaId, cityName });
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : '加载失败';
+}
+
+/** The first page of adding a house: search the library, tap a community nearby, or upload a plan. */
+export function HouseHomeAddPage(_props: PageProps) {
+  const [state, notifier] = useNotifier(addHomeProvider);
+  const [text, setText] = useState('');
+  const names = communityNames(state.communities);
+
+  const onSubmit = () => {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    openSearch(notifier, trimmed);
+  };
+
+  return (
+    <View style={styles.page} testID="page-AddHome">
+      <AppImage
+        source={AppImages.loginLoginBg}
+        style={StyleSheet.absoluteFill}
+        width="100%"
+        height="100%"
+        fit="cover"
+        fallback="blank"
+      />
+      <SafeAreaView style={styles.fill}>
+        <View style={styles.bar}>
+          <Pressable onPress={maybePopBack} hitSlop={10} accessibilityLabel="返回" testID="add-home-back">
+            <AppImage source={AppImages.commonIconBack} width={24} height={24} />
+          </Pressable>
+        </View>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          bounces={false}
+          overScrollMode="never"
+          keyboardShouldPersistTaps="handled"
+        >
+          <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.column}>
+            <Text style={styles.title}>添加我的家</Text>
+            <Text style={styles.subtitle}>快速测评房屋好/坏影响</Text>
+            <View style={styles.search}>
+              <AppImage source={AppImages.houseIconSearch} width={18} height={18} />
+              <TextInput
+                value={text}
+                onChangeText={(t) => setText(t.replace(/[\r\n]/g, ''))}
+                placeholder="搜索小区名称、查看户型图"
+                placeholderTextColor={AppColors.text40}
+                returnKeyType="search"
+                onSubmitEditing={onSubmit}
+                style={styles.input}
+                testID="add-home-search"
+              />
+            </View>
+            <Text style={styles.heading}>附近小区</Text>
+            <View style={styles.chips} testID="add-home-communities">
+              {names.map((name, i) => (
+                <Pressable
+                  key={`${i}-${name}`}
+                  style={styles.chip}
+                  onPress={() => openSearch(notifier, name)}
+                  testID={`community-${name}`}
+                >
+                  <Text style={styles.chipText}>{name}</Text>
+                </Pressable>
+              ))}
+              {state.communities.kind === 'error' ? (
+                <Pressable
+                  onPress={() => void notifier.retryCommunities()}
+                  testID="add-home-communities-retry"
+                >
+                  <Text style={styles.retry}>{failureText(state.communities.error)}，点击重试</Text>
+                </Pressable>
+              ) : null}
+            </View>
+            <View style={styles.upload}>
+              <AppImage source={AppImages.houseAddHomeUploadIllust} width={64} height={64} />
+              <View style={styles.uploadTexts}>
+                <Text style={styles.uploadTitle}>搜索不到小区？上传户型图</Text>
+                <Text style={styles.uploadNote}>上传户型图，获取专属风水分析</Text>
+              </View>
+              <Pressable
+                style={styles.uploadButton}
+                onPress={() => void HouseLayoutUpdateTipDialog.show()}
+                testID="add-home-upload"
+              >
+                <AppImage source={AppImages.houseIconUpload} width={22} height={22} />
+                <Text style={styles.uploadButtonText}>上传户型图</Text>
+              </Pressable>
+            </View>
+          </Pressable>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  fill: { flex: 1 },
+  bar: { height: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  content: { flexGrow: 1 },
+  column: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
+  title: { fontSize: 26, fontWeight: '700', color: AppColors.text, marginTop: 12 },
+  subtitle: { fontSize: 13, color: AppColors.text60, marginTop: 6 },
+  search: {
+    marginTop: 24,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: AppColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 8,
+    borderWidth: 1,
+    borderColor: 'rgba(181,122,25,0.25)',
+  },
+  input: { flex: 1, height: '100%', fontSize: 15, color: AppColors.text },
+  heading: { fontSize: 16, fontWeight: '600', color: AppColors.text, marginTop: 28 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12, minHeight: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: AppColors.text10,
+    backgroundColor: 'rgba(255,255,255,0.8)',
+    justifyContent: 'center',
+  },
+  chipText: { fontSize: 14, color: AppColors.text },
+  retry: { fontSize: 13, color: AppColors.gold, lineHeight: 34 },
+  upload: {
+    marginTop: 28,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: AppColors.text10,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    padding: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  uploadTexts: { flex: 1 },
+  uploadTitle: { fontSize: 15, fontWeight: '600', color: AppColors.text },
+  uploadNote: { fontSize: 12, color: AppColors.text60, marginTop: 4 },
+  uploadButton: {
+    width: 76,
+    height: 76,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: 'rgba(181,122,25,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  uploadButtonText: { fontSize: 12, color: AppColors.gold },
+});
