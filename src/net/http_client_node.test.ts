@@ -15,7 +15,10 @@ import { createHttpClientWith } from './http_client';
 import { testKeys, testParams } from './testing/fake_transport';
 import { unregisteredReaders } from './unregistered_readers';
 
-const answer = EncryptHelper.encryptAes('{"Code":1,"Message":"","Data":{"HouseLayoutId":3}}', testKeys.responseKey);
+const answer = EncryptHelper.encryptAes(
+  '{"Code":1,"Message":"","Data":{"HouseLayoutId":3}}',
+  testKeys.responseKey,
+);
 const IDLE_MS = 1500;
 const CAP = 4096;
 

@@ -14,7 +14,10 @@ import { createHttpClientWith } from './http_client';
 import { testKeys, testParams } from './testing/fake_transport';
 import { unregisteredReaders } from './unregistered_readers';
 
-const answer = EncryptHelper.encryptAes('{"Code":1,"Message":"","Data":{"HouseLayoutId":3}}', testKeys.responseKey);
+const answer = EncryptHelper.encryptAes(
+  '{"Code":1,"Message":"","Data":{"HouseLayoutId":3}}',
+  testKeys.responseKey,
+);
 const MB = 1024 * 1024;
 const every = (from: number, to: number, stepMs: number, make: (at: number) => XhrStep): XhrStep[] => {
   const out: XhrStep[] = [];
@@ -33,7 +36,11 @@ interface Case {
 const cases: Case[] = [
   { name: 'a quick answer', steps: [end(200)] },
   { name: 'an answer after 29 s of silence', steps: [end(29_000)] },
-  { name: 'no answer at all', steps: [end(120_000)], failure: { failure: NetworkFailure.timeout, at: 30_000 } },
+  {
+    name: 'no answer at all',
+    steps: [end(120_000)],
+    failure: { failure: NetworkFailure.timeout, at: 30_000 },
+  },
   {
     name: 'a slow upload that keeps moving for 2 minutes',
     steps: [...every(1_000, 120_000, 10_000, (at) => ({ at, upload: at * 100 })), end(125_000)],
@@ -82,10 +89,12 @@ describe('the time-out and the size cap over XMLHttpRequest', () => {
     });
     const started = Date.now();
     let settledAt = -1;
-    const outcome = guard(() => api.houseIndex({ houseLayoutId: 3 })).then(
-      (value) => ({ value }),
-      (error: unknown) => ({ error }),
-    ).finally(() => (settledAt = Date.now() - started));
+    const outcome = guard(() => api.houseIndex({ houseLayoutId: 3 }))
+      .then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      )
+      .finally(() => (settledAt = Date.now() - started));
     await jest.advanceTimersByTimeAsync(200_000);
     const result = await outcome;
     expect(FakeXhr.sent).toBe(1);

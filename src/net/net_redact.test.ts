@@ -9,7 +9,11 @@ describe('the development log masks values that carry a signature, whatever thei
     ['the Alipay order string in "NonceStr"', alipayOrder, true],
     ['an order string that starts with its signature', 'sign=abc&app_id=1', true],
     ['a signed address', 'https://pay.test/cb?order=1&paySign=abc', true],
-    ['an order string URL-encoded inside another', 'return=https%3A%2F%2Fa.test%2F%3Fa%3D1%26sign%3Dxyz', true],
+    [
+      'an order string URL-encoded inside another',
+      'return=https%3A%2F%2Fa.test%2F%3Fa%3D1%26sign%3Dxyz',
+      true,
+    ],
     ['JSON text with a signature', '{"appid":"wx1","paySign":"abc"}', true],
     ['a signature field in capitals', 'SIGN=abc', true],
     ['a plain nonce', 'a8Zk3Qp0', false],

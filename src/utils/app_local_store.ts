@@ -121,7 +121,8 @@ export class AppLocalStore {
 
 /** A JSON object: not null, a list or a number (numbers are `LosslessNumber` objects). */
 function isJsonObject(json: JsonValue): json is JsonObject {
-  if (json === null || typeof json !== 'object' || Array.isArray(json) || isLosslessNumber(json)) return false;
+  if (json === null || typeof json !== 'object' || Array.isArray(json) || isLosslessNumber(json))
+    return false;
   const proto: unknown = Object.getPrototypeOf(json);
   return proto === Object.prototype || proto === null;
 }

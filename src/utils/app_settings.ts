@@ -22,7 +22,8 @@ const STAND_IN = 'http://127.0.0.1:8787';
  */
 export function hostFrom(setting: string, settings: Pick<AppSettings, 'appEnv'> = appSettings): string {
   if (settings.appEnv !== 'development') {
-    if (!/^https:\/\//i.test(setting)) throw new Error('a production build has no https address for this host');
+    if (!/^https:\/\//i.test(setting))
+      throw new Error('a production build has no https address for this host');
     return setting;
   }
   if (setting !== '') return setting;

@@ -122,7 +122,9 @@ function record(sdk: SdkCall['sdk'], method: string, ...args: unknown[]): void {
   }
 }
 
-function rejectsAs(method: (typeof simulatedSdkBehaviour.rejectingCalls)[number]): Promise<never> | undefined {
+function rejectsAs(
+  method: (typeof simulatedSdkBehaviour.rejectingCalls)[number],
+): Promise<never> | undefined {
   if (!simulatedSdkBehaviour.rejectingCalls.includes(method)) return undefined;
   return Promise.reject(new Error(`simulated ${method} failure`));
 }

@@ -376,7 +376,8 @@ function pick(style: HtmlTagStyle, keys: (keyof TextStyle)[]): TextStyle {
 
 function finalTextStyle(frame: Frame): TextStyle {
   const s: TextStyle = { ...frame.text };
-  if (frame.lineHeightScale !== undefined) s.lineHeight = scaledLineHeight(frame.text.fontSize, frame.lineHeightScale);
+  if (frame.lineHeightScale !== undefined)
+    s.lineHeight = scaledLineHeight(frame.text.fontSize, frame.lineHeightScale);
   return s;
 }
 
@@ -470,8 +471,7 @@ export function parseHtmlBlocks(html: string, options: HtmlParseOptions = {}): H
   const nearestBlockStyle = (): TextStyle => ({ ...top().enclosingBlock?.blockStyle });
   // At the depth bound, elements are laid flat, but for an element dropped with its content outside
   // of any other such element: it stays open so that its content stays hidden.
-  const flatten = (name: string) =>
-    stack.length > MAX_DEPTH && !(DROPPED.has(name) && !top().dropped);
+  const flatten = (name: string) => stack.length > MAX_DEPTH && !(DROPPED.has(name) && !top().dropped);
 
   const parser = new DepthBoundParser(
     {

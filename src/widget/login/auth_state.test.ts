@@ -190,27 +190,32 @@ describe('a cached record from before the secure store', () => {
   it.each([
     ['an empty secure store', {}, ['login-5', 'sync-5']],
     ['a newer token already in the secure store', { MemberLoginToken: 'login-new' }, ['login-new', 'sync-5']],
-  ])('with %s: the tokens move to the secure store and the plain entry loses them', async (_n, secure, tokens) => {
-    for (const [k, v] of Object.entries(secure)) secureBackendMemory.items.set(k, v);
-    await AppLocalStore.instance!.setString('userInfo', oldEntry(5));
-    let notifier = await restart();
-    await settle();
-    expect([notifier.state.user?.memberLoginToken, notifier.state.user?.memberSyncLoginToken]).toEqual(tokens);
-    expect([
-      secureBackendMemory.items.get('MemberLoginToken'),
-      secureBackendMemory.items.get('MemberSyncLoginToken'),
-    ]).toEqual(tokens);
-    const plain = JSON.parse(plainEntry()!);
-    expect([plain.MemberId, plain.Name, plain.MemberLoginToken, plain.MemberSyncLoginToken]).toEqual([
-      5,
-      '会员5',
-      '',
-      '',
-    ]);
-    // The next start reads the moved tokens back.
-    notifier = await restart();
-    expect(notifier.state.user?.memberSyncLoginToken).toBe(tokens[1]);
-  });
+  ])(
+    'with %s: the tokens move to the secure store and the plain entry loses them',
+    async (_n, secure, tokens) => {
+      for (const [k, v] of Object.entries(secure)) secureBackendMemory.items.set(k, v);
+      await AppLocalStore.instance!.setString('userInfo', oldEntry(5));
+      let notifier = await restart();
+      await settle();
+      expect([notifier.state.user?.memberLoginToken, notifier.state.user?.memberSyncLoginToken]).toEqual(
+        tokens,
+      );
+      expect([
+        secureBackendMemory.items.get('MemberLoginToken'),
+        secureBackendMemory.items.get('MemberSyncLoginToken'),
+      ]).toEqual(tokens);
+      const plain = JSON.parse(plainEntry()!);
+      expect([plain.MemberId, plain.Name, plain.MemberLoginToken, plain.MemberSyncLoginToken]).toEqual([
+        5,
+        '会员5',
+        '',
+        '',
+      ]);
+      // The next start reads the moved tokens back.
+      notifier = await restart();
+      expect(notifier.state.user?.memberSyncLoginToken).toBe(tokens[1]);
+    },
+  );
 
   it('keeps the plain tokens when the secure store refuses the write', async () => {
     const setItem = jest.spyOn(secureBackend, 'setItem').mockRejectedValue(new Error('keystore locked'));
