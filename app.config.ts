@@ -176,6 +176,33 @@ export function readSettings(
   return settings;
 }
 
+/**
+ * Why the app asks for each Android permission it holds, shown to the user before a request (and the
+ * usage texts of the platform's permission dialogs). Every permission of the built manifest has one.
+ */
+export const permissionRationales: Readonly<Record<string, string>> = {
+  'android.permission.INTERNET': '用于连接服务器，获取户型、报告和账户数据',
+  'android.permission.CAMERA': '用于拍摄户型图和房间实景照片，照片仅用于本次空间分析',
+  'android.permission.ACCESS_FINE_LOCATION': '用于罗盘测定房屋朝向，并自动选择您所在的城市',
+  'android.permission.ACCESS_COARSE_LOCATION': '用于自动选择您所在的城市',
+  'android.permission.READ_EXTERNAL_STORAGE': '用于从相册选择户型图和房间照片',
+  'android.permission.WRITE_EXTERNAL_STORAGE': '用于暂存待上传的照片',
+  'android.permission.VIBRATE': '用于操作时的振动反馈',
+};
+
+/**
+ * Permissions that a dependency's manifest would add but the app never uses: the microphone (the
+ * camera and the picker take pictures only), activity recognition (the sensors' pedometer) and
+ * drawing over other apps (release builds; the development menu of debug builds keeps it).
+ */
+export const blockedAndroidPermissions = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACTIVITY_RECOGNITION',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+
+const rationale = (permission: string) => permissionRationales[`android.permission.${permission}`];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velmora',
@@ -184,8 +211,41 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'velmora',
-  android: { package: 'com.calyra.tessavo' },
+  android: {
+    package: 'com.calyra.tessavo',
+    // The login record and the birth data stay on the phone: no cloud backup, no device transfer.
+    allowBackup: false,
+    blockedPermissions: blockedAndroidPermissions,
+  },
   web: { bundler: 'metro', output: 'single', name: 'Velmora' },
-  plugins: ['expo-secure-store'],
-  extra: { settings: readSettings() },
+  plugins: [
+    'expo-secure-store',
+    'expo-system-ui',
+    [
+      'expo-camera',
+      {
+        cameraPermission: rationale('CAMERA'),
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: rationale('READ_EXTERNAL_STORAGE'),
+        cameraPermission: rationale('CAMERA'),
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: rationale('ACCESS_FINE_LOCATION'),
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    ['expo-sensors', { motionPermission: '用于罗盘读取手机的方向' }],
+  ],
+  extra: { settings: readSettings(), permissionRationales },
 });
