@@ -30,42 +30,143 @@ export interface AppSettings {
   mobileWebHost: string;
 }
 
-function env(name: string, fallback: string): string {
-  const value = process.env[name];
-  return value === undefined || value === '' ? fallback : value;
+/**
+ * Every setting: its environment variable, its development value and whether a production build
+ * must have it. A production build never takes a development value: unset, a setting is empty there.
+ */
+const settingTable: readonly {
+  key: Exclude<keyof AppSettings, 'appEnv'>;
+  variable: string;
+  development: string;
+  /** A production build refuses to build without it. */
+  required?: boolean;
+  /** A host: a production build takes an https address only. */
+  host?: boolean;
+  /** A secret or key that identifies the app: a production build refuses its development value. */
+  secret?: boolean;
+}[] = [
+  { key: 'apiHost', variable: 'VELMORA_API_HOST', development: '', required: true, host: true },
+  {
+    key: 'requestAesKey',
+    variable: 'VELMORA_REQUEST_AES_KEY',
+    development: 'VelmoraDevReqK16',
+    required: true,
+    secret: true,
+  },
+  {
+    key: 'responseAesKey',
+    variable: 'VELMORA_RESPONSE_AES_KEY',
+    development: 'VelmoraDevRspK16',
+    required: true,
+    secret: true,
+  },
+  {
+    key: 'clientKey',
+    variable: 'VELMORA_CLIENT_KEY',
+    development: 'VelmoraDevClientKey00000000001',
+    required: true,
+    secret: true,
+  },
+  { key: 'platformTag', variable: 'VELMORA_PLATFORM_TAG', development: 'android_tessavo' },
+  { key: 'clientFr', variable: 'VELMORA_CLIENT_FR', development: 'velmora_android' },
+  { key: 'defaultMarket', variable: 'VELMORA_DEFAULT_MARKET', development: 'official' },
+  {
+    key: 'wechatAppId',
+    variable: 'VELMORA_WECHAT_APP_ID',
+    development: 'wxdevvelmora0001',
+    required: true,
+    secret: true,
+  },
+  {
+    key: 'wechatAppSecret',
+    variable: 'VELMORA_WECHAT_APP_SECRET',
+    development: 'dev-wechat-secret',
+    required: true,
+    secret: true,
+  },
+  {
+    key: 'wechatMerchantId',
+    variable: 'VELMORA_WECHAT_MERCHANT_ID',
+    development: '1900000001',
+    required: true,
+    secret: true,
+  },
+  { key: 'wechatUniversalLink', variable: 'VELMORA_WECHAT_UNIVERSAL_LINK', development: '', host: true },
+  { key: 'wechatApiHost', variable: 'VELMORA_WECHAT_API_HOST', development: '', required: true, host: true },
+  {
+    key: 'umengAndroidKey',
+    variable: 'VELMORA_UMENG_ANDROID_KEY',
+    development: '000000000000000000000a01',
+    required: true,
+    secret: true,
+  },
+  // The iOS values are handed to the SDKs, which ignore them on Android: a production build may leave
+  // them empty, but never takes the development ones.
+  {
+    key: 'umengIosKey',
+    variable: 'VELMORA_UMENG_IOS_KEY',
+    development: '000000000000000000000b01',
+    secret: true,
+  },
+  { key: 'umengChannel', variable: 'VELMORA_UMENG_CHANNEL', development: 'calyra' },
+  {
+    key: 'oneClickAndroidSecret',
+    variable: 'VELMORA_ONE_CLICK_ANDROID_SECRET',
+    development: 'ZGV2LW9uZS1jbGljay1hbmRyb2lk',
+    required: true,
+    secret: true,
+  },
+  {
+    key: 'oneClickIosSecret',
+    variable: 'VELMORA_ONE_CLICK_IOS_SECRET',
+    development: 'ZGV2LW9uZS1jbGljay1pb3M=',
+    secret: true,
+  },
+  { key: 'mobileWebHost', variable: 'VELMORA_MOBILE_WEB_HOST', development: '', required: true, host: true },
+];
+
+/** The development values of every setting (what the local stand-in expects). */
+export const developmentValues: Readonly<Record<string, string>> = Object.fromEntries(
+  settingTable.map((s) => [s.key, s.development]),
+);
+
+function isHttpsHost(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '';
+  } catch {
+    return false;
+  }
 }
 
-export function readSettings(): AppSettings {
-  const appEnv = env('VELMORA_APP_ENV', 'development') === 'production' ? 'production' : 'development';
-  const settings: AppSettings = {
-    appEnv,
-    apiHost: env('VELMORA_API_HOST', ''),
-    requestAesKey: env('VELMORA_REQUEST_AES_KEY', 'VelmoraDevReqK16'),
-    responseAesKey: env('VELMORA_RESPONSE_AES_KEY', 'VelmoraDevRspK16'),
-    clientKey: env('VELMORA_CLIENT_KEY', 'VelmoraDevClientKey00000000001'),
-    platformTag: env('VELMORA_PLATFORM_TAG', 'android_tessavo'),
-    clientFr: env('VELMORA_CLIENT_FR', 'velmora_android'),
-    defaultMarket: env('VELMORA_DEFAULT_MARKET', 'official'),
-    wechatAppId: env('VELMORA_WECHAT_APP_ID', 'wxdevvelmora0001'),
-    wechatAppSecret: env('VELMORA_WECHAT_APP_SECRET', 'dev-wechat-secret'),
-    wechatMerchantId: env('VELMORA_WECHAT_MERCHANT_ID', '1900000001'),
-    wechatUniversalLink: env('VELMORA_WECHAT_UNIVERSAL_LINK', ''),
-    wechatApiHost: env('VELMORA_WECHAT_API_HOST', ''),
-    umengAndroidKey: env('VELMORA_UMENG_ANDROID_KEY', '000000000000000000000a01'),
-    umengIosKey: env('VELMORA_UMENG_IOS_KEY', '000000000000000000000b01'),
-    umengChannel: env('VELMORA_UMENG_CHANNEL', 'calyra'),
-    oneClickAndroidSecret: env('VELMORA_ONE_CLICK_ANDROID_SECRET', 'ZGV2LW9uZS1jbGljay1hbmRyb2lk'),
-    oneClickIosSecret: env('VELMORA_ONE_CLICK_IOS_SECRET', 'ZGV2LW9uZS1jbGljay1pb3M='),
-    mobileWebHost: env('VELMORA_MOBILE_WEB_HOST', ''),
-  };
-  if (settings.appEnv === 'production') {
-    if (!/^https:\/\//.test(settings.apiHost)) {
-      throw new Error('VELMORA_API_HOST must be an https address in a production build');
-    }
-    for (const key of ['VELMORA_REQUEST_AES_KEY', 'VELMORA_RESPONSE_AES_KEY', 'VELMORA_CLIENT_KEY']) {
-      if (!process.env[key]) throw new Error(`${key} must be set for a production build`);
+/**
+ * Reads the settings from the environment. A production build ("VELMORA_APP_ENV" = "production")
+ * refuses to build when a required setting is missing, a host is not an https address, or a secret
+ * or key is still its development value; the message names the variable, never its value.
+ */
+export function readSettings(
+  environment: Readonly<Record<string, string | undefined>> = process.env,
+): AppSettings {
+  const appEnv = environment.VELMORA_APP_ENV === 'production' ? 'production' : 'development';
+  const production = appEnv === 'production';
+  const problems: string[] = [];
+  const values: Record<string, string> = {};
+  for (const s of settingTable) {
+    const given = environment[s.variable] ?? '';
+    const value = given !== '' ? given : production ? '' : s.development;
+    values[s.key] = value;
+    if (!production) continue;
+    if (s.required && value === '') problems.push(`${s.variable} must be set`);
+    else if (s.host && value !== '' && !isHttpsHost(value))
+      problems.push(`${s.variable} must be an https address`);
+    if (s.secret && s.development !== '' && value === s.development) {
+      problems.push(`${s.variable} must not be the development value`);
     }
   }
+  if (problems.length) {
+    throw new Error(`a production build refuses these settings: ${problems.join('; ')}`);
+  }
+  const settings = { appEnv, ...values } as AppSettings;
   for (const [name, value] of [
     ['request', settings.requestAesKey],
     ['response', settings.responseAesKey],
@@ -75,6 +176,33 @@ export function readSettings(): AppSettings {
   return settings;
 }
 
+/**
+ * Why the app asks for each Android permission it holds, shown to the user before a request (and the
+ * usage texts of the platform's permission dialogs). Every permission of the built manifest has one.
+ */
+export const permissionRationales: Readonly<Record<string, string>> = {
+  'android.permission.INTERNET': '用于连接服务器，获取户型、报告和账户数据',
+  'android.permission.CAMERA': '用于拍摄户型图和房间实景照片，照片仅用于本次空间分析',
+  'android.permission.ACCESS_FINE_LOCATION': '用于罗盘测定房屋朝向，并自动选择您所在的城市',
+  'android.permission.ACCESS_COARSE_LOCATION': '用于自动选择您所在的城市',
+  'android.permission.READ_EXTERNAL_STORAGE': '用于从相册选择户型图和房间照片',
+  'android.permission.WRITE_EXTERNAL_STORAGE': '用于暂存待上传的照片',
+  'android.permission.VIBRATE': '用于操作时的振动反馈',
+};
+
+/**
+ * Permissions that a dependency's manifest would add but the app never uses: the microphone (the
+ * camera and the picker take pictures only), activity recognition (the sensors' pedometer) and
+ * drawing over other apps (release builds; the development menu of debug builds keeps it).
+ */
+export const blockedAndroidPermissions = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACTIVITY_RECOGNITION',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+
+const rationale = (permission: string) => permissionRationales[`android.permission.${permission}`];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velmora',
@@ -83,8 +211,41 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'velmora',
-  android: { package: 'com.calyra.tessavo' },
+  android: {
+    package: 'com.calyra.tessavo',
+    // The login record and the birth data stay on the phone: no cloud backup, no device transfer.
+    allowBackup: false,
+    blockedPermissions: blockedAndroidPermissions,
+  },
   web: { bundler: 'metro', output: 'single', name: 'Velmora' },
-  plugins: ['expo-secure-store'],
-  extra: { settings: readSettings() },
+  plugins: [
+    'expo-secure-store',
+    'expo-system-ui',
+    [
+      'expo-camera',
+      {
+        cameraPermission: rationale('CAMERA'),
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: rationale('READ_EXTERNAL_STORAGE'),
+        cameraPermission: rationale('CAMERA'),
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: rationale('ACCESS_FINE_LOCATION'),
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    ['expo-sensors', { motionPermission: '用于罗盘读取手机的方向' }],
+  ],
+  extra: { settings: readSettings(), permissionRationales },
 });

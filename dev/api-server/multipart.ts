@@ -5,14 +5,21 @@ export type FormPart =
   | { field: string; kind: 'text'; value: string }
   | { field: string; kind: 'file'; fileName: string; type: string; bytes: Uint8Array };
 
-const MAX_BODY = 20 * 1024 * 1024;
+export const MAX_BODY = 20 * 1024 * 1024;
+
+/** A request body longer than the stand-in reads (answered with HTTP 413). */
+export class BodyTooLarge extends Error {
+  constructor() {
+    super('body too large');
+  }
+}
 
 export async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > MAX_BODY) throw new Error('body too large');
+    if (size > MAX_BODY) throw new BodyTooLarge();
     chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks);

@@ -10,7 +10,7 @@ import { decryptText, encryptText } from './envelope_crypto';
 import { FAIL_HEADER, FailureSwitch, parseFailureMode, type FailureMode } from './failure_switch';
 import { Refusal, handlers, type Envelope, type HandlerContext, type UploadedFile } from './handlers';
 import { standInImage } from './images';
-import { parseMultipart, readBody, type FormPart } from './multipart';
+import { BodyTooLarge, parseMultipart, readBody, type FormPart } from './multipart';
 import { StandInState } from './standin_state';
 import { createWechatOAuthStandIn } from './wechat_oauth';
 import { webPageFor } from './web_pages';
@@ -236,16 +236,23 @@ async function handleControl(
   ctx: { state: StandInState; failures: FailureSwitch },
 ): Promise<void> {
   const text = (await readBody(req)).toString('utf8');
-  const body = (text ? JSON.parse(text) : {}) as {
+  const reply = (status: number, json: unknown) => {
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...corsHeaders });
+    res.end(JSON.stringify(json));
+  };
+  let parsed: unknown;
+  try {
+    parsed = text ? JSON.parse(text) : {};
+  } catch {
+    return reply(400, { ok: false, error: 'body is not JSON' });
+  }
+  if (parsed === null || typeof parsed !== 'object') return reply(400, { ok: false, error: 'not an object' });
+  const body = parsed as {
     mode?: string;
     path?: string;
     times?: number;
     payNo?: string;
     prepayId?: string;
-  };
-  const reply = (status: number, json: unknown) => {
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...corsHeaders });
-    res.end(JSON.stringify(json));
   };
   switch (action) {
     case 'fail': {
@@ -280,6 +287,18 @@ async function handleControl(
   }
 }
 
+/** An address the stand-in can read: it parses as a URL and its path decodes. */
+function isReadableUrl(url: string | undefined): boolean {
+  try {
+    const parsed = new URL(url ?? '/', 'http://stand-in.local');
+    decodeURIComponent(parsed.pathname);
+    decodeURIComponent((url ?? '/').split('?')[0]);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function startStandIn(options: StandInOptions): Promise<StandInServer> {
   const settings = readSettings();
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
@@ -287,12 +306,32 @@ export function startStandIn(options: StandInOptions): Promise<StandInServer> {
   const failures = new FailureSwitch();
   const wechatOAuth = createWechatOAuthStandIn(settings);
   const server = createServer((req, res) => {
+    // No request ends the process: a malformed address is answered 400, any other fault 500.
+    if (!isReadableUrl(req.url)) {
+      req.resume();
+      res.writeHead(400, corsHeaders).end();
+      return;
+    }
     const urlPath = (req.url ?? '/').split('?')[0];
     const fail = (e: unknown) => {
-      console.error('[stand-in]', urlPath, e instanceof Error ? e.message : e);
-      if (!res.headersSent) res.writeHead(500, corsHeaders);
+      const tooLarge = e instanceof BodyTooLarge;
+      if (!tooLarge) console.error('[stand-in]', urlPath, e instanceof Error ? e.message : e);
+      if (!res.headersSent) res.writeHead(tooLarge ? 413 : 500, corsHeaders);
       res.end();
     };
+    try {
+      route(req, res, urlPath, fail);
+    } catch (e) {
+      fail(e);
+    }
+  }) as StandInServer;
+
+  function route(
+    req: IncomingMessage,
+    res: ServerResponse,
+    urlPath: string,
+    fail: (e: unknown) => void,
+  ): void {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, corsHeaders).end();
       return;
@@ -348,8 +387,9 @@ export function startStandIn(options: StandInOptions): Promise<StandInServer> {
         return;
       }
     }
+    req.resume();
     res.writeHead(404).end();
-  }) as StandInServer;
+  }
   server.standIn = { state, failures };
   return new Promise((ok, fail) => {
     server.once('error', fail);

@@ -68,6 +68,9 @@ export interface UploadRecord {
   type: string;
 }
 
+/** Uploads are kept in memory up to these bounds; the oldest go first. */
+export const UPLOAD_LIMITS = { count: 200, bytes: 64 * 1024 * 1024 };
+
 export function randomToken(bytes = 16): string {
   return randomBytes(bytes).toString('hex');
 }
@@ -77,6 +80,7 @@ export class StandInState {
   houses = new Map<number, HouseRecord>();
   orders = new Map<string, OrderRecord>();
   uploads = new Map<string, UploadRecord>();
+  private uploadBytes = 0;
   private nextMemberId = FIRST_NEW_MEMBER_ID;
   private nextHouseId = FIRST_NEW_HOUSE_ID;
   private nextPictureId = 1;
@@ -97,6 +101,7 @@ export class StandInState {
     this.houses = new Map(houseSeeds.map((h) => [h.houseLayoutId, this.houseFromSeed(h)]));
     this.orders = new Map();
     this.uploads = new Map();
+    this.uploadBytes = 0;
     this.nextMemberId = FIRST_NEW_MEMBER_ID;
     this.nextHouseId = FIRST_NEW_HOUSE_ID;
     this.nextPictureId = 1;
@@ -227,6 +232,14 @@ export class StandInState {
     const ext = dot >= 0 ? fileName.slice(dot).replace(/[^.a-zA-Z0-9]/g, '') : '';
     const name = `${prefix}-${randomToken(6)}${ext}`;
     this.uploads.set(name, { bytes, type });
+    this.uploadBytes += bytes.byteLength;
+    // Within the bounds, always keeping the newest (one upload is at most one request body).
+    for (const [oldest, record] of this.uploads) {
+      if (this.uploads.size <= 1) break;
+      if (this.uploads.size <= UPLOAD_LIMITS.count && this.uploadBytes <= UPLOAD_LIMITS.bytes) break;
+      this.uploads.delete(oldest);
+      this.uploadBytes -= record.bytes.byteLength;
+    }
     return `/uploads/${name}`;
   }
 }

@@ -164,10 +164,19 @@ export function transportErrorKind(error: AxiosError): TransportErrorKind {
   if (code === AxiosError.ETIMEDOUT) return 'timeout';
   if (code === AxiosError.ECONNABORTED && /timeout/i.test(error.message)) return 'timeout';
   if (code !== undefined && certificateCodes.has(code)) return 'badCertificate';
+  // An error that carries an accepted (2xx) answer came while its body was read: the connection was
+  // reset or stalled, or the compressed body was broken. Nothing of it reached the caller.
+  if (error.response && isAcceptedStatus(error.response.status)) {
+    return /timeout|timed out/i.test(error.message) ? 'timeout' : 'connectionError';
+  }
   if (error.response) return 'badResponse';
   if (code === AxiosError.ERR_BAD_RESPONSE || code === AxiosError.ERR_BAD_REQUEST) return 'badResponse';
   if (code !== undefined && connectionCodes.has(code)) return 'connectionError';
   return 'unknown';
+}
+
+function isAcceptedStatus(status: number): boolean {
+  return status >= 200 && status < 300;
 }
 
 /** Whether the value is an error of the HTTP client. */

@@ -1,6 +1,7 @@
 import { create, type AxiosAdapter, type AxiosInstance } from 'axios';
 
 import { NetInterceptor, type NetLog } from './net_interceptor';
+import { watchedAdapter } from './watched_adapter';
 
 /** Connect and receive time-out of the product API. */
 export const API_TIMEOUT_MS = 30_000;
@@ -10,8 +11,10 @@ export interface HttpClientConfig {
   baseURL: string;
   requestKey: string;
   responseKey: string;
-  /** Time-out of one request; tests lower it. */
+  /** How long a request may go without a byte moved either way (see `watchedAdapter`); tests lower it. */
   timeoutMs?: number;
+  /** The largest answer body; 20 MB unless given. */
+  maxAnswerBytes?: number;
   log?: NetLog;
   /** Replaces the platform's HTTP layer (benchmarks). */
   adapter?: AxiosAdapter;
@@ -24,7 +27,8 @@ export interface HttpClientConfig {
 /**
  * The HTTP client of the product API over axios: the answer is always taken as raw text (axios never
  * parses it), no default content type (a form's multipart type and boundary come from the platform),
- * distinct time-out errors, and exactly one `NetInterceptor`.
+ * an inactivity time-out and an answer size cap (`watchedAdapter`), distinct time-out errors, and
+ * exactly one `NetInterceptor`.
  */
 export function createHttpClientWith(config: HttpClientConfig): AxiosInstance {
   if (config.requireHttps && !/^https:\/\//i.test(config.baseURL)) {
@@ -32,13 +36,15 @@ export function createHttpClientWith(config: HttpClientConfig): AxiosInstance {
   }
   const client = create({
     baseURL: config.baseURL.endsWith('/') ? config.baseURL : `${config.baseURL}/`,
-    timeout: config.timeoutMs ?? API_TIMEOUT_MS,
     responseType: 'text',
     responseEncoding: 'utf8',
     transformResponse: [(data: unknown) => data],
     transitional: { clarifyTimeoutError: true, forcedJSONParsing: false, silentJSONParsing: true },
     headers: config.headers,
-    adapter: config.adapter,
+    adapter: watchedAdapter(config.adapter, {
+      idleMs: config.timeoutMs ?? API_TIMEOUT_MS,
+      maxAnswerBytes: config.maxAnswerBytes,
+    }),
   });
   new NetInterceptor({
     requestKey: config.requestKey,

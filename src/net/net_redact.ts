@@ -7,15 +7,30 @@ import {
 
 /**
  * Masks for the client's development log: passwords, SMS codes, tokens, signatures and the client key
- * never reach it, in plain or in encrypted form.
+ * never reach it, in plain or in encrypted form. A key that names a secret masks its value; a value
+ * that carries a signature is masked under any key.
  */
 const secretFormField = /pass(word)?|pwd|code|token|secret|^key$|sign/i;
 const secretAnswerKey = /pass(word)?|pwd|token|secret|sign|smscode|verifycode/i;
 const MASK = '***';
 
+/**
+ * A value that carries a signature, whatever key it travels under: a signed order or query text
+ * ("…&sign=…", the Alipay order string in "NonceStr"), URL-encoded ("%26sign%3D…") or as JSON text
+ * ("\"paySign\":…"). "design: …" or "sign up" are ordinary words.
+ */
+const signedValue = /(?:^|[^a-z0-9_])(?:sign|signature|pay_?sign)(?:["']?\s*[=:]|%3d)|%26sign%3d/i;
+
+/** Whether a logged value must be masked for what it holds. */
+export function carriesSignature(value: string): boolean {
+  return signedValue.test(value);
+}
+
 export function redactForm(fields: Readonly<Record<string, string>>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(fields)) out[k] = secretFormField.test(k) ? MASK : v;
+  for (const [k, v] of Object.entries(fields)) {
+    out[k] = secretFormField.test(k) || carriesSignature(v) ? MASK : v;
+  }
   return out;
 }
 
@@ -30,6 +45,7 @@ function redactValue(value: JsonValue): JsonValue {
     }
     return out;
   }
+  if (typeof value === 'string' && carriesSignature(value)) return MASK;
   return value;
 }
 

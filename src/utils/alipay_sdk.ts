@@ -3,6 +3,7 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import { PlatformChannelError } from './app_native_api';
 import { isDevelopmentBuild } from './app_settings';
+import { platformLayer } from './platform_layer';
 
 /**
  * The Alipay SDK as the app uses it: pay with the complete order string from the server, in the
@@ -73,6 +74,11 @@ const simulatedSdk: AlipaySdk = {
   },
 };
 
+/** A production build without the native Alipay module: every payment fails as the platform's failure. */
+const unavailableSdk: AlipaySdk = {
+  pay: () => Promise.reject(new PlatformChannelError('ALIPAY_UNAVAILABLE', 'alipay is not available')),
+};
+
 export function alipaySdk(): AlipaySdk {
-  return requireOptionalNativeModule<AlipaySdk>('CalyraAlipay') ?? simulatedSdk;
+  return platformLayer(requireOptionalNativeModule<AlipaySdk>('CalyraAlipay'), simulatedSdk, unavailableSdk);
 }

@@ -34,6 +34,11 @@ describe('AppLocalStore', () => {
 
   it.each([
     ['a JSON array', '[1,2]'],
+    ['a JSON integer', '5'],
+    ['a JSON real', '5.0'],
+    ['a JSON text', '"5"'],
+    ['a JSON flag', 'true'],
+    ['JSON null', 'null'],
     ['no JSON at all', 'not json {'],
     ['an empty text', ''],
   ])('getObject of %s is none and leaves the text stored', async (_name, text) => {

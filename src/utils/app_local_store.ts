@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { parseJson, stringifyJson, type JsonObject } from '../generated/json/base/json_value';
+import {
+  isLosslessNumber,
+  parseJson,
+  stringifyJson,
+  type JsonObject,
+  type JsonValue,
+} from '../generated/json/base/json_value';
 
 /** Anything with a JSON form (entities have `toJson`). */
 export interface JsonWritable {
@@ -86,8 +92,8 @@ export class AppLocalStore {
     if (text === undefined || text === '') return undefined;
     try {
       const json = parseJson(text);
-      if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
-      return factory(json as JsonObject);
+      if (!isJsonObject(json)) return undefined;
+      return factory(json);
     } catch {
       return undefined;
     }
@@ -111,6 +117,14 @@ export class AppLocalStore {
     this.memory.set(key, value);
     await AsyncStorage.setItem(PREFIX + key, JSON.stringify(value));
   }
+}
+
+/** A JSON object: not null, a list or a number (numbers are `LosslessNumber` objects). */
+function isJsonObject(json: JsonValue): json is JsonObject {
+  if (json === null || typeof json !== 'object' || Array.isArray(json) || isLosslessNumber(json))
+    return false;
+  const proto: unknown = Object.getPrototypeOf(json);
+  return proto === Object.prototype || proto === null;
 }
 
 function isJsonWritable(value: unknown): value is JsonWritable {

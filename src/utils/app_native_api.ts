@@ -2,6 +2,7 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 import { BackHandler, Platform } from 'react-native';
 
 import { logger } from './log';
+import { platformLayer } from './platform_layer';
 
 /**
  * The app's own native channel "com.calyra.tessavo/native". The Android build registers a native
@@ -65,9 +66,23 @@ function answer(method: keyof NativeChannel, value: unknown): Promise<unknown> {
   return Promise.resolve(value);
 }
 
+const unavailable = (method: keyof NativeChannel) => () =>
+  Promise.reject(new PlatformChannelError('UNAVAILABLE', `${method} is not available`));
+
+/** A production build without the native module: every method fails as the platform's failure. */
+const unavailableChannel: NativeChannel = {
+  getAndroidId: unavailable('getAndroidId'),
+  getMarket: unavailable('getMarket'),
+  getTestLevel: unavailable('getTestLevel'),
+  getOaid: unavailable('getOaid'),
+};
+
 function channel(): NativeChannel {
-  const native = requireOptionalNativeModule<NativeChannel>('CalyraTessavoNative');
-  return native ?? simulatedChannel;
+  return platformLayer(
+    requireOptionalNativeModule<NativeChannel>('CalyraTessavoNative'),
+    simulatedChannel,
+    unavailableChannel,
+  );
 }
 
 function isPlatformFailure(error: unknown): error is Error {

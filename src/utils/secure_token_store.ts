@@ -57,16 +57,21 @@ export const SecureTokenStore = {
     return memory.get(key) ?? '';
   },
 
-  /** Writes the value (an empty value removes it). Never fails; a platform failure keeps memory. */
-  async set(key: SecureKey, value: string): Promise<void> {
+  /**
+   * Writes the value (an empty value removes it). Never fails; a platform failure keeps memory and
+   * answers false.
+   */
+  async set(key: SecureKey, value: string): Promise<boolean> {
     writeSerial += 1;
     if (value === '') memory.delete(key);
     else memory.set(key, value);
     try {
       if (value === '') await secureBackend.removeItem(key);
       else await secureBackend.setItem(key, value);
+      return true;
     } catch {
       logger.warning('安全存储写入失败: ' + key);
+      return false;
     }
   },
 

@@ -1,16 +1,22 @@
 import { AppLocalStore } from './app_local_store';
 import { requestValues } from './request_values';
+import { secureBackendMemory } from './secure_backend_memory';
+import { SecureTokenStore } from './secure_token_store';
 import { appStore } from './state';
 import { UaHelper } from './ua_helper';
 import { authProvider } from '../widget/login/auth_state';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.3.1' }));
+jest.mock('./secure_backend', () => jest.requireActual('./secure_backend_memory'));
 
 describe('UaHelper.buildSuffix', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     AppLocalStore.resetForTests();
+    // Each case is a fresh install: no token left in the key store by the case before.
+    secureBackendMemory.items.clear();
+    SecureTokenStore.resetForTests();
     requestValues.marketChannel = 'huawei';
   });
 

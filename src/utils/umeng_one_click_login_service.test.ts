@@ -10,6 +10,7 @@ import {
 } from './umeng_one_click_login_service';
 import { UmengService } from './umeng_service';
 import {
+  analyticsSdk,
   emitSimulatedVerifyCallback,
   resetSimulatedSdksForTests,
   simulatedSdkBehaviour,
@@ -254,6 +255,56 @@ describe('an attempt', () => {
     await flush();
     expect(lines).toContain('[one_click_login] SDK token 回调: code=600000');
     expect(lines.join('\n')).not.toContain('very-secret-token');
+  });
+});
+
+describe('an SDK whose calls return failing promises, as a native module may', () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  beforeEach(() => {
+    unhandled.length = 0;
+    process.on('unhandledRejection', onUnhandled);
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', onUnhandled);
+  });
+
+  it.each([
+    [
+      'the environment check',
+      'checkEnvAvailable' as const,
+      { status: OneClickLoginStatus.unavailable, message: '当前环境暂不支持一键登录' },
+      '[one_click_login] Android 环境检查失败: simulated checkEnvAvailable failure',
+    ],
+    [
+      'the token request',
+      'getLoginTokenWithTimeout' as const,
+      { status: OneClickLoginStatus.failed, message: '一键登录失败，请使用其他登录方式' },
+      '[one_click_login] 授权页拉起失败: simulated getLoginTokenWithTimeout failure',
+    ],
+  ])('%s: the attempt ends at once as the SDK failure', async (_name, method, result, line) => {
+    simulatedSdkBehaviour.rejectingCalls = [method];
+    const attempt = settled(service().login({}, 'https://x/privacy', 'https://x/agreement'));
+    await flush();
+    // No limit had to run out: the failure ended it without the clock moving.
+    expect(attempt.done).toBe(true);
+    expect(attempt.value).toMatchObject(result);
+    expect(lines).toContain(line);
+    expect(service().hasAttempt).toBe(false);
+    // Real time for the process to report an unhandled rejection, had there been one.
+    jest.useRealTimers();
+    await new Promise((done) => setTimeout(done, 20));
+    expect(unhandled).toEqual([]);
+  });
+});
+
+describe('the record of the simulated SDK', () => {
+  it('keeps the last 500 calls', () => {
+    const sdk = analyticsSdk();
+    for (let i = 0; i < 2_000; i++) sdk.onEvent(`e${i}`, {});
+    expect(simulatedSdkCalls).toHaveLength(500);
+    expect(simulatedSdkCalls[0].args[0]).toBe('e1500');
+    expect(simulatedSdkCalls.at(-1)?.args[0]).toBe('e1999');
   });
 });
 

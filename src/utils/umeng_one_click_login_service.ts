@@ -105,6 +105,19 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/**
+ * A promise that fails when an SDK call's returned value is a promise that fails, and otherwise never
+ * settles. A native module's call may return a promise; its failure is the call's failure, never an
+ * unhandled rejection.
+ */
+function failureOf(returned: unknown): Promise<never> {
+  const thenable = returned as PromiseLike<unknown> | null | undefined;
+  if (!thenable || typeof thenable.then !== 'function') return new Promise<never>(() => {});
+  return new Promise<never>((_resolve, reject) => {
+    Promise.resolve(thenable).then(() => {}, reject);
+  });
+}
+
 function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -296,10 +309,10 @@ export class UmengOneClickLoginService {
     const wait = new Completer<boolean>();
     this.environmentWait = wait;
     try {
-      this.sdk().checkEnvAvailable(ENVIRONMENT_CHECK_TYPE);
+      const failed = failureOf(this.sdk().checkEnvAvailable(ENVIRONMENT_CHECK_TYPE));
       let available: boolean;
       try {
-        available = await withTimeout(wait.promise, OneClickLimits.environmentMs);
+        available = await withTimeout(Promise.race([wait.promise, failed]), OneClickLimits.environmentMs);
       } catch (e) {
         if (!(e instanceof TimeoutError)) throw e;
         debugPrint(`${TAG} Android 环境检查超时`);
@@ -377,14 +390,18 @@ export class UmengOneClickLoginService {
     this.loginWait = wait;
     try {
       UmengService.instance.event(OneClickEvents.show);
+      const pageFailed = (e: unknown) => {
+        debugPrint(`${TAG} 授权页拉起失败: ${describeError(e)}`);
+        wait.complete(OneClickLoginResult.failed(OneClickMessages.failed));
+      };
       try {
-        this.sdk().getLoginTokenWithTimeout(
+        const returned = this.sdk().getLoginTokenWithTimeout(
           SDK_TOKEN_TIMEOUT,
           buildUiModel(privacyPolicyLink, userAgreementLink),
         );
+        failureOf(returned).catch(pageFailed);
       } catch (e) {
-        debugPrint(`${TAG} 授权页拉起失败: ${describeError(e)}`);
-        wait.complete(OneClickLoginResult.failed(OneClickMessages.failed));
+        pageFailed(e);
       }
       try {
         return await withTimeout(wait.promise, OneClickLimits.authPageMs);

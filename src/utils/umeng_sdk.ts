@@ -1,5 +1,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
+import { ServiceUnavailableError, platformLayer } from './platform_layer';
+
 /**
  * The analytics SDK and the phone-number verification SDK as the app uses them. The Android build
  * provides native modules under these names; elsewhere a simulated SDK records what it was told, so
@@ -29,12 +31,18 @@ export interface SdkSubscription {
 
 /** The phone-number verification SDK with the one-click login operations. */
 export interface VerificationSdk extends VerificationSdkSetup {
-  /** Checks whether the one-click login is possible here; answers through a token-result callback. */
-  checkEnvAvailable(type: number): void;
+  /**
+   * Checks whether the one-click login is possible here; answers through a token-result callback. A
+   * native module may return a promise, whose rejection is the check's failure.
+   */
+  checkEnvAvailable(type: number): void | Promise<unknown>;
   /** Pre-fetches the phone number; answers a map whose "ret" is empty on success. */
   accelerateLoginPage(timeout: number): Promise<unknown>;
-  /** Opens the authorisation page with its configuration (JSON); the outcome comes through callbacks. */
-  getLoginTokenWithTimeout(timeout: number, uiConfigJson: string): void;
+  /**
+   * Opens the authorisation page with its configuration (JSON); the outcome comes through callbacks.
+   * A native module may return a promise, whose rejection is the request's failure.
+   */
+  getLoginTokenWithTimeout(timeout: number, uiConfigJson: string): void | Promise<unknown>;
   /** Closes the authorisation page. */
   quitLoginPage(): Promise<void> | void;
   addListener(event: VerificationEvent, listener: (result: unknown) => void): SdkSubscription;
@@ -42,8 +50,9 @@ export interface VerificationSdk extends VerificationSdkSetup {
 
 export type SdkCall = { sdk: 'analytics' | 'verify'; method: string; args: unknown[] };
 
-/** What the simulated SDKs were told, oldest first. */
+/** What the simulated SDKs were told, oldest first: the last `SIMULATED_CALLS_KEPT` calls only. */
 export const simulatedSdkCalls: SdkCall[] = [];
+export const SIMULATED_CALLS_KEPT = 500;
 
 /** What the simulated authorisation page is given; it answers through `emit`. */
 export interface SimulatedAuthPage {
@@ -65,6 +74,8 @@ export const simulatedSdkBehaviour = {
   environmentCode: '600024' as string | null,
   /** The pre-fetch answer; 'hang' never answers, 'throw' fails. */
   preFetchAnswer: { ret: '' } as unknown,
+  /** Calls that return a rejecting promise, as a native module's failing call does. */
+  rejectingCalls: [] as ('checkEnvAvailable' | 'getLoginTokenWithTimeout')[],
   /** Callbacks sent right after the authorisation page opens (when no page presenter is set). */
   authPageCallbacks: [] as { event: VerificationEvent; result: Record<string, unknown> }[],
   phoneNumber: '13800138000',
@@ -106,6 +117,16 @@ function later(fn: () => void): void {
 
 function record(sdk: SdkCall['sdk'], method: string, ...args: unknown[]): void {
   simulatedSdkCalls.push({ sdk, method, args });
+  if (simulatedSdkCalls.length > SIMULATED_CALLS_KEPT) {
+    simulatedSdkCalls.splice(0, simulatedSdkCalls.length - SIMULATED_CALLS_KEPT);
+  }
+}
+
+function rejectsAs(
+  method: (typeof simulatedSdkBehaviour.rejectingCalls)[number],
+): Promise<never> | undefined {
+  if (!simulatedSdkBehaviour.rejectingCalls.includes(method)) return undefined;
+  return Promise.reject(new Error(`simulated ${method} failure`));
 }
 
 const simulatedAnalytics: AnalyticsSdk = {
@@ -130,6 +151,8 @@ const simulatedVerify: VerificationSdk = {
   },
   checkEnvAvailable(type) {
     record('verify', 'checkEnvAvailable', type);
+    const rejected = rejectsAs('checkEnvAvailable');
+    if (rejected) return rejected;
     const code = simulatedSdkBehaviour.environmentCode;
     if (code === null) return;
     later(() =>
@@ -148,6 +171,8 @@ const simulatedVerify: VerificationSdk = {
   },
   getLoginTokenWithTimeout(timeout, uiConfigJson) {
     record('verify', 'getLoginTokenWithTimeout', timeout, uiConfigJson);
+    const rejected = rejectsAs('getLoginTokenWithTimeout');
+    if (rejected) return rejected;
     if (authPagePresenter) {
       closeAuthPage?.();
       closeAuthPage = authPagePresenter({
@@ -174,12 +199,42 @@ const simulatedVerify: VerificationSdk = {
   },
 };
 
+/** A production build without the native analytics module: nothing starts, nothing is reported. */
+const unavailableAnalytics: AnalyticsSdk = {
+  init: () => Promise.reject(new ServiceUnavailableError('analytics')),
+  setPageCollectionModeManual: () => {},
+  onEvent: () => {},
+  onPageStart: () => {},
+  onPageEnd: () => {},
+  onProfileSignIn: () => {},
+  onProfileSignOff: () => {},
+};
+
+/** A production build without the native verification module: no environment allows one-click login. */
+const unavailableVerify: VerificationSdk = {
+  register: () => {},
+  setAuthSdkInfo: () => Promise.resolve(false),
+  checkEnvAvailable: () => Promise.reject(new ServiceUnavailableError('phone-number verification')),
+  accelerateLoginPage: () => Promise.reject(new ServiceUnavailableError('phone-number verification')),
+  getLoginTokenWithTimeout: () => Promise.reject(new ServiceUnavailableError('phone-number verification')),
+  quitLoginPage: () => {},
+  addListener: () => ({ remove: () => {} }),
+};
+
 export function analyticsSdk(): AnalyticsSdk {
-  return requireOptionalNativeModule<AnalyticsSdk>('CalyraAnalytics') ?? simulatedAnalytics;
+  return platformLayer(
+    requireOptionalNativeModule<AnalyticsSdk>('CalyraAnalytics'),
+    simulatedAnalytics,
+    unavailableAnalytics,
+  );
 }
 
 export function verificationSdk(): VerificationSdk {
-  return requireOptionalNativeModule<VerificationSdk>('CalyraPhoneVerify') ?? simulatedVerify;
+  return platformLayer(
+    requireOptionalNativeModule<VerificationSdk>('CalyraPhoneVerify'),
+    simulatedVerify,
+    unavailableVerify,
+  );
 }
 
 export function resetSimulatedSdksForTests(): void {
@@ -189,5 +244,6 @@ export function resetSimulatedSdksForTests(): void {
   simulatedSdkBehaviour.environmentCode = '600024';
   simulatedSdkBehaviour.preFetchAnswer = { ret: '' };
   simulatedSdkBehaviour.authPageCallbacks = [];
+  simulatedSdkBehaviour.rejectingCalls = [];
   closeAuthPage = null;
 }

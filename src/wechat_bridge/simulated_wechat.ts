@@ -139,6 +139,19 @@ function answer(method: string, args: Readonly<Record<string, unknown>> | null):
   }
 }
 
+/**
+ * The "wechat_bridge" channel of a production build without the native bridge: WeChat is not
+ * installed, and every other call fails as the platform's failure.
+ */
+export const unavailableWechatChannel: WechatMethodChannel = {
+  name: WECHAT_BRIDGE_CHANNEL,
+  invokeMethod(method) {
+    if (method === 'isInstalled') return Promise.resolve(false);
+    return Promise.reject(new PlatformChannelError('WECHAT_UNAVAILABLE', `${method} is not available`));
+  },
+  setMethodCallHandler() {},
+};
+
 /** The simulated side of the "wechat_bridge" channel. */
 export const simulatedWechatChannel: WechatMethodChannel = {
   name: WECHAT_BRIDGE_CHANNEL,

@@ -1,5 +1,6 @@
 import { BroadcastStream, type EventStream } from './broadcast_stream';
-import { simulatedWechatChannel } from './simulated_wechat';
+import { platformLayer } from '../utils/platform_layer';
+import { simulatedWechatChannel, unavailableWechatChannel } from './simulated_wechat';
 import { nativeWechatMethodChannel, type WechatMethodChannel } from './wechat_method_channel';
 import {
   WechatAuthResp,
@@ -56,7 +57,7 @@ export abstract class WechatBridgePlatform {
   /** The process-wide bridge: the native channel when the Android build has it, else the simulated one. */
   static get instance(): WechatBridgePlatform {
     WechatBridgePlatform._instance ??= new WechatBridgeChannel(
-      nativeWechatMethodChannel() ?? simulatedWechatChannel,
+      platformLayer(nativeWechatMethodChannel(), simulatedWechatChannel, unavailableWechatChannel),
     );
     return WechatBridgePlatform._instance;
   }

@@ -90,6 +90,74 @@ describe('hostile markup never reaches the screen', () => {
   });
 });
 
+describe('hostile markup stays within bounds of size and time', () => {
+  // Each input is about as long as the renderer reads (200,000 characters). Before the parse was
+  // made linear, the list cases alone took seconds at a tenth of this length.
+  const BUDGET_MS = 2_000;
+  const cases: {
+    name: string;
+    html: string;
+    options?: Parameters<typeof parseHtmlBlocks>[1];
+    shows?: string[];
+    hides?: string[];
+  }[] = [
+    { name: '500 nested <big>', html: `${'<big>'.repeat(500)}大`, shows: ['大'] },
+    { name: '500 nested headings', html: `${'<h1>'.repeat(500)}题`, shows: ['题'] },
+    { name: '500 nested <small>', html: `${'<small>'.repeat(500)}小`, shows: ['小'] },
+    {
+      name: 'a line height of 5 on the largest font',
+      html: '<p style="font-size:96px;line-height:5">高</p><span style="line-height:200px">行</span>',
+      shows: ['高', '行'],
+    },
+    {
+      name: "a caller's line height multiple on a huge font",
+      html: `${'<big>'.repeat(50)}字`,
+      options: { tagStyles: { body: { fontSize: 90, lineHeightScale: 5 } } },
+      shows: ['字'],
+    },
+    { name: '20,000 nested list items', html: '<ul><li>项'.repeat(20_000), shows: ['• 项'] },
+    { name: '20,000 items in 20,000 blocks', html: '<li><div>项'.repeat(20_000), shows: ['•\n项'] },
+    { name: '20,000 items in inline elements', html: '<b><li>项'.repeat(20_000), shows: ['• 项'] },
+    { name: '66,000 nested elements', html: `${'<b>'.repeat(66_000)}深`, shows: ['深'] },
+    {
+      name: '25,000 end tags of nothing open, 30,000 deep',
+      html: `${'<i>'.repeat(30_000)}${'</u>'.repeat(25_000)}尾`,
+      shows: ['尾'],
+    },
+    {
+      name: 'elements dropped with their content, nested past the depth bound',
+      html: `${'<b>'.repeat(300)}前${'<svg><text>'.repeat(15_000)}秘`,
+      shows: ['前'],
+      hides: ['秘'],
+    },
+    {
+      name: 'a script past the depth bound',
+      html: `${'<span>'.repeat(1_000)}<script>alert(1)</script><style>p{}</style>后`,
+      shows: ['后'],
+      hides: ['alert', 'p{}'],
+    },
+    { name: '40,000 line breaks', html: '行<br>'.repeat(40_000), shows: ['行\n行'] },
+  ];
+
+  it.each(cases)('$name', ({ html, options, shows = [], hides = [] }) => {
+    const started = Date.now();
+    const blocks = parseHtmlBlocks(html, options);
+    expect(Date.now() - started).toBeLessThan(BUDGET_MS);
+    const styles = blocks.flatMap((b) => [b.style, ...b.runs.map((r) => r.style)]);
+    const sizes = styles.flatMap((st) => (typeof st.fontSize === 'number' ? [st.fontSize] : []));
+    const lines = styles.flatMap((st) => (typeof st.lineHeight === 'number' ? [st.lineHeight] : []));
+    expect(sizes.length).toBeGreaterThan(0);
+    expect([Math.min(...sizes) >= 1, Math.max(...sizes) <= 96, Math.max(0, ...lines) <= 200]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    const text = blocksToPlainText(blocks);
+    for (const t of shows) expect(text).toContain(t);
+    for (const t of hides) expect(text).not.toContain(t);
+  });
+});
+
 describe('ordinary markup', () => {
   it.each([
     ['plain text', '只是文字', '只是文字'],

@@ -116,6 +116,34 @@ const HEADING_SCALE: Record<string, number> = { h1: 2, h2: 1.5, h3: 1.17, h4: 1,
 
 const DEFAULT_FONT_SIZE = 14;
 
+/**
+ * The bounds of every computed size, the same as those of an inline `style`: nested `<big>` or
+ * headings, or a caller's style, never make a text larger than this or its lines taller.
+ */
+const MAX_FONT_SIZE = 96;
+const MIN_FONT_SIZE = 1;
+const MAX_LINE_HEIGHT = 200;
+
+function clampFontSize(px: number): number {
+  return Math.min(MAX_FONT_SIZE, Math.max(MIN_FONT_SIZE, px));
+}
+
+function clampLineHeight(px: number): number {
+  return Math.min(MAX_LINE_HEIGHT, Math.max(0, px));
+}
+
+/** Line height from a font size and a multiple, within the bounds. */
+function scaledLineHeight(fontSize: number, scale: number): number {
+  return clampLineHeight(Math.round(fontSize * scale));
+}
+
+/**
+ * Elements nest at most this deep. A deeper element is laid flat, as a sibling of its parent (its
+ * text stays where it is), which keeps the parser's own element stack short: every step of the parse
+ * then costs the same, whatever the input.
+ */
+const MAX_DEPTH = 256;
+
 /** Built-in looks of the allowed elements, before the caller's styles. */
 function defaultStyle(name: string, fontSize: number): HtmlTagStyle {
   switch (name) {
@@ -290,6 +318,10 @@ interface Frame {
   /** Block style of this block element (margins, alignment). */
   blockStyle?: TextStyle;
   list?: { ordered: boolean; next: number };
+  /** The list of the nearest `ul`/`ol` at or above this element. */
+  enclosingList?: { ordered: boolean; next: number };
+  /** The nearest block element at or above this element (none for the root's own frame). */
+  enclosingBlock?: Frame;
   pre: boolean;
 }
 
@@ -345,8 +377,43 @@ function pick(style: HtmlTagStyle, keys: (keyof TextStyle)[]): TextStyle {
 function finalTextStyle(frame: Frame): TextStyle {
   const s: TextStyle = { ...frame.text };
   if (frame.lineHeightScale !== undefined)
-    s.lineHeight = Math.round(frame.text.fontSize * frame.lineHeightScale);
+    s.lineHeight = scaledLineHeight(frame.text.fontSize, frame.lineHeightScale);
   return s;
+}
+
+/**
+ * htmlparser2's parser with a depth bound: at the bound, an element that `flatten` names is taken as
+ * a void element, so the parser neither keeps it on its stack nor waits for its end tag (it closes at
+ * once, and its content follows as its parent's). The decision is made once per start tag.
+ */
+class DepthBoundParser extends Parser {
+  private decided: boolean | undefined;
+
+  constructor(
+    handler: ConstructorParameters<typeof Parser>[0],
+    options: ConstructorParameters<typeof Parser>[1],
+    private readonly flatten: (name: string) => boolean,
+  ) {
+    super(handler, options);
+  }
+
+  override onopentagname(start: number, endIndex: number): void {
+    this.decided = undefined;
+    super.onopentagname(start, endIndex);
+  }
+
+  override onclosetag(start: number, endIndex: number): void {
+    // An end tag closes what is open; the "p" that a stray "</p>" implies opens and closes at once.
+    this.decided = false;
+    super.onclosetag(start, endIndex);
+    this.decided = undefined;
+  }
+
+  protected override isVoidElement(name: string): boolean {
+    if (super.isVoidElement(name)) return true;
+    this.decided ??= this.flatten(name);
+    return this.decided;
+  }
 }
 
 export interface HtmlParseOptions {
@@ -369,39 +436,44 @@ export function parseHtmlBlocks(html: string, options: HtmlParseOptions = {}): H
   const root: Frame = {
     name: '#root',
     dropped: false,
-    text: { ...pick(base, TEXT_KEYS), fontSize: rootFont },
+    text: { ...pick(base, TEXT_KEYS), fontSize: clampFontSize(rootFont) },
     lineHeightScale: base.lineHeightScale,
     block: true,
     blockStyle: pick(base, BLOCK_KEYS),
     pre: false,
   };
+  if (root.text.lineHeight !== undefined) root.text.lineHeight = clampLineHeight(root.text.lineHeight);
+  root.enclosingBlock = root;
   const stack: Frame[] = [root];
   const blocks: HtmlBlock[] = [];
   let current: HtmlBlock = { style: { ...root.blockStyle }, runs: [] };
 
   const top = () => stack[stack.length - 1];
-  const lastChar = () => {
-    const runs = current.runs;
-    for (let i = runs.length - 1; i >= 0; i--) if (runs[i].text.length) return runs[i].text.slice(-1);
-    return '';
-  };
+  // The last character of the current block and whether it has any visible text, kept as text is
+  // appended (reading them back from a run that grew by appends would copy the run every time).
+  let lastChar = '';
+  let hasText = false;
   const flush = (nextStyle: TextStyle) => {
-    if (current.runs.some((r) => r.text.trim() !== '')) blocks.push(current);
+    if (hasText) blocks.push(current);
     current = { style: nextStyle, runs: [] };
+    lastChar = '';
+    hasText = false;
   };
   const append = (text: string, frame: Frame) => {
     if (text === '') return;
+    lastChar = text.slice(-1);
+    if (!hasText && text.trim() !== '') hasText = true;
     const style = finalTextStyle(frame);
     const prev = current.runs[current.runs.length - 1];
     if (prev && prev.href === frame.href && sameStyle(prev.style, style)) prev.text += text;
     else current.runs.push(frame.href ? { text, style, href: frame.href } : { text, style });
   };
-  const nearestBlockStyle = (): TextStyle => {
-    for (let i = stack.length - 1; i >= 0; i--) if (stack[i].block) return { ...stack[i].blockStyle };
-    return {};
-  };
+  const nearestBlockStyle = (): TextStyle => ({ ...top().enclosingBlock?.blockStyle });
+  // At the depth bound, elements are laid flat, but for an element dropped with its content outside
+  // of any other such element: it stays open so that its content stays hidden.
+  const flatten = (name: string) => stack.length > MAX_DEPTH && !(DROPPED.has(name) && !top().dropped);
 
-  const parser = new Parser(
+  const parser = new DepthBoundParser(
     {
       onopentag(rawName, attribs) {
         const name = rawName.toLowerCase();
@@ -427,7 +499,8 @@ export function parseHtmlBlocks(html: string, options: HtmlParseOptions = {}): H
         }
         if (attribs.style) Object.assign(own, parseInlineStyle(attribs.style, fontSize));
         const text = { ...parent.text, ...pick(own, TEXT_KEYS), fontSize: parent.text.fontSize };
-        if (typeof own.fontSize === 'number' && own.fontSize > 0) text.fontSize = own.fontSize;
+        if (typeof own.fontSize === 'number' && own.fontSize > 0) text.fontSize = clampFontSize(own.fontSize);
+        if (typeof text.lineHeight === 'number') text.lineHeight = clampLineHeight(text.lineHeight);
         const frame: Frame = {
           name,
           dropped: false,
@@ -436,23 +509,29 @@ export function parseHtmlBlocks(html: string, options: HtmlParseOptions = {}): H
             own.lineHeightScale ?? (own.lineHeight !== undefined ? undefined : parent.lineHeightScale),
           href,
           block: BLOCKS.has(name),
+          enclosingList: parent.enclosingList,
+          enclosingBlock: parent.enclosingBlock,
           pre: parent.pre || name === 'pre',
         };
         if (frame.block) {
           frame.blockStyle = { ...pick(frame.text, TEXT_KEYS), ...pick(own, BLOCK_KEYS) };
           if (frame.lineHeightScale !== undefined) {
-            frame.blockStyle.lineHeight = Math.round(frame.text.fontSize * frame.lineHeightScale);
+            frame.blockStyle.lineHeight = scaledLineHeight(frame.text.fontSize, frame.lineHeightScale);
           }
           if (own.textAlign === undefined) {
             const inherited = nearestBlockStyle().textAlign;
             if (inherited) frame.blockStyle.textAlign = inherited;
           }
+          frame.enclosingBlock = frame;
           flush(frame.blockStyle);
         }
-        if (name === 'ul' || name === 'ol') frame.list = { ordered: name === 'ol', next: 1 };
+        if (name === 'ul' || name === 'ol') {
+          frame.list = { ordered: name === 'ol', next: 1 };
+          frame.enclosingList = frame.list;
+        }
         stack.push(frame);
         if (name === 'li') {
-          const list = [...stack].reverse().find((f) => f.list)?.list;
+          const list = frame.enclosingList;
           const marker = list?.ordered ? `${list.next++}. ` : '• ';
           append(marker, frame);
         } else if (name === 'br') {
@@ -467,7 +546,7 @@ export function parseHtmlBlocks(html: string, options: HtmlParseOptions = {}): H
           return;
         }
         let text = data.replace(/[ \t\n\r\f]+/g, ' ');
-        const last = lastChar();
+        const last = lastChar;
         if (text.startsWith(' ') && (last === '' || last === ' ' || last === '\n')) text = text.slice(1);
         append(text, frame);
       },
@@ -483,6 +562,7 @@ export function parseHtmlBlocks(html: string, options: HtmlParseOptions = {}): H
       },
     },
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true, recognizeSelfClosing: true },
+    flatten,
   );
   try {
     parser.write(html.length > MAX_INPUT ? html.slice(0, MAX_INPUT) : html);

@@ -41,8 +41,34 @@ export function readCachedUser(): UserInfoDataEntity | undefined {
     for (const [key, secureKey] of tokenKeys) {
       full[key] = SecureTokenStore.get(secureKey) || textAt(json, key);
     }
-    return UserInfoDataEntity.fromJson(full);
+    const user = UserInfoDataEntity.fromJson(full);
+    if (SecureTokenStore.isLoaded && tokenKeys.some(([key]) => textAt(json, key) !== '')) {
+      movePlainTokens(json).catch(() => {});
+    }
+    return user;
   });
+}
+
+/**
+ * An entry written before the tokens moved to the secure store still holds them in plain storage:
+ * they go to the secure store (a token already there is newer and stays), then the plain entry is
+ * written again with empty tokens. The plain entry changes only when every token reached the secure
+ * store and nothing has rewritten or removed the entry meanwhile.
+ */
+async function movePlainTokens(json: JsonObject): Promise<void> {
+  const before = localStore.getString(StoreKeys.userInfo);
+  let moved = true;
+  for (const [key, secureKey] of tokenKeys) {
+    const plain = textAt(json, key);
+    if (plain !== '' && SecureTokenStore.get(secureKey) === '') {
+      moved = (await SecureTokenStore.set(secureKey, plain)) && moved;
+    }
+  }
+  const store = AppLocalStore.instance;
+  if (!moved || !store || store.getString(StoreKeys.userInfo) !== before) return;
+  const blanked: JsonObject = { ...json };
+  for (const [key] of tokenKeys) if (key in blanked) blanked[key] = '';
+  await store.setObject(StoreKeys.userInfo, blanked);
 }
 
 /** The birth record with the user name and sex in its first two fields; later fields stay. */

@@ -24,7 +24,7 @@ import { fakeApi, replies, type Reply } from '../../net/testing/fake_transport';
 import { AppLocalStore } from '../../utils/app_local_store';
 import { setLogSinkForTests } from '../../utils/log';
 import { requestValues } from '../../utils/request_values';
-import { secureBackendMemory } from '../../utils/secure_backend_memory';
+import { secureBackend, secureBackendMemory } from '../../utils/secure_backend_memory';
 import { SecureKeys, SecureTokenStore } from '../../utils/secure_token_store';
 import { appStore } from '../../utils/state';
 import { UmengService } from '../../utils/umeng_service';
@@ -179,6 +179,63 @@ describe('the token re-login', () => {
     useApi(fake.api);
     await expect(notifier.refreshFromToken()).resolves.toBe(TokenRefreshResult.skipped);
     expect(fake.sent).toEqual([]);
+  });
+});
+
+describe('a cached record from before the secure store', () => {
+  /** The entry as an older build wrote it: the tokens in plain storage. */
+  const oldEntry = (id: number) => JSON.stringify(member(id));
+  const settle = () => new Promise((done) => setImmediate(done));
+
+  it.each([
+    ['an empty secure store', {}, ['login-5', 'sync-5']],
+    ['a newer token already in the secure store', { MemberLoginToken: 'login-new' }, ['login-new', 'sync-5']],
+  ])(
+    'with %s: the tokens move to the secure store and the plain entry loses them',
+    async (_n, secure, tokens) => {
+      for (const [k, v] of Object.entries(secure)) secureBackendMemory.items.set(k, v);
+      await AppLocalStore.instance!.setString('userInfo', oldEntry(5));
+      let notifier = await restart();
+      await settle();
+      expect([notifier.state.user?.memberLoginToken, notifier.state.user?.memberSyncLoginToken]).toEqual(
+        tokens,
+      );
+      expect([
+        secureBackendMemory.items.get('MemberLoginToken'),
+        secureBackendMemory.items.get('MemberSyncLoginToken'),
+      ]).toEqual(tokens);
+      const plain = JSON.parse(plainEntry()!);
+      expect([plain.MemberId, plain.Name, plain.MemberLoginToken, plain.MemberSyncLoginToken]).toEqual([
+        5,
+        '会员5',
+        '',
+        '',
+      ]);
+      // The next start reads the moved tokens back.
+      notifier = await restart();
+      expect(notifier.state.user?.memberSyncLoginToken).toBe(tokens[1]);
+    },
+  );
+
+  it('keeps the plain tokens when the secure store refuses the write', async () => {
+    const setItem = jest.spyOn(secureBackend, 'setItem').mockRejectedValue(new Error('keystore locked'));
+    try {
+      await AppLocalStore.instance!.setString('userInfo', oldEntry(5));
+      const notifier = await restart();
+      await settle();
+      expect(notifier.state.user?.memberLoginToken).toBe('login-5');
+      expect(JSON.parse(plainEntry()!).MemberLoginToken).toBe('login-5');
+    } finally {
+      setItem.mockRestore();
+    }
+  });
+
+  it('never brings back an entry that a logout removed meanwhile', async () => {
+    await AppLocalStore.instance!.setString('userInfo', oldEntry(5));
+    const notifier = await restart();
+    await notifier.logout();
+    await settle();
+    expect(plainEntry()).toBeUndefined();
   });
 });
 
