@@ -1,3 +1,5 @@
+import { bannerImage } from './fixtures/home_tabs';
+
 /**
  * Pictures the stand-in's answers point at (floor plans, icons, room structures): simple drawings
  * made on request, one look per kind of name.
@@ -32,6 +34,8 @@ function badge(label: string): string {
 
 /** The drawing for a path under /standin-images/ (the name without ".svg"). */
 export function standInImage(name: string): string {
+  const wide = bannerImage(name);
+  if (wide) return wide;
   if (name.startsWith('plan-') || name.startsWith('structure-') || name.startsWith('room-'))
     return floorPlan(name);
   return badge(name.replace(/^[a-z]+-/, ''));
