@@ -124,7 +124,8 @@ describe('home', () => {
     await waitForPath(page, '/Home');
     await page.waitForFunction(
       ([url, n]) =>
-        performance.getEntriesByType('resource').filter((e) => e.name.endsWith(url as string)).length > (n as number),
+        performance.getEntriesByType('resource').filter((e) => e.name.endsWith(url as string)).length >
+        (n as number),
       ['/HouseAnalysis/HouseIndex202607', before] as const,
     );
     assert.deepEqual(errors, []);

@@ -97,7 +97,11 @@ export class StandInState {
     );
     this.houses = new Map(houseSeeds.map((h) => [h.houseLayoutId, this.houseFromSeed(h)]));
     for (const { decorationStatus, ownerReportStatus, ...seed } of homeStateHouses)
-      this.houses.set(seed.houseLayoutId, { ...this.houseFromSeed(seed), decorationStatus, ownerReportStatus });
+      this.houses.set(seed.houseLayoutId, {
+        ...this.houseFromSeed(seed),
+        decorationStatus,
+        ownerReportStatus,
+      });
     this.orders = new Map();
     this.uploads = new Map();
     this.nextMemberId = FIRST_NEW_MEMBER_ID;

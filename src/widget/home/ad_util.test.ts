@@ -22,8 +22,16 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('advertisement actions', () => {
   it.each([
-    [{ Type: 'Link', LinkUrl: 'https://a', Title: 'T', FullScreen: '1' }, '/Link', { url: 'https://a', title: 'T', showAppBar: false }],
-    [{ Type: 'Link', LinkUrl: 'https://a', FullScreen: '0' }, '/Link', { url: 'https://a', title: '', showAppBar: true }],
+    [
+      { Type: 'Link', LinkUrl: 'https://a', Title: 'T', FullScreen: '1' },
+      '/Link',
+      { url: 'https://a', title: 'T', showAppBar: false },
+    ],
+    [
+      { Type: 'Link', LinkUrl: 'https://a', FullScreen: '0' },
+      '/Link',
+      { url: 'https://a', title: '', showAppBar: true },
+    ],
     [{ Type: 'HouseSearch' }, '/AddHome', undefined],
     [{ Type: 'HouseCollection' }, '/HouseCollection', undefined],
     [{ Type: 'HouseLiteAnalysisIndex', LinkUrl: ' 42 ' }, '/HouseLiteAnalysisIndex', { houseLayoutId: 42 }],

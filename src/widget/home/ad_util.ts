@@ -81,7 +81,8 @@ export const AdUtil = {
       switch (type) {
         case 'Link':
           if (item.linkUrl === '') warn('[AdUtil] Link 类型但 linkUrl 为空: ' + itemJson(item));
-          else open(AppRoute.Web, { url: item.linkUrl, title: item.title, showAppBar: item.fullScreen !== '1' });
+          else
+            open(AppRoute.Web, { url: item.linkUrl, title: item.title, showAppBar: item.fullScreen !== '1' });
           return;
         case 'AppLogin':
           return open(AppRoute.AppLogin);

@@ -29,14 +29,27 @@ const TABS = [
     on: 'assets/images/home/tab_service_enable.png',
     off: 'assets/images/home/tab_service_disable.png',
   },
-  { label: '我的', on: 'assets/images/home/tab_mine_enable.png', off: 'assets/images/home/tab_mine_disable.png' },
+  {
+    label: '我的',
+    on: 'assets/images/home/tab_mine_enable.png',
+    off: 'assets/images/home/tab_mine_disable.png',
+  },
 ] as const;
 
 /** The three tab providers reloaded on a return, keeping their data on screen until new data arrive. */
 export function reloadHomeProviders(): void {
-  houseIndexProvider.read().reload().catch(() => undefined);
-  serviceAdProvider.read().reload().catch(() => undefined);
-  mineProvider.read().reload().catch(() => undefined);
+  houseIndexProvider
+    .read()
+    .reload()
+    .catch(() => undefined);
+  serviceAdProvider
+    .read()
+    .reload()
+    .catch(() => undefined);
+  mineProvider
+    .read()
+    .reload()
+    .catch(() => undefined);
 }
 
 /** Applies one location change of the router; returns the new last top location. */
@@ -87,7 +100,13 @@ function BottomTabBar({ index, onSelect }: { index: number; onSelect: (i: number
               accessibilityState={{ selected }}
               testID={`home-tab-${i}`}
             >
-              <AppImage source={selected ? t.on : t.off} width={24} height={24} fit="contain" fallback="blank" />
+              <AppImage
+                source={selected ? t.on : t.off}
+                width={24}
+                height={24}
+                fit="contain"
+                fallback="blank"
+              />
               <Text style={[styles.barLabel, { color: selected ? '#B57A19' : 'rgba(40,37,16,0.5)' }]}>
                 {t.label}
               </Text>

@@ -10,7 +10,13 @@ import { fakeApi, replies } from '../../net/testing/fake_transport';
 import { HomePage } from './home_page';
 import { AppLocalStore } from '../../utils/app_local_store';
 import { setDebugSinkForTests } from '../../utils/log';
-import { currentLocation, goRoute, navigationRef, pushRoute, resetNavigationForTests } from '../../utils/route_navigation';
+import {
+  currentLocation,
+  goRoute,
+  navigationRef,
+  pushRoute,
+  resetNavigationForTests,
+} from '../../utils/route_navigation';
 import { appStore } from '../../utils/state';
 
 const names = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);

@@ -3,7 +3,14 @@ import { reduceHomeRoute } from './home_route_listener';
 describe('home route listener', () => {
   it.each([
     ['the first notice on home changes nothing', '/Home', '/Home', '/Home', false, false],
-    ['pushing a page over home only remembers it', '/Home', '/HouseLiteAnalysisIndex', '/HouseLiteAnalysisIndex', false, false],
+    [
+      'pushing a page over home only remembers it',
+      '/Home',
+      '/HouseLiteAnalysisIndex',
+      '/HouseLiteAnalysisIndex',
+      false,
+      false,
+    ],
     ['a page replacing another keeps waiting', '/AddHome', '/HouseSearch', '/HouseSearch', false, false],
     ['a return from a page reloads', '/HouseLiteAnalysisIndex', '/Home', '/Home', true, true],
     ['a return from the five forces keeps the providers', '/HouseFiveForces', '/Home', '/Home', true, false],
@@ -15,7 +22,9 @@ describe('home route listener', () => {
   });
 
   it('names what it does on a return', () => {
-    expect(reduceHomeRoute('/Link', '/Home').lines[1]).toBe('[home.router] back to /Home → invalidate 3 providers');
+    expect(reduceHomeRoute('/Link', '/Home').lines[1]).toBe(
+      '[home.router] back to /Home → invalidate 3 providers',
+    );
     expect(reduceHomeRoute('/HouseFiveForces', '/Home').lines[1]).toBe(
       '[home.router] back from HouseFiveForces → keep providers',
     );

@@ -75,9 +75,10 @@ function inNavigator(node: ReactNode) {
   );
 }
 
-const settle = () => act(async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-});
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  });
 
 beforeAll(() => setDebugSinkForTests(() => undefined));
 afterAll(() => {
@@ -148,7 +149,10 @@ describe('my-home tab', () => {
   });
 
   it('dims everything while the direction is not calibrated', async () => {
-    const raw = { ...overview, HouseEvaluation: { ...overview.HouseEvaluation, InteriorLayout: { Status: -1 } } };
+    const raw = {
+      ...overview,
+      HouseEvaluation: { ...overview.HouseEvaluation, InteriorLayout: { Status: -1 } },
+    };
     useAnswers({ HouseIndex202607: ok(raw) });
     inNavigator(<MyHomeTab />);
     await settle();
@@ -183,7 +187,11 @@ describe('service and mine tabs', () => {
     expect(screen.getByText('请点击重试')).toBeTruthy();
     expect(screen.getByText('未登录')).toBeTruthy();
     useAnswers({
-      GetVelmoraMemberCenterSetting: ok({ MemberName: '', MemberDescn: '登录后查看', ...modules('我的数据') }),
+      GetVelmoraMemberCenterSetting: ok({
+        MemberName: '',
+        MemberDescn: '登录后查看',
+        ...modules('我的数据'),
+      }),
     });
     fireEvent.press(screen.getByTestId('mine-error'));
     await settle();
@@ -197,7 +205,9 @@ describe('service and mine tabs', () => {
 describe('home page', () => {
   it('reloads the overview, the service modules and the member centre in this order on a return', () => {
     const order: string[] = [];
-    jest.spyOn(houseIndexProvider.read(), 'reload').mockImplementation(async () => void order.push('overview'));
+    jest
+      .spyOn(houseIndexProvider.read(), 'reload')
+      .mockImplementation(async () => void order.push('overview'));
     jest.spyOn(serviceAdProvider.read(), 'reload').mockImplementation(async () => void order.push('service'));
     jest.spyOn(mineProvider.read(), 'reload').mockImplementation(async () => void order.push('mine'));
     let top = '/Home';

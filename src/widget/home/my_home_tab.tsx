@@ -26,7 +26,13 @@ import { houseRepositoryProvider } from '../house/house_repository';
 import { showHouseSwitchDialog } from '../house/house_switch_dialog';
 import { houseIndexProvider } from './home_data';
 import { EvaluationGrid, FiveForcesCard, HomeOverviewCard } from './overview/house_overview_card';
-import { completion, evalItems, evaluationTarget, fuWeiExtra, placeholderItems } from './overview/overview_model';
+import {
+  completion,
+  evalItems,
+  evaluationTarget,
+  fuWeiExtra,
+  placeholderItems,
+} from './overview/overview_model';
 
 export function failureMessage(error: unknown): string {
   return error instanceof AppFailure ? error.message : String(error);
@@ -56,7 +62,15 @@ function useGuardedOpen() {
   }, []);
 }
 
-function SectionTitle({ title, action, onAction }: { title: string; action?: string; onAction?: () => void }) {
+function SectionTitle({
+  title,
+  action,
+  onAction,
+}: {
+  title: string;
+  action?: string;
+  onAction?: () => void;
+}) {
   return (
     <View style={styles.sectionTitle}>
       <View style={styles.sectionBar} />
@@ -191,7 +205,13 @@ function FilledContent({
   );
 }
 
-function TopNavBar({ overview, open }: { overview: HouseIndexDataEntity | undefined; open: ReturnType<typeof useGuardedOpen> }) {
+function TopNavBar({
+  overview,
+  open,
+}: {
+  overview: HouseIndexDataEntity | undefined;
+  open: ReturnType<typeof useGuardedOpen>;
+}) {
   const id = overview?.houseLayoutId ?? 0;
   return (
     <View style={styles.topBar}>
@@ -411,7 +431,11 @@ const styles = StyleSheet.create({
   gradientButton: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   gradientButtonText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
   loadingLayer: {
-    position: 'absolute', left: 0, right: 0, top: 0, bottom: 0,
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
     backgroundColor: 'rgba(0,0,0,0.2)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -27,5 +27,7 @@ describe('house switch sheet', () => {
     [NetworkFailure.timeout, '网络异常，请稍后重试'],
     [new ServerFailure('Internal Server Error'), '加载失败，请稍后重试'],
     [new Error('x'), '加载失败，请稍后重试'],
-  ])('a failed load shows its text by kind (%#)', (error, text) => expect(switchFailureText(error)).toBe(text));
+  ])('a failed load shows its text by kind (%#)', (error, text) =>
+    expect(switchFailureText(error)).toBe(text),
+  );
 });

@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { AppRoute } from '../../app_route';
 import type { HouseCollectHouseLayoutList } from '../../generated/json/house_collect_entity';
@@ -14,7 +22,10 @@ import { AppColors } from '../common/theme';
 import { houseRepositoryProvider } from './house_repository';
 
 /** The selected house first, the others in the server's order. */
-export function sortCurrentFirst<T extends { houseLayoutId: number }>(list: readonly T[], current: number): T[] {
+export function sortCurrentFirst<T extends { houseLayoutId: number }>(
+  list: readonly T[],
+  current: number,
+): T[] {
   const i = list.findIndex((h) => h.houseLayoutId === current);
   if (i < 0) return [...list];
   return [list[i], ...list.slice(0, i), ...list.slice(i + 1)];
@@ -107,7 +118,12 @@ function HouseSwitchSheet({
             accessibilityLabel="关闭"
             testID="house-switch-close"
           >
-            <AppImage source="assets/images/house/icon_switch_close.png" width={20} height={20} fallback="blank" />
+            <AppImage
+              source="assets/images/house/icon_switch_close.png"
+              width={20}
+              height={20}
+              fallback="blank"
+            />
           </Pressable>
         </View>
         <AppImage source="assets/images/common/sheet_divider.png" fallback="blank" style={styles.divider} />

@@ -55,16 +55,38 @@ const FiveForcesRadar = memo(
     return (
       <Svg width={width} height={CHART_HEIGHT} style={StyleSheet.absoluteFill} testID="five-forces-radar">
         {grid.map((r, i) => (
-          <Path key={i} d={polylinePath(pentagon(c, r), true)} stroke={argb(0x44d3ad70)} strokeWidth={1} fill="none" />
+          <Path
+            key={i}
+            d={polylinePath(pentagon(c, r), true)}
+            stroke={argb(0x44d3ad70)}
+            strokeWidth={1}
+            fill="none"
+          />
         ))}
         <Path d={polylinePath(outer, true)} stroke={argb(0x99d3ad70)} strokeWidth={2} fill="none" />
         {outer.map((v, i) =>
           dashSegments(c, v).map(([a, b], j) => (
-            <Line key={`${i}-${j}`} x1={a.x} y1={a.y} x2={b.x} y2={b.y} stroke={argb(0x99d3ad70)} strokeWidth={1} />
+            <Line
+              key={`${i}-${j}`}
+              x1={a.x}
+              y1={a.y}
+              x2={b.x}
+              y2={b.y}
+              stroke={argb(0x99d3ad70)}
+              strokeWidth={1}
+            />
           )),
         )}
         {outer.map((v, i) => (
-          <Circle key={i} cx={v.x} cy={v.y} r={3.4} fill={argb(PAGE_COLOR)} stroke={argb(RADAR_GOLD)} strokeWidth={1.5} />
+          <Circle
+            key={i}
+            cx={v.x}
+            cy={v.y}
+            r={3.4}
+            fill={argb(PAGE_COLOR)}
+            stroke={argb(RADAR_GOLD)}
+            strokeWidth={1.5}
+          />
         ))}
         <Path
           d={polylinePath(values, true)}
@@ -123,7 +145,10 @@ function FiveForceBadge({
         </Text>
         <View style={styles.dots}>
           {[0, 1, 2, 3, 4].map((k) => (
-            <View key={k} style={[styles.dotItem, { backgroundColor: k < g ? color : withAlpha(gradeColor(g), 0.25) }]} />
+            <View
+              key={k}
+              style={[styles.dotItem, { backgroundColor: k < g ? color : withAlpha(gradeColor(g), 0.25) }]}
+            />
           ))}
         </View>
       </Animated.View>
@@ -172,14 +197,20 @@ function FiveForcesChart({
 }
 
 const HTML_TAG = /<\s*[a-zA-Z]+[^>]*>/;
-const descriptionStyle = { fontFamily: 'Source Han Sans CN', fontSize: 16, color: '#4A4540', lineHeight: 27.2 };
+const descriptionStyle = {
+  fontFamily: 'Source Han Sans CN',
+  fontSize: 16,
+  color: '#4A4540',
+  lineHeight: 27.2,
+};
 const htmlStyles: HtmlTagStyles = {
   body: { ...descriptionStyle, margin: 0 },
   p: { ...descriptionStyle, margin: 0 },
 };
 
 function FiveForceDescription({ text }: { text: string }) {
-  if (HTML_TAG.test(text)) return <HtmlText html={text} tagStyles={htmlStyles} testID="five-forces-description" />;
+  if (HTML_TAG.test(text))
+    return <HtmlText html={text} tagStyles={htmlStyles} testID="five-forces-description" />;
   return (
     <Text style={descriptionStyle} testID="five-forces-description">
       {text}
@@ -252,7 +283,13 @@ function ReportCard({
           <>
             {entry.img.trim() !== '' ? (
               <View style={styles.forceImage}>
-                <AppImage source={entry.img.trim()} width={203} height={130} borderRadius={10} fallback="blank" />
+                <AppImage
+                  source={entry.img.trim()}
+                  width={203}
+                  height={130}
+                  borderRadius={10}
+                  fallback="blank"
+                />
               </View>
             ) : null}
             <Animated.View style={{ opacity }}>
@@ -305,7 +342,12 @@ export function HouseFiveForcesPage({ extra }: PageProps) {
       />
       <SafeAreaView style={{ flex: 1 }} edges={['top']}>
         <View style={styles.topBar}>
-          <Pressable style={styles.back} onPress={maybePopBack} accessibilityLabel="返回" testID="five-forces-back">
+          <Pressable
+            style={styles.back}
+            onPress={maybePopBack}
+            accessibilityLabel="返回"
+            testID="five-forces-back"
+          >
             <Text style={styles.backText}>‹</Text>
           </Pressable>
           <Text style={styles.title}>家宅五势</Text>

@@ -5,7 +5,14 @@ import type { AdItem, AdModuleEntity } from '../../../generated/json';
 import { AppImage } from '../../common/app_image';
 import { AppColors } from '../../common/theme';
 import { AdUtil, type MountedCheck } from '../ad_util';
-import { columns, modulePlan, moduleShowsContent, pairs, toolBanner, type AdModuleKind } from './ad_module_plan';
+import {
+  columns,
+  modulePlan,
+  moduleShowsContent,
+  pairs,
+  toolBanner,
+  type AdModuleKind,
+} from './ad_module_plan';
 
 class MountFlag implements MountedCheck {
   mounted = true;

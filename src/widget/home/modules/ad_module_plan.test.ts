@@ -23,10 +23,16 @@ describe('module plan', () => {
       AdvItemList: [{ Title: 'no picture' }, { Title: 'second', ImageUrl: 'b' }],
     });
     expect(toolBanner(m)?.title).toBe('second');
-    const gridOnly = module({ AdType: 'IndexModule2', AdvItemList: [{}], AdvSubItemList: [{ ImageUrl: 'x' }] });
+    const gridOnly = module({
+      AdType: 'IndexModule2',
+      AdvItemList: [{}],
+      AdvSubItemList: [{ ImageUrl: 'x' }],
+    });
     expect(toolBanner(gridOnly)).toBeUndefined();
     expect(moduleShowsContent('IndexModule2', gridOnly)).toBe(true);
-    expect(moduleShowsContent('IndexModule2', module({ AdType: 'IndexModule2', AdvItemList: [{}] }))).toBe(false);
+    expect(moduleShowsContent('IndexModule2', module({ AdType: 'IndexModule2', AdvItemList: [{}] }))).toBe(
+      false,
+    );
   });
 
   it('lays out pairs and fixed columns', () => {

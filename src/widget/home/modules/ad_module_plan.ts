@@ -3,7 +3,13 @@ import type { AdItem, AdModuleEntity } from '../../../generated/json';
 /** The module kinds the home tabs know, by "AdType" (compared exactly). */
 export type AdModuleKind = 'IndexModule9' | 'IndexModule2' | 'ImageLink' | 'StatTileRowAd' | 'IndexModule12';
 
-const KINDS: readonly string[] = ['IndexModule9', 'IndexModule2', 'ImageLink', 'StatTileRowAd', 'IndexModule12'];
+const KINDS: readonly string[] = [
+  'IndexModule9',
+  'IndexModule2',
+  'ImageLink',
+  'StatTileRowAd',
+  'IndexModule12',
+];
 
 export function moduleKind(module: AdModuleEntity): AdModuleKind | undefined {
   return KINDS.includes(module.adType) ? (module.adType as AdModuleKind) : undefined;
@@ -13,7 +19,9 @@ export function moduleKind(module: AdModuleEntity): AdModuleKind | undefined {
  * The views of a module list in order: modules of another kind are skipped without leaving a gap; a
  * known module that draws nothing still counts.
  */
-export function modulePlan(modules: readonly AdModuleEntity[]): { kind: AdModuleKind; module: AdModuleEntity }[] {
+export function modulePlan(
+  modules: readonly AdModuleEntity[],
+): { kind: AdModuleKind; module: AdModuleEntity }[] {
   const out: { kind: AdModuleKind; module: AdModuleEntity }[] = [];
   for (const module of modules) {
     const kind = moduleKind(module);

@@ -33,7 +33,10 @@ function OverallScore({ score, dimmed }: { score: number; dimmed: boolean }) {
   const progress = dimmed ? 0 : Math.min(100, Math.max(0, score)) / 100;
   return (
     <ScoreRing size={76} strokeWidth={6} progress={progress} color="#398A65" trackColor="#F0E8DB">
-      <Text style={[styles.scoreNumber, { color: dimmed ? argb(0x99282510) : '#398A65' }]} testID="home-overall-score">
+      <Text
+        style={[styles.scoreNumber, { color: dimmed ? argb(0x99282510) : '#398A65' }]}
+        testID="home-overall-score"
+      >
         {dimmed ? '--' : String(score)}
       </Text>
       <Text style={styles.scoreLabel}>当前总分</Text>
@@ -58,7 +61,12 @@ function CompletionPanel({
         <Text style={[styles.completionText, { flex: 1 }]}>校对房屋方位</Text>
       ) : (
         <View style={styles.completionLeft}>
-          <AppImage source="assets/images/home/home_percent_icon.png" width={28} height={28} fallback="blank" />
+          <AppImage
+            source="assets/images/home/home_percent_icon.png"
+            width={28}
+            height={28}
+            fallback="blank"
+          />
           <View style={{ marginLeft: 8 }}>
             <Text style={styles.completionText}>{`分析完整度 ${percent}%`}</Text>
             <Text style={styles.completionSub}>{`已完成 ${completedCount}/3 项分析`}</Text>
@@ -215,7 +223,10 @@ export function EvaluationCard({
     <Pressable
       onPress={onPress}
       onLayout={(e: LayoutChangeEvent) => setSize(e.nativeEvent.layout)}
-      style={[styles.evalCard, { backgroundColor: notStarted ? 'rgba(255,255,255,0.6)' : 'rgba(255,255,255,0.96)' }]}
+      style={[
+        styles.evalCard,
+        { backgroundColor: notStarted ? 'rgba(255,255,255,0.6)' : 'rgba(255,255,255,0.96)' },
+      ]}
       testID={testID}
     >
       {notStarted ? <DashedBorder width={size.width} height={size.height} /> : null}

@@ -75,7 +75,8 @@ describe('overview derivations', () => {
     const items = evalItems(overview({ HouseLayoutId: 7 }));
     expect(items.map((i) => i.status)).toEqual([-1, -1, -1]);
     expect(completion(items)).toEqual({ needsCalibration: true, completedCount: 0, percent: 0 });
-    for (const i of [0, 1, 2]) expect(evaluationTarget(items, i, 7).route.path).toBe('/HouseDirectionCalibration');
+    for (const i of [0, 1, 2])
+      expect(evaluationTarget(items, i, 7).route.path).toBe('/HouseDirectionCalibration');
   });
 
   it('a block without "Status" gives 0, not calibration mode', () => {
@@ -145,7 +146,12 @@ describe('where the analysis cards lead', () => {
       IsCheck: true,
       LiteIsCheck: false,
     });
-    expect(fuWeiExtra(o)).toEqual({ houseLayoutId: 9, primaryAlgorithm: 1, orientation: '子山午向', isUnlock: true });
+    expect(fuWeiExtra(o)).toEqual({
+      houseLayoutId: 9,
+      primaryAlgorithm: 1,
+      orientation: '子山午向',
+      isUnlock: true,
+    });
     expect(fuWeiExtra(overview({ HouseLayoutId: 9 }))).toEqual({
       houseLayoutId: 9,
       primaryAlgorithm: 0,

@@ -29,7 +29,15 @@ const CARDS = [
 function item(index: number, block: Block | undefined, withGeneration: boolean): EvalItem {
   const [title, subtitle, iconBase] = CARDS[index];
   if (!block) {
-    return { title, subtitle, iconBase, score: undefined, status: -1, statusText: undefined, generationStatus: 0 };
+    return {
+      title,
+      subtitle,
+      iconBase,
+      score: undefined,
+      status: -1,
+      statusText: undefined,
+      generationStatus: 0,
+    };
   }
   return {
     title,
@@ -45,11 +53,7 @@ function item(index: number, block: Block | undefined, withGeneration: boolean):
 /** The three analysis cards in their fixed order: interior layout, interior decoration, owner. */
 export function evalItems(overview: HouseIndexDataEntity): EvalItem[] {
   const e = overview.houseEvaluation;
-  return [
-    item(0, e?.interiorLayout, false),
-    item(1, e?.interiorDecoration, true),
-    item(2, e?.owner, true),
-  ];
+  return [item(0, e?.interiorLayout, false), item(1, e?.interiorDecoration, true), item(2, e?.owner, true)];
 }
 
 /** The placeholder cards of the no-house state. */
