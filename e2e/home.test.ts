@@ -132,6 +132,33 @@ describe('home', () => {
     await context.close();
   });
 
+  it('an unlocked house with every analysis done, and the member centre of its owner', async () => {
+    const { context, page, errors } = await app.newPhone();
+    await openApp(page, app.baseUrl);
+    await logInFromHome(page, '13700137000');
+    await page.getByTestId('home-house-name').getByText('南山雅园').waitFor();
+    await page.getByText('分析完整度 100%').waitFor();
+    await page.getByText('已完成 3/3 项分析').waitFor();
+    await page.getByTestId('home-eval-2').click();
+    await waitForPath(page, '/OwnerAnalysisReport');
+    await page.getByTestId('placeholder-back').click();
+    await waitForPath(page, '/Home');
+    await page.getByTestId('home-eval-1').click();
+    await waitForPath(page, '/InteriorDecorationReport');
+    await page.getByTestId('placeholder-back').click();
+    await waitForPath(page, '/Home');
+    await page.getByTestId('home-tab-2').click();
+    await page.getByText('王芳').waitFor();
+    await page.getByText('已添加 1 套房屋').waitFor();
+    await page.getByText('1份报告').waitFor();
+    await screenshot(page, 'home-mine');
+    await page.getByTestId('home-tab-1').click();
+    await page.getByTestId('ad-module-IndexModule2').waitFor();
+    await screenshot(page, 'home-service');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('an overview failing once shows the retry in the tab; the other tabs keep working', async () => {
     const { context, page, errors } = await app.newPhone();
     await page.goto(app.baseUrl);
