@@ -6,7 +6,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { apiServiceProvider } from '../../net/api_service_provider';
 import { fakeApi, replies, type Reply } from '../../net/testing/fake_transport';
-import { currentHouseLayoutId } from '../../utils/app_globals';
+import { currentHouseLayoutId, requestHomeHouseAnimation } from '../../utils/app_globals';
 import { setDebugSinkForTests } from '../../utils/log';
 import { appStore } from '../../utils/state';
 import { AppToast } from '../common/app_toast';
@@ -29,7 +29,7 @@ const never = (): Reply => () => new Promise(() => undefined);
 let answers: Answers = {};
 let sent: string[] = [];
 
-function useAnswers(next: Answers) {
+function setAnswers(next: Answers) {
   answers = next;
   const fake = fakeApi((config) => {
     const path = (config.url ?? '').replace(/^\//, '');
@@ -100,7 +100,7 @@ afterEach(() => {
 
 describe('my-home tab', () => {
   it('shows the spinner while the first overview loads', async () => {
-    useAnswers({ HouseIndex202607: never });
+    setAnswers({ HouseIndex202607: never });
     inNavigator(<MyHomeTab />);
     await settle();
     expect(screen.getByTestId('home-loading')).toBeTruthy();
@@ -108,7 +108,7 @@ describe('my-home tab', () => {
   });
 
   it('invites a user without a house to add one', async () => {
-    useAnswers({ HouseIndex202607: ok({ HouseLayoutId: 0 }) });
+    setAnswers({ HouseIndex202607: ok({ HouseLayoutId: 0 }) });
     inNavigator(<MyHomeTab />);
     await settle();
     expect(screen.getByText('还没有添加房屋')).toBeTruthy();
@@ -118,12 +118,12 @@ describe('my-home tab', () => {
   });
 
   it('shows the failure with a retry anywhere in the hint, then the overview', async () => {
-    useAnswers({ HouseIndex202607: serverError });
+    setAnswers({ HouseIndex202607: serverError });
     inNavigator(<MyHomeTab />);
     await settle();
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.getByText('Internal Server Error')).toBeTruthy();
-    useAnswers({ HouseIndex202607: ok(overview) });
+    setAnswers({ HouseIndex202607: ok(overview) });
     fireEvent.press(screen.getByText('加载失败'));
     await settle();
     expect(screen.getByText('滨江花园的家')).toBeTruthy();
@@ -131,7 +131,7 @@ describe('my-home tab', () => {
   });
 
   it('fills the overview card, and a failed reload keeps it on screen with the message', async () => {
-    useAnswers({ HouseIndex202607: ok(overview) });
+    setAnswers({ HouseIndex202607: ok(overview) });
     inNavigator(<MyHomeTab />);
     await settle();
     expect(screen.getByText('89.5㎡')).toBeTruthy();
@@ -140,7 +140,7 @@ describe('my-home tab', () => {
     expect(screen.getByText('85分')).toBeTruthy();
     expect(screen.getByText('70分')).toBeTruthy();
     expect(screen.getByText('坐向设置')).toBeTruthy();
-    useAnswers({ HouseIndex202607: serverError });
+    setAnswers({ HouseIndex202607: serverError });
     await act(() => houseIndexProvider.read().reload());
     await settle();
     expect(screen.getByText('滨江花园的家')).toBeTruthy();
@@ -153,7 +153,7 @@ describe('my-home tab', () => {
       ...overview,
       HouseEvaluation: { ...overview.HouseEvaluation, InteriorLayout: { Status: -1 } },
     };
-    useAnswers({ HouseIndex202607: ok(raw) });
+    setAnswers({ HouseIndex202607: ok(raw) });
     inNavigator(<MyHomeTab />);
     await settle();
     expect(screen.getAllByText('--')).toHaveLength(2); // the score and the one force's grade
@@ -163,30 +163,92 @@ describe('my-home tab', () => {
   });
 });
 
+describe('my-home tab actions', () => {
+  async function filled() {
+    setAnswers({ HouseIndex202607: ok(overview), EditHouseLayoutInfo: ok({ HouseLayoutId: 20001 }) });
+    inNavigator(<MyHomeTab />);
+    await settle();
+  }
+  const renames = () => sent.filter((p) => p.endsWith('EditHouseLayoutInfo')).length;
+
+  it.each([
+    [
+      'the same name',
+      (t: typeof screen) => {
+        fireEvent.changeText(t.getByTestId('input-text-dialog-input'), '滨江花园的家');
+        fireEvent.press(t.getByTestId('input-text-dialog-confirm'));
+      },
+    ],
+    ['a cancelled dialog', (t: typeof screen) => fireEvent.press(t.getByTestId('input-text-dialog-close'))],
+  ])('%s sends no rename', async (_n, act_) => {
+    await filled();
+    fireEvent.press(screen.getByTestId('home-rename'));
+    act_(screen);
+    await settle();
+    expect(renames()).toBe(0);
+    expect(screen.queryByTestId('input-text-dialog')).toBeNull();
+  });
+
+  it('a rename is sent once, toasted and reloads the overview; a second tap opens no second dialog', async () => {
+    await filled();
+    fireEvent.press(screen.getByTestId('home-rename'));
+    fireEvent.press(screen.getByTestId('home-rename'));
+    expect(screen.getAllByTestId('input-text-dialog')).toHaveLength(1);
+    fireEvent.changeText(screen.getByTestId('input-text-dialog-input'), ' 新家 ');
+    const before = sent.length;
+    fireEvent.press(screen.getByTestId('input-text-dialog-confirm'));
+    await settle();
+    expect(renames()).toBe(1);
+    expect(AppToast.show).toHaveBeenCalledWith('修改成功');
+    expect(sent.slice(before).filter((p) => p.endsWith('HouseIndex202607'))).toHaveLength(1);
+    expect(screen.queryByTestId('home-loading-layer')).toBeNull();
+  });
+
+  it('a refused rename shows the server message and keeps the overview', async () => {
+    await filled();
+    answers.EditHouseLayoutInfo = () =>
+      replies.envelope('{"Code":0,"Message":"房屋名称需为1到12个字","Data":null}');
+    fireEvent.press(screen.getByTestId('home-rename'));
+    fireEvent.changeText(screen.getByTestId('input-text-dialog-input'), '新家');
+    fireEvent.press(screen.getByTestId('input-text-dialog-confirm'));
+    await settle();
+    expect(AppToast.show).toHaveBeenCalledWith('房屋名称需为1到12个字');
+    expect(screen.getByText('滨江花园的家')).toBeTruthy();
+  });
+
+  it('each arrival request plays one fresh animation layer', async () => {
+    await filled();
+    act(() => requestHomeHouseAnimation());
+    expect(screen.getAllByTestId('home-arrival-animation')).toHaveLength(1);
+    act(() => requestHomeHouseAnimation());
+    expect(screen.getAllByTestId('home-arrival-animation')).toHaveLength(1);
+  });
+});
+
 describe('service and mine tabs', () => {
   it('the service tab keeps its modules through a failed reload; a failed first load shows the header only', async () => {
-    useAnswers({ GetVelmoraServiceModuleSetting: serverError });
+    setAnswers({ GetVelmoraServiceModuleSetting: serverError });
     inNavigator(<ServiceTab />);
     await settle();
     expect(screen.getByText('科学评估·专业建议·安心参考')).toBeTruthy();
     expect(screen.queryByTestId('service-modules')).toBeNull();
-    useAnswers({ GetVelmoraServiceModuleSetting: ok(modules('家居服务')) });
+    setAnswers({ GetVelmoraServiceModuleSetting: ok(modules('家居服务')) });
     await act(() => serviceAdProvider.read().reload());
     expect(screen.getByText('家居服务')).toBeTruthy();
-    useAnswers({ GetVelmoraServiceModuleSetting: serverError });
+    setAnswers({ GetVelmoraServiceModuleSetting: serverError });
     await act(() => serviceAdProvider.read().reload());
     expect(screen.getByText('家居服务')).toBeTruthy();
   });
 
   it('the mine tab: spinner, then the failure with a retry, then the modules; 未登录 without a name', async () => {
-    useAnswers({ GetVelmoraMemberCenterSetting: serverError });
+    setAnswers({ GetVelmoraMemberCenterSetting: serverError });
     inNavigator(<MineTab />);
     expect(screen.getByTestId('mine-settings')).toBeTruthy();
     await settle();
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.getByText('请点击重试')).toBeTruthy();
     expect(screen.getByText('未登录')).toBeTruthy();
-    useAnswers({
+    setAnswers({
       GetVelmoraMemberCenterSetting: ok({
         MemberName: '',
         MemberDescn: '登录后查看',
@@ -216,7 +278,7 @@ describe('home page', () => {
   });
 
   it('the back key asks once before leaving, and an open dialog takes the key first', async () => {
-    useAnswers({ HouseIndex202607: ok({ HouseLayoutId: 0 }) });
+    setAnswers({ HouseIndex202607: ok({ HouseLayoutId: 0 }) });
     const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
       handlers.push(h);

@@ -238,6 +238,8 @@ export function MyHomeTab() {
   const loadingLayer = useRef<(() => void) | null>(null);
   const arrivalLayer = useRef<(() => void) | null>(null);
   const lastAnimation = useRef(0);
+  // One rename or house switch at a time: a second tap before the dialog or sheet shows opens nothing.
+  const busy = useRef(false);
 
   const showLoading = useCallback(() => {
     if (loadingLayer.current || !alive.current.mounted) return;
@@ -303,11 +305,8 @@ export function MyHomeTab() {
     }
   }, [value]);
 
-  const handleEditHouseName = useCallback(
-    async (currentName: string, houseLayoutId: number) => {
-      if (houseLayoutId <= 0 || loadingLayer.current) return;
-      const name = await InputTextDialog.show(currentName);
-      if (!alive.current.mounted || !name || name === currentName) return;
+  const rename = useCallback(
+    async (name: string, houseLayoutId: number) => {
       showLoading();
       try {
         const result = await appStore()
@@ -330,14 +329,35 @@ export function MyHomeTab() {
     [notifier, showLoading, hideLoading],
   );
 
+  const handleEditHouseName = useCallback(
+    async (currentName: string, houseLayoutId: number) => {
+      if (houseLayoutId <= 0 || busy.current) return;
+      busy.current = true;
+      try {
+        const name = await InputTextDialog.show(currentName);
+        if (!alive.current.mounted || !name || name === currentName) return;
+        await rename(name, houseLayoutId);
+      } finally {
+        busy.current = false;
+      }
+    },
+    [rename],
+  );
+
   const handleSwitchHouse = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
     const previous = currentHouseLayoutId.value;
     let picked = 0;
-    await showHouseSwitchDialog(alive.current, (id) => {
-      picked = id;
-      currentHouseLayoutId.value = id;
-      notifier.refresh().catch(() => undefined);
-    });
+    try {
+      await showHouseSwitchDialog(alive.current, (id) => {
+        picked = id;
+        currentHouseLayoutId.value = id;
+        notifier.refresh().catch(() => undefined);
+      });
+    } finally {
+      busy.current = false;
+    }
     if (alive.current.mounted && picked !== 0 && picked !== previous) requestHomeHouseAnimation();
   }, [notifier]);
 
