@@ -9,6 +9,8 @@ import { HouseInteriorReportDetailPage } from './widget/house/report/house_inter
 import { HouseHomeAddPage } from './widget/house/setup/house_home_add_page';
 import { KujialeHouseConfirmPage } from './widget/house/setup/kujiale_house_confirm_page';
 import { KujialeHouseSearchPage } from './widget/house/setup/kujiale_house_search_page';
+import { HouseFiveForcesPage } from './widget/home/five_forces/house_five_forces_page';
+import { HomePage } from './widget/home/home_page';
 import { LoginPage } from './widget/login/login_page';
 
 registerPage('Launch', MainPage);
@@ -18,6 +20,8 @@ registerPage('HouseInteriorPayComplete', HouseInteriorPayCompletePage);
 registerPage('AddHome', HouseHomeAddPage);
 registerPage('KuJiaLeHouseSearch', KujialeHouseSearchPage);
 registerPage('KuJiaLeHouseConfirm', KujialeHouseConfirmPage);
+registerPage('Home', HomePage);
+registerPage('HouseFiveForces', HouseFiveForcesPage);
 
 // The simulated verification SDK (browser build, or no native module) draws its authorisation page.
 installSimulatedOneClickPage();

@@ -11,7 +11,8 @@ import {
   interiorReport,
   userInfo,
 } from './answers';
-import { appInitData, memberCentre, serviceModules } from './fixtures/home';
+import { appInitData } from './fixtures/home';
+import { memberCentre, serviceModules } from './fixtures/home_tabs';
 import { newHouseDefaults } from './fixtures/houses';
 import { allLibraryPlans, communitiesNear, searchLibrary, SEARCH_PAGE_SIZE } from './fixtures/house_library';
 import { DEV_PASSWORD, DEV_SMS_CODE } from './fixtures/members';
@@ -120,13 +121,20 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
   },
   getVelmoraMemberCenterSetting: (ctx) => {
     const member = ctx.state.members.get(ctx.memberId);
+    const houses = member ? ctx.state.housesOf(member.memberId) : [];
     return ok(
       memberCentre(
-        member && { ...member, appAvatar: member.appAvatar && absolute(ctx.origin, member.appAvatar) },
+        member && {
+          ...member,
+          appAvatar: member.appAvatar && absolute(ctx.origin, member.appAvatar),
+          houses: houses.length,
+          unlocked: houses.filter((h) => h.unlocked).length,
+        },
+        ctx.origin,
       ),
     );
   },
-  getVelmoraServiceModuleSetting: () => ok(serviceModules),
+  getVelmoraServiceModuleSetting: (ctx) => ok(serviceModules(ctx.origin)),
 
   // Accounts.
   getSMSVerificationCode: (ctx) => {
@@ -195,6 +203,8 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
     });
   },
   houseIndex: (ctx) => {
+    // Logged out, the overview is the no-house answer.
+    if (ctx.memberId === 0) return ok(houseIndex(undefined, ctx.origin));
     const member = requireMember(ctx);
     const id = intField(ctx.fields.houseLayoutId, 'houseLayoutId');
     const houses = ctx.state.housesOf(member.memberId);

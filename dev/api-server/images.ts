@@ -1,3 +1,5 @@
+import { bannerImage } from './fixtures/home_tabs';
+
 /**
  * Pictures the stand-in's answers point at (floor plans, icons, room structures): simple drawings
  * made on request, one look per kind of name.
@@ -79,6 +81,8 @@ export function standInImage(name: string): string {
   if (name === 'ring') return compassRing();
   if (name === 'ring-words') return compassWords();
   if (name.startsWith('sector-')) return compassSector(name.slice('sector-'.length));
+  const wide = bannerImage(name);
+  if (wide) return wide;
   if (name.startsWith('plan-') || name.startsWith('structure-') || name.startsWith('room-'))
     return floorPlan(name);
   return badge(name.replace(/^[a-z]+-/, ''));

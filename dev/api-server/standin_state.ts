@@ -8,6 +8,7 @@ import {
   type LibraryPlan,
   type RoomSeed,
 } from './fixtures/houses';
+import { homeStateHouses, homeStateMembers } from './fixtures/home_tabs';
 import { FIRST_NEW_MEMBER_ID, memberSeeds, type MemberSeed } from './fixtures/members';
 
 /** The stand-in's in-memory data: members and their logins, houses with rooms and photos, orders, uploads. */
@@ -93,12 +94,18 @@ export class StandInState {
   /** Back to the fixtures. */
   reset(): void {
     this.members = new Map(
-      memberSeeds.map((m) => [
+      [...memberSeeds, ...homeStateMembers].map((m) => [
         m.memberId,
         { ...m, appAvatar: '', loginToken: randomToken(), syncToken: randomToken(), wechatUnionId: '' },
       ]),
     );
     this.houses = new Map(houseSeeds.map((h) => [h.houseLayoutId, this.houseFromSeed(h)]));
+    for (const { decorationStatus, ownerReportStatus, ...seed } of homeStateHouses)
+      this.houses.set(seed.houseLayoutId, {
+        ...this.houseFromSeed(seed),
+        decorationStatus,
+        ownerReportStatus,
+      });
     this.orders = new Map();
     this.uploads = new Map();
     this.uploadBytes = 0;

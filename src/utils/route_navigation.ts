@@ -105,9 +105,21 @@ function stackPaths(): string[] {
   return stackEntries().map((e) => routeEntryByName(e.name)?.path ?? '');
 }
 
-/** Goes to the route, replacing the whole page stack. */
+/**
+ * Goes to the route, replacing the whole page stack. Going home while the home page is already in the
+ * stack pops back to it instead, so that it stays mounted and sees the return.
+ */
 export function goRoute(route: AppRouteEntry): void {
   const target = applyRedirect(route);
+  if (target.name === AppRoute.Home.name) {
+    const names = stackEntries().map((e) => e.name);
+    const home = names.lastIndexOf(AppRoute.Home.name);
+    if (home >= 0) {
+      const above = names.length - 1 - home;
+      if (above > 0) navigationRef.dispatch(StackActions.pop(above));
+      return;
+    }
+  }
   const { navId } = registerPage(undefined);
   whenReady(() =>
     navigationRef.dispatch(

@@ -1,0 +1,64 @@
+import { AdItem } from '../../generated/json';
+import { currentHouseLayoutId } from '../../utils/app_globals';
+import { setLogSinkForTests } from '../../utils/log';
+import { pushRoute } from '../../utils/route_navigation';
+import { UmengService } from '../../utils/umeng_service';
+import { AppToast } from '../common/app_toast';
+import { AdUtil } from './ad_util';
+
+jest.mock('../../utils/route_navigation', () => ({
+  ...jest.requireActual('../../utils/route_navigation'),
+  pushRoute: jest.fn(() => Promise.resolve(undefined)),
+}));
+
+const item = (json: object) => AdItem.read(json as never);
+const page = { mounted: true };
+const pushed = () => (pushRoute as jest.Mock).mock.calls.map(([r, extra]) => [r.path, extra]);
+
+beforeEach(() => {
+  (pushRoute as jest.Mock).mockClear();
+  jest.spyOn(AppToast, 'show').mockImplementation(() => undefined);
+  setLogSinkForTests(() => undefined);
+  currentHouseLayoutId.value = 5;
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('advertisement actions', () => {
+  it.each([
+    [
+      { Type: 'Link', LinkUrl: 'https://a', Title: 'T', FullScreen: '1' },
+      '/Link',
+      { url: 'https://a', title: 'T', showAppBar: false },
+    ],
+    [
+      { Type: 'Link', LinkUrl: 'https://a', FullScreen: '0' },
+      '/Link',
+      { url: 'https://a', title: '', showAppBar: true },
+    ],
+    [{ Type: 'HouseSearch' }, '/AddHome', undefined],
+    [{ Type: 'HouseCollection' }, '/HouseCollection', undefined],
+    [{ Type: 'HouseLiteAnalysisIndex', LinkUrl: ' 42 ' }, '/HouseLiteAnalysisIndex', { houseLayoutId: 42 }],
+    [{ Type: 'HouseLiteAnalysisIndex', LinkUrl: '12abc' }, '/HouseLiteAnalysisIndex', { houseLayoutId: 0 }],
+    [{ Type: 'CompassBase' }, '/CompassBase', undefined],
+  ])('%j opens %s', async (json, path, extra) => {
+    await AdUtil.onAdEvent(page, item(json));
+    expect(pushed()).toEqual([[path, extra]]);
+  });
+
+  it('without a selected house the report item adds a house', async () => {
+    currentHouseLayoutId.value = 0;
+    await AdUtil.onAdEvent(page, item({ Type: 'HouseLiteAnalysisIndex', LinkUrl: '42' }));
+    expect(pushed()).toEqual([['/AddHome', undefined]]);
+  });
+
+  it('an unknown type (letter case counts) is toasted and still sends its event; an empty type does nothing', async () => {
+    const event = jest.spyOn(UmengService.instance, 'event').mockImplementation(() => undefined);
+    await AdUtil.onAdEvent(page, item({ Type: 'link', UmengActionName: 'tap_x', Title: 'X' }));
+    expect(AppToast.show).toHaveBeenCalledWith('不支持的跳转类型：link');
+    expect(event).toHaveBeenCalledWith('tap_x', { type: 'link', title: 'X' });
+    await AdUtil.onAdEvent(page, item({ Type: '', UmengActionName: 'tap_y' }));
+    await AdUtil.onAdEvent(page, item({ Type: 'Link', LinkUrl: '', UmengActionName: '   ' }));
+    expect(event).toHaveBeenCalledTimes(1);
+    expect(pushed()).toEqual([]);
+  });
+});

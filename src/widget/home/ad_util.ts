@@ -1,0 +1,118 @@
+import * as Application from 'expo-application';
+import { Linking } from 'react-native';
+
+import { AppRoute, type AppRouteEntry } from '../../app_route';
+import { $AdItemToJson, type AdItem } from '../../generated/json';
+import { stringifyJson } from '../../generated/json/base/json_value';
+import { currentHouseLayoutId } from '../../utils/app_globals';
+import { isDevelopmentBuild } from '../../utils/app_settings';
+import { logger } from '../../utils/log';
+import { pushRoute } from '../../utils/route_navigation';
+import { AsyncValue } from '../../utils/state';
+import { UmengService } from '../../utils/umeng_service';
+import { AppShareSheet } from '../common/app_share_sheet';
+import { AppToast } from '../common/app_toast';
+import { appInitProvider } from './home_data';
+
+/** Whether the screen that started an action is still shown. */
+export interface MountedCheck {
+  readonly mounted: boolean;
+}
+
+const STORE_WEB_HOST = 'https://play.google.com';
+
+function warn(text: string): void {
+  if (isDevelopmentBuild) logger.warning(text);
+}
+
+function itemJson(item: AdItem): string {
+  try {
+    return stringifyJson($AdItemToJson(item));
+  } catch {
+    return '{}';
+  }
+}
+
+/** A page opened by an item; its result is not waited for, and its promise never rejects unseen. */
+function open(route: AppRouteEntry, extra?: Record<string, unknown>): void {
+  pushRoute(route, extra).catch((e: unknown) => logger.error('[AdUtil] 打开页面失败', e));
+}
+
+async function tryLaunch(address: string): Promise<boolean> {
+  try {
+    if (!(await Linking.canOpenURL(address))) {
+      warn('[AdUtil] 无法打开: ' + address);
+      return false;
+    }
+    await Linking.openURL(address);
+    return true;
+  } catch (e) {
+    warn('[AdUtil] 打开异常 uri=' + address + ', err=' + String(e));
+    return false;
+  }
+}
+
+async function openAppStoreReview(context: MountedCheck): Promise<void> {
+  const packageName = Application.applicationId ?? '';
+  if (!context.mounted) return;
+  if (await tryLaunch('market://details?id=' + packageName)) return;
+  if (!context.mounted) return;
+  const web = `${STORE_WEB_HOST}/store/apps/details?id=${encodeURIComponent(packageName)}`;
+  if (await tryLaunch(web)) return;
+  warn('[AdUtil] Android 未找到可用的应用市场: ' + packageName);
+  if (context.mounted) AppToast.show('未找到可用的应用市场');
+}
+
+const STRICT_INT = /^[+-]?\d+$/;
+
+/** The one action table of server-driven items. Never rejects. */
+export const AdUtil = {
+  async onAdEvent(context: MountedCheck, item: AdItem): Promise<void> {
+    try {
+      const type = item.type;
+      if (type === '') return;
+      if (item.umengActionName.trim() !== '') {
+        try {
+          UmengService.instance.event(item.umengActionName, { type, title: item.title });
+        } catch {
+          // analytics never breaks an action
+        }
+      }
+      switch (type) {
+        case 'Link':
+          if (item.linkUrl === '') warn('[AdUtil] Link 类型但 linkUrl 为空: ' + itemJson(item));
+          else
+            open(AppRoute.Web, { url: item.linkUrl, title: item.title, showAppBar: item.fullScreen !== '1' });
+          return;
+        case 'AppLogin':
+          return open(AppRoute.AppLogin);
+        case 'AboutUs':
+          return open(AppRoute.AboutUs);
+        case 'Praise':
+          return await openAppStoreReview(context);
+        case 'AppShare': {
+          const data = AsyncValue.valueOf(appInitProvider.read().state);
+          AppShareSheet.show(data?.defaultShareInfo ?? null).catch(() => undefined);
+          return;
+        }
+        case 'HouseCollection':
+          return open(AppRoute.HouseCollection);
+        case 'HouseSearch':
+          return open(AppRoute.AddHome);
+        case 'HouseLiteAnalysisIndex': {
+          if (currentHouseLayoutId.value === 0) return open(AppRoute.AddHome);
+          const t = item.linkUrl.trim();
+          const id = STRICT_INT.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : 0;
+          return open(AppRoute.HouseLiteAnalysisIndex, { houseLayoutId: id });
+        }
+        case 'CompassBase':
+          return open(AppRoute.CompassBase);
+        default:
+          AppToast.show('不支持的跳转类型：' + type);
+          warn('[AdUtil] 未处理的广告 type="' + type + '", 完整数据=' + itemJson(item));
+      }
+    } catch (e) {
+      logger.error('[AdUtil] 处理失败', e);
+    }
+  },
+};

@@ -1,0 +1,124 @@
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppRoute } from '../../app_route';
+import type { HomeMineEntity } from '../../generated/json';
+import { AppFailure } from '../../net/app_failure';
+import { debugPrint } from '../../utils/log';
+import { pushRoute } from '../../utils/route_navigation';
+import { AsyncValue, useNotifier } from '../../utils/state';
+import { AppImage } from '../common/app_image';
+import { AppColors } from '../common/theme';
+import { authProvider } from '../login/auth_state';
+import { mineProvider } from './home_tab_data';
+import { AdModuleList } from './modules/ad_module_list';
+
+export function failureText(error: unknown): string {
+  return error instanceof AppFailure ? error.message : String(error);
+}
+
+function go(route: typeof AppRoute.Settings | typeof AppRoute.AppLogin | typeof AppRoute.UserInfo): void {
+  pushRoute(route).catch(() => undefined);
+}
+
+/** Where a tap on the member row leads: the process-wide member record decides, not the answer. */
+export function onMemberRowTap(): void {
+  const user = authProvider.read().state.user;
+  debugPrint('[mine.tap] UserUtil.user=' + (user ? '有' : 'null'));
+  go(user ? AppRoute.UserInfo : AppRoute.AppLogin);
+}
+
+function Header({ data }: { data: HomeMineEntity | undefined }) {
+  const name = data?.memberName ? data.memberName : '未登录';
+  return (
+    <View>
+      <View style={styles.settingRow}>
+        <Pressable
+          onPress={() => go(AppRoute.Settings)}
+          accessibilityRole="button"
+          accessibilityLabel="设置"
+          testID="mine-settings"
+          style={styles.settingButton}
+        >
+          <AppImage source="assets/images/home/icon_setting.png" width={24} height={24} fallback="blank" />
+        </Pressable>
+      </View>
+      <Pressable onPress={onMemberRowTap} style={styles.memberRow} testID="mine-member-row">
+        <AppImage
+          source={data?.memberAvatar || 'assets/images/house/house_avatar_default.png'}
+          width={64}
+          height={64}
+          borderRadius={32}
+          fallback="assets/images/house/house_avatar_default.png"
+          testID="mine-avatar"
+        />
+        <View style={styles.memberText}>
+          <Text style={styles.memberName} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.memberDescn} numberOfLines={1}>
+            {data?.memberDescn ?? ''}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** "我的": settings, the member header and the member-centre modules. */
+export function MineTab() {
+  const [value, notifier] = useNotifier(mineProvider);
+  const data = AsyncValue.valueOf(value);
+  let body: React.ReactNode;
+  if (data) body = <AdModuleList modules={data.moduleList} spacing={24} testID="mine-modules" />;
+  else if (value.kind === 'error') {
+    body = (
+      <Pressable onPress={() => void notifier.retry()} style={styles.error} testID="mine-error">
+        <Text style={styles.errorTitle}>加载失败</Text>
+        <Text style={styles.errorMessage}>{failureText(value.error)}</Text>
+        <Text style={styles.errorRetry}>请点击重试</Text>
+      </Pressable>
+    );
+  } else {
+    body = (
+      <View style={styles.loading}>
+        <ActivityIndicator color={AppColors.gold} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="mine-tab">
+      <AppImage
+        source="assets/images/home/home_bg.png"
+        width="100%"
+        height="100%"
+        fit="cover"
+        fallback="blank"
+        style={StyleSheet.absoluteFill}
+      />
+      <SafeAreaView style={styles.fill} edges={['top']}>
+        <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.content}>
+          <Header data={data} />
+          <View style={{ marginTop: 24 }}>{body}</View>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  settingRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  settingButton: { padding: 10 },
+  memberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  memberText: { flex: 1, marginLeft: 14 },
+  memberName: { fontSize: 20, fontWeight: '700', color: AppColors.text },
+  memberDescn: { marginTop: 6, fontSize: 13, color: AppColors.text60 },
+  loading: { alignItems: 'center', paddingVertical: 24 },
+  error: { alignItems: 'center', paddingVertical: 24, gap: 8 },
+  errorTitle: { fontSize: 15, color: AppColors.text },
+  errorMessage: { fontSize: 13, color: AppColors.text60, textAlign: 'center' },
+  errorRetry: { fontSize: 13, color: AppColors.text40 },
+});

@@ -1,0 +1,370 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import type { HouseIndexDataFiveForcesInfo, HouseIndexDataHouseInfo } from '../../../generated/json';
+import { AppImage } from '../../common/app_image';
+import { ScoreRing, roundedRectPath } from '../../common/painting';
+import { AppColors, argb } from '../../common/theme';
+import {
+  accent,
+  cardGradeColor,
+  firstFiveForces,
+  formatArea,
+  itemIcon,
+  scoreBackgroundColor,
+  scoreLevel,
+  scoreText,
+  scoreTextColor,
+  statusLine,
+  type EvalItem,
+} from './overview_model';
+
+function OutlineAction({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.outline} accessibilityRole="button" testID="home-switch-house">
+      <AppImage source={icon} width={14} height={14} fit="contain" fallback="blank" />
+      <Text style={styles.outlineText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function OverallScore({ score, dimmed }: { score: number; dimmed: boolean }) {
+  const progress = dimmed ? 0 : Math.min(100, Math.max(0, score)) / 100;
+  return (
+    <ScoreRing size={76} strokeWidth={6} progress={progress} color="#398A65" trackColor="#F0E8DB">
+      <Text
+        style={[styles.scoreNumber, { color: dimmed ? argb(0x99282510) : '#398A65' }]}
+        testID="home-overall-score"
+      >
+        {dimmed ? '--' : String(score)}
+      </Text>
+      <Text style={styles.scoreLabel}>当前总分</Text>
+    </ScoreRing>
+  );
+}
+
+function CompletionPanel({
+  needsCalibration,
+  percent,
+  completedCount,
+  onAction,
+}: {
+  needsCalibration: boolean;
+  percent: number;
+  completedCount: number;
+  onAction: () => void;
+}) {
+  return (
+    <View style={styles.completion}>
+      {needsCalibration ? (
+        <Text style={[styles.completionText, { flex: 1 }]}>校对房屋方位</Text>
+      ) : (
+        <View style={styles.completionLeft}>
+          <AppImage
+            source="assets/images/home/home_percent_icon.png"
+            width={28}
+            height={28}
+            fallback="blank"
+          />
+          <View style={{ marginLeft: 8 }}>
+            <Text style={styles.completionText}>{`分析完整度 ${percent}%`}</Text>
+            <Text style={styles.completionSub}>{`已完成 ${completedCount}/3 项分析`}</Text>
+          </View>
+        </View>
+      )}
+      <Pressable onPress={onAction} style={styles.completionButton} testID="home-completion-action">
+        <Text style={styles.completionButtonText}>{needsCalibration ? '去完成' : '去补充'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The overview card of the selected house. */
+export function HomeOverviewCard({
+  houseInfo,
+  overallScore,
+  needsCalibration,
+  completedCount,
+  percent,
+  onSwitchHouse,
+  onCompletion,
+  onRename,
+}: {
+  houseInfo: HouseIndexDataHouseInfo;
+  overallScore: number;
+  needsCalibration: boolean;
+  completedCount: number;
+  percent: number;
+  onSwitchHouse: () => void;
+  onCompletion: () => void;
+  onRename: () => void;
+}) {
+  const name = houseInfo.houseName.trim() || '我的家';
+  const comm = houseInfo.commName.trim();
+  const area = formatArea(houseInfo.buildArea);
+  const tags = [houseInfo.layout !== '' ? houseInfo.layout : '', area].filter((t) => t !== '');
+  return (
+    <View style={styles.card} testID="home-overview-card">
+      <View style={styles.cardTop}>
+        <View style={styles.cardLeft}>
+          <View style={styles.nameRow}>
+            <Text style={styles.houseName} numberOfLines={1} testID="home-house-name">
+              {name}
+            </Text>
+            <Pressable onPress={onRename} hitSlop={8} accessibilityLabel="修改房屋名称" testID="home-rename">
+              <AppImage source="assets/images/house/icon_edit.png" width={16} height={16} fallback="blank" />
+            </Pressable>
+          </View>
+          {comm !== '' ? (
+            <Text style={styles.commName} numberOfLines={1}>
+              {comm}
+            </Text>
+          ) : null}
+          {tags.length > 0 ? (
+            <View style={styles.tags}>
+              {tags.map((t) => (
+                <Text key={t} style={styles.tag}>
+                  {t}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+        </View>
+        <OverallScore score={overallScore} dimmed={needsCalibration} />
+      </View>
+      <OutlineAction icon="assets/images/home/home_switch.png" label="切换房屋" onPress={onSwitchHouse} />
+      <CompletionPanel
+        needsCalibration={needsCalibration}
+        percent={percent}
+        completedCount={completedCount}
+        onAction={onCompletion}
+      />
+    </View>
+  );
+}
+
+/** The five forces in one row of circles; dimmed while the direction is not calibrated. */
+export function FiveForcesCard({
+  list,
+  dimmed,
+}: {
+  list: readonly HouseIndexDataFiveForcesInfo[] | undefined;
+  dimmed: boolean;
+}) {
+  const entries = firstFiveForces(list);
+  if (entries.length === 0) {
+    return (
+      <View style={styles.forcesCard}>
+        <Text style={styles.forcesEmpty}>暂无家宅五势数据</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.forcesCard, styles.forcesRow]}>
+      {entries.map((f, i) => {
+        const color = dimmed ? 0x66282510 : cardGradeColor(f.grade);
+        return (
+          <View key={i} style={styles.forceCol}>
+            <View style={[styles.forceCircle, { backgroundColor: argb(color) }]}>
+              <Text style={styles.forceTitle} numberOfLines={1}>
+                {f.title.trim() || '—'}
+              </Text>
+            </View>
+            <Text
+              style={[styles.forceGrade, { color: argb(dimmed ? 0x99282510 : cardGradeColor(f.grade)) }]}
+              numberOfLines={1}
+            >
+              {dimmed ? '--' : f.gradeName.trim() || '—'}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The dashed outline of a card whose analysis has not started (5 long, 4 apart, radius 16). */
+function DashedBorder({ width, height }: { width: number; height: number }) {
+  if (width <= 0 || height <= 0) return null;
+  return (
+    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Path
+        d={roundedRectPath(0.5, 0.5, width - 1, height - 1, 16)}
+        stroke="#DCC9AE"
+        strokeWidth={1}
+        strokeDasharray={[5, 4]}
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+export function EvaluationCard({
+  item,
+  onPress,
+  statusText,
+  accentColor,
+  requireScore,
+  testID,
+}: {
+  item: EvalItem;
+  onPress: () => void;
+  statusText?: string;
+  accentColor?: number;
+  requireScore: boolean;
+  testID?: string;
+}) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const level = scoreLevel(item);
+  const color = argb(accent(item, accentColor));
+  const notStarted = item.status === -1;
+  return (
+    <Pressable
+      onPress={onPress}
+      onLayout={(e: LayoutChangeEvent) => setSize(e.nativeEvent.layout)}
+      style={[
+        styles.evalCard,
+        { backgroundColor: notStarted ? 'rgba(255,255,255,0.6)' : 'rgba(255,255,255,0.96)' },
+      ]}
+      testID={testID}
+    >
+      {notStarted ? <DashedBorder width={size.width} height={size.height} /> : null}
+      <View style={styles.evalTop}>
+        <AppImage source={itemIcon(item)} width={36} height={36} fit="contain" fallback="blank" />
+        <View style={[styles.scorePill, { backgroundColor: argb(scoreBackgroundColor[level]) }]}>
+          <Text
+            style={[styles.scorePillText, { color: argb(scoreTextColor[level]) }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
+            {scoreText(item, requireScore)}
+          </Text>
+        </View>
+      </View>
+      <Text style={styles.evalTitle} numberOfLines={1}>
+        {item.title}
+      </Text>
+      <Text style={styles.evalSubtitle} numberOfLines={1}>
+        {item.subtitle}
+      </Text>
+      <View style={styles.evalDivider} />
+      <View style={styles.statusRow}>
+        <View style={[styles.dot, { backgroundColor: color }]} />
+        <Text style={[styles.statusText, { color }]} numberOfLines={1}>
+          {statusLine(item, statusText)}
+        </Text>
+        <Text style={[styles.chevron, { color }]}>›</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The three analysis cards: two side by side, the owner below beside an empty place. */
+export function EvaluationGrid({
+  items,
+  onOpen,
+  statusText,
+  accentColor,
+  requireScore = false,
+}: {
+  items: readonly EvalItem[];
+  onOpen: (index: number) => void;
+  statusText?: string;
+  accentColor?: number;
+  requireScore?: boolean;
+}) {
+  const card = (i: number) => (
+    <EvaluationCard
+      item={items[i]}
+      onPress={() => onOpen(i)}
+      statusText={statusText}
+      accentColor={accentColor}
+      requireScore={requireScore}
+      testID={`home-eval-${i}`}
+    />
+  );
+  return (
+    <View style={styles.grid}>
+      <View style={styles.gridRow}>
+        <View style={styles.gridCell}>{card(0)}</View>
+        <View style={styles.gridCell}>{card(1)}</View>
+      </View>
+      <View style={styles.gridRow}>
+        <View style={styles.gridCell}>{card(2)}</View>
+        <View style={styles.gridCell} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'rgba(255,255,255,0.96)', borderRadius: 16, padding: 16, gap: 14 },
+  cardTop: { flexDirection: 'row', alignItems: 'center' },
+  cardLeft: { flex: 1, marginRight: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  houseName: { flexShrink: 1, fontSize: 20, fontWeight: '700', color: AppColors.text },
+  commName: { marginTop: 6, fontSize: 13, color: AppColors.text60 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  tag: {
+    fontSize: 12,
+    color: '#5A4630',
+    backgroundColor: 'rgba(181,122,25,0.1)',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  scoreNumber: { fontSize: 22, fontWeight: '700' },
+  scoreLabel: { fontSize: 10, color: AppColors.text60 },
+  outline: {
+    flexDirection: 'row',
+    alignSelf: 'flex-start',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderColor: 'rgba(181,122,25,0.5)',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  outlineText: { fontSize: 13, color: AppColors.gold },
+  completion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(181,122,25,0.06)',
+    borderRadius: 12,
+    padding: 12,
+  },
+  completionLeft: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  completionText: { fontSize: 14, fontWeight: '600', color: AppColors.text },
+  completionSub: { marginTop: 2, fontSize: 12, color: AppColors.text60 },
+  completionButton: {
+    backgroundColor: AppColors.gold,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  completionButtonText: { color: AppColors.white, fontSize: 13, fontWeight: '600' },
+  forcesCard: { backgroundColor: 'rgba(255,255,255,0.96)', borderRadius: 16, padding: 16 },
+  forcesEmpty: { textAlign: 'center', color: AppColors.text60, fontSize: 13 },
+  forcesRow: { flexDirection: 'row' },
+  forceCol: { flex: 1, alignItems: 'center', minWidth: 0 },
+  forceCircle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  forceTitle: { color: AppColors.white, fontSize: 13, fontWeight: '600' },
+  forceGrade: { marginTop: 6, fontSize: 12 },
+  grid: { gap: 10 },
+  gridRow: { flexDirection: 'row', gap: 10 },
+  gridCell: { flex: 1, minWidth: 0 },
+  evalCard: { height: 150, borderRadius: 16, padding: 12 },
+  evalTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  scorePill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, maxWidth: 80 },
+  scorePillText: { fontSize: 13, fontWeight: '600' },
+  evalTitle: { marginTop: 10, fontSize: 15, fontWeight: '600', color: AppColors.text },
+  evalSubtitle: { marginTop: 2, fontSize: 11, color: AppColors.text60 },
+  evalDivider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10, marginVertical: 10 },
+  statusRow: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
+  statusText: { flex: 1, fontSize: 12 },
+  chevron: { fontSize: 16 },
+});

@@ -1,0 +1,250 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { AppRoute } from '../../app_route';
+import type { HouseCollectHouseLayoutList } from '../../generated/json/house_collect_entity';
+import { BusinessFailure, NetworkFailure, UnauthorizedFailure } from '../../net/app_failure';
+import { currentHouseLayoutId } from '../../utils/app_globals';
+import { pushRoute } from '../../utils/route_navigation';
+import { appStore, useValueNotifier } from '../../utils/state';
+import { AppImage } from '../common/app_image';
+import { showBottomSheet } from '../common/bottom_sheet';
+import type { ModalHandle } from '../common/overlay_host';
+import { AppColors } from '../common/theme';
+import { houseRepositoryProvider } from './house_repository';
+
+/** The selected house first, the others in the server's order. */
+export function sortCurrentFirst<T extends { houseLayoutId: number }>(
+  list: readonly T[],
+  current: number,
+): T[] {
+  const i = list.findIndex((h) => h.houseLayoutId === current);
+  if (i < 0) return [...list];
+  return [list[i], ...list.slice(0, i), ...list.slice(i + 1)];
+}
+
+/** Community and area joined by "  |  ", either alone when the other is empty. */
+export function houseSummary(commName: string, buildArea: string): string {
+  const area = buildArea === '' ? '' : `${buildArea}㎡`;
+  return [commName, area].filter((t) => t !== '').join('  |  ');
+}
+
+export function switchFailureText(error: unknown): string {
+  if (error instanceof UnauthorizedFailure) return '登录已失效，请重新登录';
+  if (error instanceof BusinessFailure) return error.message;
+  if (error instanceof NetworkFailure) return '网络异常，请稍后重试';
+  return '加载失败，请稍后重试';
+}
+
+type Load =
+  | { kind: 'loading' }
+  | { kind: 'done'; list: HouseCollectHouseLayoutList[] }
+  | { kind: 'failed'; error: unknown };
+
+function HouseSwitchSheet({
+  handle,
+  onPicked,
+  onAdd,
+}: {
+  handle: ModalHandle<void>;
+  onPicked: (id: number) => void;
+  onAdd: () => void;
+}) {
+  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+  const serial = useRef(0);
+  const current = useValueNotifier(currentHouseLayoutId);
+  const { height } = useWindowDimensions();
+  const start = useCallback(() => {
+    const mine = ++serial.current;
+    appStore()
+      .get(houseRepositoryProvider)
+      .fetchHouseLayoutList()
+      .then(
+        (e) => mine === serial.current && setLoad({ kind: 'done', list: e.houseLayoutList }),
+        (error: unknown) => mine === serial.current && setLoad({ kind: 'failed', error }),
+      );
+  }, []);
+  useEffect(() => {
+    start();
+    return () => {
+      serial.current += 1;
+    };
+  }, [start]);
+  const fetchData = () => {
+    setLoad({ kind: 'loading' });
+    start();
+  };
+
+  let body: React.ReactNode;
+  if (load.kind === 'loading') {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={AppColors.gold} />
+      </View>
+    );
+  } else if (load.kind === 'failed') {
+    body = (
+      <Pressable style={styles.center} onPress={fetchData} testID="house-switch-retry">
+        <Text style={styles.failure}>{switchFailureText(load.error)}</Text>
+        <Text style={styles.retry}>点击重试</Text>
+      </Pressable>
+    );
+  } else {
+    const list = sortCurrentFirst(load.list, current);
+    body = (
+      <>
+        <View style={styles.header}>
+          <Pressable
+            onPress={() => {
+              handle.close();
+              setTimeout(() => pushRoute(AppRoute.HouseCollection).catch(() => undefined), 0);
+            }}
+            style={styles.headerLeft}
+          >
+            <Text style={styles.manage}>管理</Text>
+          </Pressable>
+          <Text style={styles.title}>切换房屋</Text>
+          <Pressable
+            onPress={() => handle.close()}
+            style={styles.headerRight}
+            accessibilityLabel="关闭"
+            testID="house-switch-close"
+          >
+            <AppImage
+              source="assets/images/house/icon_switch_close.png"
+              width={20}
+              height={20}
+              fallback="blank"
+            />
+          </Pressable>
+        </View>
+        <AppImage source="assets/images/common/sheet_divider.png" fallback="blank" style={styles.divider} />
+        <ScrollView style={{ maxHeight: height * 0.78 - 150 }} contentContainerStyle={styles.list}>
+          {list.length === 0 ? <Text style={styles.empty}>暂无房屋数据</Text> : null}
+          {list.map((h) => {
+            const isCurrent = h.houseLayoutId === current;
+            return (
+              <Pressable
+                key={h.houseLayoutId}
+                onPress={() => {
+                  onPicked(h.houseLayoutId);
+                  handle.close();
+                }}
+                style={[styles.row, isCurrent ? styles.rowCurrent : null]}
+                testID={`house-switch-item-${h.houseLayoutId}`}
+              >
+                <AppImage
+                  source={h.imageUrl || 'assets/images/house/house_avatar_default.png'}
+                  width={80}
+                  height={80}
+                  borderRadius={8}
+                  fallback="assets/images/house/house_avatar_default.png"
+                />
+                <View style={styles.rowText}>
+                  <View style={styles.nameLine}>
+                    <Text style={styles.name} numberOfLines={1}>
+                      {h.houseName || '我的家'}
+                    </Text>
+                    {isCurrent ? <Text style={styles.currentBadge}>当前房屋</Text> : null}
+                  </View>
+                  <Text style={styles.summary} numberOfLines={1}>
+                    {houseSummary(h.commName, h.buildArea)}
+                  </Text>
+                </View>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <Pressable
+          style={styles.addButton}
+          onPress={() => {
+            handle.close();
+            setTimeout(onAdd, 0);
+          }}
+          testID="house-switch-add"
+        >
+          <Text style={styles.addText}>＋ 新增房屋</Text>
+        </Pressable>
+      </>
+    );
+  }
+  return <View style={[styles.sheet, { maxHeight: height * 0.78 }]}>{body}</View>;
+}
+
+/**
+ * The "切换房屋" sheet: the member's houses, the selected one first. A tap hands the house id to
+ * `onPicked` before the sheet closes; the sheet never writes the selection itself. Resolves when the
+ * sheet has closed, however it closed. `opener` tells whether the page that opened it is still shown.
+ */
+export async function showHouseSwitchDialog(
+  opener: { readonly mounted: boolean },
+  onPicked: (houseLayoutId: number) => void,
+): Promise<void> {
+  await showBottomSheet<void>(
+    (handle) => (
+      <HouseSwitchSheet
+        handle={handle}
+        onPicked={onPicked}
+        onAdd={() => {
+          if (opener.mounted) pushRoute(AppRoute.AddHome).catch(() => undefined);
+        }}
+      />
+    ),
+    { name: 'HouseSwitchSheet', backgroundColor: AppColors.white, testID: 'house-switch-sheet' },
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingTop: 16, paddingBottom: 12 },
+  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 10 },
+  failure: { fontSize: 14, color: AppColors.text60, textAlign: 'center', paddingHorizontal: 24 },
+  retry: { fontSize: 14, color: AppColors.gold },
+  header: { height: 32, justifyContent: 'center', alignItems: 'center' },
+  headerLeft: { position: 'absolute', left: 16, padding: 4 },
+  headerRight: { position: 'absolute', right: 16, padding: 4 },
+  manage: { fontSize: 14, color: AppColors.gold },
+  title: { fontSize: 17, fontWeight: '600', color: AppColors.text },
+  divider: { alignSelf: 'center', marginTop: 8 },
+  list: { paddingHorizontal: 16, paddingVertical: 12, gap: 10 },
+  empty: { textAlign: 'center', color: AppColors.text60, paddingVertical: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(181,122,25,0.15)',
+  },
+  rowCurrent: { backgroundColor: 'rgba(181,122,25,0.06)', borderColor: 'rgba(181,122,25,0.6)' },
+  rowText: { flex: 1, marginLeft: 12 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: AppColors.text },
+  currentBadge: {
+    fontSize: 11,
+    color: AppColors.white,
+    backgroundColor: AppColors.gold,
+    borderRadius: 9,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  summary: { marginTop: 8, fontSize: 13, color: AppColors.text60 },
+  addButton: {
+    marginHorizontal: 16,
+    marginTop: 4,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: AppColors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
+});
