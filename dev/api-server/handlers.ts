@@ -20,7 +20,8 @@ import {
   newHouseDefaults,
 } from './fixtures/houses';
 import { DEV_PASSWORD, DEV_SMS_CODE } from './fixtures/members';
-import { ownerReport, sectors, xiYongFor } from './fixtures/report_texts';
+import { ownerReport, sectors } from './fixtures/report_texts';
+import { BirthRecordError, xiYongFor } from './fixtures/xi_yong';
 import { randomToken, type HouseRecord, type MemberRecord, type StandInState } from './standin_state';
 
 /**
@@ -380,7 +381,12 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
   getSunXiYongInfoByWitch: (ctx) => {
     const { userString, location, isUseSun } = ctx.fields;
     if (userString.split('|').length < 9) refuse('生辰信息不完整');
-    return ok(xiYongFor(userString, location, isUseSun === '1'));
+    try {
+      return ok(xiYongFor(userString, location, isUseSun === '1'));
+    } catch (e) {
+      if (e instanceof BirthRecordError) refuse(e.message);
+      throw e;
+    }
   },
   houseAnalysisIndex: (ctx) => {
     const house = requireHouse(ctx, ctx.fields.houseLayoutId);
