@@ -30,7 +30,8 @@ for (const p of level) {
   let cities;
   if (!hasCities) {
     // Municipalities and the special administrative regions: the province is its own city.
-    cities = children.length > 0 ? [{ areaId: id(p.code), areaName: p.name, counties: children.map(county) }] : [];
+    cities =
+      children.length > 0 ? [{ areaId: id(p.code), areaName: p.name, counties: children.map(county) }] : [];
   } else {
     cities = children.map((c) => {
       const counties = (c.children ?? []).filter((n) => !isPlaceholder(n)).map(county);

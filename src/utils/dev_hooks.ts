@@ -7,6 +7,7 @@ import { AppToast } from '../widget/common/app_toast';
 import { ConfirmDialog, InputTextDialog } from '../widget/common/dialogs';
 import { showUiKitShowcase } from '../widget/common/ui_kit_showcase';
 import { authProvider } from '../widget/login/auth_state';
+import { runBirthXiYongFlow } from '../widget/xiyong/xi_yong_dev_flow';
 import { isDevelopmentBuild } from './app_settings';
 import { pushRoute } from './route_navigation';
 import { WechatLoginService } from './wechat_login_service';
@@ -52,6 +53,13 @@ export function installDevHooks(): void {
     /** A page with every shared building block (sheets, wheels, pictures, animations, …). */
     showcase() {
       void showUiKitShowcase().then(() => results.push({ showcase: 'closed' }));
+    },
+    /** A new member's birth time, then the XiYong sheet for it; the outcome lands in `results`. */
+    birthXiYong(userString?: string) {
+      runBirthXiYongFlow(userString).then(
+        (outcome) => results.push({ birthXiYong: outcome }),
+        (e: unknown) => results.push({ birthXiYongError: e instanceof Error ? e.message : String(e) }),
+      );
     },
     /** The login as the app holds it (no tokens). */
     auth() {

@@ -1,9 +1,4 @@
-import {
-  isLosslessNumber,
-  stringifyJson,
-  type JsonObject,
-  type JsonValue,
-} from './base/json_value';
+import { isLosslessNumber, stringifyJson, type JsonObject, type JsonValue } from './base/json_value';
 
 /**
  * The favourable-element (喜用) result of one person for one birth record, reckoned by the server on
@@ -120,7 +115,8 @@ export function _canonicalJson(map: JsonObject): Record<CanonicalKey, JsonValue 
 
 export function _$XiYongDataFromJson(map: Record<string, JsonValue | null | undefined>): XiYongData {
   const fields = {} as Record<FieldName, string>;
-  for (const [name, key] of FIELDS) fields[name] = textOf(map[key] ?? null) ?? (name === 'isUseSun' ? '0' : '');
+  for (const [name, key] of FIELDS)
+    fields[name] = textOf(map[key] ?? null) ?? (name === 'isUseSun' ? '0' : '');
   return new XiYongData(fields);
 }
 

@@ -45,19 +45,21 @@ export class BirthTimeDraft {
   private readHour: number | null;
   private readMinute: number | null;
 
-  constructor(init: {
-    memberId?: number;
-    name?: string;
-    sex?: string;
-    identity?: string;
-    isLunar?: boolean;
-    year?: number;
-    month?: number;
-    day?: number;
-    hour?: number;
-    minute?: number;
-    isLeapMonth?: boolean;
-  } = {}) {
+  constructor(
+    init: {
+      memberId?: number;
+      name?: string;
+      sex?: string;
+      identity?: string;
+      isLunar?: boolean;
+      year?: number;
+      month?: number;
+      day?: number;
+      hour?: number;
+      minute?: number;
+      isLeapMonth?: boolean;
+    } = {},
+  ) {
     this.memberId = init.memberId ?? 0;
     this.name = init.name ?? '';
     this.sex = init.sex ?? '男';

@@ -47,7 +47,9 @@ export function solarMonthDays(year: number, month: number): number {
 
 /** The length of the record's month on its calendar. */
 export function monthLength(d: BirthTimeDraft): number {
-  return d.isLunar ? LunarCalendar.dayOfMonthInYear(d.year, d.month, d.isLeapMonth) : solarMonthDays(d.year, d.month);
+  return d.isLunar
+    ? LunarCalendar.dayOfMonthInYear(d.year, d.month, d.isLeapMonth)
+    : solarMonthDays(d.year, d.month);
 }
 
 function clampDay(d: BirthTimeDraft): void {
@@ -68,7 +70,8 @@ function withOwn(values: number[], own: number): number[] {
   return [...values, own].sort((a, b) => a - b);
 }
 
-const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
+const range = (from: number, to: number) =>
+  Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
 
 export interface Wheel<T> {
   values: T[];
@@ -114,7 +117,9 @@ export function wheelsOf(d: BirthTimeDraft, now: Date = new Date()) {
   );
   const hour = numberWheel(withOwn(range(-1, 23), d.hour), d.hour, (v) => (v < 0 ? '未知' : `${v}时`));
   const minuteValue = d.hour < 0 ? -1 : d.minute;
-  const minute = numberWheel(withOwn(range(-1, 59), minuteValue), minuteValue, (v) => (v < 0 ? '未知' : `${v}分`));
+  const minute = numberWheel(withOwn(range(-1, 59), minuteValue), minuteValue, (v) =>
+    v < 0 ? '未知' : `${v}分`,
+  );
   return { year, month, day, hour, minute };
 }
 
@@ -134,6 +139,16 @@ export const BirthTimeEdits = {
     d.month = option.month;
     d.isLeapMonth = option.isLeap;
     clampDay(d);
+  },
+  /** The name field's text, trimmed. */
+  setName(d: BirthTimeDraft, name: string): void {
+    d.name = name.trim();
+  },
+  setSex(d: BirthTimeDraft, sex: '男' | '女'): void {
+    d.sex = sex;
+  },
+  setIdentity(d: BirthTimeDraft, identity: string): void {
+    d.identity = identity;
   },
   setDay(d: BirthTimeDraft, day: number): void {
     d.day = day;

@@ -154,21 +154,15 @@ function BirthWheel<T>({
   );
 }
 
-function PickerBody({
-  options,
-  handle,
-}: {
-  options: BirthTimePickerOptions;
-  handle: ModalHandle<void>;
-}) {
+function PickerBody({ options, handle }: { options: BirthTimePickerOptions; handle: ModalHandle<void> }) {
   // The sheet edits its own copy; the caller's record changes only through a save.
-  const draft = useRef<BirthTimeDraft | null>(null);
-  draft.current ??= BirthTimeDraft.fromUserString(options.userString, options.identity, options.memberId).copy();
-  const d = draft.current;
+  const [d] = useState(() =>
+    BirthTimeDraft.fromUserString(options.userString, options.identity, options.memberId).copy(),
+  );
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const flow = useRef(new BirthTimeSaveFlow(options.onSave, options.isOwner)).current;
+  const [flow] = useState(() => new BirthTimeSaveFlow(options.onSave, options.isOwner));
   // Turning the minute wheel while the hour is unknown changes nothing: the wheel goes back to 未知.
-  const minuteResets = useRef(0);
+  const [minuteResets, setMinuteResets] = useState(0);
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -223,9 +217,9 @@ function PickerBody({
       <GoldDivider />
       <FieldLabel text="称呼" onLink={() => options.onPickFromLibrary?.()} />
       <View style={styles.nameRow}>
-        <NameField initial={d.name} onChange={(name) => (d.name = name)} />
-        <SexButton sex="男" selected={d.sex === '男'} onPress={() => edit(() => (d.sex = '男'))} />
-        <SexButton sex="女" selected={d.sex === '女'} onPress={() => edit(() => (d.sex = '女'))} />
+        <NameField initial={d.name} onChange={(name) => BirthTimeEdits.setName(d, name)} />
+        <SexButton sex="男" selected={d.sex === '男'} onPress={() => edit(() => BirthTimeEdits.setSex(d, '男'))} />
+        <SexButton sex="女" selected={d.sex === '女'} onPress={() => edit(() => BirthTimeEdits.setSex(d, '女'))} />
       </View>
       {options.showIdentity && (
         <>
@@ -237,7 +231,7 @@ function PickerBody({
             {IDENTITIES.map((id) => (
               <Pressable
                 key={id}
-                onPress={() => edit(() => (d.identity = id))}
+                onPress={() => edit(() => BirthTimeEdits.setIdentity(d, id))}
                 style={[styles.identityButton, d.identity === id && styles.chipSelected]}
                 accessibilityState={{ selected: d.identity === id }}
                 testID={`birth-identity-${id}`}
@@ -250,7 +244,10 @@ function PickerBody({
       )}
       <View style={styles.labelRow}>
         <Text style={styles.label}>出生日期</Text>
-        <CalendarToggle isLunar={d.isLunar} onPick={(lunar) => edit(() => BirthTimeEdits.setCalendar(d, lunar))} />
+        <CalendarToggle
+          isLunar={d.isLunar}
+          onPick={(lunar) => edit(() => BirthTimeEdits.setCalendar(d, lunar))}
+        />
       </View>
       <View style={styles.wheelArea}>
         <WheelPickerRow height={WHEEL_HEIGHT} bandHeight={ITEM}>
@@ -288,11 +285,11 @@ function PickerBody({
             testID="birth-wheel-hour"
           />
           <BirthWheel
-            key={`minute-${d.hour < 0 ? `unknown-${minuteResets.current}` : 'known'}-${wheels.minute.labels.length}`}
+            key={`minute-${d.hour < 0 ? `unknown-${minuteResets}` : 'known'}-${wheels.minute.labels.length}`}
             wheel={wheels.minute}
             onPick={(v) =>
               edit(() => {
-                if (d.hour < 0) minuteResets.current += 1;
+                if (d.hour < 0) setMinuteResets((n) => n + 1);
                 BirthTimeEdits.setMinute(d, v);
               })
             }
@@ -373,7 +370,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.text10,
   },
-  toggle: { flexDirection: 'row', borderRadius: 14, borderWidth: 1, borderColor: AppColors.gold, overflow: 'hidden' },
+  toggle: {
+    flexDirection: 'row',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: AppColors.gold,
+    overflow: 'hidden',
+  },
   toggleSegment: { paddingHorizontal: 14, height: 28, justifyContent: 'center' },
   toggleOn: { backgroundColor: AppColors.gold },
   toggleText: { fontSize: 13, color: AppColors.gold },
@@ -381,7 +384,13 @@ const styles = StyleSheet.create({
   wheelArea: { flex: 1, justifyContent: 'center', marginTop: 8 },
   wheelText: { fontSize: 15, color: UNSELECTED },
   wheelSelected: { fontSize: 16, color: SELECTED, fontWeight: '700' },
-  lockRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, marginVertical: 8 },
+  lockRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    marginVertical: 8,
+  },
   lockText: { fontSize: 12, color: AppColors.text40 },
   save: { marginTop: 4 },
 });

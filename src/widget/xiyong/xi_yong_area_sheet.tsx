@@ -20,7 +20,10 @@ const ITEM = 42;
 const PICKER_HEIGHT = 200;
 
 /** The indices that a preselected location names; each stays 0 from the first part not found. */
-export function preselectIndices(provinces: readonly XiYongProvince[], location: string): [number, number, number] {
+export function preselectIndices(
+  provinces: readonly XiYongProvince[],
+  location: string,
+): [number, number, number] {
   const parts = location.split(',');
   if (parts.length !== 3) return [0, 0, 0];
   const p = provinces.findIndex((x) => x.areaName === parts[0]);
@@ -122,9 +125,9 @@ function AreaSheetBody({
 }) {
   const future = useRef<Promise<XiYongProvince[]> | null>(null);
   future.current ??= XiYongAreaHelper.loadProvinces();
-  const [load, setLoad] = useState<{ kind: 'waiting' } | { kind: 'failed' } | { kind: 'ready'; list: XiYongProvince[] }>(
-    { kind: 'waiting' },
-  );
+  const [load, setLoad] = useState<
+    { kind: 'waiting' } | { kind: 'failed' } | { kind: 'ready'; list: XiYongProvince[] }
+  >({ kind: 'waiting' });
   const [picked, setPicked] = useState<[number, number, number]>([0, 0, 0]);
   const [useTrueSolarTime, setUseTrueSolarTime] = useState(initialUseTrueSolarTime);
 
@@ -239,7 +242,9 @@ export const XiYongAreaSheet = {
   /** Opens the birth-place picker at a location ("省,市,县" or ""); none when closed without confirming. */
   show(location: string, useTrueSolarTime = true): Promise<XiYongAreaResult | undefined> {
     return showBottomSheet<XiYongAreaResult>(
-      (handle) => <AreaSheetBody location={location} initialUseTrueSolarTime={useTrueSolarTime} handle={handle} />,
+      (handle) => (
+        <AreaSheetBody location={location} initialUseTrueSolarTime={useTrueSolarTime} handle={handle} />
+      ),
       { name: 'XiYongAreaSheet', backgroundColor: AppColors.white },
     );
   },
@@ -249,7 +254,15 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
   header: { height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 17, fontWeight: '600', color: AppColors.text },
-  close: { position: 'absolute', right: 0, top: 4, width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    right: 0,
+    top: 4,
+    width: 32,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeGlyph: { fontSize: 24, color: AppColors.text60 },
   dividerWrap: { alignItems: 'center', marginVertical: 6 },
   picker: { marginTop: 4 },

@@ -14,7 +14,9 @@ export function xiYongStoreKey(userString: string): string {
  * Removes every confirmed XiYong record. They hold other people's birth data and the app never reads
  * them back, so they go with the login.
  */
-export async function removeXiYongEntries(store: AppLocalStore | null = AppLocalStore.instance): Promise<void> {
+export async function removeXiYongEntries(
+  store: AppLocalStore | null = AppLocalStore.instance,
+): Promise<void> {
   if (!store) return;
   await store.removeKeysWithPrefix(StoreKeys.xiYongPrefix);
 }

@@ -13,7 +13,11 @@ export interface XiYongSheetView {
 export interface XiYongSheetDeps {
   /** The view model's operations. */
   replaceData(data: XiYongData): void;
-  recomputeForLocation(location: string, useTrueSolarTime: boolean, userString: string): Promise<RecomputeResult>;
+  recomputeForLocation(
+    location: string,
+    useTrueSolarTime: boolean,
+    userString: string,
+  ): Promise<RecomputeResult>;
   cacheConfirmed(data: XiYongData): Promise<void>;
   /** Opens the area sheet at a location. */
   chooseArea(location: string): Promise<XiYongAreaResult | undefined>;
@@ -130,7 +134,11 @@ export class XiYongSheetController {
       }
     }
     this.deps.replaceData(folded);
-    const answer = await this.deps.recomputeForLocation(picked.location, picked.useTrueSolarTime, this.userString);
+    const answer = await this.deps.recomputeForLocation(
+      picked.location,
+      picked.useTrueSolarTime,
+      this.userString,
+    );
     if (!this.deps.isOpen() || answer === 'superseded') return;
     if (answer === null) {
       this.deps.toast('喜用信息更新失败，请稍后重试');
