@@ -203,6 +203,7 @@ export function notifierFamily<A, N extends Notifier<S>, S>(
 
 type InternalProvider<N> = NotifierProvider<Notifier<unknown> & N, unknown> & {
   _slot: (store: AppStore) => Slot<N>;
+  _version: PrimitiveAtom<number>;
 };
 
 /**
@@ -225,6 +226,8 @@ export function useNotifier<N extends Notifier<S>, S>(provider: NotifierProvider
           if (s.mounts === 0 && s.notifier === notifier) {
             s.notifier = null;
             notifier.dispose();
+            // The provider's atom holds the notifier it gave out: the next screen gets a fresh one.
+            store.set(internal._version, (v) => v + 1);
           }
         }, 0);
       }

@@ -30,7 +30,7 @@ function harness(answer: RecomputeResult | ((loc: string, held: XiYongData) => R
   const deps = {
     replaceData: jest.fn(),
     recomputeForLocation: jest.fn(async (loc: string) =>
-      typeof answer === 'function' ? answer(loc) : answer,
+      typeof answer === 'function' ? answer(loc, held!) : answer,
     ),
     cacheConfirmed: jest.fn(async () => {}),
     chooseArea: jest.fn(() => new Promise<XiYongAreaResult | undefined>((r) => (area = r))),
