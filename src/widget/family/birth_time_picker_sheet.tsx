@@ -218,8 +218,16 @@ function PickerBody({ options, handle }: { options: BirthTimePickerOptions; hand
       <FieldLabel text="称呼" onLink={() => options.onPickFromLibrary?.()} />
       <View style={styles.nameRow}>
         <NameField initial={d.name} onChange={(name) => BirthTimeEdits.setName(d, name)} />
-        <SexButton sex="男" selected={d.sex === '男'} onPress={() => edit(() => BirthTimeEdits.setSex(d, '男'))} />
-        <SexButton sex="女" selected={d.sex === '女'} onPress={() => edit(() => BirthTimeEdits.setSex(d, '女'))} />
+        <SexButton
+          sex="男"
+          selected={d.sex === '男'}
+          onPress={() => edit(() => BirthTimeEdits.setSex(d, '男'))}
+        />
+        <SexButton
+          sex="女"
+          selected={d.sex === '女'}
+          onPress={() => edit(() => BirthTimeEdits.setSex(d, '女'))}
+        />
       </View>
       {options.showIdentity && (
         <>
