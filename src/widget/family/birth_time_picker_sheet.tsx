@@ -42,6 +42,9 @@ const IDENTITIES = ['伴侣', '父母', '子女', '其他'];
 const SELECTED = argb(0xffb57a19);
 const UNSELECTED = argb(0xff8b8b8b);
 
+/** A touch outside the name field ends its editing. */
+const dismissKeyboard = () => Keyboard.dismiss();
+
 function GoldDivider() {
   return <View style={styles.divider} />;
 }
@@ -230,7 +233,7 @@ function PickerBody({ options, handle }: { options: BirthTimePickerOptions; hand
         />
       </View>
       {options.showIdentity && (
-        <>
+        <View onTouchStart={dismissKeyboard}>
           <View style={styles.identityHeading}>
             <Text style={styles.label}>家庭身份</Text>
             <Text style={styles.identityHint}>（与屋主的关系）</Text>
@@ -248,7 +251,7 @@ function PickerBody({ options, handle }: { options: BirthTimePickerOptions; hand
               </Pressable>
             ))}
           </View>
-        </>
+        </View>
       )}
       <View style={styles.labelRow}>
         <Text style={styles.label}>出生日期</Text>
@@ -257,7 +260,7 @@ function PickerBody({ options, handle }: { options: BirthTimePickerOptions; hand
           onPick={(lunar) => edit(() => BirthTimeEdits.setCalendar(d, lunar))}
         />
       </View>
-      <View style={styles.wheelArea}>
+      <View style={styles.wheelArea} onTouchStart={dismissKeyboard}>
         <WheelPickerRow height={WHEEL_HEIGHT} bandHeight={ITEM}>
           <BirthWheel
             key={`year-${wheels.year.labels.length}-${wheels.year.labels[0]}`}
