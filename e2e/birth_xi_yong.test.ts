@@ -99,6 +99,16 @@ describe('birth time and XiYong', () => {
     await page.getByText(/^真太阳时：1963年06月03日 \d\d:\d\d 广东省,广州市,天河区$/).waitFor();
     await page.getByText('确认“真太阳时”喜用').waitFor();
     await screenshot(page, 'xi-yong-true-solar');
+
+    // The user swaps the first two roles through the selectors' option lists.
+    const first = (await page.getByTestId('xi_yong_selector_0').innerText()).trim().split('\n')[0];
+    const second = (await page.getByTestId('xi_yong_selector_1').innerText()).trim().split('\n')[0];
+    await page.getByTestId('xi_yong_selector_0').click();
+    await page.getByTestId('xi_yong_option_menu').getByText(second, { exact: true }).click();
+    await page.getByTestId('xi_yong_option_menu').waitFor({ state: 'detached' });
+    await page.getByTestId('xi_yong_selector_1').click();
+    await page.getByTestId('xi_yong_option_menu').getByText(first, { exact: true }).click();
+    await page.getByTestId('xi_yong_option_menu').waitFor({ state: 'detached' });
     await page.getByTestId('xi_yong_save_button').click();
 
     const outcome = await lastOutcome(page);
@@ -109,6 +119,7 @@ describe('birth time and XiYong', () => {
     assert.equal(outcome.xiYong.location, '广东省,广州市,天河区');
     assert.equal(outcome.xiYong.userString, MOTHER);
     assert.match(outcome.xiYong.sunXY, /^用.   喜.   忌.   仇.   闲.$/);
+    assert.ok(outcome.xiYong.sunXY.startsWith(`用${second[0]}   喜${first[0]}   `), outcome.xiYong.sunXY);
     assert.match(outcome.xiYong.sunGeJu, /格局$/);
 
     // The confirmed record is kept under its birth record's key, and goes with the logout.
