@@ -12,6 +12,7 @@ import { pushRoute } from './utils/route_navigation';
 import { WechatLoginService } from './utils/wechat_login_service';
 import type { ShareInfoFields } from './utils/wechat_share_service';
 import { reportDevHooks } from './widget/house/report/report_dev_hooks';
+import { runBirthXiYongFlow } from './widget/xiyong/xi_yong_dev_flow';
 
 /**
  * Development builds in the browser expose a few entry points on `window.__velmora`, so that the
@@ -53,6 +54,13 @@ export function installDevHooks(): void {
     /** A page with every shared building block (sheets, wheels, pictures, animations, …). */
     showcase() {
       void showUiKitShowcase().then(() => results.push({ showcase: 'closed' }));
+    },
+    /** A new member's birth time, then the XiYong sheet for it; the outcome lands in `results`. */
+    birthXiYong(userString?: string) {
+      runBirthXiYongFlow(userString).then(
+        (outcome) => results.push({ birthXiYong: outcome }),
+        (e: unknown) => results.push({ birthXiYongError: e instanceof Error ? e.message : String(e) }),
+      );
     },
     /** The login as the app holds it (no tokens). */
     auth() {

@@ -16,7 +16,8 @@ import { memberCentre, serviceModules } from './fixtures/home_tabs';
 import { newHouseDefaults } from './fixtures/houses';
 import { allLibraryPlans, communitiesNear, searchLibrary, SEARCH_PAGE_SIZE } from './fixtures/house_library';
 import { DEV_PASSWORD, DEV_SMS_CODE } from './fixtures/members';
-import { ownerReport, sectors, xiYongFor } from './fixtures/report_texts';
+import { ownerReport, sectors } from './fixtures/report_texts';
+import { BirthRecordError, xiYongFor } from './fixtures/xi_yong';
 import { randomToken, type HouseRecord, type MemberRecord, type StandInState } from './standin_state';
 
 /**
@@ -378,7 +379,12 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
   getSunXiYongInfoByWitch: (ctx) => {
     const { userString, location, isUseSun } = ctx.fields;
     if (userString.split('|').length < 9) refuse('生辰信息不完整');
-    return ok(xiYongFor(userString, location, isUseSun === '1'));
+    try {
+      return ok(xiYongFor(userString, location, isUseSun === '1'));
+    } catch (e) {
+      if (e instanceof BirthRecordError) refuse(e.message);
+      throw e;
+    }
   },
   houseAnalysisIndex: (ctx) => {
     const house = requireHouse(ctx, ctx.fields.houseLayoutId);

@@ -79,11 +79,10 @@ export const endpoints = {
     { token: 'text', userString: fixed('') },
     entity('UserInfoDataEntity'),
   ),
-  // Untyped until the XiYong record's reader (with its key normalisation) exists.
   getSunXiYongInfoByWitch: endpoint(
     '/UserString/GetSunXiYongInfoByWitch',
     { type: 'text', userString: 'text', location: 'text', isUseSun: 'text' },
-    untyped,
+    own('XiYongData'),
   ),
   getHouseLayoutList: endpoint('/HouseAnalysis/GetHouseLayoutList', {}, entity('HouseCollectEntity')),
   getKuJiaLeHouseSearch: endpoint(

@@ -1,4 +1,4 @@
-// Readers of the three answers that are read only as the top of their endpoint's answer and are not
+// Readers of the answers that are read only as the top of their endpoint's answer and are not
 // registered with the JSON converter.
 import {
   $HousePictureUploadResponseEntityFromJson,
@@ -9,11 +9,13 @@ import {
   type UploadUserImageData,
 } from '../generated/json';
 import type { JsonObject } from '../generated/json/base/json_value';
+import { XiYongData } from '../generated/json/xi_yong_data';
 
 export interface UnregisteredAnswerMap {
   UploadUserImageData: UploadUserImageData;
   UploadHouseImageData: UploadHouseImageData;
   HousePictureUploadResponseEntity: HousePictureUploadResponseEntity;
+  XiYongData: XiYongData;
 }
 
 export const unregisteredReaders: {
@@ -22,4 +24,6 @@ export const unregisteredReaders: {
   UploadUserImageData: $UploadUserImageDataFromJson,
   UploadHouseImageData: $UploadHouseImageDataFromJson,
   HousePictureUploadResponseEntity: $HousePictureUploadResponseEntityFromJson,
+  // Its keys come in several forms: normalised to the canonical ones first.
+  XiYongData: (json) => XiYongData.fromJson(json),
 };

@@ -108,6 +108,13 @@ export class AppLocalStore {
     return this.setString(key, stringifyJson(json));
   }
 
+  /** Removes every entry whose key starts with the prefix. */
+  async removeKeysWithPrefix(prefix: string): Promise<void> {
+    const keys = [...this.memory.keys()].filter((k) => k.startsWith(prefix));
+    for (const k of keys) this.memory.delete(k);
+    if (keys.length > 0) await AsyncStorage.multiRemove(keys.map((k) => PREFIX + k));
+  }
+
   async remove(key: string): Promise<void> {
     this.memory.delete(key);
     await AsyncStorage.removeItem(PREFIX + key);

@@ -19,6 +19,8 @@ export interface BottomSheetOptions {
   name?: string;
   /** Whether a barrier tap, a downward drag or the back key dismisses the sheet without a result (default true). */
   dismissible?: boolean;
+  /** Whether the back key dismisses it (default: as `dismissible`); a sheet that ignores the barrier may still go back. */
+  dismissOnBack?: boolean;
   /** Sheet background (default off-white). */
   backgroundColor?: string;
   /** Whether the sheet rises above the on-screen keyboard (default true). */
@@ -139,7 +141,7 @@ export function showBottomSheet<T>(
         {render(handle)}
       </SheetFrame>
     ),
-    { dismissOnBack: dismissible, name: options.name ?? 'BottomSheet' },
+    { dismissOnBack: options.dismissOnBack ?? dismissible, name: options.name ?? 'BottomSheet' },
   );
 }
 

@@ -12,6 +12,7 @@ import { homeRepository } from '../home/home_repository';
 import { SecureTokenStore } from '../../utils/secure_token_store';
 import { Notifier, notifierProvider, type AppStore } from '../../utils/state';
 import { UmengService } from '../../utils/umeng_service';
+import { removeXiYongEntries } from '../xiyong/xi_yong_cache';
 import {
   authRepositoryProvider,
   readCachedUser,
@@ -220,6 +221,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     if (!ended || !wanted()) return false;
     UmengService.instance.profileSignOff();
     this.state = AuthState.loggedOut;
+    // Confirmed XiYong records hold other people's birth data: they do not outlive the login.
+    removeXiYongEntries().catch((e: unknown) => logger.error('退出登录时清除喜用记录失败', e));
     return true;
   }
 }
