@@ -8,6 +8,7 @@ import { ConfirmDialog, InputTextDialog } from '../widget/common/dialogs';
 import { showUiKitShowcase } from '../widget/common/ui_kit_showcase';
 import { authProvider } from '../widget/login/auth_state';
 import { isDevelopmentBuild } from './app_settings';
+import { runImageWorkload, type WorkloadRect, type WorkloadTimes } from './image_workload';
 import { pushRoute } from './route_navigation';
 import { WechatLoginService } from './wechat_login_service';
 import type { ShareInfoFields } from './wechat_share_service';
@@ -52,6 +53,11 @@ export function installDevHooks(): void {
     /** A page with every shared building block (sheets, wheels, pictures, animations, …). */
     showcase() {
       void showUiKitShowcase().then(() => results.push({ showcase: 'closed' }));
+    },
+    /** The bench's pixel workload in this page: the image module next to the browser's canvas. */
+    imageWorkload(jpegBase64: string, rects: WorkloadRect[], rounds: number): Promise<WorkloadTimes> {
+      const jpeg = Uint8Array.from(atob(jpegBase64), (c) => c.charCodeAt(0));
+      return runImageWorkload(jpeg, rects, rounds, true);
     },
     /** The login as the app holds it (no tokens). */
     auth() {

@@ -1,18 +1,10 @@
 import { base64 } from '@scure/base';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { G } from 'react-native-svg';
 
-import {
-  createImage,
-  decodeImage,
-  encodeJpeg,
-  encodePng,
-  fillRect,
-  getPixel,
-  resizeImage,
-} from '../../utils/image_codec';
+import { loadImageCodec } from '../../utils/image_codec';
 import { AppImage } from './app_image';
 import { AppAnims, AppImages } from './asset_names';
 import { showBottomSheet } from './bottom_sheet';
@@ -379,16 +371,17 @@ interface CodecResult {
   png?: string;
 }
 
-function runCodec(): CodecResult {
+async function runCodec(): Promise<CodecResult> {
   try {
-    const img = createImage(48, 32, 0xff2050a0);
-    fillRect(img, 8, 6, 31, 21, 0xffc84b31);
-    fillRect(img, 20, 12, 43, 27, 0x80eec47d);
-    const png = encodePng(img);
-    const back = decodeImage(png);
-    const jpeg = encodeJpeg(resizeImage(back, 96, 64), 90);
-    const fromJpeg = decodeImage(jpeg);
-    const p = getPixel(back, 10, 8);
+    const codec = await loadImageCodec();
+    const img = codec.create(48, 32, 0xff2050a0);
+    img.fillRect(8, 6, 24, 16, 0xffc84b31);
+    img.fillRect(20, 12, 24, 16, 0x80eec47d);
+    const png = img.encodePng();
+    const back = codec.decode(png);
+    const jpeg = back.resize(96, 64).encodeJpeg(90);
+    const fromJpeg = codec.decode(jpeg);
+    const p = back.getPixel(10, 8);
     const rgb = `(${(p >>> 16) & 255},${(p >>> 8) & 255},${p & 255})`;
     return {
       text: `PNG ${back.width}×${back.height} 像素 ${rgb}；JPEG ${fromJpeg.width}×${fromJpeg.height}，${jpeg.length} 字节`,
@@ -400,7 +393,18 @@ function runCodec(): CodecResult {
 }
 
 function CodecDemo() {
-  const result = useMemo(() => runCodec(), []);
+  const [result, setResult] = useState<CodecResult>({ text: '加载中' });
+  useEffect(() => {
+    let alive = true;
+    runCodec()
+      .then((r) => {
+        if (alive) setResult(r);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
   return (
     <Section title="图像编解码" testID="showcase-codec">
       {result.png ? (
