@@ -144,7 +144,9 @@ export async function run(): Promise<void> {
   const node = await runImageWorkload(jpeg, rects, ROUNDS, false);
   const canvas = median(await chromiumCanvas(jpeg, rects));
   const moduleInNode = median(node.module);
-  console.log(`fixture: ${WIDTH}×${HEIGHT} JPEG, ${(jpeg.length / 1024).toFixed(0)} KiB; ${RECTS} rectangles`);
+  console.log(
+    `fixture: ${WIDTH}×${HEIGHT} JPEG, ${(jpeg.length / 1024).toFixed(0)} KiB; ${RECTS} rectangles`,
+  );
   console.log(`(decode, paint, read pixels, encode JPEG q90; medians of ${ROUNDS} after a warm-up)`);
   console.log(`module in Node (Skia WebAssembly): ${moduleInNode.toFixed(0)} ms`);
   console.log(`Chromium canvas:                   ${canvas.toFixed(0)} ms`);
@@ -156,7 +158,11 @@ export async function run(): Promise<void> {
   }
   const m = median(web.module);
   const c = median(web.canvas);
-  console.log(`browser build, module:             ${m.toFixed(0)} ms (${(web.moduleBytes / 1024).toFixed(0)} KiB out)`);
-  console.log(`browser build, canvas, same page:  ${c.toFixed(0)} ms (${(web.canvasBytes / 1024).toFixed(0)} KiB out)`);
+  console.log(
+    `browser build, module:             ${m.toFixed(0)} ms (${(web.moduleBytes / 1024).toFixed(0)} KiB out)`,
+  );
+  console.log(
+    `browser build, canvas, same page:  ${c.toFixed(0)} ms (${(web.canvasBytes / 1024).toFixed(0)} KiB out)`,
+  );
   console.log(`ratio module/canvas in the page:   ${(m / c).toFixed(2)}`);
 }

@@ -23,6 +23,7 @@ describe('UI building blocks in the browser', () => {
   let errors: string[];
   const foreign: string[] = [];
   const requested: string[] = [];
+  let requestedAtLaunch: string[] = [];
 
   before(async () => {
     app = await startApp();
@@ -35,6 +36,7 @@ describe('UI building blocks in the browser', () => {
     });
     await page.goto(app.baseUrl);
     await page.waitForFunction(() => '__velmora' in window);
+    requestedAtLaunch = [...requested];
     await page.evaluate(() => (window as any).__velmora.showcase());
     await page.getByTestId('ui-kit-showcase').waitFor();
   });
@@ -154,6 +156,18 @@ describe('UI building blocks in the browser', () => {
     assert.equal(await text(page, 'showcase-html-link'), '点击的链接：—');
     await html.getByText('说明').click();
     assert.equal(await text(page, 'showcase-html-link'), '点击的链接：https://example.com/guide');
+  });
+
+  it('keeps the graphics engine out of the launch bundle and loads it only for pixel work', async () => {
+    const html = await (await fetch(app.baseUrl)).text();
+    const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+    assert.ok(scripts.length > 0);
+    for (const src of scripts) {
+      const code = await (await fetch(new URL(src, app.baseUrl))).text();
+      // Names that only the engine's glue and its API wrapper hold.
+      assert.ok(!/MakeSurface|ParagraphBuilder/.test(code), `${src} holds the graphics engine`);
+    }
+    assert.ok(!requestedAtLaunch.some((u) => /canvaskit/.test(u)), requestedAtLaunch.join('\n'));
   });
 
   it('encodes and decodes pictures with the app’s codec in the browser', async () => {

@@ -1,5 +1,15 @@
-import { Skia } from '@shopify/react-native-skia';
-import { AlphaType, BlendMode, ColorType, FilterMode, ImageFormat, MipmapMode } from '@shopify/react-native-skia';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  AlphaType,
+  BlendMode,
+  ColorType,
+  FilterMode,
+  ImageFormat,
+  MipmapMode,
+  Skia,
+} from '@shopify/react-native-skia';
 
 import {
   ImageCodecError,
@@ -22,7 +32,6 @@ import {
   jpegSegments,
   pngChunk,
   pngFile,
-  rgbaRows,
   withJpegFrameSize,
   withJpegSegment,
 } from './image_test_fixtures';
@@ -39,7 +48,8 @@ beforeAll(async () => {
 function pixels(img: PixelImage): number[] {
   const d = img.readPixels();
   const out: number[] = [];
-  for (let i = 0; i < d.length; i += 4) out.push(((d[i + 3] << 24) | (d[i] << 16) | (d[i + 1] << 8) | d[i + 2]) >>> 0);
+  for (let i = 0; i < d.length; i += 4)
+    out.push(((d[i + 3] << 24) | (d[i] << 16) | (d[i + 1] << 8) | d[i + 2]) >>> 0);
   return out;
 }
 
@@ -52,6 +62,12 @@ function near(a: number, b: number, tolerance: number): boolean {
   const cb = channels(b);
   return ca.every((v, i) => Math.abs(v - cb[i]) <= tolerance);
 }
+
+it('serves the browser engine’s WebAssembly from public/, the same build as its glue', () => {
+  const served = readFileSync(join(__dirname, '..', '..', 'public', 'canvaskit.wasm'));
+  const engine = readFileSync(require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm'));
+  expect(served.equals(engine)).toBe(true);
+});
 
 it('uses the engine’s own enum values', () => {
   expect([
@@ -141,7 +157,13 @@ describe('PNG', () => {
     ],
     [
       '16-bit true colour',
-      pngFile({ width: 1, height: 1, colorType: 2, depth: 16, rows: Uint8Array.of(0, 255, 255, 128, 128, 0, 0) }),
+      pngFile({
+        width: 1,
+        height: 1,
+        colorType: 2,
+        depth: 16,
+        rows: Uint8Array.of(0, 255, 255, 128, 128, 0, 0),
+      }),
       [0xffff8000],
     ],
     [
@@ -192,9 +214,9 @@ describe('JPEG', () => {
     const both = codec.decode(bytes, { targetWidth: 12, targetHeight: 12 });
     const byWidth = codec.decode(bytes, { targetWidth: 74 });
     const byHeight = codec.decode(bytes, { targetHeight: 7 });
-    expect([both.width, both.height, byWidth.width, byWidth.height, byHeight.width, byHeight.height]).toEqual([
-      12, 12, 74, 42, 12, 7,
-    ]);
+    expect([both.width, both.height, byWidth.width, byWidth.height, byHeight.width, byHeight.height]).toEqual(
+      [12, 12, 74, 42, 12, 7],
+    );
     expect(near(byWidth.getPixel(34, 18), RED, 8)).toBe(true);
   });
 });
@@ -213,12 +235,18 @@ describe('EXIF orientation', () => {
   it.each([
     ['no EXIF', () => stored, [8, 4], [RED, BLUE]],
     ['orientation 1', () => withJpegSegment(stored, exifSegment(1)), [8, 4], [RED, BLUE]],
-    ['orientation 6, with a GPS block', () => withJpegSegment(stored, exifSegment(6, true)), [4, 8], [RED, BLUE]],
+    [
+      'orientation 6, with a GPS block',
+      () => withJpegSegment(stored, exifSegment(6, true)),
+      [4, 8],
+      [RED, BLUE],
+    ],
     ['orientation 8', () => withJpegSegment(stored, exifSegment(8)), [4, 8], [BLUE, RED]],
   ])('%s: applied once at decode', (_name, make, size, [first, second]) => {
     const pic = codec.decode(make());
     expect([pic.width, pic.height]).toEqual(size);
-    const [a, b] = size[0] > size[1] ? [pic.getPixel(1, 2), pic.getPixel(6, 2)] : [pic.getPixel(2, 1), pic.getPixel(2, 6)];
+    const [a, b] =
+      size[0] > size[1] ? [pic.getPixel(1, 2), pic.getPixel(6, 2)] : [pic.getPixel(2, 1), pic.getPixel(2, 6)];
     expect([near(a, first, 12), near(b, second, 12)]).toEqual([true, true]);
     // Upright at a target size too, and written out with no EXIF at all (no orientation, no location).
     const small = codec.decode(make(), { targetWidth: size[0] / 2 });
@@ -286,7 +314,11 @@ describe('bad and hostile input', () => {
 
   it.each<[string, () => Uint8Array, RegExp]>([
     // A photo's worth of header in a few hundred bytes, declaring 40 million pixels.
-    ['a 617-byte JPEG declaring 6324×6324', () => withJpegFrameSize(jpeg, 6324, 6324), /too large: 6324×6324/],
+    [
+      'a 617-byte JPEG declaring 6324×6324',
+      () => withJpegFrameSize(jpeg, 6324, 6324),
+      /too large: 6324×6324/,
+    ],
     [
       'a PNG declaring 8000×6000',
       () => pngFile({ width: 8000, height: 6000, colorType: 6, depth: 8, rows: new Uint8Array(10) }),

@@ -144,14 +144,28 @@ class SkiaPixelImage implements PixelImage {
   }
 
   getPixel(x: number, y: number): number {
-    if (!Number.isInteger(x) || !Number.isInteger(y) || x < 0 || y < 0 || x >= this.width || y >= this.height) {
+    if (
+      !Number.isInteger(x) ||
+      !Number.isInteger(y) ||
+      x < 0 ||
+      y < 0 ||
+      x >= this.width ||
+      y >= this.height
+    ) {
       return 0;
     }
     const d = this.read(x, y, 1, 1);
     return ((d[3] << 24) | (d[0] << 16) | (d[1] << 8) | d[2]) >>> 0;
   }
 
-  fillRect(x: number, y: number, width: number, height: number, color: number, options: FillOptions = {}): void {
+  fillRect(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    color: number,
+    options: FillOptions = {},
+  ): void {
     const canvas = this.live.getCanvas();
     const paint = this.skia.Paint();
     paint.setAntiAlias(false);
@@ -182,7 +196,9 @@ class SkiaPixelImage implements PixelImage {
   }
 
   encodeJpeg(quality = DEFAULT_JPEG_QUALITY): Uint8Array {
-    const q = Number.isFinite(quality) ? Math.min(100, Math.max(1, Math.round(quality))) : DEFAULT_JPEG_QUALITY;
+    const q = Number.isFinite(quality)
+      ? Math.min(100, Math.max(1, Math.round(quality)))
+      : DEFAULT_JPEG_QUALITY;
     return this.encodeAs(SKIA_IMAGE_FORMAT_JPEG, q);
   }
 
@@ -195,9 +211,12 @@ class SkiaPixelImage implements PixelImage {
     try {
       return ownBytes(image.encodeToBytes(format, quality));
     } catch (e) {
-      throw new ImageCodecError(format === SKIA_IMAGE_FORMAT_PNG ? 'PNG encoding failed' : 'JPEG encoding failed', {
-        cause: e,
-      });
+      throw new ImageCodecError(
+        format === SKIA_IMAGE_FORMAT_PNG ? 'PNG encoding failed' : 'JPEG encoding failed',
+        {
+          cause: e,
+        },
+      );
     } finally {
       image.dispose?.();
     }
@@ -256,7 +275,15 @@ function drawScaled(skia: SkiaApi, image: SkImage, width: number, height: number
   }
 }
 
-function drawInto(skia: SkiaApi, surface: SkSurface, image: SkImage, sw: number, sh: number, dw: number, dh: number) {
+function drawInto(
+  skia: SkiaApi,
+  surface: SkSurface,
+  image: SkImage,
+  sw: number,
+  sh: number,
+  dw: number,
+  dh: number,
+) {
   const paint: SkPaint = skia.Paint();
   paint.setBlendMode(SKIA_BLEND_MODE_SRC);
   const canvas = surface.getCanvas();
@@ -308,7 +335,9 @@ function createCodec(skia: SkiaApi): ImageCodec {
       try {
         // The engine applies the EXIF orientation while decoding; what it hands back must be upright.
         if (image.width() !== uw || image.height() !== uh) {
-          throw new ImageCodecError(`picture size ${image.width()}×${image.height()} differs from its header`);
+          throw new ImageCodecError(
+            `picture size ${image.width()}×${image.height()} differs from its header`,
+          );
         }
         return drawScaled(skia, image, w, h);
       } finally {
@@ -326,7 +355,12 @@ function createCodec(skia: SkiaApi): ImageCodec {
       if (rgba.length !== width * height * 4) {
         throw new ImageCodecError(`${rgba.length} bytes are no ${width}×${height} RGBA picture`);
       }
-      const info = { width, height, colorType: SKIA_COLOR_TYPE_RGBA_8888, alphaType: SKIA_ALPHA_TYPE_UNPREMUL };
+      const info = {
+        width,
+        height,
+        colorType: SKIA_COLOR_TYPE_RGBA_8888,
+        alphaType: SKIA_ALPHA_TYPE_UNPREMUL,
+      };
       const image = skia.Image.MakeImage(info, skia.Data.fromBytes(rgba), width * 4);
       if (!image) throw new ImageCodecError(`cannot make a ${width}×${height} image`);
       try {

@@ -6,6 +6,8 @@ export type SkiaApi = (typeof import('@shopify/react-native-skia'))['Skia'];
  * the same API with Skia in WebAssembly.)
  */
 export async function loadSkia(): Promise<SkiaApi> {
+  // A plain require: Jest runs this file without support for `import()`.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const skia = require('@shopify/react-native-skia') as typeof import('@shopify/react-native-skia');
   return skia.Skia;
 }

@@ -56,7 +56,11 @@ export interface PngSpec {
 }
 
 export function pngFile(spec: PngSpec): Uint8Array {
-  const ihdr = concat([be32(spec.width), be32(spec.height), Uint8Array.of(spec.depth, spec.colorType, 0, 0, 0)]);
+  const ihdr = concat([
+    be32(spec.width),
+    be32(spec.height),
+    Uint8Array.of(spec.depth, spec.colorType, 0, 0, 0),
+  ]);
   const idat = spec.idat ?? deflateSync(spec.rows ?? new Uint8Array(0));
   return concat([
     PNG_SIGNATURE,
@@ -65,13 +69,6 @@ export function pngFile(spec: PngSpec): Uint8Array {
     pngChunk('IDAT', idat),
     pngChunk('IEND', new Uint8Array(0)),
   ]);
-}
-
-/** Rows of 8-bit RGBA pixels with filter byte 0 (none) in front of each. */
-export function rgbaRows(width: number, height: number, rgba: Uint8Array): Uint8Array {
-  const out = new Uint8Array(height * (1 + width * 4));
-  for (let y = 0; y < height; y++) out.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (1 + width * 4) + 1);
-  return out;
 }
 
 /** A copy of a PNG with a text chunk of `length` bytes of padding after its header chunk. */
@@ -92,7 +89,12 @@ export function inflationBombPng(inflated: number): Uint8Array {
   const total = count * chunk;
   // zlib header, the blocks, an empty final block, then Adler-32 of `total` zero bytes.
   const adler = ((total % 65521) << 16) | 1;
-  const body = concat([Uint8Array.of(0x78, 0xda), ...Array<Uint8Array>(count).fill(block), Uint8Array.of(3, 0), be32(adler >>> 0)]);
+  const body = concat([
+    Uint8Array.of(0x78, 0xda),
+    ...Array<Uint8Array>(count).fill(block),
+    Uint8Array.of(3, 0),
+    be32(adler >>> 0),
+  ]);
   return pngFile({ width: 1, height: 1, colorType: 6, depth: 8, idat: body });
 }
 

@@ -61,7 +61,14 @@ describe('the thumbnail WeChat gets', () => {
     // Opaque noise cannot be compressed: 120×120 RGB pixels (43,200 bytes) do not fit, 96×96 do.
     [
       'a noisy opaque 120×120 PNG',
-      () => images.fromPixels(120, 120, noise(120 * 120 * 4).map((v, i) => (i % 4 === 3 ? 255 : v))).encodePng(),
+      () =>
+        images
+          .fromPixels(
+            120,
+            120,
+            noise(120 * 120 * 4).map((v, i) => (i % 4 === 3 ? 255 : v)),
+          )
+          .encodePng(),
       96,
     ],
     ['40000 bytes that are no picture', () => noise(40000), null],

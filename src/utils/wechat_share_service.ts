@@ -247,7 +247,9 @@ export class WechatShareService {
     try {
       return fitThumbnail(bytes, this.codec ?? (await loadThumbnailCodec()));
     } catch (e) {
-      logger.debug(`[wechat_share] thumbnail codec unavailable: ${e instanceof Error ? e.message : String(e)}`);
+      logger.debug(
+        `[wechat_share] thumbnail codec unavailable: ${e instanceof Error ? e.message : String(e)}`,
+      );
       return null;
     }
   }
