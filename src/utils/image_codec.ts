@@ -326,10 +326,13 @@ function createCodec(skia: SkiaApi): ImageCodec {
       const [w, h] = targetSize(uw, uh, options);
       checkImageSize(w, h);
       let image: SkImage | null = null;
+      const data = skia.Data.fromBytes(bytes);
       try {
-        image = skia.Image.MakeImageFromEncoded(skia.Data.fromBytes(bytes));
+        image = skia.Image.MakeImageFromEncoded(data);
       } catch (e) {
         throw new ImageCodecError(`broken ${header.format === 'png' ? 'PNG' : 'JPEG'} picture`, { cause: e });
+      } finally {
+        data.dispose?.();
       }
       if (!image) throw new ImageCodecError(`broken ${header.format === 'png' ? 'PNG' : 'JPEG'} picture`);
       try {
@@ -361,7 +364,9 @@ function createCodec(skia: SkiaApi): ImageCodec {
         colorType: SKIA_COLOR_TYPE_RGBA_8888,
         alphaType: SKIA_ALPHA_TYPE_UNPREMUL,
       };
-      const image = skia.Image.MakeImage(info, skia.Data.fromBytes(rgba), width * 4);
+      const data = skia.Data.fromBytes(rgba);
+      const image = skia.Image.MakeImage(info, data, width * 4);
+      data.dispose?.();
       if (!image) throw new ImageCodecError(`cannot make a ${width}×${height} image`);
       try {
         return drawScaled(skia, image, width, height);
