@@ -29,11 +29,13 @@ import {
 import {
   exifSegment,
   inflationBombPng,
+  jpegComment,
   jpegSegments,
   pngChunk,
   pngFile,
   withJpegFrameSize,
   withJpegSegment,
+  withoutJpegSegments,
 } from './image_test_fixtures';
 
 const RED = 0xffe0402a;
@@ -316,7 +318,13 @@ describe('bad and hostile input', () => {
     // A photo's worth of header in a few hundred bytes, declaring 40 million pixels.
     [
       'a 617-byte JPEG declaring 6324×6324',
-      () => withJpegFrameSize(jpeg, 6324, 6324),
+      () => {
+        // The small JPEG without its colour profile, padded with a comment to 617 bytes.
+        const bare = withoutJpegSegments(withJpegFrameSize(jpeg, 6324, 6324), 0xe2);
+        const out = withJpegSegment(bare, jpegComment(617 - bare.length));
+        expect(out.length).toBe(617);
+        return out;
+      },
       /too large: 6324×6324/,
     ],
     [

@@ -103,6 +103,21 @@ export function withJpegSegment(jpeg: Uint8Array, segment: Uint8Array): Uint8Arr
   return concat([jpeg.subarray(0, 2), segment, jpeg.subarray(2)]);
 }
 
+/** A copy of a JPEG without the segments of one marker before its first scan. */
+export function withoutJpegSegments(jpeg: Uint8Array, marker: number): Uint8Array {
+  const parts: Uint8Array[] = [jpeg.subarray(0, 2)];
+  let i = 2;
+  while (i + 4 <= jpeg.length) {
+    const m = jpeg[i + 1];
+    if (m === 0xda) break;
+    const length = (jpeg[i + 2] << 8) | jpeg[i + 3];
+    if (m !== marker) parts.push(jpeg.subarray(i, i + 2 + length));
+    i += 2 + length;
+  }
+  parts.push(jpeg.subarray(i));
+  return concat(parts);
+}
+
 /** A JPEG segment: marker, length, body. */
 export function jpegSegment(marker: number, body: Uint8Array): Uint8Array {
   const length = body.length + 2;
