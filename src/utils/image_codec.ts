@@ -102,10 +102,14 @@ function ownBytes(bytes: Uint8Array): Uint8Array {
   return bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
 }
 
-function colorOf(skia: SkiaApi, color: number) {
+/** 0xAARRGGBB as the engine's colour: red, green, blue and alpha from 0 to 1. */
+function colorOf(color: number): Float32Array {
   const c = color >>> 0;
-  return skia.Color(
-    `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${((c >>> 24) & 0xff) / 255})`,
+  return Float32Array.of(
+    ((c >>> 16) & 0xff) / 255,
+    ((c >>> 8) & 0xff) / 255,
+    (c & 0xff) / 255,
+    (c >>> 24) / 255,
   );
 }
 
@@ -169,7 +173,7 @@ class SkiaPixelImage implements PixelImage {
     const canvas = this.live.getCanvas();
     const paint = this.skia.Paint();
     paint.setAntiAlias(false);
-    paint.setColor(colorOf(this.skia, color));
+    paint.setColor(colorOf(color));
     if (options.blend === false) paint.setBlendMode(SKIA_BLEND_MODE_SRC);
     canvas.drawRect(this.skia.XYWHRect(x, y, width, height), paint);
     paint.dispose?.();
@@ -350,7 +354,7 @@ function createCodec(skia: SkiaApi): ImageCodec {
     create(width, height, color = 0) {
       const surface = makeSurface(skia, width, height);
       const picture = new SkiaPixelImage(skia, surface, width, height);
-      surface.getCanvas().clear(colorOf(skia, color));
+      surface.getCanvas().clear(colorOf(color));
       return picture;
     },
     fromPixels(width, height, rgba) {
