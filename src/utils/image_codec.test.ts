@@ -244,6 +244,17 @@ describe('EXIF orientation', () => {
       [RED, BLUE],
     ],
     ['orientation 8', () => withJpegSegment(stored, exifSegment(8)), [4, 8], [BLUE, RED]],
+    [
+      'a motion photo (orientation 6, a video after the end marker)',
+      () => {
+        const photo = withJpegSegment(stored, exifSegment(6));
+        const video = new Uint8Array(photo.length + 100_000).fill(0x5a);
+        video.set(photo);
+        return video;
+      },
+      [4, 8],
+      [RED, BLUE],
+    ],
   ])('%s: applied once at decode', (_name, make, size, [first, second]) => {
     const pic = codec.decode(make());
     expect([pic.width, pic.height]).toEqual(size);

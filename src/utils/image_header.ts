@@ -160,15 +160,19 @@ function readJpegHeader(b: Uint8Array): ImageHeader {
   }
   if (scanAt < 0) throw new ImageHeaderError('truncated JPEG picture');
   if (width === 0 || height === 0) throw new ImageHeaderError('JPEG picture without a frame size');
-  // The scan data run to the end marker; a file cut short has none. (Some writers pad after it.)
+  // The scan data run to the end marker; a file cut short has none.
   if (!endsWithEndMarker(b, scanAt)) throw new ImageHeaderError('truncated JPEG picture');
   return { format: 'jpeg', width, height, orientation };
 }
 
+/**
+ * Whether an end marker follows the scan data. Inside entropy-coded data a 0xFF byte is always followed
+ * by 0x00 or a restart marker, so the first FF D9 is the end of the picture; anything after it (the
+ * video of a "motion photo", padding) is the writer's business. The search runs in native `indexOf`.
+ */
 function endsWithEndMarker(b: Uint8Array, from: number): boolean {
-  const stop = Math.max(from, b.length - 4096);
-  for (let i = b.length - 2; i >= stop; i--) {
-    if (b[i] === 0xff && b[i + 1] === 0xd9) return true;
+  for (let i = b.indexOf(0xff, from); i >= 0 && i + 1 < b.length; i = b.indexOf(0xff, i + 1)) {
+    if (b[i + 1] === 0xd9) return true;
   }
   return false;
 }
