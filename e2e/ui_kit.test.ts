@@ -23,7 +23,6 @@ describe('UI building blocks in the browser', () => {
   let errors: string[];
   const foreign: string[] = [];
   const requested: string[] = [];
-  let requestedAtLaunch: string[] = [];
 
   before(async () => {
     app = await startApp();
@@ -36,7 +35,6 @@ describe('UI building blocks in the browser', () => {
     });
     await page.goto(app.baseUrl);
     await page.waitForFunction(() => '__velmora' in window);
-    requestedAtLaunch = [...requested];
     await page.evaluate(() => (window as any).__velmora.showcase());
     await page.getByTestId('ui-kit-showcase').waitFor();
   });
@@ -167,11 +165,14 @@ describe('UI building blocks in the browser', () => {
       // Names that only the engine's glue and its API wrapper hold.
       assert.ok(!/MakeSurface|ParagraphBuilder/.test(code), `${src} holds the graphics engine`);
     }
-    assert.ok(!requestedAtLaunch.some((u) => /canvaskit/.test(u)), requestedAtLaunch.join('\n'));
+    // Every other block has run by now; none of them needed the engine.
+    assert.ok(!requested.some((u) => /canvaskit/.test(u)), requested.join('\n'));
+    assert.equal(await text(page, 'showcase-codec-text'), '未运行');
   });
 
   it('encodes and decodes pictures with the app’s codec in the browser', async () => {
     await page.getByTestId('showcase-codec').scrollIntoViewIfNeeded();
+    await page.getByTestId('showcase-codec-run').click();
     await page.getByTestId('showcase-codec-image').waitFor();
     // The graphics engine came from the app's own server, loaded only now.
     assert.ok(requested.some((u) => u.endsWith('/canvaskit.wasm')));

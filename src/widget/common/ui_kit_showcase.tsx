@@ -392,25 +392,33 @@ async function runCodec(): Promise<CodecResult> {
   }
 }
 
+/** The graphics engine loads only when the demo is asked to run, as a page loads it for pixel work. */
 function CodecDemo() {
-  const [result, setResult] = useState<CodecResult>({ text: '加载中' });
+  const [result, setResult] = useState<CodecResult | null>(null);
+  const [running, setRunning] = useState(false);
+  const alive = useRef(true);
   useEffect(() => {
-    let alive = true;
-    runCodec()
-      .then((r) => {
-        if (alive) setResult(r);
-      })
-      .catch(() => undefined);
+    alive.current = true;
     return () => {
-      alive = false;
+      alive.current = false;
     };
   }, []);
+  const run = () => {
+    if (running) return;
+    setRunning(true);
+    runCodec()
+      .then((r) => {
+        if (alive.current) setResult(r);
+      })
+      .catch(() => undefined);
+  };
   return (
     <Section title="图像编解码" testID="showcase-codec">
-      {result.png ? (
+      <GoldButton label="运行编解码" onPress={run} testID="showcase-codec-run" />
+      {result?.png ? (
         <Image source={{ uri: result.png }} style={styles.codecImage} testID="showcase-codec-image" />
       ) : null}
-      <Line testID="showcase-codec-text">{result.text}</Line>
+      <Line testID="showcase-codec-text">{result ? result.text : running ? '加载中' : '未运行'}</Line>
     </Section>
   );
 }
