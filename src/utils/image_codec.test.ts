@@ -370,3 +370,24 @@ describe('bad and hostile input', () => {
     expect(() => codec.fromPixels(2, 2, new Uint8Array(15))).toThrow(ImageCodecError);
   });
 });
+
+describe('loading the engine', () => {
+  it('fails as an ImageCodecError when the engine cannot load, and tries again on the next call', async () => {
+    const real = jest.requireActual<typeof import('./image_engine')>('./image_engine');
+    const loadSkia = jest
+      .fn<ReturnType<typeof real.loadSkia>, []>()
+      .mockRejectedValueOnce(new Error('404 /canvaskit.wasm'))
+      .mockImplementation(real.loadSkia);
+    let fresh!: typeof import('./image_codec');
+    jest.isolateModules(() => {
+      jest.doMock('./image_engine', () => ({ loadSkia }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      fresh = require('./image_codec');
+    });
+    await expect(fresh.loadImageCodec()).rejects.toThrow(fresh.ImageCodecError);
+    const again = await fresh.loadImageCodec();
+    expect(again.create(2, 2, RED).getPixel(1, 1)).toBe(RED);
+    expect(await fresh.loadImageCodec()).toBe(again);
+    expect(loadSkia).toHaveBeenCalledTimes(2);
+  });
+});
