@@ -4,7 +4,8 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|@scure/.*|lossless-json|jotai|jotai-family|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities|fast-png|iobuffer|pako|fflate|@quidone/.*|lottie-react-native|react-native-svg|react-native-webview))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|@scure/.*|lossless-json|jotai|jotai-family|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities|@quidone/.*|lottie-react-native|react-native-svg|react-native-webview|@shopify/react-native-skia))',
   ],
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testEnvironment: '<rootDir>/jest/skia_environment.js',
+  setupFiles: ['<rootDir>/jest.setup.ts', '@shopify/react-native-skia/jestSetup.js'],
 };

@@ -1,23 +1,29 @@
-// Decode a 1440×1920 JPEG, fill 200 rectangles in it and encode it again at quality 90: once with the
-// app's codec in Node, once with Chromium's own canvas, and the ratio of the two.
+// The pixel work of a masked room photo: decode a 1440×1920 JPEG, paint 200 rectangles, read the
+// pixels back and encode a JPEG at quality 90. Through the app's image module in Node (Skia in
+// WebAssembly) next to Chromium's own canvas, and, when the browser build exists (dist/), through the
+// module in the app's page next to the canvas of the same page.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import '../src/utils/latin1_text_decoder';
-import { createImage, decodeImage, encodeJpeg, fillRect, setPixel } from '../src/utils/image_codec';
+import { startApp } from '../e2e/harness';
+import { loadImageCodec } from '../src/utils/image_codec';
+import { runImageWorkload, type WorkloadRect, type WorkloadTimes } from '../src/utils/image_workload';
 
 const WIDTH = 1440;
 const HEIGHT = 1920;
 const RECTS = 200;
-const ROUNDS = 3;
+const ROUNDS = 5;
 
-interface Rect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  color: number;
-}
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 /** A deterministic pseudo-random sequence, so both sides get the same rectangles. */
 function random(seed: number): () => number {
@@ -29,22 +35,27 @@ function random(seed: number): () => number {
 }
 
 /** A photo-like picture: smooth gradients with some grain, so the encoder has real work to do. */
-function makeFixture(): Uint8Array {
-  const img = createImage(WIDTH, HEIGHT);
+async function makeFixture(): Promise<Uint8Array> {
+  const rgba = new Uint8Array(WIDTH * HEIGHT * 4);
   const rnd = random(7);
   for (let y = 0; y < HEIGHT; y++) {
     for (let x = 0; x < WIDTH; x++) {
       const grain = Math.floor(rnd() * 24);
-      const r = (x * 180) / WIDTH + 40 + grain;
-      const g = (y * 160) / HEIGHT + 50 + grain;
-      const b = 120 + 60 * Math.sin((x + y) / 90) + grain;
-      setPixel(img, x, y, (0xff000000 | (r << 16) | (g << 8) | b) >>> 0);
+      const i = (y * WIDTH + x) * 4;
+      rgba[i] = (x * 180) / WIDTH + 40 + grain;
+      rgba[i + 1] = (y * 160) / HEIGHT + 50 + grain;
+      rgba[i + 2] = 120 + 60 * Math.sin((x + y) / 90) + grain;
+      rgba[i + 3] = 255;
     }
   }
-  return encodeJpeg(img, 90);
+  const codec = await loadImageCodec();
+  const img = codec.fromPixels(WIDTH, HEIGHT, rgba);
+  const jpeg = img.encodeJpeg(90);
+  img.dispose();
+  return jpeg;
 }
 
-function makeRects(): Rect[] {
+function makeRects(): WorkloadRect[] {
   const rnd = random(42);
   return Array.from({ length: RECTS }, () => {
     const w = 16 + Math.floor(rnd() * 160);
@@ -66,27 +77,11 @@ function median(values: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-function codecRound(jpeg: Uint8Array, rects: Rect[]): number {
-  const t0 = performance.now();
-  const img = decodeImage(jpeg);
-  for (const r of rects) fillRect(img, r.x, r.y, r.x + r.w - 1, r.y + r.h - 1, r.color);
-  const out = encodeJpeg(img, 90);
-  const t1 = performance.now();
-  if (out.length < 1000) throw new Error('codec produced no picture');
-  return t1 - t0;
-}
-
-async function chromiumRounds(jpeg: Uint8Array, rects: Rect[]): Promise<number[]> {
+/** Chromium's canvas in a blank page, with the same round as the app's page runs. */
+async function chromiumCanvas(jpeg: Uint8Array, rects: WorkloadRect[]): Promise<number[]> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const page = await browser.newPage();
@@ -95,7 +90,7 @@ async function chromiumRounds(jpeg: Uint8Array, rects: Rect[]): Promise<number[]
       async ({ b64, rects, rounds }) => {
         const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
         const times: number[] = [];
-        for (let k = 0; k < rounds; k++) {
+        for (let k = 0; k <= rounds; k++) {
           const t0 = performance.now();
           const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
           const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -106,9 +101,10 @@ async function chromiumRounds(jpeg: Uint8Array, rects: Rect[]): Promise<number[]
             ctx.fillStyle = `rgba(${(r.color >>> 16) & 0xff},${(r.color >>> 8) & 0xff},${r.color & 0xff},${a})`;
             ctx.fillRect(r.x, r.y, r.w, r.h);
           }
+          ctx.getImageData(0, 0, bitmap.width, bitmap.height);
           const out = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
           await out.arrayBuffer();
-          times.push(performance.now() - t0);
+          if (k > 0) times.push(performance.now() - t0);
           bitmap.close();
         }
         return times;
@@ -120,16 +116,53 @@ async function chromiumRounds(jpeg: Uint8Array, rects: Rect[]): Promise<number[]
   }
 }
 
+/** The module and the canvas in the app's own page (the browser build, served as the tests serve it). */
+async function inBrowserBuild(jpeg: Uint8Array, rects: WorkloadRect[]): Promise<WorkloadTimes | null> {
+  if (!existsSync(join(__dirname, '..', 'dist', 'index.html'))) return null;
+  const app = await startApp();
+  try {
+    const { page } = await app.newPhone();
+    await page.goto(app.baseUrl);
+    await page.waitForFunction(() => (window as unknown as { __velmora?: unknown }).__velmora !== undefined);
+    return await page.evaluate(
+      ({ b64, rects, rounds }) =>
+        (
+          window as unknown as {
+            __velmora: { imageWorkload(b: string, r: unknown, n: number): Promise<WorkloadTimes> };
+          }
+        ).__velmora.imageWorkload(b64, rects, rounds),
+      { b64: Buffer.from(jpeg).toString('base64'), rects, rounds: ROUNDS },
+    );
+  } finally {
+    await app.close();
+  }
+}
+
 export async function run(): Promise<void> {
-  const jpeg = makeFixture();
+  const jpeg = await makeFixture();
   const rects = makeRects();
-  codecRound(jpeg, rects); // warm-up
-  const codec = median(Array.from({ length: ROUNDS }, () => codecRound(jpeg, rects)));
-  const canvas = median(await chromiumRounds(jpeg, rects));
+  const node = await runImageWorkload(jpeg, rects, ROUNDS, false);
+  const canvas = median(await chromiumCanvas(jpeg, rects));
+  const moduleInNode = median(node.module);
   console.log(
     `fixture: ${WIDTH}×${HEIGHT} JPEG, ${(jpeg.length / 1024).toFixed(0)} KiB; ${RECTS} rectangles`,
   );
-  console.log(`codec in Node:     ${codec.toFixed(0)} ms (median of ${ROUNDS})`);
-  console.log(`Chromium canvas:   ${canvas.toFixed(0)} ms (median of ${ROUNDS})`);
-  console.log(`ratio codec/canvas: ${(codec / canvas).toFixed(2)}`);
+  console.log(`(decode, paint, read pixels, encode JPEG q90; medians of ${ROUNDS} after a warm-up)`);
+  console.log(`module in Node (Skia WebAssembly): ${moduleInNode.toFixed(0)} ms`);
+  console.log(`Chromium canvas:                   ${canvas.toFixed(0)} ms`);
+  console.log(`ratio module/canvas:               ${(moduleInNode / canvas).toFixed(2)}`);
+  const web = await inBrowserBuild(jpeg, rects);
+  if (!web) {
+    console.log('browser build: no dist/ (run `node scripts/build_web.mjs` first)');
+    return;
+  }
+  const m = median(web.module);
+  const c = median(web.canvas);
+  console.log(
+    `browser build, module:             ${m.toFixed(0)} ms (${(web.moduleBytes / 1024).toFixed(0)} KiB out)`,
+  );
+  console.log(
+    `browser build, canvas, same page:  ${c.toFixed(0)} ms (${(web.canvasBytes / 1024).toFixed(0)} KiB out)`,
+  );
+  console.log(`ratio module/canvas in the page:   ${(m / c).toFixed(2)}`);
 }

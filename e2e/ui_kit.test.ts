@@ -3,15 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import '../src/utils/latin1_text_decoder';
-import { decodeImage, getPixel } from '../src/utils/image_codec';
+import { loadImageCodec } from '../src/utils/image_codec';
 import { screenshot, startApp, type AppUnderTest } from './harness';
 
 /** The colour at the middle of an element as it is drawn, read back from a screenshot. */
 async function middleColour(page: Page, testID: string): Promise<number> {
   const png = await page.getByTestId(testID).screenshot();
-  const img = decodeImage(new Uint8Array(png));
-  return getPixel(img, Math.floor(img.width / 2), Math.floor(img.height / 2)) & 0xffffff;
+  const img = (await loadImageCodec()).decode(new Uint8Array(png));
+  return img.getPixel(Math.floor(img.width / 2), Math.floor(img.height / 2)) & 0xffffff;
 }
 
 async function text(page: Page, testID: string): Promise<string> {
@@ -187,8 +186,26 @@ describe('UI building blocks in the browser', () => {
     assert.equal(await text(page, 'showcase-html-link'), '点击的链接：https://example.com/guide');
   });
 
+  it('keeps the graphics engine out of the launch bundle and loads it only for pixel work', async () => {
+    const html = await (await fetch(app.baseUrl)).text();
+    const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+    assert.ok(scripts.length > 0);
+    for (const src of scripts) {
+      const code = await (await fetch(new URL(src, app.baseUrl))).text();
+      // Names that only the engine's glue and its API wrapper hold.
+      assert.ok(!/MakeSurface|ParagraphBuilder/.test(code), `${src} holds the graphics engine`);
+    }
+    // Every other block has run by now; none of them needed the engine.
+    assert.ok(!requested.some((u) => /canvaskit/.test(u)), requested.join('\n'));
+    assert.equal(await text(page, 'showcase-codec-text'), '未运行');
+  });
+
   it('encodes and decodes pictures with the app’s codec in the browser', async () => {
     await page.getByTestId('showcase-codec').scrollIntoViewIfNeeded();
+    await page.getByTestId('showcase-codec-run').click();
+    await page.getByTestId('showcase-codec-image').waitFor();
+    // The graphics engine came from the app's own server, loaded only now.
+    assert.ok(requested.some((u) => u.endsWith('/canvaskit.wasm')));
     assert.match(
       await text(page, 'showcase-codec-text'),
       /^PNG 48×32 像素 \(200,75,49\)；JPEG 96×64，\d+ 字节$/,

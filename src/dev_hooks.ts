@@ -13,6 +13,7 @@ import { WechatLoginService } from './utils/wechat_login_service';
 import type { ShareInfoFields } from './utils/wechat_share_service';
 import { reportDevHooks } from './widget/house/report/report_dev_hooks';
 import { runBirthXiYongFlow } from './widget/xiyong/xi_yong_dev_flow';
+import { runImageWorkload, type WorkloadRect, type WorkloadTimes } from './utils/image_workload';
 
 /**
  * Development builds in the browser expose a few entry points on `window.__velmora`, so that the
@@ -61,6 +62,11 @@ export function installDevHooks(): void {
         (outcome) => results.push({ birthXiYong: outcome }),
         (e: unknown) => results.push({ birthXiYongError: e instanceof Error ? e.message : String(e) }),
       );
+    },
+    /** The bench's pixel workload in this page: the image module next to the browser's canvas. */
+    imageWorkload(jpegBase64: string, rects: WorkloadRect[], rounds: number): Promise<WorkloadTimes> {
+      const jpeg = Uint8Array.from(atob(jpegBase64), (c) => c.charCodeAt(0));
+      return runImageWorkload(jpeg, rects, rounds, true);
     },
     /** The login as the app holds it (no tokens). */
     auth() {

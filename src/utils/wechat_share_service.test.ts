@@ -1,38 +1,30 @@
-import './latin1_text_decoder';
-
 import { AxiosError, create as createAxios, type AxiosAdapter } from 'axios';
-import { decode as decodePng, encode as encodePng } from 'fast-png';
-import { encode as encodeJpeg } from 'jpeg-js';
 
 import { simulatedWechat, simulatedWechatChannel } from '../wechat_bridge/simulated_wechat';
 import { WechatBridgeChannel } from '../wechat_bridge/wechat_bridge_platform';
+import { loadImageCodec, type ImageCodec } from './image_codec';
+import { jpegComment, noise, withJpegSegment, withPngText } from './image_test_fixtures';
 import {
   THUMBNAIL_MAX_BYTES,
   WechatShareException,
   WechatShareInfo,
   WechatShareService,
   fitThumbnail,
-  appThumbnailCodec,
+  thumbnailCodecOf,
   type ThumbnailCodec,
 } from './wechat_share_service';
 import { WechatSdkService } from './wechat_sdk_service';
 import { setLogSinkForTests } from './log';
 
 // ---------------------------------------------------------------------------------------------
-// Small fixture pictures.
+// Small fixture pictures, made with the app's image module.
 
-/** A deterministic byte sequence that no compressor can shrink. */
-function noise(length: number, seed = 7): Uint8Array {
-  const out = new Uint8Array(length);
-  let x = seed;
-  for (let i = 0; i < length; i++) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    out[i] = x & 0xff;
-  }
-  return out;
-}
+let images: ImageCodec;
+let appThumbnailCodec: ThumbnailCodec;
+beforeAll(async () => {
+  images = await loadImageCodec();
+  appThumbnailCodec = thumbnailCodecOf(images);
+});
 
 function gradient(size: number): Uint8Array {
   const data = new Uint8Array(size * size * 4);
@@ -42,32 +34,20 @@ function gradient(size: number): Uint8Array {
 
 /** A 10×10 PNG padded with a text chunk to exactly `length` bytes. */
 function paddedPng(length: number): Uint8Array {
-  const png = (pad: number) =>
-    encodePng({
-      width: 10,
-      height: 10,
-      data: gradient(10),
-      channels: 4,
-      depth: 8,
-      text: { pad: 'x'.repeat(pad) },
-    });
-  const base = png(0).length;
-  const out = png(length - base);
+  const png = images.fromPixels(10, 10, gradient(10)).encodePng();
+  // A text chunk costs 12 bytes besides its data.
+  const out = withPngText(png, length - png.length - 12);
   expect(out.length).toBe(length);
   return out;
 }
 
 /** A 16×16 JPEG carrying a comment that makes it `comment` bytes larger. */
 function paddedJpeg(comment: number): Uint8Array {
-  const jpeg = encodeJpeg(
-    { width: 16, height: 16, data: gradient(16), comments: ['c'.repeat(comment)] } as never,
-    90,
-  );
-  return new Uint8Array(jpeg.data);
+  return withJpegSegment(images.fromPixels(16, 16, gradient(16)).encodeJpeg(90), jpegComment(comment));
 }
 
 const side = (png: Uint8Array) => {
-  const d = decodePng(png);
+  const d = images.decode(png);
   expect(d.width).toBe(d.height);
   return d.width;
 };
@@ -78,17 +58,24 @@ describe('the thumbnail WeChat gets', () => {
     ['a picture of exactly 32768 bytes', () => paddedPng(THUMBNAIL_MAX_BYTES), 'as is'],
     ['a picture of 32769 bytes', () => paddedPng(THUMBNAIL_MAX_BYTES + 1), 120],
     ['a 40000-byte JPEG', () => paddedJpeg(40000), 120],
-    // Raw noise cannot be compressed: 96×96×4 bytes do not fit, 72×72×4 do.
+    // Opaque noise cannot be compressed: 120×120 RGB pixels (43,200 bytes) do not fit, 96×96 do.
     [
-      'a noisy 120×120 PNG',
-      () => encodePng({ width: 120, height: 120, data: noise(120 * 120 * 4), channels: 4, depth: 8 }),
-      72,
+      'a noisy opaque 120×120 PNG',
+      () =>
+        images
+          .fromPixels(
+            120,
+            120,
+            noise(120 * 120 * 4).map((v, i) => (i % 4 === 3 ? 255 : v)),
+          )
+          .encodePng(),
+      96,
     ],
     ['40000 bytes that are no picture', () => noise(40000), null],
     ['an empty body', () => new Uint8Array(0), null],
   ])('%s', (_name, make, expected) => {
     const bytes = make();
-    const thumb = fitThumbnail(bytes);
+    const thumb = fitThumbnail(bytes, appThumbnailCodec);
     if (expected === 'as is') expect(thumb).toBe(bytes);
     else if (expected === null) expect(thumb).toBeNull();
     else {
@@ -100,7 +87,7 @@ describe('the thumbnail WeChat gets', () => {
   it('gives none when even 48×48 is too large, and stops at a codec failure', () => {
     const sizes: number[] = [];
     const bloated: ThumbnailCodec = {
-      ...appThumbnailCodec,
+      decode: (bytes) => appThumbnailCodec.decode(bytes),
       resize: (p, w, h) => {
         sizes.push(w);
         return appThumbnailCodec.resize(p, w, h);

@@ -4,28 +4,33 @@ import { Asset } from 'expo-asset';
 import type { ShareInfoEntity } from '../generated/json/share_info_entity';
 import { whereStream, type EventStream } from '../wechat_bridge/broadcast_stream';
 import { WechatShareMsgResp, type WechatResp } from '../wechat_bridge/wechat_records';
-import { decodeImage, encodePng, resizeImage, type RgbaImage } from './image_codec';
+import { loadImageCodec, type ImageCodec, type PixelImage } from './image_codec';
 import { logger } from './log';
 import { WechatSdkService } from './wechat_sdk_service';
 
 // ---------------------------------------------------------------------------------------------
-// Picture codec for thumbnails: the few operations the thumbnail needs, over the app's image codec.
-
-export type RgbaPicture = RgbaImage;
+// Picture codec for thumbnails: the few operations the thumbnail needs, over the app's image module.
 
 export interface ThumbnailCodec {
   /** Reads a JPEG or PNG picture; throws on anything it cannot read. */
-  decode(bytes: Uint8Array): RgbaPicture;
+  decode(bytes: Uint8Array): PixelImage;
   /** The picture scaled to exactly width × height (the aspect ratio is not kept). */
-  resize(picture: RgbaPicture, width: number, height: number): RgbaPicture;
-  encodePng(picture: RgbaPicture): Uint8Array;
+  resize(picture: PixelImage, width: number, height: number): PixelImage;
+  encodePng(picture: PixelImage): Uint8Array;
 }
 
-export const appThumbnailCodec: ThumbnailCodec = {
-  decode: (bytes) => decodeImage(bytes),
-  resize: resizeImage,
-  encodePng,
-};
+export function thumbnailCodecOf(codec: ImageCodec): ThumbnailCodec {
+  return {
+    decode: (bytes) => codec.decode(bytes),
+    resize: (picture, width, height) => picture.resize(width, height),
+    encodePng: (picture) => picture.encodePng(),
+  };
+}
+
+/** The app's thumbnail codec; loads the graphics engine on first use. */
+export async function loadThumbnailCodec(): Promise<ThumbnailCodec> {
+  return thumbnailCodecOf(await loadImageCodec());
+}
 
 // ---------------------------------------------------------------------------------------------
 // Share info.
@@ -102,29 +107,35 @@ export function validateShareInfo(info: WechatShareInfo): void {
   }
 }
 
+/** Whether the bytes go to WeChat as they are, with no picture work. */
+export function fitsAsThumbnail(bytes: Uint8Array): boolean {
+  return bytes.length > 0 && bytes.length <= THUMBNAIL_MAX_BYTES;
+}
+
 /**
  * The thumbnail as WeChat takes it: the bytes themselves when they fit, else the first PNG square of
  * 120, 96, 72 or 48 pixels that fits; none when nothing fits or the picture cannot be read.
  */
-export function fitThumbnail(
-  bytes: Uint8Array,
-  codec: ThumbnailCodec = appThumbnailCodec,
-): Uint8Array | null {
+export function fitThumbnail(bytes: Uint8Array, codec: ThumbnailCodec): Uint8Array | null {
   if (bytes.length === 0) return null;
-  if (bytes.length <= THUMBNAIL_MAX_BYTES) return bytes;
+  if (fitsAsThumbnail(bytes)) return bytes;
+  let picture: PixelImage | null = null;
   try {
-    let picture: RgbaPicture | null = codec.decode(bytes);
-    try {
-      for (const size of THUMBNAIL_SIZES) {
-        const png = codec.encodePng(codec.resize(picture, size, size));
+    picture = codec.decode(bytes);
+    for (const size of THUMBNAIL_SIZES) {
+      const square = codec.resize(picture, size, size);
+      try {
+        const png = codec.encodePng(square);
         if (png.length <= THUMBNAIL_MAX_BYTES) return png;
+      } finally {
+        square.dispose();
       }
-    } finally {
-      picture = null;
     }
     return null;
   } catch {
     return null;
+  } finally {
+    picture?.dispose();
   }
 }
 
@@ -140,6 +151,7 @@ function toBytes(data: unknown): Uint8Array | null {
 export interface WechatShareServiceOptions {
   /** The thumbnail client; its answers are read as raw bytes. */
   http?: AxiosInstance;
+  /** The picture codec for thumbnails too large as they are (the app's own, loaded when needed). */
   codec?: ThumbnailCodec;
   /** Reads the app's logo picture, the thumbnail when none was preloaded; none when unavailable. */
   readFallbackPicture?: () => Promise<Uint8Array | null>;
@@ -171,7 +183,7 @@ export class WechatShareService {
   }
 
   private readonly http: AxiosInstance;
-  private readonly codec: ThumbnailCodec;
+  private readonly codec: ThumbnailCodec | null;
   private readonly readFallbackPicture: () => Promise<Uint8Array | null>;
   private cachedThumbnail: Uint8Array | null = null;
   private cachedAddress: string | null = null;
@@ -183,7 +195,7 @@ export class WechatShareService {
     this.http =
       options.http ??
       createAxios({ timeout: THUMBNAIL_TIMEOUT_MS, maxContentLength: 8 * 1024 * 1024, maxRedirects: 3 });
-    this.codec = options.codec ?? appThumbnailCodec;
+    this.codec = options.codec ?? null;
     this.readFallbackPicture = options.readFallbackPicture ?? readAppLogo;
   }
 
@@ -223,13 +235,27 @@ export class WechatShareService {
       return null;
     }
     if (!bytes || bytes.length === 0) return null;
-    return fitThumbnail(bytes, this.codec);
+    return this.fit(bytes);
+  }
+
+  /** `fitThumbnail` with the codec, which loads only when a picture needs shrinking. */
+  private async fit(bytes: Uint8Array): Promise<Uint8Array | null> {
+    if (bytes.length === 0) return null;
+    if (fitsAsThumbnail(bytes)) return bytes;
+    try {
+      return fitThumbnail(bytes, this.codec ?? (await loadThumbnailCodec()));
+    } catch (e) {
+      logger.debug(
+        `[wechat_share] thumbnail codec unavailable: ${e instanceof Error ? e.message : String(e)}`,
+      );
+      return null;
+    }
   }
 
   private async loadFallbackThumbnail(): Promise<Uint8Array | null> {
     try {
       const bytes = await this.readFallbackPicture();
-      return bytes ? fitThumbnail(bytes, this.codec) : null;
+      return bytes ? await this.fit(bytes) : null;
     } catch {
       return null;
     }

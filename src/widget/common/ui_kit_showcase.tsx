@@ -1,18 +1,10 @@
 import { base64 } from '@scure/base';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { G } from 'react-native-svg';
 
-import {
-  createImage,
-  decodeImage,
-  encodeJpeg,
-  encodePng,
-  fillRect,
-  getPixel,
-  resizeImage,
-} from '../../utils/image_codec';
+import { loadImageCodec } from '../../utils/image_codec';
 import { AppImage } from './app_image';
 import { AppAnims, AppImages } from './asset_names';
 import { showBottomSheet } from './bottom_sheet';
@@ -379,16 +371,17 @@ interface CodecResult {
   png?: string;
 }
 
-function runCodec(): CodecResult {
+async function runCodec(): Promise<CodecResult> {
   try {
-    const img = createImage(48, 32, 0xff2050a0);
-    fillRect(img, 8, 6, 31, 21, 0xffc84b31);
-    fillRect(img, 20, 12, 43, 27, 0x80eec47d);
-    const png = encodePng(img);
-    const back = decodeImage(png);
-    const jpeg = encodeJpeg(resizeImage(back, 96, 64), 90);
-    const fromJpeg = decodeImage(jpeg);
-    const p = getPixel(back, 10, 8);
+    const codec = await loadImageCodec();
+    const img = codec.create(48, 32, 0xff2050a0);
+    img.fillRect(8, 6, 24, 16, 0xffc84b31);
+    img.fillRect(20, 12, 24, 16, 0x80eec47d);
+    const png = img.encodePng();
+    const back = codec.decode(png);
+    const jpeg = back.resize(96, 64).encodeJpeg(90);
+    const fromJpeg = codec.decode(jpeg);
+    const p = back.getPixel(10, 8);
     const rgb = `(${(p >>> 16) & 255},${(p >>> 8) & 255},${p & 255})`;
     return {
       text: `PNG ${back.width}×${back.height} 像素 ${rgb}；JPEG ${fromJpeg.width}×${fromJpeg.height}，${jpeg.length} 字节`,
@@ -399,14 +392,33 @@ function runCodec(): CodecResult {
   }
 }
 
+/** The graphics engine loads only when the demo is asked to run, as a page loads it for pixel work. */
 function CodecDemo() {
-  const result = useMemo(() => runCodec(), []);
+  const [result, setResult] = useState<CodecResult | null>(null);
+  const [running, setRunning] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const run = () => {
+    if (running) return;
+    setRunning(true);
+    runCodec()
+      .then((r) => {
+        if (alive.current) setResult(r);
+      })
+      .catch(() => undefined);
+  };
   return (
     <Section title="图像编解码" testID="showcase-codec">
-      {result.png ? (
+      <GoldButton label="运行编解码" onPress={run} testID="showcase-codec-run" />
+      {result?.png ? (
         <Image source={{ uri: result.png }} style={styles.codecImage} testID="showcase-codec-image" />
       ) : null}
-      <Line testID="showcase-codec-text">{result.text}</Line>
+      <Line testID="showcase-codec-text">{result ? result.text : running ? '加载中' : '未运行'}</Line>
     </Section>
   );
 }
