@@ -45,8 +45,11 @@ export function insertOverlay(node: ReactNode): () => void {
 }
 
 export interface ModalOptions {
-  /** Whether the back key closes the entry without a result (default true). */
-  dismissOnBack?: boolean;
+  /**
+   * Whether the back key closes the entry without a result (default true); a function is asked at
+   * each press (a dialog that is busy refuses).
+   */
+  dismissOnBack?: boolean | (() => boolean);
   /** A stable name of the dialog or sheet, reported to analytics as its page name (default "Dialog"). */
   name?: string;
 }
@@ -114,7 +117,9 @@ export function showModal<T>(
         kind: 'modal',
         name,
         node: render(handle),
-        onBack: () => dismissOnBack && handle.close(undefined),
+        onBack: () => {
+          if (typeof dismissOnBack === 'function' ? dismissOnBack() : dismissOnBack) handle.close(undefined);
+        },
       },
     ];
     emit();
