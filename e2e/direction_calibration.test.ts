@@ -33,6 +33,9 @@ describe('direction calibration', () => {
     await page.getByText('读数稳定', { exact: true }).waitFor();
     await page.getByText('未检测到明显干扰').waitFor();
     await page.getByText('正东 90°').waitFor();
+    // The dial's face turns the other way, so its east mark points at the phone's top.
+    const transform = await page.getByTestId('direction-dial-face').evaluate((el) => el.style.transform);
+    assert.match(transform, /^rotate\(-(89\.9\d*|90(\.0\d*)?)deg\)$/);
     await screenshot(page, 'direction-step3-ready');
 
     await page.getByText('确认当前方向').click();

@@ -6,6 +6,7 @@ import { AppShareSheet } from '../widget/common/app_share_sheet';
 import { AppToast } from '../widget/common/app_toast';
 import { ConfirmDialog, InputTextDialog } from '../widget/common/dialogs';
 import { showUiKitShowcase } from '../widget/common/ui_kit_showcase';
+import { emitSensorSampleForDevelopment } from '../widget/house/direction/compass_sensor_driver';
 import { authProvider } from '../widget/login/auth_state';
 import { isDevelopmentBuild } from './app_settings';
 import { pushRoute } from './route_navigation';
@@ -57,6 +58,10 @@ export function installDevHooks(): void {
     auth() {
       const { loggedIn, user } = authProvider.read().state;
       return { loggedIn, memberId: user?.memberId ?? 0, name: user?.name ?? '' };
+    },
+    /** Hands one accelerometer or magnetometer sample to the running compass feeds (the bench). */
+    compassSample(kind: 'accelerometer' | 'magnetometer', xyz: { x: number; y: number; z: number }) {
+      return emitSensorSampleForDevelopment(kind, xyz);
     },
     /** The settings page's logout, after the user confirmed. */
     logout() {

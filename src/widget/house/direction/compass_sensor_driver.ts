@@ -18,3 +18,11 @@ export function createPlatformCompassDriver(): CompassSensorDriver {
     },
   };
 }
+
+/** Browser development builds hand samples to the running feeds; the phone's feeds take none. */
+export function emitSensorSampleForDevelopment(
+  _kind: 'accelerometer' | 'magnetometer',
+  _v: { x: number; y: number; z: number },
+): number {
+  return 0;
+}

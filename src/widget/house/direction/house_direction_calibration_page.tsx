@@ -5,6 +5,7 @@ import {
   ActivityIndicator,
   Animated,
   BackHandler,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -195,6 +196,7 @@ function CalibrationScreen({ id }: { id: number }) {
                 marked={marked}
                 onPick={onPick}
                 showCentre={false}
+                animate={view.step === 0}
                 testID="direction-plan-box"
               />
             </View>
@@ -203,7 +205,14 @@ function CalibrationScreen({ id }: { id: number }) {
             <PageTitle text="请站到房屋中心点" />
             <Text style={styles.centredHint}>中心点越接近，后续方向确认越可靠</Text>
             <View style={styles.card}>
-              <StructureImageWithMainDoor url={picture} x={view.x} y={view.y} marked={marked} showCentre />
+              <StructureImageWithMainDoor
+                url={picture}
+                x={view.x}
+                y={view.y}
+                marked={marked}
+                showCentre
+                animate={view.step === 1}
+              />
               <View style={styles.hintRow}>
                 <AppImage source="assets/images/house/icon_house_center_hint.png" width={16} height={16} fit="contain" />
                 <Text style={styles.hintRowText}>房屋中心点（尽量站在此位置）</Text>
@@ -358,8 +367,11 @@ const StructureImageWithMainDoor = memo(function StructureImageWithMainDoor({
   marked,
   onPick,
   showCentre,
+  animate,
   testID,
 }: {
+  /** Hidden steps stay built but their looping animations stop. */
+  animate: boolean;
   url: string;
   x: number;
   y: number;
@@ -400,10 +412,12 @@ const StructureImageWithMainDoor = memo(function StructureImageWithMainDoor({
           style={[styles.doorMarker, { left: x * side - 32, top: y * side - 32 }]}
           testID="direction-door-marker"
         >
-          <VectorAnimation source="assets/anim/door_anim.json" loop fit="contain" style={styles.doorAnim} />
+          {animate && (
+            <VectorAnimation source="assets/anim/door_anim.json" loop fit="contain" style={styles.doorAnim} />
+          )}
         </View>
       )}
-      {showCentre && (
+      {showCentre && animate && (
         <View style={[StyleSheet.absoluteFill, styles.centreFill]} pointerEvents="none">
           <VectorAnimation source="assets/anim/house_center.json" loop fit="contain" style={styles.centreAnim} />
         </View>
@@ -428,8 +442,12 @@ function CurrentHeadingHeader({ id }: { id: number }) {
   );
 }
 
-/** The dial turns through an animated value set from the notifier: no React render per reading. */
+/**
+ * The dial turns without a React render per reading: in the browser the face's own element gets its
+ * transform, on the phone an animated value is set.
+ */
 const CompassDial = memo(function CompassDial({ notifier }: { notifier: HouseDirectionCalibrationNotifier }) {
+  const face = useRef<View>(null);
   const [{ rotation, rotate }] = useState(() => {
     const value = new Animated.Value(-(notifier.state.currentHeading ?? 0));
     return { rotation: value, rotate: value.interpolate({ inputRange: [-360, 360], outputRange: ['-360deg', '360deg'] }) };
@@ -440,16 +458,25 @@ const CompassDial = memo(function CompassDial({ notifier }: { notifier: HouseDir
       const v = -(s.currentHeading ?? 0);
       if (v === last) return;
       last = v;
-      rotation.setValue(v);
+      const el = face.current as unknown as { style?: CSSStyleDeclaration } | null;
+      if (Platform.OS === 'web' && el?.style) el.style.transform = `rotate(${v}deg)`;
+      else rotation.setValue(v);
     };
     apply(notifier.state);
     return notifier.subscribe(apply);
   }, [notifier, rotation]);
+  const faceImage = <AppImage source="assets/images/house/compass_dial.png" width="100%" height="100%" fit="contain" />;
   return (
     <View style={styles.dial} testID="direction-dial">
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]} testID="direction-dial-face">
-        <AppImage source="assets/images/house/compass_dial.png" width="100%" height="100%" fit="contain" />
-      </Animated.View>
+      {Platform.OS === 'web' ? (
+        <View ref={face} style={StyleSheet.absoluteFill} testID="direction-dial-face">
+          {faceImage}
+        </View>
+      ) : (
+        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]} testID="direction-dial-face">
+          {faceImage}
+        </Animated.View>
+      )}
       <AppImage source="assets/images/house/compass_mask.png" style={StyleSheet.absoluteFill} fit="contain" />
       <View style={styles.doorMark} pointerEvents="none">
         <AppImage source="assets/images/house/icon_compass_door.png" width={20} height={20} fit="contain" />
