@@ -16,7 +16,8 @@ jest.mock('@react-navigation/native', () => ({
   useFocusEffect: (effect: () => void | (() => void)) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackListener[] = [];
 
 beforeEach(() => {
   backHandlers = [];
@@ -35,7 +36,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const pressBack = () => act(() => void [...backHandlers].reverse().find((h) => h()));
+const pressBack = () =>
+  act(() => void [...backHandlers].reverse().find((h) => (h as unknown as () => boolean | null | undefined)()));
 
 function show(extra: Record<string, unknown> | undefined) {
   return render(
