@@ -52,16 +52,23 @@ export async function run(): Promise<void> {
       const frame = [];
       const floor = [];
       let turned = 0;
+      let committed = 0;
       for (let i = 0; i < n; i++) {
         await nextFrame();
         await sleep(20 + (i % 7));
         const a = ((i * 7) % 360) * (Math.PI / 180);
         const before = face.style.transform + heading.textContent;
+        const beforeText = heading.textContent;
         const t0 = performance.now();
         hooks.compassSample('magnetometer', { x: -30 * Math.sin(a), y: 30 * Math.cos(a), z: -30 });
         const ts = performance.now();
-        await nextTask();
-        const t1 = performance.now();
+        // React commits a store update in a microtask queued during the callback; ours runs after it.
+        const t1 = await new Promise((ok) =>
+          queueMicrotask(() => {
+            if (heading.textContent !== beforeText) committed += 1;
+            ok(performance.now());
+          }),
+        );
         sync.push(ts - t0);
         await nextFrame();
         await nextTask();
@@ -79,14 +86,14 @@ export async function run(): Promise<void> {
         floor.push(performance.now() - b0);
       }
       bare.remove();
-      return { work, frame, floor, turned, sync };
-    })(${SAMPLES})`)) as { work: number[]; frame: number[]; floor: number[]; turned: number; sync: number[] };
+      return { work, frame, floor, turned, sync, committed };
+    })(${SAMPLES})`)) as { work: number[]; frame: number[]; floor: number[]; turned: number; sync: number[]; committed: number };
 
     const w50 = pct(result.work, 50);
     const w95 = pct(result.work, 95);
     const f50 = pct(result.frame, 50);
     const floor50 = pct(result.floor, 50);
-    console.log(`compass reading, Chromium at 4× CPU throttling, ${SAMPLES} readings (${result.turned} turned the dial):`);
+    console.log(`compass reading, Chromium at 4× CPU throttling, ${SAMPLES} readings (${result.turned} turned the dial, ${result.committed} had their new text committed at the first mark):`);
     console.log(`  callback → React committed: median ${ms(w50)}, p95 ${ms(w95)}  (${((w50 / FRAME_BUDGET_MS) * 100).toFixed(1)} % of the ${ms(FRAME_BUDGET_MS)} frame budget)`);
     console.log(`  of which the callback itself (state, dial): median ${ms(pct(result.sync, 50))}`);
     console.log(`  callback → next painted frame: median ${ms(f50)}, p95 ${ms(pct(result.frame, 95))}`);

@@ -426,21 +426,30 @@ const StructureImageWithMainDoor = memo(function StructureImageWithMainDoor({
   );
 });
 
-/** Follows only the heading's text: a new reading re-renders this header, nothing else of the page. */
-function CurrentHeadingHeader({ id }: { id: number }) {
-  const [text] = useNotifierSelector(houseDirectionCalibrationProvider(id), (s) => headingText(s.currentHeading));
+/** The header around the heading; only `HeadingValue` follows the readings. */
+const CurrentHeadingHeader = memo(function CurrentHeadingHeader({ id }: { id: number }) {
   return (
     <View style={styles.headerRow}>
       <View style={styles.fill}>
         <Text style={styles.smallText}>当前朝向</Text>
-        <Text style={styles.headingText} testID="direction-heading">
-          {text}
-        </Text>
+        <HeadingValue id={id} />
       </View>
       <AppImage source="assets/images/house/icon_current_heading.png" width={36} height={36} fit="contain" />
     </View>
   );
+});
+
+/** Re-renders only when the shown text changes (a whole degree or a new direction name). */
+function HeadingValue({ id }: { id: number }) {
+  const [text] = useNotifierSelector(houseDirectionCalibrationProvider(id), selectHeadingText);
+  return (
+    <Text style={styles.headingText} testID="direction-heading">
+      {text}
+    </Text>
+  );
 }
+
+const selectHeadingText = (s: DirectionCalibrationState) => headingText(s.currentHeading);
 
 /**
  * The dial turns without a React render per reading: in the browser the face's own element gets its
@@ -469,7 +478,7 @@ const CompassDial = memo(function CompassDial({ notifier }: { notifier: HouseDir
   return (
     <View style={styles.dial} testID="direction-dial">
       {Platform.OS === 'web' ? (
-        <View ref={face} style={StyleSheet.absoluteFill} testID="direction-dial-face">
+        <View ref={face} style={[StyleSheet.absoluteFill, styles.ownLayer]} testID="direction-dial-face">
           {faceImage}
         </View>
       ) : (
@@ -576,6 +585,8 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10 },
   dialArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 60 },
   dial: { width: '86%', aspectRatio: 1 },
+  // The browser turns the face on its own compositing layer instead of painting it again.
+  ownLayer: { willChange: 'transform' } as object,
   doorMark: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   doorMarkText: { fontSize: 10, color: AppColors.gold },
   pointerWrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'flex-start', paddingTop: '7%' },
