@@ -34,6 +34,8 @@ export async function startApp(): Promise<AppUnderTest> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The magnetometer of the Generic Sensor API (readings set through CDP sensor overrides).
+      '--enable-features=GenericSensorExtraClasses',
     ],
   });
   mkdirSync(artifactsDir, { recursive: true });

@@ -11,6 +11,7 @@ import { KujialeHouseConfirmPage } from './widget/house/setup/kujiale_house_conf
 import { KujialeHouseSearchPage } from './widget/house/setup/kujiale_house_search_page';
 import { HouseFiveForcesPage } from './widget/home/five_forces/house_five_forces_page';
 import { HomePage } from './widget/home/home_page';
+import { HouseDirectionCalibrationPage } from './widget/house/direction/house_direction_calibration_page';
 import { LoginPage } from './widget/login/login_page';
 
 registerPage('Launch', MainPage);
@@ -22,6 +23,7 @@ registerPage('KuJiaLeHouseSearch', KujialeHouseSearchPage);
 registerPage('KuJiaLeHouseConfirm', KujialeHouseConfirmPage);
 registerPage('Home', HomePage);
 registerPage('HouseFiveForces', HouseFiveForcesPage);
+registerPage('HouseDirectionCalibration', HouseDirectionCalibrationPage);
 
 // The simulated verification SDK (browser build, or no native module) draws its authorisation page.
 installSimulatedOneClickPage();

@@ -14,6 +14,7 @@ import type { ShareInfoFields } from './utils/wechat_share_service';
 import { reportDevHooks } from './widget/house/report/report_dev_hooks';
 import { runBirthXiYongFlow } from './widget/xiyong/xi_yong_dev_flow';
 import { runImageWorkload, type WorkloadRect, type WorkloadTimes } from './utils/image_workload';
+import { emitSensorSampleForDevelopment } from './widget/house/direction/compass_sensor_driver';
 
 /**
  * Development builds in the browser expose a few entry points on `window.__velmora`, so that the
@@ -72,6 +73,10 @@ export function installDevHooks(): void {
     auth() {
       const { loggedIn, user } = authProvider.read().state;
       return { loggedIn, memberId: user?.memberId ?? 0, name: user?.name ?? '' };
+    },
+    /** Hands one accelerometer or magnetometer sample to the running compass feeds (the bench). */
+    compassSample(kind: 'accelerometer' | 'magnetometer', xyz: { x: number; y: number; z: number }) {
+      return emitSensorSampleForDevelopment(kind, xyz);
     },
     /** The settings page's logout, after the user confirmed. */
     logout() {

@@ -1,5 +1,5 @@
 import { atom, getDefaultStore, useAtomValue, type Atom, type PrimitiveAtom } from 'jotai';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
 /** The app's one store. Reads outside React go through it. */
 export type AppStore = ReturnType<typeof getDefaultStore>;
@@ -234,6 +234,28 @@ type InternalProvider<N> = NotifierProvider<Notifier<unknown> & N, unknown> & {
 export function useNotifier<N extends Notifier<S>, S>(provider: NotifierProvider<N, S>): [S, N] {
   const notifier = useAtomValue(provider.atom);
   const state = useAtomValue(notifier.stateAtom);
+  useWatchCount(provider, notifier);
+  return [state, notifier];
+}
+
+/**
+ * Watches a provider like `useNotifier` but re-renders only when the selected part of the state
+ * changes (`Object.is`), for screens fed at sensor rate.
+ */
+export function useNotifierSelector<N extends Notifier<S>, S, T>(
+  provider: NotifierProvider<N, S>,
+  select: (state: S) => T,
+): [T, N] {
+  const notifier = useAtomValue(provider.atom);
+  const selected = useSyncExternalStore(
+    (notify) => notifier.subscribe(notify),
+    () => select(notifier.state),
+  );
+  useWatchCount(provider, notifier);
+  return [selected, notifier];
+}
+
+function useWatchCount<N extends Notifier<S>, S>(provider: NotifierProvider<N, S>, notifier: N): void {
   useEffect(() => {
     const internal = provider as unknown as InternalProvider<N>;
     const store = appStore();
@@ -253,7 +275,6 @@ export function useNotifier<N extends Notifier<S>, S>(provider: NotifierProvider
       }
     };
   }, [provider, notifier]);
-  return [state, notifier];
 }
 
 /** Watches only the notifier's state. */

@@ -78,7 +78,10 @@ export interface OverlayOptions {
 /** Inserts a layer (a toast, a loading layer); returns its removal (calling it again does nothing). */
 export function insertOverlay(node: ReactNode, options: OverlayOptions = {}): () => void {
   const id = nextId++;
-  entries = [...entries, { id, kind: 'layer', owner: ownerKey(options.owner), node, onOwnerGone: () => remove(id) }];
+  entries = [
+    ...entries,
+    { id, kind: 'layer', owner: ownerKey(options.owner), node, onOwnerGone: () => remove(id) },
+  ];
   emit();
   return () => {
     remove(id);
@@ -86,8 +89,11 @@ export function insertOverlay(node: ReactNode, options: OverlayOptions = {}): ()
 }
 
 export interface ModalOptions {
-  /** Whether the back key closes the entry without a result (default true). */
-  dismissOnBack?: boolean;
+  /**
+   * Whether the back key closes the entry without a result (default true); a function is asked at
+   * each press (a dialog that is busy refuses).
+   */
+  dismissOnBack?: boolean | (() => boolean);
   /** A stable name of the dialog or sheet, reported to analytics as its page name (default "Dialog"). */
   name?: string;
   /** Whose the dialog is (default: the page on top now). */
@@ -150,7 +156,9 @@ export function showModal<T>(
         owner,
         name,
         node: render(handle),
-        onBack: () => dismissOnBack && handle.close(undefined),
+        onBack: () => {
+          if (typeof dismissOnBack === 'function' ? dismissOnBack() : dismissOnBack) handle.close(undefined);
+        },
         onOwnerGone: () => handle.close(undefined),
       },
     ];

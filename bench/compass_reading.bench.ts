@@ -1,0 +1,105 @@
+// One compass reading on its way to the screen, in Chromium with 4× CPU throttling: from the sensor
+// callback (a magnetometer sample handed to the running feed) to React's commit, and to the next
+// painted frame, next to the 16.7 ms frame budget. Beside it, the platform's own floor: the same
+// frame wait after setting one transform on a bare element of the same page.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { CALIBRATION_HOUSE, openAndLogIn, openCalibration, walkToHeadingStep } from '../e2e/direction_road';
+import { startApp } from '../e2e/harness';
+
+const SAMPLES = 120;
+const FRAME_BUDGET_MS = 1000 / 60;
+
+const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
+};
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+
+export async function run(): Promise<void> {
+  if (!existsSync(join(__dirname, '..', 'dist', 'index.html'))) {
+    console.log('compass reading: skipped (build the web bundle first: node scripts/build_web.mjs)');
+    return;
+  }
+  const app = await startApp();
+  try {
+    const { context, page } = await app.newPhone();
+    await openAndLogIn(page, app.baseUrl);
+    await openCalibration(page, CALIBRATION_HOUSE);
+    await walkToHeadingStep(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    // Page code as text: the bench runner's transpiler would add helpers the page does not have.
+    const result = (await page.evaluate(`(async (n) => {
+      const hooks = window.__velmora;
+      const nextTask = () =>
+        new Promise((ok) => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => ok();
+          ch.port2.postMessage(0);
+        });
+      const nextFrame = () => new Promise((ok) => requestAnimationFrame(() => ok()));
+      const sleep = (t) => new Promise((ok) => setTimeout(ok, t));
+      const face = document.querySelector('[data-testid="direction-dial-face"]');
+      const heading = document.querySelector('[data-testid="direction-heading"]');
+      const bare = document.createElement('div');
+      document.body.appendChild(bare);
+      hooks.compassSample('accelerometer', { x: 0, y: 0, z: 9.81 });
+      const work = [];
+      const sync = [];
+      const frame = [];
+      const floor = [];
+      let turned = 0;
+      let committed = 0;
+      for (let i = 0; i < n; i++) {
+        await nextFrame();
+        await sleep(20 + (i % 7));
+        const a = ((i * 7) % 360) * (Math.PI / 180);
+        const before = face.style.transform + heading.textContent;
+        const beforeText = heading.textContent;
+        const t0 = performance.now();
+        hooks.compassSample('magnetometer', { x: -30 * Math.sin(a), y: 30 * Math.cos(a), z: -30 });
+        const ts = performance.now();
+        // React commits a store update in a microtask queued during the callback; ours runs after it.
+        const t1 = await new Promise((ok) =>
+          queueMicrotask(() => {
+            if (heading.textContent !== beforeText) committed += 1;
+            ok(performance.now());
+          }),
+        );
+        sync.push(ts - t0);
+        await nextFrame();
+        await nextTask();
+        const t2 = performance.now();
+        if (face.style.transform + heading.textContent !== before) turned += 1;
+        work.push(t1 - t0);
+        frame.push(t2 - t0);
+
+        await nextFrame();
+        await sleep(20 + (i % 7));
+        const b0 = performance.now();
+        bare.style.transform = \`rotate(\${-i * 7}deg)\`;
+        await nextFrame();
+        await nextTask();
+        floor.push(performance.now() - b0);
+      }
+      bare.remove();
+      return { work, frame, floor, turned, sync, committed };
+    })(${SAMPLES})`)) as { work: number[]; frame: number[]; floor: number[]; turned: number; sync: number[]; committed: number };
+
+    const w50 = pct(result.work, 50);
+    const w95 = pct(result.work, 95);
+    const f50 = pct(result.frame, 50);
+    const floor50 = pct(result.floor, 50);
+    console.log(`compass reading, Chromium at 4× CPU throttling, ${SAMPLES} readings (${result.turned} turned the dial, ${result.committed} had their new text committed at the first mark):`);
+    console.log(`  callback → React committed: median ${ms(w50)}, p95 ${ms(w95)}  (${((w50 / FRAME_BUDGET_MS) * 100).toFixed(1)} % of the ${ms(FRAME_BUDGET_MS)} frame budget)`);
+    console.log(`  of which the callback itself (state, dial): median ${ms(pct(result.sync, 50))}`);
+    console.log(`  callback → next painted frame: median ${ms(f50)}, p95 ${ms(pct(result.frame, 95))}`);
+    console.log(`  platform floor (one bare transform → next painted frame): median ${ms(floor50)}; ratio ${(f50 / floor50).toFixed(2)}×`);
+    await context.close();
+  } finally {
+    await app.close();
+  }
+}

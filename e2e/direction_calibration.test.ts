@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  CALIBRATION_HOUSE,
+  SensorOverrides,
+  openAndLogIn,
+  openCalibration,
+  walkToHeadingStep,
+} from './direction_road';
+import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
+
+describe('direction calibration', () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  it('marks the door, holds the phone level in a clean field, confirms and lands on the report', async () => {
+    const { context, page, errors } = await app.newPhone();
+    const sensors = await SensorOverrides.enable(context, page, app.baseUrl);
+    await openAndLogIn(page, app.baseUrl);
+    await openCalibration(page, CALIBRATION_HOUSE);
+    await walkToHeadingStep(page);
+    await page.getByText('检测中…', { exact: true }).waitFor();
+
+    // Top towards east, 30 µT horizontal and 30 µT down: 42 µT, a clean field.
+    await sensors.flatInField(30, 30, 90);
+    await page.getByText('已放平').waitFor();
+    await page.getByText('读数稳定', { exact: true }).waitFor();
+    await page.getByText('未检测到明显干扰').waitFor();
+    await page.getByText('正东 90°').waitFor();
+    // The dial's face turns the other way, so its east mark points at the phone's top.
+    const transform = await page.getByTestId('direction-dial-face').evaluate((el) => el.style.transform);
+    assert.match(transform, /^rotate\(-(89\.9\d*|90(\.0\d*)?)deg\)$/);
+    await screenshot(page, 'direction-step3-ready');
+
+    await page.getByText('确认当前方向').click();
+    await page.getByText('户型图方向已确认').waitFor();
+    await page.getByTestId('direction-confirm-dialog').getByText('正东 90°').waitFor();
+    await page.getByText('确认方向,生成报告').click();
+    await page.getByText('提交成功').waitFor();
+    await waitForPath(page, '/HouseLiteAnalysisIndex');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a field of 120 µT keeps the check failing and the confirmation closed until it drops', async () => {
+    const { context, page, errors } = await app.newPhone();
+    const sensors = await SensorOverrides.enable(context, page, app.baseUrl);
+    await openAndLogIn(page, app.baseUrl);
+    await openCalibration(page, CALIBRATION_HOUSE);
+    await walkToHeadingStep(page);
+
+    await sensors.flatInField(85, 85);
+    await page.getByText('已放平').waitFor();
+    await page.getByText('存在磁场干扰').waitFor();
+    await page.getByText('确认当前方向').click();
+    await page.getByText('请先让三项状态全部达标').waitFor();
+    assert.equal(await page.getByText('户型图方向已确认').count(), 0);
+    await screenshot(page, 'direction-disturbed');
+
+    // The disturbance leaves the 20-sample window after 4 s of a clean field.
+    await sensors.flatInField(30, 30);
+    await page.getByText('未检测到明显干扰').waitFor({ timeout: 15_000 });
+    await page.getByText('确认当前方向').click();
+    await page.getByText('户型图方向已确认').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('saving the direction failing once shows the message and keeps the recorded values for a retry', async () => {
+    const { context, page, errors } = await app.newPhone();
+    const sensors = await SensorOverrides.enable(context, page, app.baseUrl);
+    await openAndLogIn(page, app.baseUrl);
+    await openCalibration(page, CALIBRATION_HOUSE);
+    await walkToHeadingStep(page);
+    await sensors.flatInField(30, 30, 180);
+    await page.getByText('未检测到明显干扰').waitFor();
+    await page.getByText('读数稳定', { exact: true }).waitFor();
+    await page.getByText('确认当前方向').click();
+    const dialog = page.getByTestId('direction-confirm-dialog');
+    await dialog.getByText('正南 180°').waitFor();
+
+    await page.request.post(`${app.baseUrl}/__standin/fail`, {
+      data: { mode: 'business', path: '/HouseAnalysis/UpdateHouseFixAngle', times: 1 },
+    });
+    await page.getByText('确认方向,生成报告').click();
+    await page.getByText('服务器拒绝了本次请求（演示）').waitFor();
+    // The dialog stays with what was recorded; the retry goes through.
+    await dialog.getByText('正南 180°').waitFor();
+    await page.getByText('确认方向,生成报告').click();
+    await page.getByText('提交成功').waitFor();
+    await waitForPath(page, '/HouseLiteAnalysisIndex');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a bad house argument shows the error page; a failed load offers a retry', async () => {
+    const { context, page } = await app.newPhone();
+    await openAndLogIn(page, app.baseUrl);
+    await openCalibration(page, 'x');
+    await page.getByText('缺少 houseLayoutId 参数').waitFor();
+
+    await page.request.post(`${app.baseUrl}/__standin/fail`, {
+      data: { mode: '500', path: '/HouseAnalysis/GetHouseLayoutBasicInfo202607', times: 1 },
+    });
+    await openCalibration(page, String(CALIBRATION_HOUSE));
+    await page.getByText('Internal Server Error').waitFor();
+    await page.getByTestId('direction-guide-got-it').click();
+    await page.getByText('重试', { exact: true }).click();
+    await page.getByText('确认入户门位置', { exact: true }).waitFor();
+    await page.getByTestId('direction-loading').waitFor({ state: 'detached' });
+    await context.close();
+  });
+});

@@ -1,0 +1,74 @@
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { waitForPath } from './harness';
+
+/** A member with the seeded house 20002 (not calibrated yet). */
+export const CALIBRATION_HOUSE = 20002;
+
+type Xyz = { x: number; y: number; z: number };
+
+/** The phone's sensors, set through CDP overrides of Chromium's Generic Sensor API. */
+export class SensorOverrides {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async enable(context: BrowserContext, page: Page, origin: string): Promise<SensorOverrides> {
+    await context.grantPermissions(['accelerometer', 'magnetometer', 'gyroscope'], { origin });
+    const cdp = await context.newCDPSession(page);
+    for (const type of ['accelerometer', 'magnetometer'] as const) {
+      await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type });
+    }
+    return new SensorOverrides(cdp);
+  }
+
+  async set(type: 'accelerometer' | 'magnetometer', xyz: Xyz): Promise<void> {
+    await this.cdp.send('Emulation.setSensorOverrideReadings', { type, reading: { xyz } });
+  }
+
+  /** Flat, screen up, top towards the given field (µT, horizontal part towards north, 30 µT down). */
+  async flatInField(horizontal: number, down = 30, headingDeg = 0): Promise<void> {
+    const a = (headingDeg * Math.PI) / 180;
+    await this.set('accelerometer', { x: 0, y: 0, z: 9.81 });
+    // North seen from the phone turned clockwise by the heading.
+    await this.set('magnetometer', { x: -horizontal * Math.sin(a), y: horizontal * Math.cos(a), z: -down });
+  }
+}
+
+/** A fresh profile: privacy consent, then the SMS login of the seeded member through the login page. */
+export async function openAndLogIn(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByTestId('privacy-agree').click();
+  await waitForPath(page, '/Home');
+  await page.waitForFunction(() => '__velmora' in window);
+  await page.evaluate(() => (window as any).__velmora.push('HouseCollection'));
+  await waitForPath(page, '/AppLogin');
+  await page.getByTestId('one-click-auth-close').click();
+  await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
+  await page.getByTestId('login-phone').fill('13800138000');
+  await page.getByTestId('login-code-button').click();
+  await page.getByText('验证码已发送').waitFor();
+  await page.getByTestId('login-code').fill('123456');
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-submit').click();
+  await page.waitForFunction(() => window.location.pathname !== '/AppLogin');
+}
+
+/** Opens the calibration (its opening page is the floor-plan confirmation, not in this build yet). */
+export async function openCalibration(page: Page, houseLayoutId: number | string): Promise<void> {
+  await page.evaluate((id) => (window as any).__velmora.push('HouseDirectionCalibration', { houseLayoutId: id }), houseLayoutId);
+  await waitForPath(page, '/HouseDirectionCalibration');
+}
+
+/** Step 0 → 2: closes each guide, marks the door at the top middle of the plan, stands at the centre. */
+export async function walkToHeadingStep(page: Page): Promise<void> {
+  await page.getByText('请点击确认入户门位置').waitFor();
+  await page.getByTestId('direction-guide-got-it').click();
+  await page.getByTestId('direction-loading').waitFor({ state: 'detached' });
+  const box = (await page.getByTestId('direction-plan-box').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + 2);
+  await page.getByTestId('direction-door-marker').waitFor();
+  await page.getByText('入户门位置正确，下一步').click();
+  await page.getByText('请拿着手机').waitFor();
+  await page.getByTestId('direction-guide-got-it').click();
+  await page.getByText('我已站到中心点').click();
+  await page.getByTestId('direction-step-2').waitFor();
+}
