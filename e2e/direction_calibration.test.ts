@@ -6,6 +6,7 @@ import {
   SensorOverrides,
   openAndLogIn,
   openCalibration,
+  openCalibrationFromHome,
   walkToHeadingStep,
 } from './direction_road';
 import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
@@ -22,8 +23,7 @@ describe('direction calibration', () => {
   it('marks the door, holds the phone level in a clean field, confirms and lands on the report', async () => {
     const { context, page, errors } = await app.newPhone();
     const sensors = await SensorOverrides.enable(context, page, app.baseUrl);
-    await openAndLogIn(page, app.baseUrl);
-    await openCalibration(page, CALIBRATION_HOUSE);
+    await openCalibrationFromHome(page, app.baseUrl);
     await walkToHeadingStep(page);
     await page.getByText('检测中…', { exact: true }).waitFor();
 
@@ -51,8 +51,7 @@ describe('direction calibration', () => {
   it('a field of 120 µT keeps the check failing and the confirmation closed until it drops', async () => {
     const { context, page, errors } = await app.newPhone();
     const sensors = await SensorOverrides.enable(context, page, app.baseUrl);
-    await openAndLogIn(page, app.baseUrl);
-    await openCalibration(page, CALIBRATION_HOUSE);
+    await openCalibrationFromHome(page, app.baseUrl);
     await walkToHeadingStep(page);
 
     await sensors.flatInField(85, 85);
@@ -75,8 +74,7 @@ describe('direction calibration', () => {
   it('saving the direction failing once shows the message and keeps the recorded values for a retry', async () => {
     const { context, page, errors } = await app.newPhone();
     const sensors = await SensorOverrides.enable(context, page, app.baseUrl);
-    await openAndLogIn(page, app.baseUrl);
-    await openCalibration(page, CALIBRATION_HOUSE);
+    await openCalibrationFromHome(page, app.baseUrl);
     await walkToHeadingStep(page);
     await sensors.flatInField(30, 30, 180);
     await page.getByText('未检测到明显干扰').waitFor();
