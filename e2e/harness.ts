@@ -78,14 +78,16 @@ export async function openApp(page: Page, baseUrl: string): Promise<void> {
   await page.waitForFunction(() => '__velmora' in window);
 }
 
-/**
- * From the logged-out home (its no-house state): the add-house entry asks for a login; the user closes
- * the one-click page, logs in by SMS and comes back home.
- */
-export async function logInFromHome(page: Page, mobile: string): Promise<void> {
+/** From the logged-out home (its no-house state): the add-house entry asks for a login first. */
+export async function openLoginFromHome(page: Page): Promise<void> {
   await page.getByText('还没有添加房屋').waitFor();
   await page.getByTestId('home-add-house').click();
   await waitForPath(page, '/AppLogin');
+}
+
+/** The login from the home page: the user closes the one-click page, logs in by SMS and comes back home. */
+export async function logInFromHome(page: Page, mobile: string): Promise<void> {
+  await openLoginFromHome(page);
   await page.getByTestId('one-click-auth-close').click();
   await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
   await page.getByTestId('login-phone').fill(mobile);
