@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   CALIBRATION_HOUSE,
   SensorOverrides,
+  confirmHeading,
   openAndLogIn,
   openCalibration,
   openCalibrationFromHome,
@@ -38,12 +39,7 @@ describe('direction calibration', () => {
     assert.match(transform, /^rotate\(-(89\.9\d*|90(\.0\d*)?)deg\)$/);
     await screenshot(page, 'direction-step3-ready');
 
-    await page.getByText('确认当前方向').click();
-    await page.getByText('户型图方向已确认').waitFor();
-    await page.getByTestId('direction-confirm-dialog').getByText('正东 90°').waitFor();
-    await page.getByText('确认方向,生成报告').click();
-    await page.getByText('提交成功').waitFor();
-    await waitForPath(page, '/HouseLiteAnalysisIndex');
+    await confirmHeading(page, '正东 90°');
     assert.deepEqual(errors, []);
     await context.close();
   });

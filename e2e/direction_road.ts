@@ -61,7 +61,10 @@ export async function openCalibrationFromHome(page: Page, baseUrl: string): Prom
 
 /** Opens the calibration straight from its route, for arguments no button of the app sends. */
 export async function openCalibration(page: Page, houseLayoutId: number | string): Promise<void> {
-  await page.evaluate((id) => (window as any).__velmora.push('HouseDirectionCalibration', { houseLayoutId: id }), houseLayoutId);
+  await page.evaluate(
+    (id) => (window as any).__velmora.push('HouseDirectionCalibration', { houseLayoutId: id }),
+    houseLayoutId,
+  );
   await waitForPath(page, '/HouseDirectionCalibration');
 }
 
@@ -78,4 +81,14 @@ export async function walkToHeadingStep(page: Page): Promise<void> {
   await page.getByTestId('direction-guide-got-it').click();
   await page.getByText('我已站到中心点').click();
   await page.getByTestId('direction-step-2').waitFor();
+}
+
+/** Confirms the heading shown on step 2: the dialog repeats it, the submit lands on the report. */
+export async function confirmHeading(page: Page, heading: string): Promise<void> {
+  await page.getByText('确认当前方向').click();
+  await page.getByText('户型图方向已确认').waitFor();
+  await page.getByTestId('direction-confirm-dialog').getByText(heading).waitFor();
+  await page.getByText('确认方向,生成报告').click();
+  await page.getByText('提交成功').waitFor();
+  await waitForPath(page, '/HouseLiteAnalysisIndex');
 }

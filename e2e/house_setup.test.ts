@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { SensorOverrides, walkToHeadingStep } from './direction_road';
+import { SensorOverrides, confirmHeading, walkToHeadingStep } from './direction_road';
 import { logInFromHome, openApp, screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
 
 /** Guangzhou, Tianhe: the stand-in knows the communities around it. */
@@ -109,11 +109,7 @@ describe('adding a house from the floor-plan library', () => {
     await page.getByText('未检测到明显干扰').waitFor();
     await page.getByText('读数稳定', { exact: true }).waitFor();
     await page.getByText('正西 270°').waitFor();
-    await page.getByText('确认当前方向').click();
-    await page.getByTestId('direction-confirm-dialog').getByText('正西 270°').waitFor();
-    await page.getByText('确认方向,生成报告').click();
-    await page.getByText('提交成功').waitFor();
-    await waitForPath(page, '/HouseLiteAnalysisIndex');
+    await confirmHeading(page, '正西 270°');
     assert.deepEqual(errors, []);
     await context.close();
   });
