@@ -21,7 +21,11 @@ export async function pickGalleryImage(): Promise<PickedImage | undefined> {
 }
 
 /** Decodes, scales and re-encodes one picture; a picture that is neither PNG nor JPEG is refused. */
-export async function cleanPicture(bytes: Uint8Array, name: string, declaredType: string): Promise<PickedImage> {
+export async function cleanPicture(
+  bytes: Uint8Array,
+  name: string,
+  declaredType: string,
+): Promise<PickedImage> {
   const format = sniffFormat(bytes);
   if (!format) throw new Error(`不支持的图片格式：${declaredType || name}`);
   const codec = await loadImageCodec();

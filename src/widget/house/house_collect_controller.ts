@@ -1,10 +1,8 @@
-import type { HouseCollectEntity, HouseCollectHouseLayoutList } from '../../generated/json/house_collect_entity';
-import {
-  AppFailure,
-  BusinessFailure,
-  NetworkFailure,
-  UnauthorizedFailure,
-} from '../../net/app_failure';
+import type {
+  HouseCollectEntity,
+  HouseCollectHouseLayoutList,
+} from '../../generated/json/house_collect_entity';
+import { AppFailure, BusinessFailure, NetworkFailure, UnauthorizedFailure } from '../../net/app_failure';
 import type { ActionResult } from '../../net/base_repository';
 import { ValueNotifier } from '../../utils/state';
 import { argb } from '../common/theme';
@@ -13,7 +11,10 @@ export type HouseEntry = HouseCollectHouseLayoutList;
 export type CollectAction = 'load' | 'rename' | 'delete';
 
 /** The house list with the selected house first; with no selection (0) the server's order as it is. */
-export function sortCurrentFirst<T extends { houseLayoutId: number }>(list: readonly T[], current: number): T[] {
+export function sortCurrentFirst<T extends { houseLayoutId: number }>(
+  list: readonly T[],
+  current: number,
+): T[] {
   if (current === 0) return [...list];
   const i = list.findIndex((h) => h.houseLayoutId === current);
   if (i <= 0) return [...list];

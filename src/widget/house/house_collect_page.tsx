@@ -179,7 +179,12 @@ function HouseItem({
             <Text style={styles.name} numberOfLines={1} testID={`house-collect-name-${id}`}>
               {entry.houseName || '我的家'}
             </Text>
-            <Pressable onPress={onEdit} hitSlop={8} accessibilityLabel="修改房屋名称" testID={`house-collect-edit-${id}`}>
+            <Pressable
+              onPress={onEdit}
+              hitSlop={8}
+              accessibilityLabel="修改房屋名称"
+              testID={`house-collect-edit-${id}`}
+            >
               <AppImage source={AppImages.houseIconEdit} width={16} height={16} fallback="blank" />
             </Pressable>
           </View>

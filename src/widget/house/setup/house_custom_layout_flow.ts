@@ -4,7 +4,11 @@ import { AppFailure } from '../../../net/app_failure';
 import type { KujialeAreaResult } from '../../../utils/kujiale_area_helper';
 import { logger } from '../../../utils/log';
 import type { PickedImage } from '../../../utils/pick_gallery_image_types';
-import { formatAreaValue, parseAreaText, type HouseCustomLayoutNotifier } from './house_custom_layout_notifier';
+import {
+  formatAreaValue,
+  parseAreaText,
+  type HouseCustomLayoutNotifier,
+} from './house_custom_layout_notifier';
 
 export const UPLOAD_FAILED_TEXT = '户型图上传失败，请稍后重试';
 export const SUBMIT_FAILED_TEXT = '提交失败，请稍后重试';
@@ -69,7 +73,12 @@ export class HouseCustomLayoutFlow {
 
   async pickCommName(): Promise<void> {
     const current = this.vm.state.commName;
-    const text = await this.deps.askText('请输入小区名称', current === '' ? null : current, '小区名称', false);
+    const text = await this.deps.askText(
+      '请输入小区名称',
+      current === '' ? null : current,
+      '小区名称',
+      false,
+    );
     if (text !== undefined && this.shown) this.vm.setCommName(text);
   }
 

@@ -53,7 +53,8 @@ export class HouseCustomLayoutState {
   /** Replaces the values given; a value cannot be set back to none. */
   copyWith(p: Partial<{ [K in keyof Fields]: NonNullable<Fields[K]> }>): HouseCustomLayoutState {
     const next: Partial<Fields> = { ...this };
-    for (const [k, v] of Object.entries(p)) if (v !== undefined && v !== null) Object.assign(next, { [k]: v });
+    for (const [k, v] of Object.entries(p))
+      if (v !== undefined && v !== null) Object.assign(next, { [k]: v });
     return new HouseCustomLayoutState(next);
   }
 

@@ -174,7 +174,12 @@ export function HouseCustomLayoutUpdatePage(_props: PageProps) {
                 )}
               </Text>
               {row.arrow ? (
-                <AppImage source={AppImages.houseIconArrowDownSmall} width={12} height={12} fallback="blank" />
+                <AppImage
+                  source={AppImages.houseIconArrowDownSmall}
+                  width={12}
+                  height={12}
+                  fallback="blank"
+                />
               ) : null}
             </Pressable>
           ))}
@@ -186,7 +191,12 @@ export function HouseCustomLayoutUpdatePage(_props: PageProps) {
             testID="custom-layout-confirm"
           />
           <View style={styles.tip}>
-            <AppImage source={AppImages.houseIconDirectionAdjustment} width={14} height={14} fallback="blank" />
+            <AppImage
+              source={AppImages.houseIconDirectionAdjustment}
+              width={14}
+              height={14}
+              fallback="blank"
+            />
             <Text style={styles.tipText}>
               下一步确认<Text style={styles.tipGold}>房屋方向</Text>，完成后即可生成报告
             </Text>
@@ -194,7 +204,11 @@ export function HouseCustomLayoutUpdatePage(_props: PageProps) {
         </SafeAreaView>
       </SafeAreaView>
       {state.submitting ? (
-        <View style={styles.blocking} onStartShouldSetResponder={() => true} testID="custom-layout-submitting">
+        <View
+          style={styles.blocking}
+          onStartShouldSetResponder={() => true}
+          testID="custom-layout-submitting"
+        >
           <ActivityIndicator color={AppColors.white} size="large" />
         </View>
       ) : null}
