@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startStandIn } from '../dev/api-server/server';
+import { startStandIn, type StandInOptions } from '../dev/api-server/server';
 
 /** Screenshots of the browser tests; kept out of git. */
 export const artifactsDir = join(__dirname, 'artifacts');
@@ -21,8 +21,12 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 }
 
-export async function startApp(): Promise<AppUnderTest> {
-  const server = await startStandIn({ port: 0, webRoot: join(__dirname, '..', 'dist') });
+export async function startApp(options: { observe?: StandInOptions['observe'] } = {}): Promise<AppUnderTest> {
+  const server = await startStandIn({
+    port: 0,
+    webRoot: join(__dirname, '..', 'dist'),
+    observe: options.observe,
+  });
   const { port } = server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({

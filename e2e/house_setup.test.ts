@@ -127,7 +127,7 @@ describe('adding a house from the floor-plan library', () => {
     await page.getByText('普通平层住宅、公寓').waitFor();
     await page.getByTestId('layout-tip-continue').click();
     await waitForPath(page, '/HouseCustomLayoutUpdate');
-    await page.getByTestId('page-HouseCustomLayoutUpdate').getByTestId('placeholder-back').click();
+    await page.getByTestId('custom-layout-back').click();
     await waitForPath(page, '/AddHome');
     assert.equal(await page.getByTestId('add-home-search').inputValue(), '天河');
     await page.getByTestId('add-home-search').press('Enter');
