@@ -26,7 +26,14 @@ export class CompassBaseState {
 
 const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-const reduce = (v: number) => (((v + 360) % 360) + 360) % 360;
+/** Into [0, 360) without the rounding error that adding 360 first brings (128.456 stays 128.456). */
+export function reduceDegrees(v: number): number {
+  let a = v % 360;
+  if (a < 0) a += 360;
+  if (a >= 360) a -= 360;
+  return a + 0;
+}
+const reduce = reduceDegrees;
 
 /** A route value read as a real number: a number as it is, a text only when it is wholly one. */
 function realOf(value: unknown): number | null {

@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider, type AppStore } from '../../../utils/state';
 import { compassServiceProvider, type CompassReading, type CompassSubscription } from './compass_service';
+import { reduceDegrees } from '../../compass/compass_base_model';
 import { compassLabelOf, roundHalfAwayFromZero } from './direction_texts';
 
 /** The eight-way name of a heading (a boundary belongs to the sector clockwise of it). */
@@ -62,7 +63,7 @@ export class HouseDirectionCompassNotifier extends Notifier<HouseDirectionCompas
   onReading(reading: Pick<CompassReading, 'heading'>): void {
     const raw = reading.heading;
     if (raw == null || !Number.isFinite(raw)) return;
-    const h = (((raw + 360) % 360) + 360) % 360;
+    const h = reduceDegrees(raw);
     const previous = this.state.heading;
     if (previous !== null && headingDistance(h, previous) < DEAD_BAND_DEG) return;
     this.state = this.state.copyWith(h);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,26 +21,33 @@ export const FUWEI_WARM_TIPS = [
   '2、若老师已完成房屋评测后，将无法再更改"主星"的设置。',
 ].join('\n');
 
+class Presence {
+  mounted = false;
+  /** Marks the page open and returns what marks it closed (an effect's cleanup). */
+  track(): () => void {
+    this.mounted = true;
+    return () => {
+      this.mounted = false;
+    };
+  }
+}
+
 /** "/FuWeiSetting": how the house's fuwei is reckoned, saved at once; read-only once unlocked. */
 export function HouseFuWeiSettingPage({ extra }: PageProps) {
   const { args, isUnlock } = fuWeiPageArgs(extra);
   const [state, notifier] = useNotifier(houseFuWeiProvider(args));
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Whether the page is still open; read by the flows after their awaits.
+  const [presence] = useState(() => new Presence());
+  useEffect(() => presence.track(), [presence]);
   const flow = useMemo(
     () =>
       new FuWeiSettingFlow(notifier, isUnlock, {
         toast: (m) => AppToast.show(m),
         confirmSwitch: () => ConfirmDialog.show({ title: '提示', content: FUWEI_SWITCH_WARNING, confirmText: '确认切换' }),
         pickOrientation: (initial) => HouseFuweiDirectionConfigSheet.show(initial),
-        isMounted: () => mounted.current,
+        isMounted: () => presence.mounted,
       }),
-    [notifier, isUnlock],
+    [notifier, isUnlock, presence],
   );
   const run = (p: Promise<void>) => {
     p.catch(() => {});
