@@ -83,7 +83,9 @@ export function CompassBasePage({ extra }: PageProps) {
   const scrollable = level > 0;
   return (
     <View style={styles.page} testID="compass-base-page">
-      <AppImage source="assets/images/house/bg_house_confirm.png" style={StyleSheet.absoluteFill} fit="cover" />
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <AppImage source="assets/images/house/bg_house_confirm.png" width="100%" height="100%" fit="cover" />
+      </View>
       <ScrollView
         ref={vertical}
         style={StyleSheet.absoluteFill}

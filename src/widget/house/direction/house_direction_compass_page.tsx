@@ -45,7 +45,9 @@ export function HouseDirectionCompassCalibrationPage(_props: PageProps) {
   return (
     <View style={styles.page} testID="fuwei-compass-page">
       <StatusBar style="light" />
-      <AppImage source="assets/images/house/bg_fuwei_compass.png" style={StyleSheet.absoluteFill} fit="cover" />
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <AppImage source="assets/images/house/bg_fuwei_compass.png" width="100%" height="100%" fit="cover" />
+      </View>
       <Text
         style={[styles.heading, { top: T + 44 * s, fontSize: 30 * s, lineHeight: 40 * s }]}
         testID="fuwei-compass-heading"

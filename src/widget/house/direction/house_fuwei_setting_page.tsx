@@ -129,6 +129,7 @@ function AlgorithmCard({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected, disabled: readOnly }}
+      aria-selected={selected}
       disabled={readOnly}
       onPress={onTap}
       style={[styles.card, { borderColor: selected ? GREEN : 'rgba(181,122,25,0.25)' }]}
