@@ -23,13 +23,15 @@ export function compassConfirmOutcome(state: HouseDirectionCompassState): { toas
 }
 
 const selectHeadingText = (s: HouseDirectionCompassState) => s.headingText;
+/** The page itself follows no part of the state: only the heading text and the dial move. */
+const selectNothing = () => 0;
 
 /**
  * The full-screen direction compass ("/FuWeiCompass"): the dial turns against the phone, and
  * "确认方位" closes the page with the heading in whole degrees. The route takes no arguments.
  */
 export function HouseDirectionCompassCalibrationPage(_props: PageProps) {
-  const [headingText, notifier] = useNotifierSelector(houseDirectionCompassProvider, selectHeadingText);
+  const [, notifier] = useNotifierSelector(houseDirectionCompassProvider, selectNothing);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const s = width / 375;
@@ -48,12 +50,7 @@ export function HouseDirectionCompassCalibrationPage(_props: PageProps) {
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <AppImage source="assets/images/house/bg_fuwei_compass.png" width="100%" height="100%" fit="cover" />
       </View>
-      <Text
-        style={[styles.heading, { top: T + 44 * s, fontSize: 30 * s, lineHeight: 40 * s }]}
-        testID="fuwei-compass-heading"
-      >
-        {headingText}
-      </Text>
+      <HeadingText s={s} top={T + 44 * s} />
       <FenshuiDial notifier={notifier} side={350 * s} top={T + 160 * s} />
       <CrossHair s={s} top={C - 198 * s} />
       <View style={[styles.centred, { top: C - 221 * s }]} pointerEvents="none">
@@ -85,6 +82,16 @@ export function HouseDirectionCompassCalibrationPage(_props: PageProps) {
         </Pressable>
       </View>
     </View>
+  );
+}
+
+/** Re-renders only when its text changes (a whole degree or a new direction name). */
+function HeadingText({ s, top }: { s: number; top: number }) {
+  const [text] = useNotifierSelector(houseDirectionCompassProvider, selectHeadingText);
+  return (
+    <Text style={[styles.heading, { top, fontSize: 30 * s, lineHeight: 40 * s }]} testID="fuwei-compass-heading">
+      {text}
+    </Text>
   );
 }
 
