@@ -101,6 +101,39 @@ function print(title: string, result: Measured): void {
   console.log(`  platform floor (one bare transform → next painted frame): median ${ms(floor50)}; ratio ${(f50 / floor50).toFixed(2)}×`);
 }
 
+/** Waits for the next painted frame in the page. */
+const painted = (page: Page) =>
+  page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(() => ok(null), 0))));
+
+/**
+ * A tap on zoom (the luopan drawn again at its new size) next to a tap on the lock (one picture
+ * changes), each from the click to the next painted frame with the change on screen, through the
+ * same driver round trip.
+ */
+async function zoomTimes(page: Page): Promise<void> {
+  const zoom: number[] = [];
+  const lock: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    for (const [button, level] of [['compass-base-zoom-in', 1], ['compass-base-zoom-in', 2], ['compass-base-zoom-out', 1], ['compass-base-zoom-out', 0]] as const) {
+      const t0 = performance.now();
+      await page.getByTestId(button).click();
+      await page.getByTestId(`compass-base-level-${level}`).waitFor();
+      await painted(page);
+      zoom.push(performance.now() - t0);
+    }
+    for (const label of ['解锁', '锁定']) {
+      const t0 = performance.now();
+      await page.getByTestId('compass-base-lock').click();
+      await page.getByLabel(label).waitFor();
+      await painted(page);
+      lock.push(performance.now() - t0);
+    }
+  }
+  const z = pct(zoom, 50);
+  const l = pct(lock, 50);
+  console.log(`  zoom tap → painted at the new level: median ${ms(z)}, p95 ${ms(pct(zoom, 95))}; lock tap → painted: median ${ms(l)}; ratio ${(z / l).toFixed(2)}×`);
+}
+
 export async function run(): Promise<void> {
   if (!existsSync(join(__dirname, '..', 'dist', 'index.html'))) {
     console.log('compass reading: skipped (build the web bundle first: node scripts/build_web.mjs)');
@@ -127,6 +160,7 @@ export async function run(): Promise<void> {
       await page.getByTestId(faceId).waitFor();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       print(title, await measure(page, faceId, headingId));
+      if (route === 'CompassBase') await zoomTimes(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.goBack();
     }

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,16 @@ export function compassConfirmOutcome(state: HouseDirectionCompassState): { toas
   return { result: state.degree };
 }
 
+/** True the first time only. */
+class Once {
+  private taken = false;
+  take(): boolean {
+    if (this.taken) return false;
+    this.taken = true;
+    return true;
+  }
+}
+
 const selectHeadingText = (s: HouseDirectionCompassState) => s.headingText;
 /** The page itself follows no part of the state: only the heading text and the dial move. */
 const selectNothing = () => 0;
@@ -38,10 +48,12 @@ export function HouseDirectionCompassCalibrationPage(_props: PageProps) {
   const T = insets.top + 44;
   const C = T + 335 * s;
 
+  // Set before the pop: a second tap in the same frame must not pop the page below as well.
+  const [done] = useState(() => new Once());
   const onTapConfirm = () => {
     const outcome = compassConfirmOutcome(notifier.state);
     if ('toast' in outcome) AppToast.show(outcome.toast);
-    else popRoute(outcome.result);
+    else if (done.take()) popRoute(outcome.result);
   };
 
   return (

@@ -140,3 +140,33 @@ describe('the orientation sheets on screen', () => {
     await expect(picked).resolves.toMatchObject({ direction: '亥山巳向', startAngle: 150 });
   });
 });
+
+describe('the orientation sheet against double taps', () => {
+  it('a second tap while the list or the compass is up opens no second one', async () => {
+    const list = deferred<HouseFuWeiDirectionData | undefined>();
+    const compass = deferred<unknown>();
+    const opened: string[] = [];
+    const { m } = model(undefined, {
+      pickFromList: () => {
+        opened.push('list');
+        return list.promise;
+      },
+      readCompass: () => {
+        opened.push('compass');
+        return compass.promise;
+      },
+    });
+    const a = m.onTapCompass();
+    const b = m.onTapCompass();
+    const c = m.pickDirection();
+    compass.resolve(90);
+    await Promise.all([a, b, c]);
+    expect(opened).toEqual(['compass']);
+    expect(m.selected.value?.direction).toBe('酉山卯向');
+    const d = m.pickDirection();
+    list.resolve(findHouseDirectionByName('子山午向'));
+    await d;
+    expect(opened).toEqual(['compass', 'list']);
+    expect(m.selected.value?.direction).toBe('子山午向');
+  });
+});

@@ -34,6 +34,8 @@ export interface FuweiConfigServices {
 export class FuweiConfigSheetModel {
   readonly selected: ValueNotifier<HouseFuWeiDirectionData | undefined>;
   private open = true;
+  /** The list or the compass is up: a second tap opens no second one. */
+  private away = false;
 
   constructor(
     initial: HouseFuWeiDirectionData | undefined,
@@ -47,13 +49,25 @@ export class FuweiConfigSheetModel {
     this.open = false;
   }
 
+  private async awayFor<T>(open: () => Promise<T>): Promise<{ value: T } | null> {
+    if (this.away || !this.open) return null;
+    this.away = true;
+    try {
+      return { value: await open() };
+    } finally {
+      this.away = false;
+    }
+  }
+
   async pickDirection(): Promise<void> {
-    const entry = await this.services.pickFromList(this.selected.value?.direction);
-    if (entry && this.open) this.selected.value = entry;
+    const got = await this.awayFor(() => this.services.pickFromList(this.selected.value?.direction));
+    if (got?.value && this.open) this.selected.value = got.value;
   }
 
   async onTapCompass(): Promise<void> {
-    const result = await this.services.readCompass();
+    const got = await this.awayFor(() => this.services.readCompass());
+    if (!got) return;
+    const result = got.value;
     if (result === undefined || result === null || !this.open) return;
     const entry = typeof result === 'number' && Number.isInteger(result) ? findHouseDirectionByAngle(result) : undefined;
     if (!entry) {

@@ -1,11 +1,18 @@
 import { NetworkFailure } from '../../../net/app_failure';
 import type { ActionResult } from '../../../net/base_repository';
+import { setLogSinkForTests } from '../../../utils/log';
 import { HouseRepository } from '../house_repository';
 import type { HouseFuWeiDirectionData } from '../models/house_fuwei_direction';
 import { HouseFuWeiArgs, HouseFuWeiNotifier, fuWeiPageArgs } from './house_fuwei_notifier';
 import { FuWeiSettingFlow, type FuWeiSettingServices } from './house_fuwei_setting_flow';
 
-afterEach(() => jest.restoreAllMocks());
+const logged: string[] = [];
+beforeAll(() => setLogSinkForTests((level, message) => logged.push(`${level} ${message}`)));
+afterAll(() => setLogSinkForTests(null));
+afterEach(() => {
+  jest.restoreAllMocks();
+  logged.length = 0;
+});
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -59,6 +66,15 @@ describe('HouseFuWeiNotifier.switchAlgorithm', () => {
     await expect(n.switchAlgorithm('壬山丙向', 1)).resolves.toEqual(expected);
     expect(call).toHaveBeenCalledWith({ houseLayoutId: 20001, orientation: '壬山丙向', primaryAlgorithm: 1 });
     expect([n.state.primaryAlgorithm, n.state.orientation, n.state.submitting]).toEqual([algorithm, orientation, false]);
+  });
+
+  it.each([
+    [NetworkFailure.connection, `error [HouseFuWeiVM] switch failed: NetworkFailure(${NetworkFailure.connection.message})`],
+    [new Error('boom'), 'error [HouseFuWeiVM] switch unknown error: Error: boom'],
+  ])('a thrown %p is logged', async (error, line) => {
+    mockSwitch(() => Promise.reject(error));
+    await notifier().switchAlgorithm('', 0);
+    expect(logged).toEqual([line]);
   });
 
   it('a second switch while one runs is refused with "正在处理，请稍候" and sends nothing', async () => {
