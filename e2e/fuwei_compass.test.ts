@@ -118,6 +118,8 @@ describe('compass pages', () => {
     await page.getByTestId('compass-base-zoom-in').click();
     await page.getByTestId('compass-base-level-2').waitFor();
     assert.equal(await page.getByTestId('compass-base-heading').textContent(), frozen);
+    // The dial drawn at its new size keeps its turn.
+    assert.ok(Math.abs((await dialTurn(page, 'compass-base-dial')) + 200) < 0.05);
 
     // Unlocked, the next heading replaces the frozen one.
     await page.getByTestId('compass-base-lock').click();
