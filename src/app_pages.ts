@@ -15,6 +15,9 @@ import { HouseFiveForcesPage } from './widget/home/five_forces/house_five_forces
 import { HomePage } from './widget/home/home_page';
 import { HouseDirectionCalibrationPage } from './widget/house/direction/house_direction_calibration_page';
 import { LoginPage } from './widget/login/login_page';
+import { CompassBasePage } from './widget/compass/compass_base_page';
+import { HouseDirectionCompassCalibrationPage } from './widget/house/direction/house_direction_compass_page';
+import { HouseFuWeiSettingPage } from './widget/house/direction/house_fuwei_setting_page';
 
 registerPage('Launch', MainPage);
 registerPage('AppLogin', LoginPage);
@@ -28,6 +31,9 @@ registerPage('HouseFiveForces', HouseFiveForcesPage);
 registerPage('HouseDirectionCalibration', HouseDirectionCalibrationPage);
 registerPage('HouseCustomLayoutUpdate', HouseCustomLayoutUpdatePage);
 registerPage('HouseCollection', HouseCollectPage);
+registerPage('FuWeiSetting', HouseFuWeiSettingPage);
+registerPage('FuWeiCompass', HouseDirectionCompassCalibrationPage);
+registerPage('CompassBase', CompassBasePage);
 
 // The simulated verification SDK (browser build, or no native module) draws its authorisation page.
 installSimulatedOneClickPage();

@@ -13,6 +13,7 @@ import {
 } from './answers';
 import { appInitData } from './fixtures/home';
 import { memberCentre, serviceModules } from './fixtures/home_tabs';
+import { fuWeiSwitchMessage, mountainOrientations } from './fixtures/fuwei';
 import { newHouseDefaults } from './fixtures/houses';
 import { allLibraryPlans, communitiesNear, searchLibrary, SEARCH_PAGE_SIZE } from './fixtures/house_library';
 import { DEV_PASSWORD, DEV_SMS_CODE } from './fixtures/members';
@@ -318,9 +319,14 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
     const house = requireHouse(ctx, ctx.fields.houseLayoutId);
     const algorithm = intField(ctx.fields.primaryAlgorithm, 'primaryAlgorithm');
     if (algorithm !== 0 && algorithm !== 1) refuse('伏位算法无效');
+    if (house.unlocked) refuse('老师已完成房屋评测，无法再更改主星设置');
+    const orientation = ctx.fields.orientation;
+    // The sitting mountain needs one of the 24 names; the entrance door keeps whatever was chosen.
+    if (algorithm === 1 && !mountainOrientations.has(orientation)) refuse('请选择有效的房屋朝向');
+    if (orientation !== '' && !mountainOrientations.has(orientation)) refuse('房屋朝向无效');
     house.primaryAlgorithm = algorithm;
-    house.orientation = ctx.fields.orientation;
-    return ok(true, '切换成功');
+    house.orientation = orientation;
+    return ok(true, fuWeiSwitchMessage(algorithm, orientation));
   },
   houseInteriorLayoutAnalysis: (ctx) =>
     ok(interiorReport(requireCalibrated(requireHouse(ctx, ctx.fields.houseLayoutId)), ctx.origin)),

@@ -1,0 +1,153 @@
+import { compassLabelOf, roundHalfAwayFromZero } from '../house/direction/direction_texts';
+import { Notifier } from '../../utils/state';
+
+export type ZoomLevel = 0 | 1 | 2;
+
+export class CompassBaseState {
+  static readonly initial = new CompassBaseState(0, false, null, null);
+
+  constructor(
+    readonly level: ZoomLevel,
+    readonly locked: boolean,
+    /** Degrees in [0, 360), or none. */
+    readonly heading: number | null,
+    readonly directionName: string | null,
+  ) {}
+
+  with(f: Partial<Pick<CompassBaseState, 'level' | 'locked' | 'heading' | 'directionName'>>): CompassBaseState {
+    return new CompassBaseState(
+      f.level ?? this.level,
+      f.locked ?? this.locked,
+      'heading' in f ? (f.heading ?? null) : this.heading,
+      'directionName' in f ? (f.directionName ?? null) : this.directionName,
+    );
+  }
+}
+
+const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Into [0, 360) without the rounding error that adding 360 first brings (128.456 stays 128.456). */
+export function reduceDegrees(v: number): number {
+  let a = v % 360;
+  if (a < 0) a += 360;
+  if (a >= 360) a -= 360;
+  return a + 0;
+}
+const reduce = reduceDegrees;
+
+/** A route value read as a real number: a number as it is, a text only when it is wholly one. */
+function realOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (value === undefined || value === null) return null;
+  const t = String(value).trim();
+  if (!REAL.test(t)) return null;
+  const v = Number(t);
+  return Number.isFinite(v) ? v : null;
+}
+
+/**
+ * The optional starting values: "isLocked" or "isSD" true starts locked; "fangWei" (a text) is the
+ * shown name; "duShu" (a number, or a text holding one) the heading, whose eight-way name is shown
+ * when no name was given.
+ */
+export function initFromExtra(extra: Record<string, unknown> | undefined): CompassBaseState {
+  if (!extra) return CompassBaseState.initial;
+  const locked = extra.isLocked === true || extra.isSD === true;
+  let name = typeof extra.fangWei === 'string' ? extra.fangWei : null;
+  let heading: number | null = null;
+  if ('duShu' in extra) {
+    const v = realOf(extra.duShu);
+    if (v !== null) {
+      heading = reduce(v);
+      if (name === null) name = compassLabelOf(heading);
+    }
+  }
+  return new CompassBaseState(0, locked, heading, name);
+}
+
+/** "东南 128.46°"; "正北 0.00°" before anything is known. */
+export function compassBaseText(state: Pick<CompassBaseState, 'heading' | 'directionName'>): string {
+  const name = state.directionName ?? '正北';
+  if (state.heading === null) return `${name} 0.00°`;
+  // Two decimals rounded on the decimal digits (not on the binary fraction); 360.00 reads 0.00.
+  let hundredths = roundHalfAwayFromZero(Number((state.heading * 100).toPrecision(12)));
+  if (hundredths >= 36000) hundredths -= 36000;
+  return `${name} ${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}°`;
+}
+
+/** Sizes of one zoom level on a W × H screen with the status inset T. */
+export interface ZoomGeometry {
+  canvasWidth: number;
+  canvasHeight: number;
+  luopanSide: number;
+  pointerWidth: number;
+  pointerHeight: number;
+  /** Where the scroll views jump after a change of level (horizontal, vertical). */
+  offsetX: number;
+  offsetY: number;
+}
+
+export function zoomGeometry(level: ZoomLevel, W: number, H: number, T: number): ZoomGeometry {
+  const k = 416 / 356;
+  switch (level) {
+    case 0:
+      return { canvasWidth: W, canvasHeight: H, luopanSide: W - 32, pointerWidth: W - 16, pointerHeight: (W - 16) * k, offsetX: 0, offsetY: 0 };
+    case 1:
+      return {
+        canvasWidth: 2 * W,
+        canvasHeight: H + W,
+        luopanSide: 2 * W - 32,
+        pointerWidth: 2 * W - 16,
+        pointerHeight: 2 * W * k - 16,
+        offsetX: W / 2,
+        offsetY: 20,
+      };
+    case 2:
+      return {
+        canvasWidth: 3 * W,
+        canvasHeight: H + 2 * W,
+        luopanSide: 3 * W - 32,
+        pointerWidth: 3 * W * k - 16,
+        pointerHeight: 3 * W * k - 16,
+        offsetX: W,
+        offsetY: T + 64,
+      };
+  }
+}
+
+/** A jump target kept inside what the scroll view can reach. */
+export function clampOffset(offset: number, content: number, viewport: number): number {
+  return Math.min(Math.max(0, offset), Math.max(0, content - viewport));
+}
+
+/** The general compass page's state: zoom, lock and the heading, applied directly (no dead band). */
+export class CompassBaseNotifier extends Notifier<CompassBaseState> {
+  constructor(extra: Record<string, unknown> | undefined) {
+    super(initFromExtra(extra));
+  }
+
+  updateHeading(heading: number | null | undefined): void {
+    if (this.state.locked || heading == null || !Number.isFinite(heading)) return;
+    const h = reduce(heading);
+    this.state = this.state.with({ heading: h, directionName: compassLabelOf(h) });
+  }
+
+  toggleLock(): void {
+    this.state = this.state.with({ locked: !this.state.locked });
+  }
+
+  /** True when the level changed. */
+  zoomIn(): boolean {
+    const l = this.state.level;
+    if (l >= 2) return false;
+    this.state = this.state.with({ level: (l + 1) as ZoomLevel });
+    return true;
+  }
+
+  zoomOut(): boolean {
+    const l = this.state.level;
+    if (l <= 0) return false;
+    this.state = this.state.with({ level: (l - 1) as ZoomLevel });
+    return true;
+  }
+}
