@@ -348,9 +348,11 @@ describe('bad and hostile input', () => {
     const bytes = make();
     const decodeSpy = jest.spyOn(Skia.Image, 'MakeImageFromEncoded');
     try {
-      const t0 = performance.now();
+      // Processor time of this process, so that a loaded machine does not fail the bound.
+      const t0 = process.cpuUsage();
       expect(() => codec.decode(bytes)).toThrow(message);
-      expect(performance.now() - t0).toBeLessThan(250);
+      const used = process.cpuUsage(t0);
+      expect((used.user + used.system) / 1000).toBeLessThan(250);
       expect(decodeSpy).not.toHaveBeenCalled();
     } finally {
       decodeSpy.mockRestore();

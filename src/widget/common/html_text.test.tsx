@@ -140,9 +140,11 @@ describe('hostile markup stays within bounds of size and time', () => {
   ];
 
   it.each(cases)('$name', ({ html, options, shows = [], hides = [] }) => {
-    const started = Date.now();
+    // Processor time of this test process, not wall time: a loaded machine must not fail the bound.
+    const started = process.cpuUsage();
     const blocks = parseHtmlBlocks(html, options);
-    expect(Date.now() - started).toBeLessThan(BUDGET_MS);
+    const used = process.cpuUsage(started);
+    expect((used.user + used.system) / 1000).toBeLessThan(BUDGET_MS);
     const styles = blocks.flatMap((b) => [b.style, ...b.runs.map((r) => r.style)]);
     const sizes = styles.flatMap((st) => (typeof st.fontSize === 'number' ? [st.fontSize] : []));
     const lines = styles.flatMap((st) => (typeof st.lineHeight === 'number' ? [st.lineHeight] : []));
