@@ -31,10 +31,11 @@ async function logIn(page: Page, baseUrl: string): Promise<void> {
 }
 
 /** Opens the report of a house and answers the milliseconds from its answer to the first painted frame. */
-async function measure(page: Page, houseLayoutId: number): Promise<number> {
+async function measure(page: Page, houseLayoutId: number): Promise<{ total: number; page: number }> {
   await page.evaluate(() => {
     (window as any).__reportPaint = undefined;
     performance.clearResourceTimings();
+    performance.clearMarks('report-answer');
   });
   await page.evaluate((id) => (window as any).__velmora.push('HouseLiteAnalysisIndex', { houseLayoutId: id }), houseLayoutId);
   await page.waitForFunction(() => typeof (window as any).__reportPaint === 'number', undefined, { timeout: 60_000 });
@@ -43,7 +44,9 @@ async function measure(page: Page, houseLayoutId: number): Promise<number> {
       .getEntriesByType('resource')
       .filter((e) => e.name.endsWith('/HouseAnalysis/HouseInteriorLayoutAnalysis'))
       .at(-1) as PerformanceResourceTiming | undefined;
-    return (window as any).__reportPaint - (answer?.responseEnd ?? NaN);
+    const read = performance.getEntriesByName('report-answer').at(-1)?.startTime ?? NaN;
+    const paint = (window as any).__reportPaint as number;
+    return { total: paint - (answer?.responseEnd ?? NaN), page: paint - read };
   });
   await page.getByTestId('report-top-bar-back').click();
   await page.waitForFunction(() => window.location.pathname === '/Home');
@@ -107,17 +110,20 @@ export async function run(): Promise<void> {
     // One warm-up each (code, pictures and fonts loaded), then alternating rounds.
     await measure(page, small.houseLayoutId);
     await measure(page, big.houseLayoutId);
-    const times = { big: [] as number[], small: [] as number[] };
+    const big_: { total: number; page: number }[] = [];
+    const small_: { total: number; page: number }[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      times.small.push(await measure(page, small.houseLayoutId));
-      times.big.push(await measure(page, big.houseLayoutId));
+      small_.push(await measure(page, small.houseLayoutId));
+      big_.push(await measure(page, big.houseLayoutId));
     }
-    const b = median(times.big);
-    const s = median(times.small);
-    console.log(`report page, answer → first painted frame, Chromium at 4× CPU throttling (median of ${ROUNDS}):`);
-    console.log(`  1 room:          ${s.toFixed(0)} ms`);
-    console.log(`  8 × ${ROOMS_PER_DIRECTION} rooms:    ${b.toFixed(0)} ms`);
-    console.log(`  ratio:           ${(b / s).toFixed(2)}× (aim ≤ 3×)`);
+    const line = (label: string, pick: (m: { total: number; page: number }) => number) => {
+      const b = median(big_.map(pick));
+      const s = median(small_.map(pick));
+      console.log(`  ${label}: 1 room ${s.toFixed(0)} ms, 8 × ${ROOMS_PER_DIRECTION} rooms ${b.toFixed(0)} ms, ratio ${(b / s).toFixed(2)}×`);
+    };
+    console.log(`report page, first painted frame, Chromium at 4× CPU throttling (median of ${ROUNDS}; aim ≤ 3×):`);
+    line('from the report read      ', (m) => m.page);
+    line('from the HTTP answer      ', (m) => m.total);
   } finally {
     await browser.close();
     await new Promise<void>((ok) => server.close(() => ok()));

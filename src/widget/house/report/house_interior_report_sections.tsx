@@ -91,10 +91,24 @@ export function RemoteThumb({ url }: { url: string }) {
   );
 }
 
+const ROOM_DOT = { width: 10, height: 10, borderRadius: 2, marginRight: 4 } as const;
+
+/** The three dot looks, made once: a long room list then reuses three styles instead of one each. */
+const dotStyles = new Map<number, object>();
+function dotStyle(level: number): object {
+  const color = directionDotColor(level);
+  let style = dotStyles.get(color);
+  if (!style) {
+    style = StyleSheet.create({ dot: { ...ROOM_DOT, backgroundColor: cssColor(color) } }).dot;
+    dotStyles.set(color, style);
+  }
+  return style;
+}
+
 function RoomRow({ room }: { room: Room }) {
   return (
     <View style={styles.roomRow}>
-      <View style={[styles.roomDot, { backgroundColor: cssColor(directionDotColor(room.jiXiongLevel)) }]} />
+      <View style={dotStyle(room.jiXiongLevel)} />
       <Text style={styles.roomRowText} numberOfLines={1}>
         {room.roomName}
       </Text>
@@ -102,7 +116,7 @@ function RoomRow({ room }: { room: Room }) {
   );
 }
 
-function DirectionCard({
+const DirectionCard = memo(function DirectionCard({
   label,
   rooms,
   unlocked,
@@ -139,7 +153,7 @@ function DirectionCard({
       </View>
     </Pressable>
   );
-}
+});
 
 /** The floor plan on the compass dial, with the eight direction cards around it. */
 export const EightDirectionOverview = memo(function EightDirectionOverview({
@@ -274,7 +288,6 @@ const styles = StyleSheet.create({
   directionDivider: { width: 52, height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10, marginVertical: 5 },
   directionRooms: { width: 52, gap: 3 },
   roomRow: { flexDirection: 'row', alignItems: 'center', overflow: 'visible' },
-  roomDot: { width: 10, height: 10, borderRadius: 2, marginRight: 4 },
   roomRowText: { fontSize: 11, color: AppColors.text, flexShrink: 0 },
   emptyRooms: { width: 52, height: 56, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 12, color: AppColors.text40, textAlign: 'center' },

@@ -113,6 +113,15 @@ export interface HouseInteriorReportRepository {
   editHouseLayoutInfo(args: { houseLayoutId: number; houseName: string }): Promise<ActionResult>;
 }
 
+/** A user-timing mark when a report answer has been read (the report bench measures from it). */
+function markAnswer(): void {
+  try {
+    globalThis.performance?.mark?.('report-answer');
+  } catch {
+    // no user timing here
+  }
+}
+
 function textOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -166,6 +175,7 @@ export class HouseInteriorReportNotifier extends Notifier<HouseInteriorReportSta
     const isLatest = this.beginRequest();
     try {
       const report = await this.repo.fetchHouseInteriorLayoutAnalysis(this.houseLayoutId);
+      markAnswer();
       const displayRooms = buildDisplayRooms(report);
       if (!isLatest()) return;
       this.state = this.state.copyWith({
