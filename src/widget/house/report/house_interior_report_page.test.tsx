@@ -6,7 +6,12 @@ import { fakeApi, replies, type Reply } from '../../../net/testing/fake_transpor
 import { setDebugSinkForTests, setLogSinkForTests } from '../../../utils/log';
 import { appStore } from '../../../utils/state';
 import { OverlayHost, clearOverlaysForTests } from '../../common/overlay_host';
+import { HouseAnalysisPaymentMethod } from '../../pay/house_analysis_payment';
+import { payForUnlockFromDetail } from './house_interior_report_bindings';
+import { appReportPageServices } from './house_interior_report_controller';
 import { HouseInteriorReportPage } from './house_interior_report_page';
+import { houseInteriorReportProvider } from './house_interior_report_view_model';
+import { makeReport } from './report_test_fixtures';
 
 jest.mock('../../../utils/route_navigation', () => ({
   ...jest.requireActual('../../../utils/route_navigation'),
@@ -141,5 +146,30 @@ describe('report page', () => {
     await settle();
     expect(screen.getByTestId(`report-content-${id}`)).toBeTruthy();
     page.unmount();
+  });
+
+  it("the detail page's unlock runs the report's flow and offers no second payment before the reload", async () => {
+    reportAnswers = [ok(reportJson())];
+    const calls: string[] = [];
+    const services = {
+      ...appReportPageServices,
+      paySheet: async () => {
+        calls.push('sheet');
+        return HouseAnalysisPaymentMethod.wechat;
+      },
+      pay: async () => {
+        calls.push('pay');
+        return true;
+      },
+      openPayComplete: () => calls.push('complete'),
+      // The reload after the unlock has not started yet.
+      wait: () => new Promise<void>(() => undefined),
+    };
+    void payForUnlockFromDetail(makeReport({ houseLayoutId: 123 }), services);
+    await settle();
+    await payForUnlockFromDetail(makeReport({ houseLayoutId: 123 }), services);
+    expect(calls).toEqual(['sheet', 'pay', 'complete']);
+    expect(houseInteriorReportProvider(123).read().unlockPaid.value).toBe(true);
+    houseInteriorReportProvider(123).invalidate();
   });
 });

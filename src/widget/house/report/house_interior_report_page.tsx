@@ -366,7 +366,8 @@ function ReportContent({
     <View
       key="strip"
       onLayout={(e: LayoutChangeEvent) => {
-        if (metrics.current.stripTop < 0) metrics.current.stripTop = e.nativeEvent.layout.y;
+        // Its place in the content, taken while it is not stuck to the top.
+        if (!pinnedRef.current) metrics.current.stripTop = e.nativeEvent.layout.y;
       }}
     >
       <RoomStickyHeader

@@ -204,6 +204,14 @@ describe('loads', () => {
     expect(notifier.unlockPaid.value).toBe(false);
   });
 
+  it('a load that started before the payment does not end the hold', async () => {
+    const { repo, notifier } = setup();
+    notifier.markUnlockPaid();
+    repo.loads[0].resolve(reportWith('家', true));
+    await flush();
+    expect(notifier.unlockPaid.value).toBe(true);
+  });
+
   it('writes nothing once disposed', async () => {
     const { repo, notifier } = setup();
     notifier.dispose();

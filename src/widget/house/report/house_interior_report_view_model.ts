@@ -168,11 +168,17 @@ export class HouseInteriorReportNotifier extends Notifier<HouseInteriorReportSta
 
   /** A payment went through: no second payment is offered until the reload brings the report. */
   markUnlockPaid(): void {
+    this.paidAtLoad = this.loadsStarted;
     this.unlockPaid.value = true;
   }
 
+  /** Loads started so far, and how many had started when the payment went through. */
+  private loadsStarted = 0;
+  private paidAtLoad = 0;
+
   private async load(): Promise<void> {
     const isLatest = this.beginRequest();
+    const serial = ++this.loadsStarted;
     try {
       const report = await this.repo.fetchHouseInteriorLayoutAnalysis(this.houseLayoutId);
       markAnswer();
@@ -185,7 +191,8 @@ export class HouseInteriorReportNotifier extends Notifier<HouseInteriorReportSta
         displayRooms,
         selectedRoomIndex: displayRooms.length > 0 ? 0 : undefined,
       });
-      this.unlockPaid.value = false;
+      // Only a load started after the payment can bring the unlocked report.
+      if (serial > this.paidAtLoad) this.unlockPaid.value = false;
     } catch (e) {
       if (e instanceof AppFailure) logger.error(`[HouseInteriorReportVM] load failed: ${String(e)}`);
       else logger.error(`[HouseInteriorReportVM] load unknown error: ${textOf(e)}`);
