@@ -11,7 +11,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startStandIn } from '../dev/api-server/server';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 const ROOMS_PER_DIRECTION = 40;
 const DIRECTIONS = ['正北', '东北', '正东', '东南', '正南', '西南', '正西', '西北'];
 const ROOM_KINDS = ['卧室', '书房', '储物间', '衣帽间', '卫生间', '阳台'];

@@ -91,7 +91,16 @@ export function RemoteThumb({ url }: { url: string }) {
   );
 }
 
-const ROOM_DOT = { width: 10, height: 10, borderRadius: 2, marginRight: 4 } as const;
+/** Room lines are 14 high and 3 apart, a pitch of 17: the dot (10) sits centred in its line. */
+const ROOM_PITCH = 17;
+const ROOM_DOT = {
+  width: 10,
+  height: 10,
+  borderRadius: 2,
+  marginRight: 4,
+  marginTop: (ROOM_PITCH - 10) / 2,
+  marginBottom: (ROOM_PITCH - 10) / 2,
+} as const;
 
 /** The three dot looks, made once: a long room list then reuses three styles instead of one each. */
 const dotStyles = new Map<number, object>();
@@ -105,13 +114,23 @@ function dotStyle(level: number): object {
   return style;
 }
 
-function RoomRow({ room }: { room: Room }) {
+/**
+ * The rooms of a direction, one line each: a level dot, then the name on one line, overflowing the card
+ * when it is long. The names are one text of one line per room beside a column of dots at the same
+ * pitch, so a long list costs one view a room.
+ */
+function RoomList({ rooms }: { rooms: readonly Room[] }) {
   return (
-    <View style={styles.roomRow}>
-      <View style={dotStyle(room.jiXiongLevel)} />
-      <Text style={styles.roomRowText} numberOfLines={1}>
-        {room.roomName}
-      </Text>
+    <View style={styles.roomList} testID="direction-rooms">
+      <View>
+        {rooms.map((room, i) => (
+          <View key={i} style={dotStyle(room.jiXiongLevel)} />
+        ))}
+      </View>
+      {/* The names may run past the card: they take no touches, so what lies under them keeps its own. */}
+      <View style={styles.roomNames} pointerEvents="none">
+        <Text style={styles.roomNamesText}>{rooms.map((room) => room.roomName.replace(/\s/g, ' ')).join('\n')}</Text>
+      </View>
     </View>
   );
 }
@@ -140,7 +159,7 @@ const DirectionCard = memo(function DirectionCard({
       <View style={styles.directionDivider} />
       <View style={styles.directionRooms}>
         {rooms.length > 0 ? (
-          rooms.map((room, i) => <RoomRow key={i} room={room} />)
+          <RoomList rooms={rooms} />
         ) : (
           <View style={styles.emptyRooms}>
             {unlocked ? (
@@ -286,9 +305,11 @@ const styles = StyleSheet.create({
   directionBg: { position: 'absolute', left: 0, top: 0, width: 78, height: 98 },
   directionLabel: { fontSize: 13, fontWeight: '700', color: AppColors.text },
   directionDivider: { width: 52, height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10, marginVertical: 5 },
-  directionRooms: { width: 52, gap: 3 },
-  roomRow: { flexDirection: 'row', alignItems: 'center', overflow: 'visible' },
-  roomRowText: { fontSize: 11, color: AppColors.text, flexShrink: 0 },
+  directionRooms: { width: 52 },
+  roomList: { flexDirection: 'row', overflow: 'visible' },
+  // Wide enough that a name never wraps: a long one runs past the card.
+  roomNames: { width: 240, overflow: 'visible' },
+  roomNamesText: { fontSize: 11, lineHeight: ROOM_PITCH, color: AppColors.text },
   emptyRooms: { width: 52, height: 56, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 12, color: AppColors.text40, textAlign: 'center' },
   card: {
