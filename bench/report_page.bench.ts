@@ -37,8 +37,13 @@ async function measure(page: Page, houseLayoutId: number): Promise<{ total: numb
     performance.clearResourceTimings();
     performance.clearMarks('report-answer');
   });
-  await page.evaluate((id) => (window as any).__velmora.push('HouseLiteAnalysisIndex', { houseLayoutId: id }), houseLayoutId);
-  await page.waitForFunction(() => typeof (window as any).__reportPaint === 'number', undefined, { timeout: 60_000 });
+  await page.evaluate(
+    (id) => (window as any).__velmora.push('HouseLiteAnalysisIndex', { houseLayoutId: id }),
+    houseLayoutId,
+  );
+  await page.waitForFunction(() => typeof (window as any).__reportPaint === 'number', undefined, {
+    timeout: 60_000,
+  });
   const ms = await page.evaluate(() => {
     const answer = performance
       .getEntriesByType('resource')
@@ -73,16 +78,31 @@ export async function run(): Promise<void> {
       area: 6 + (i % 9),
     })),
   );
-  const big = state.addHouse(memberId, { ...fields, houseName: '大宅' }, { rooms: bigRooms, imageUrl: template.imageUrl, isCustomize: false });
+  const big = state.addHouse(
+    memberId,
+    { ...fields, houseName: '大宅' },
+    { rooms: bigRooms, imageUrl: template.imageUrl, isCustomize: false },
+  );
   const small = state.addHouse(
     memberId,
     { ...fields, houseName: '小屋' },
-    { rooms: [{ roomName: '客厅', direction: '正南', area: 20 }], imageUrl: template.imageUrl, isCustomize: false },
+    {
+      rooms: [{ roomName: '客厅', direction: '正南', area: 20 }],
+      imageUrl: template.imageUrl,
+      isCustomize: false,
+    },
   );
 
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
@@ -119,9 +139,13 @@ export async function run(): Promise<void> {
     const line = (label: string, pick: (m: { total: number; page: number }) => number) => {
       const b = median(big_.map(pick));
       const s = median(small_.map(pick));
-      console.log(`  ${label}: 1 room ${s.toFixed(0)} ms, 8 × ${ROOMS_PER_DIRECTION} rooms ${b.toFixed(0)} ms, ratio ${(b / s).toFixed(2)}×`);
+      console.log(
+        `  ${label}: 1 room ${s.toFixed(0)} ms, 8 × ${ROOMS_PER_DIRECTION} rooms ${b.toFixed(0)} ms, ratio ${(b / s).toFixed(2)}×`,
+      );
     };
-    console.log(`report page, first painted frame, Chromium at 4× CPU throttling (median of ${ROUNDS}; aim ≤ 3×):`);
+    console.log(
+      `report page, first painted frame, Chromium at 4× CPU throttling (median of ${ROUNDS}; aim ≤ 3×):`,
+    );
     line('from the report read      ', (m) => m.page);
     line('from the HTTP answer      ', (m) => m.total);
   } finally {

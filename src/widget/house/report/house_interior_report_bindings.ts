@@ -1,7 +1,11 @@
 import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
 import { AsyncValue, useNotifier } from '../../../utils/state';
 import { alwaysMounted } from '../../pay/page_mount_state';
-import { appReportPageServices, payForUnlock, type ReportPageServices } from './house_interior_report_controller';
+import {
+  appReportPageServices,
+  payForUnlock,
+  type ReportPageServices,
+} from './house_interior_report_controller';
 import { houseInteriorReportProvider } from './house_interior_report_view_model';
 import { bindReportDetail } from './report_detail_bindings';
 
@@ -26,5 +30,8 @@ export function payForUnlockFromDetail(
 
 /** Binds the room detail page to the report view model and the unlock flow; called once at start-up. */
 export function bindInteriorReportDetail(): void {
-  bindReportDetail({ useLiveReport: useLiveInteriorReport, payForUnlock: (report) => payForUnlockFromDetail(report) });
+  bindReportDetail({
+    useLiveReport: useLiveInteriorReport,
+    payForUnlock: (report) => payForUnlockFromDetail(report),
+  });
 }

@@ -13,7 +13,10 @@ import {
   UNLOCK_RELOAD_DELAY_MS,
   type ReportPageServices,
 } from './house_interior_report_controller';
-import { HouseInteriorReportNotifier, type HouseInteriorReportRepository } from './house_interior_report_view_model';
+import {
+  HouseInteriorReportNotifier,
+  type HouseInteriorReportRepository,
+} from './house_interior_report_view_model';
 import { makeDirection, makeHouseInfo, makeReport, makeRoom } from './report_test_fixtures';
 
 const flush = async () => {
@@ -156,7 +159,11 @@ describe('unlock', () => {
   });
 
   it.each([
-    ['the sheet is closed', (t: Awaited<ReturnType<typeof setup>>) => t.answerPaySheet(undefined), ['pay-sheet']],
+    [
+      'the sheet is closed',
+      (t: Awaited<ReturnType<typeof setup>>) => t.answerPaySheet(undefined),
+      ['pay-sheet'],
+    ],
     ['the page has gone', (t: Awaited<ReturnType<typeof setup>>) => (t.page.mounted = false), ['pay-sheet']],
     [
       'the payment fails or is cancelled',

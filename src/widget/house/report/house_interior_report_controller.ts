@@ -16,7 +16,10 @@ import { AllRoomsBottomSheet, type AllRoomsSheetOptions } from '../layout/all_ro
 import { HouseLayoutSettingSheet } from '../layout/house_layout_setting_sheet';
 import type { HouseLayoutSettingResult } from '../layout/house_layout_setting_model';
 import { renameFailureToast } from './house_interior_report_rules';
-import type { HouseInteriorReportNotifier, HouseInteriorReportRoomEntry } from './house_interior_report_view_model';
+import type {
+  HouseInteriorReportNotifier,
+  HouseInteriorReportRoomEntry,
+} from './house_interior_report_view_model';
 
 /** What the report page's flows use of the app; the tests give their own. */
 export interface ReportPageServices {
@@ -126,7 +129,11 @@ export class HouseInteriorReportController {
    * A tap on a direction card: while the report is locked, the room-layout sheet of that slot and the
    * room reset of what it returns.
    */
-  async onDirectionTap(report: HouseInteriorReportEntity, slot: number, content: ContentMount): Promise<void> {
+  async onDirectionTap(
+    report: HouseInteriorReportEntity,
+    slot: number,
+    content: ContentMount,
+  ): Promise<void> {
     if (report.liteIsCheck) return;
     const result = await this.services.layoutSheet(report, slot);
     if (!result) return;

@@ -31,7 +31,14 @@ let reportAnswers: (() => Reply)[] = [];
 let sent: { path: string }[] = [];
 
 function room(name: string, level: number, fields: Record<string, unknown> = {}) {
-  return { RoomName: name, JiXiongLevel: level, IsUnLock: true, RoomSortIndex: 0, Direction: '正北', ...fields };
+  return {
+    RoomName: name,
+    JiXiongLevel: level,
+    IsUnLock: true,
+    RoomSortIndex: 0,
+    Direction: '正北',
+    ...fields,
+  };
 }
 
 function reportJson(fields: Record<string, unknown> = {}) {
@@ -50,7 +57,11 @@ function reportJson(fields: Record<string, unknown> = {}) {
       },
       { Direction: '东北', RoomList: [room('主卧', 1), room('缺角 ', 2)] },
     ],
-    BasicEvaluation: { InteriorLayoutScore: 120, InteriorLayoutScoreLevel: 2, InteriorLayoutScoreText: '中等' },
+    BasicEvaluation: {
+      InteriorLayoutScore: 120,
+      InteriorLayoutScoreLevel: 2,
+      InteriorLayoutScoreText: '中等',
+    },
     ...fields,
   };
 }

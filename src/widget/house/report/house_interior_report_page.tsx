@@ -46,8 +46,15 @@ import {
   SectionTitle,
   StatusSummaryRow,
 } from './house_interior_report_sections';
-import { houseInteriorReportProvider, type HouseInteriorReportState } from './house_interior_report_view_model';
-import { HouseReportHouseInfoCard, HouseReportPageBackground, HouseReportTopAppBar } from './house_report_components';
+import {
+  houseInteriorReportProvider,
+  type HouseInteriorReportState,
+} from './house_interior_report_view_model';
+import {
+  HouseReportHouseInfoCard,
+  HouseReportPageBackground,
+  HouseReportTopAppBar,
+} from './house_report_components';
 
 /** The page's scroll animations (the card into view, the strip to the room). */
 const SCROLL_MS = 300;
@@ -88,9 +95,11 @@ function ReportPage({ houseLayoutId }: { houseLayoutId: number }) {
       if (controller.unlockRunning) return;
       const flow = controller.unlock(report);
       setUnlockRunning(controller.unlockRunning);
-      flow.finally(() => {
-        if (page.mounted) setUnlockRunning(false);
-      }).catch(() => undefined);
+      flow
+        .finally(() => {
+          if (page.mounted) setUnlockRunning(false);
+        })
+        .catch(() => undefined);
     },
     [controller, page],
   );
@@ -174,7 +183,12 @@ function ReloadFailedBar({ message, onRetry }: { message: string; onRetry: () =>
   return (
     <View style={styles.reloadBar} testID="report-reload-failed">
       <Text style={styles.reloadText} numberOfLines={2}>{`加载失败：${message}`}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.reloadRetry} testID="report-retry">
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.reloadRetry}
+        testID="report-retry"
+      >
         <Text style={styles.retryText}>重试</Text>
       </Pressable>
     </View>
@@ -214,7 +228,12 @@ function UnlockFooter({
         testID="report-unlock"
       >
         <LinearGradient colors={goldGradient} style={styles.footerGradient}>
-          <AppImage source="assets/images/house/icon_unlock_lock_gold.png" width={16} height={16} fit="contain" />
+          <AppImage
+            source="assets/images/house/icon_unlock_lock_gold.png"
+            width={16}
+            height={16}
+            fit="contain"
+          />
           <Text style={styles.footerText}>解锁全屋完整报告</Text>
         </LinearGradient>
       </Pressable>
@@ -292,7 +311,9 @@ function ReportContent({
   );
 
   const showAllSpaces = useCallback(() => {
-    controller.showAllSpaces(onSelectRoom).catch((e: unknown) => logger.warning(`[HouseReport] ${String(e)}`));
+    controller
+      .showAllSpaces(onSelectRoom)
+      .catch((e: unknown) => logger.warning(`[HouseReport] ${String(e)}`));
   }, [controller, onSelectRoom]);
 
   const onDirectionTap = useCallback(
@@ -305,13 +326,17 @@ function ReportContent({
   );
 
   const handleEdit = () => {
-    controller.handleEdit(report, content).catch((e: unknown) => logger.warning(`[HouseReport] ${String(e)}`));
+    controller
+      .handleEdit(report, content)
+      .catch((e: unknown) => logger.warning(`[HouseReport] ${String(e)}`));
   };
 
   const selected = state.selectedEntry;
   const openDetail = selected
     ? () => {
-        pushRoute(AppRoute.HouseLiteAnalysisIndexDetail, { report, item: selected.room }).catch(() => undefined);
+        pushRoute(AppRoute.HouseLiteAnalysisIndexDetail, { report, item: selected.room }).catch(
+          () => undefined,
+        );
       }
     : undefined;
 

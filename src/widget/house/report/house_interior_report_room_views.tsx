@@ -148,7 +148,12 @@ export function SeeAllSpacesRow({ onTap }: { onTap: () => void }) {
 }
 
 const RICH_STYLES: HtmlTagStyles = {
-  body: { fontFamily: 'Source Han Sans CN', fontSize: 15, color: '#1F1F1F', lineHeightScale: 1.8666666666666667 },
+  body: {
+    fontFamily: 'Source Han Sans CN',
+    fontSize: 15,
+    color: '#1F1F1F',
+    lineHeightScale: 1.8666666666666667,
+  },
   p: {
     fontFamily: 'Source Han Sans CN',
     fontSize: 15,
@@ -172,14 +177,7 @@ export function RichOrPlainText({ text }: { text: string }) {
 export function BulletRow({ text, color, size }: { text: string; color: string; size: number }) {
   return (
     <View style={styles.bulletRow}>
-      <Text
-        style={[
-          styles.bullet,
-          { color, fontSize: size, marginTop: size === 16 ? 4 : 2 },
-        ]}
-      >
-        •
-      </Text>
+      <Text style={[styles.bullet, { color, fontSize: size, marginTop: size === 16 ? 4 : 2 }]}>•</Text>
       <Text style={[styles.bulletText, { fontSize: size }]}>{text}</Text>
     </View>
   );
@@ -207,11 +205,23 @@ function InfoGrid({ room }: { room: Room }) {
   return (
     <View style={styles.infoGrid}>
       <View style={styles.infoRow}>
-        <InfoCell icon="assets/images/house/icon_info_wuxing.png" label="星位属性" value={room.qiXingWuXing} />
-        <InfoCell icon="assets/images/house/icon_info_direction.png" label="大门方位" value={room.direction} />
+        <InfoCell
+          icon="assets/images/house/icon_info_wuxing.png"
+          label="星位属性"
+          value={room.qiXingWuXing}
+        />
+        <InfoCell
+          icon="assets/images/house/icon_info_direction.png"
+          label="大门方位"
+          value={room.direction}
+        />
       </View>
       <View style={styles.infoRow}>
-        <InfoCell icon="assets/images/house/icon_info_people.png" label="影响人群" value={room.affectedPeople} />
+        <InfoCell
+          icon="assets/images/house/icon_info_people.png"
+          label="影响人群"
+          value={room.affectedPeople}
+        />
         <InfoCell icon="assets/images/house/icon_info_time.png" label="应验时间" value={room.triggerTime} />
       </View>
     </View>
@@ -238,7 +248,12 @@ function SuggestionBlock({ items }: { items: readonly string[] }) {
     <View style={styles.block}>
       <View style={styles.suggestionHeader}>
         <View style={styles.suggestionBadge}>
-          <AppImage source="assets/images/house/ic_suggestion_star.png" width={12} height={12} fit="contain" />
+          <AppImage
+            source="assets/images/house/ic_suggestion_star.png"
+            width={12}
+            height={12}
+            fit="contain"
+          />
         </View>
         <Text style={styles.suggestionWord}>建议</Text>
       </View>

@@ -1,5 +1,10 @@
 import { HouseInteriorReportPayInfo } from '../../../generated/json/house_interior_report_entity';
-import { BusinessFailure, NetworkFailure, ServerFailure, UnauthorizedFailure } from '../../../net/app_failure';
+import {
+  BusinessFailure,
+  NetworkFailure,
+  ServerFailure,
+  UnauthorizedFailure,
+} from '../../../net/app_failure';
 import {
   assessmentLevelColor,
   directionDotColor,
@@ -97,7 +102,9 @@ describe('house layout id of the route', () => {
 
 describe('report texts and numbers', () => {
   it('price: PayMoney, 68 without PayInfo, 0 when PayInfo lacks the amount', () => {
-    expect(unlockPrice(makeReport({ payInfo: Object.assign(new HouseInteriorReportPayInfo(), { payMoney: 99 }) }))).toBe(99);
+    expect(
+      unlockPrice(makeReport({ payInfo: Object.assign(new HouseInteriorReportPayInfo(), { payMoney: 99 }) })),
+    ).toBe(99);
     expect(unlockPrice(makeReport({ payInfo: undefined }))).toBe(68);
     expect(unlockPrice(makeReport({ payInfo: new HouseInteriorReportPayInfo() }))).toBe(0);
   });

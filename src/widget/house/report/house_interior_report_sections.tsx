@@ -129,7 +129,9 @@ function RoomList({ rooms }: { rooms: readonly Room[] }) {
       </View>
       {/* The names may run past the card: they take no touches, so what lies under them keeps its own. */}
       <View style={styles.roomNames} pointerEvents="none">
-        <Text style={styles.roomNamesText}>{rooms.map((room) => room.roomName.replace(/\s/g, ' ')).join('\n')}</Text>
+        <Text style={styles.roomNamesText}>
+          {rooms.map((room) => room.roomName.replace(/\s/g, ' ')).join('\n')}
+        </Text>
       </View>
     </View>
   );
@@ -165,7 +167,12 @@ const DirectionCard = memo(function DirectionCard({
             {unlocked ? (
               <Text style={styles.emptyText}>无布局 </Text>
             ) : (
-              <AppImage source="assets/images/house/ic_plus_direction.png" width={24} height={24} fit="contain" />
+              <AppImage
+                source="assets/images/house/ic_plus_direction.png"
+                width={24}
+                height={24}
+                fit="contain"
+              />
             )}
           </View>
         )}
@@ -278,7 +285,11 @@ export function AssessmentCard({
   );
 }
 
-export function StatusSummaryRow({ displayRooms }: { displayRooms: readonly HouseInteriorReportRoomEntry[] }) {
+export function StatusSummaryRow({
+  displayRooms,
+}: {
+  displayRooms: readonly HouseInteriorReportRoomEntry[];
+}) {
   return (
     <View style={styles.statusRow}>
       <Text style={styles.statusText} testID="status-total">{`已分析 ${displayRooms.length} 处`}</Text>
@@ -304,7 +315,12 @@ const styles = StyleSheet.create({
   directionCard: { width: 78, minHeight: 98, alignItems: 'center', paddingTop: 8 },
   directionBg: { position: 'absolute', left: 0, top: 0, width: 78, height: 98 },
   directionLabel: { fontSize: 13, fontWeight: '700', color: AppColors.text },
-  directionDivider: { width: 52, height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10, marginVertical: 5 },
+  directionDivider: {
+    width: 52,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.text10,
+    marginVertical: 5,
+  },
   directionRooms: { width: 52 },
   roomList: { flexDirection: 'row', overflow: 'visible' },
   // Wide enough that a name never wraps: a long one runs past the card.

@@ -96,8 +96,25 @@ describe('display rooms', () => {
     });
     const names = buildDisplayRooms(report).map((e) => e.room.roomName);
     expect(names).toEqual([
-      'r0b', 'r1a', 'r1b', 'r2b', 'r3a', '缺角 ', 'r5a', 'r5b', 'r6b', 'r7a', 'r7b', 'r8b', 'r9a', 'r9b',
-      'r0a', 'r2a', 'r4a', 'r6a', 'r8a',
+      'r0b',
+      'r1a',
+      'r1b',
+      'r2b',
+      'r3a',
+      '缺角 ',
+      'r5a',
+      'r5b',
+      'r6b',
+      'r7a',
+      'r7b',
+      'r8b',
+      'r9a',
+      'r9b',
+      'r0a',
+      'r2a',
+      'r4a',
+      'r6a',
+      'r8a',
     ]);
     // The entries wrap the report's own records.
     expect(buildDisplayRooms(report)[0].room).toBe(report.indexDirectionList[0].roomList[1]);
@@ -240,7 +257,9 @@ describe('actions', () => {
       return r;
     });
     await flush();
-    expect(repo.resets).toEqual([{ direction: '正北', houseLayoutId: 20001, roomList: '房0,房1,房2', roomAreaList: '12,12.5,0' }]);
+    expect(repo.resets).toEqual([
+      { direction: '正北', houseLayoutId: 20001, roomList: '房0,房1,房2', roomAreaList: '12,12.5,0' },
+    ]);
     expect(settled).toBe(false);
     repo.loads[1].resolve(reportWith('家', true, [['书房']]));
     expect(await result).toBeUndefined();
@@ -258,11 +277,7 @@ describe('actions', () => {
 
   it.each([
     ['a refusal', async () => ({ ok: false, message: '方位无效' }), new BusinessFailure(-1, '方位无效')],
-    [
-      'a transport failure',
-      () => Promise.reject(NetworkFailure.connection),
-      NetworkFailure.connection,
-    ],
+    ['a transport failure', () => Promise.reject(NetworkFailure.connection), NetworkFailure.connection],
     ['another error', () => Promise.reject(new TypeError('bad')), new UnknownFailure('bad')],
   ] as const)('%s completes with its failure and reloads nothing', async (_name, action, expected) => {
     const { repo, notifier } = await loaded();

@@ -145,7 +145,8 @@ export class HouseInteriorReportNotifier extends Notifier<HouseInteriorReportSta
   constructor(
     readonly houseLayoutId: number,
     store: AppStore,
-    private readonly repository: () => HouseInteriorReportRepository = () => store.get(houseRepositoryProvider),
+    private readonly repository: () => HouseInteriorReportRepository = () =>
+      store.get(houseRepositoryProvider),
   ) {
     super(HouseInteriorReportState.initial(), store);
     void this.load();
@@ -216,7 +217,10 @@ export class HouseInteriorReportNotifier extends Notifier<HouseInteriorReportSta
     );
   }
 
-  private async runAction(name: string, action: () => Promise<ActionResult>): Promise<AppFailure | undefined> {
+  private async runAction(
+    name: string,
+    action: () => Promise<ActionResult>,
+  ): Promise<AppFailure | undefined> {
     let result: ActionResult;
     try {
       result = await action();
@@ -235,7 +239,11 @@ export class HouseInteriorReportNotifier extends Notifier<HouseInteriorReportSta
 }
 
 /** The report view model of one house, by house layout id; discarded when no screen watches it. */
-export const houseInteriorReportProvider = notifierFamily<number, HouseInteriorReportNotifier, HouseInteriorReportState>(
+export const houseInteriorReportProvider = notifierFamily<
+  number,
+  HouseInteriorReportNotifier,
+  HouseInteriorReportState
+>(
   'houseInteriorReportProvider',
   (houseLayoutId, store) => new HouseInteriorReportNotifier(houseLayoutId, store),
   { autoDispose: true },
