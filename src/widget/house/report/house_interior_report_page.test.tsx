@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiServiceProvider } from '../../../net/api_service_provider';
@@ -134,6 +134,10 @@ describe('report page', () => {
     expect(screen.getByTestId('selected-room-level')).toHaveTextContent('中等');
     expect(screen.getByTestId('room-descn-rich')).toHaveTextContent('客厅宜明亮');
     expect(screen.queryByText('<p>客厅宜明亮</p>')).toBeNull();
+    // The strip's cards keep their text size whatever the system setting.
+    const stripCard = within(screen.getByTestId('strip-room-0'));
+    expect(stripCard.getByText('客厅').props.allowFontScaling).toBe(false);
+    expect(stripCard.getByText('较好').props.allowFontScaling).toBe(false);
     page.unmount();
   });
 

@@ -95,6 +95,7 @@ export const RoomStickyHeader = memo(function RoomStickyHeader({
           selected={index === selectedIndex}
           onTap={() => onSelect(index)}
           testID={`strip-room-${index}`}
+          allowFontScaling={false}
         />
       </View>
     ),
