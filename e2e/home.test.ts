@@ -98,7 +98,8 @@ describe('home', () => {
     // Any other page reloads the overview on the way back.
     await page.getByTestId('home-eval-0').click();
     await waitForPath(page, '/HouseLiteAnalysisIndex');
-    await page.getByTestId('placeholder-back').click();
+    await page.getByText('八方位格局总览').waitFor();
+    await page.getByTestId('report-top-bar-back').click();
     await waitForPath(page, '/Home');
     await page.waitForFunction(
       ([url, n]) =>

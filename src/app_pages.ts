@@ -5,9 +5,11 @@ import { registerPage } from './app_router';
 import { MainPage } from './main_page';
 import { installSimulatedOneClickPage } from './widget/login/one_click_simulated_page';
 import { HouseInteriorPayCompletePage } from './widget/house/report/house_interior_pay_complete_page';
+import { bindInteriorReportDetail } from './widget/house/report/house_interior_report_bindings';
 import { HouseInteriorReportDetailPage } from './widget/house/report/house_interior_report_detail_page';
 import { HouseCollectPage } from './widget/house/house_collect_page';
 import { HouseCustomLayoutUpdatePage } from './widget/house/setup/house_custom_layout_update_page';
+import { HouseInteriorReportPage } from './widget/house/report/house_interior_report_page';
 import { HouseHomeAddPage } from './widget/house/setup/house_home_add_page';
 import { KujialeHouseConfirmPage } from './widget/house/setup/kujiale_house_confirm_page';
 import { KujialeHouseSearchPage } from './widget/house/setup/kujiale_house_search_page';
@@ -21,6 +23,7 @@ import { HouseFuWeiSettingPage } from './widget/house/direction/house_fuwei_sett
 
 registerPage('Launch', MainPage);
 registerPage('AppLogin', LoginPage);
+registerPage('HouseLiteAnalysisIndex', HouseInteriorReportPage);
 registerPage('HouseLiteAnalysisIndexDetail', HouseInteriorReportDetailPage);
 registerPage('HouseInteriorPayComplete', HouseInteriorPayCompletePage);
 registerPage('AddHome', HouseHomeAddPage);
@@ -34,6 +37,9 @@ registerPage('HouseCollection', HouseCollectPage);
 registerPage('FuWeiSetting', HouseFuWeiSettingPage);
 registerPage('FuWeiCompass', HouseDirectionCompassCalibrationPage);
 registerPage('CompassBase', CompassBasePage);
+
+// The room detail page follows the report view model and runs its unlock flow.
+bindInteriorReportDetail();
 
 // The simulated verification SDK (browser build, or no native module) draws its authorisation page.
 installSimulatedOneClickPage();

@@ -253,7 +253,8 @@ function roomJson(house: HouseRecord, room: RoomRecord, sectorStar: Star, origin
     TypeName: sectorStar.typeName,
     QiXingWuXing: detail.QiXingWuXing,
     Summarize: `${room.roomName}位于${room.direction}${sectorStar.typeName}方`,
-    Descn: sectorStar.descn,
+    // Rooms of a lucky sector carry their description as markup, the others as plain text.
+    Descn: sectorStar.lucky ? `<p>${sectorStar.descn}</p>` : sectorStar.descn,
     Comment: sectorStar.lucky ? '落位得当' : '宜化解',
     JiXiongIndex: sectorStar.lucky ? 80 : 45,
     JiXiongIndexString: sectorStar.lucky ? '吉' : '需注意',
@@ -272,7 +273,7 @@ function roomJson(house: HouseRecord, room: RoomRecord, sectorStar: Star, origin
     })),
     OutsidePictureAnalysis: [],
     PalaceName: palaceOf[room.direction] ?? '',
-    FeiXing: '',
+    FeiXing: sectorStar.typeName,
     RoomIcon: '',
     RoomSortIndex: room.expandRoomId,
     RoomInfluenceText: sectorStar.lucky ? '正面影响' : '负面影响',
@@ -312,10 +313,11 @@ function roomJson(house: HouseRecord, room: RoomRecord, sectorStar: Star, origin
     RoomDecorationScoreText: done ? '良好' : '',
     RoomElementDefInfoList: null,
     RoomExtensionSuggestions: detail.RoomExtensionSuggestions,
-    IsUnLock: house.unlocked,
+    // A locked report lets its first room be read in full as a preview.
+    IsUnLock: house.unlocked || house.rooms[0] === room,
     Advise: sectorStar.descn,
     Advice: [sectorStar.descn],
-    InteriorProsCons: [],
+    InteriorProsCons: sectorStar.lucky ? ['气场稳定，利于休养', '采光通风良好'] : ['易聚湿气，宜常通风'],
     PhotoTagList: photoTags.map((t) => ({ ...t, ImageUrl: absolute(origin, t.ImageUrl) })),
   };
 }

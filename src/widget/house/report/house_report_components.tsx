@@ -139,10 +139,21 @@ export function HouseReportHouseInfoCard({
 }
 
 /** A pill with the level word: the colour at opacity 0.1 behind the word in the colour itself. */
-export function JiXiongTag({ color, text }: { color: number; text: string }) {
+export function JiXiongTag({
+  color,
+  text,
+  allowFontScaling,
+}: {
+  color: number;
+  text: string;
+  /** False keeps the text at its size whatever the system text-size setting. */
+  allowFontScaling?: boolean;
+}) {
   return (
     <View style={[styles.tag, { backgroundColor: withOpacity(color, 0.1) }]} testID="jixiong-tag">
-      <Text style={[styles.tagText, { color: cssColor(color) }]}>{text}</Text>
+      <Text style={[styles.tagText, { color: cssColor(color) }]} allowFontScaling={allowFontScaling}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -170,11 +181,14 @@ export function StickyRoomCard({
   selected,
   onTap,
   testID,
+  allowFontScaling,
 }: {
   entry: ReportRoomEntry;
   selected: boolean;
   onTap: () => void;
   testID?: string;
+  /** False keeps the texts at their size whatever the system text-size setting (the pinned strip). */
+  allowFontScaling?: boolean;
 }) {
   const { room } = entry;
   const level = roomCardLevel(room.jiXiongLevel);
@@ -187,10 +201,10 @@ export function StickyRoomCard({
       testID={testID ?? 'room-card'}
     >
       <View style={[styles.roomCard, selected ? styles.roomCardSelected : styles.roomCardPlain]}>
-        <Text style={styles.roomName} numberOfLines={1}>
+        <Text style={styles.roomName} numberOfLines={1} allowFontScaling={allowFontScaling}>
           {room.roomName}
         </Text>
-        <JiXiongTag color={level.color} text={level.word} />
+        <JiXiongTag color={level.color} text={level.word} allowFontScaling={allowFontScaling} />
       </View>
       <CornerBadge unlocked={room.isUnLock} selected={selected} />
     </Pressable>
