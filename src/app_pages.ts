@@ -13,6 +13,10 @@ import { HouseFiveForcesPage } from './widget/home/five_forces/house_five_forces
 import { HomePage } from './widget/home/home_page';
 import { HouseDirectionCalibrationPage } from './widget/house/direction/house_direction_calibration_page';
 import { LoginPage } from './widget/login/login_page';
+import { AboutUsPage } from './widget/home/member/about_us_page';
+import { SettingsPage } from './widget/home/member/settings_page';
+import { UserInfoPage } from './widget/home/member/user_info_page';
+import { WebPage } from './widget/web/web_page';
 
 registerPage('Launch', MainPage);
 registerPage('AppLogin', LoginPage);
@@ -24,6 +28,10 @@ registerPage('KuJiaLeHouseConfirm', KujialeHouseConfirmPage);
 registerPage('Home', HomePage);
 registerPage('HouseFiveForces', HouseFiveForcesPage);
 registerPage('HouseDirectionCalibration', HouseDirectionCalibrationPage);
+registerPage('Web', WebPage);
+registerPage('Settings', SettingsPage);
+registerPage('UserInfo', UserInfoPage);
+registerPage('AboutUs', AboutUsPage);
 
 // The simulated verification SDK (browser build, or no native module) draws its authorisation page.
 installSimulatedOneClickPage();

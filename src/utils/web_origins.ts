@@ -38,7 +38,6 @@ export function originKeyOf(url: string): string | undefined {
 export function loadableWebUrl(text: unknown): string | undefined {
   if (typeof text !== 'string') return undefined;
   const url = text.trim();
-  // eslint-disable-next-line no-control-regex
   if (/[\s\u0000-\u001f\u007f]/.test(url)) return undefined;
   return originOf(url) ? url : undefined;
 }
