@@ -29,6 +29,8 @@ export interface UserInfoView {
   uploadedPath: string | null;
   uploading: boolean;
   saving: boolean;
+  /** Counts the requests to give the name field the focus. */
+  focusName: number;
 }
 
 export interface UserInfoServices {
@@ -38,7 +40,6 @@ export interface UserInfoServices {
   updateProfile(avatar: string, name: string, sex: string): Promise<UserInfoDataEntity>;
   reloadMine(): void;
   toast(message: string): void;
-  focusName(): void;
   dismissKeyboard(): void;
   pop(): void;
 }
@@ -60,6 +61,7 @@ export class UserInfoController {
       uploadedPath: null,
       uploading: false,
       saving: false,
+      focusName: 0,
     });
   }
 
@@ -123,7 +125,7 @@ export class UserInfoController {
     const name = this.view.value.name.trim();
     if (name === '') {
       this.services.toast('请输入用户名');
-      this.services.focusName();
+      this.patch({ focusName: this.view.value.focusName + 1 });
       return;
     }
     if (NAME_REFUSED.test(name)) {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -22,17 +22,6 @@ import { AppColors } from '../../common/theme';
 import { authProvider } from '../../login/auth_state';
 import { mineProvider } from '../home_tab_data';
 import { UserInfoController } from './user_info_controller';
-
-/** The name field, focused by the save flow when the name is empty. */
-class FieldFocus {
-  private input: TextInput | null = null;
-  readonly attach = (input: TextInput | null): void => {
-    this.input = input;
-  };
-  focus(): void {
-    this.input?.focus();
-  }
-}
 
 const DEFAULT_AVATAR = 'assets/images/house/house_avatar_default.png';
 
@@ -66,7 +55,7 @@ function GenderButton({
 /** "/UserInfo": the avatar (picked, uploaded and saved at once), the name and the gender. */
 export function UserInfoPage() {
   const [auth] = useNotifier(authProvider);
-  const [nameField] = useState(() => new FieldFocus());
+  const nameInput = useRef<TextInput | null>(null);
   const [focused, setFocused] = useState(false);
   const [controller] = useState(
     () =>
@@ -83,13 +72,15 @@ export function UserInfoPage() {
             .catch((e: unknown) => logger.error('[UserInfo] 我的页刷新失败', e));
         },
         toast: (m) => AppToast.show(m),
-        focusName: () => nameField.focus(),
         dismissKeyboard: () => Keyboard.dismiss(),
         pop: () => maybePopBack(),
       }),
   );
   useEffect(() => () => controller.dispose(), [controller]);
   const view = useValueNotifier(controller.view);
+  useEffect(() => {
+    if (view.focusName > 0) nameInput.current?.focus();
+  }, [view.focusName]);
   const user = auth.user;
   const avatarUrl = user?.appavatar ?? '';
   const avatarSource = view.picked ? view.picked.uri : avatarUrl !== '' ? avatarUrl : DEFAULT_AVATAR;
@@ -162,7 +153,7 @@ export function UserInfoPage() {
         </View>
         <Text style={styles.label}>用户名</Text>
         <TextInput
-          ref={nameField.attach}
+          ref={nameInput}
           value={view.name}
           onChangeText={(t) => controller.setName(t)}
           onFocus={() => setFocused(true)}
