@@ -271,6 +271,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-sensors', { motionPermission: '用于罗盘读取手机的方向' }],
+    // The store rating's market:// link and the store's web page (see the plugin).
+    './plugins/with_store_queries',
   ],
   extra: { settings: readSettings(), permissionRationales },
 });
