@@ -33,7 +33,7 @@ describe('the web page and its bridge', () => {
     await app.close();
   });
 
-  it("a maker page gets the device facts; a page of another origin gets nothing and no login in its agent", async () => {
+  it('a maker page gets the device facts; a page of another origin gets nothing and no login in its agent', async () => {
     const { context, page, errors } = await app.newPhone();
     await page.request.post(`${app.baseUrl}/__standin/reset`);
     await openAndLogIn(page, app.baseUrl, '13800138000');
@@ -48,7 +48,10 @@ describe('the web page and its bridge', () => {
     await frame.getByText('会员ID：10001 已登录：是 渠道：official').waitFor();
     await frame.getByText('回调：deviceInfo 会员ID：10001').waitFor();
     const makerUa = (await frame.locator('#ua').textContent()) ?? '';
-    assert.match(makerUa, /CalyraOstrel\/1\.0 CalyraFr\/velmora_android CalyraVersion\/[\d.]+ CalyraMarket\/official CalyraMemberId\/10001 CalyraSyncLoginToken\/\S+$/);
+    assert.match(
+      makerUa,
+      /CalyraOstrel\/1\.0 CalyraFr\/velmora_android CalyraVersion\/[\d.]+ CalyraMarket\/official CalyraMemberId\/10001 CalyraSyncLoginToken\/\S+$/,
+    );
     await screenshot(page, 'web-maker-page');
 
     // (2) A link to a page of another origin, inside the frame.

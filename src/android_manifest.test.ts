@@ -125,7 +125,9 @@ describe('the generated Android project', () => {
       expect([scheme, queries]).toEqual([
         scheme,
         expect.stringMatching(
-          new RegExp(`<intent>[\\s\\S]*?android.intent.action.VIEW[\\s\\S]*?android:scheme="${scheme}"[\\s\\S]*?</intent>`),
+          new RegExp(
+            `<intent>[\\s\\S]*?android.intent.action.VIEW[\\s\\S]*?android:scheme="${scheme}"[\\s\\S]*?</intent>`,
+          ),
         ),
       ]);
     }

@@ -1,3 +1,5 @@
+import { bridgeScript } from '../../src/widget/web/bridge_script';
+
 /**
  * The maker's web pages as the stand-in serves them: the legal pages (also under their short built-in
  * paths), the member pages and the articles that the app-init links and modules point to. Each is a
@@ -16,8 +18,6 @@ const titles: Record<string, string> = {
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
-
-import { bridgeScript } from '../../src/widget/web/bridge_script';
 
 /**
  * What the app's web view would inject at document start; the browser build cannot inject into a

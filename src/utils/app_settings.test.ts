@@ -61,11 +61,7 @@ describe('a production build', () => {
       { VELMORA_WEB_BRIDGE_ORIGINS: 'https://m.velmora.example,http://h5.velmora.example' },
       /WEB_BRIDGE_ORIGINS must list https addresses only/,
     ],
-    [
-      'no bridge origins',
-      { VELMORA_WEB_BRIDGE_ORIGINS: undefined },
-      /WEB_BRIDGE_ORIGINS must be set/,
-    ],
+    ['no bridge origins', { VELMORA_WEB_BRIDGE_ORIGINS: undefined }, /WEB_BRIDGE_ORIGINS must be set/],
     [
       'a universal link over http',
       { VELMORA_WECHAT_UNIVERSAL_LINK: 'http://x.example/' },

@@ -32,5 +32,11 @@ export async function pickGalleryImage(): Promise<PickedImage | undefined> {
   const rendered = await context.renderAsync();
   const saved = await rendered.saveAsync({ compress: QUALITY, format: SaveFormat.JPEG });
   const base = (asset.fileName ?? 'avatar').replace(/\.[^.]*$/, '') || 'avatar';
-  return { uri: saved.uri, name: `${base}.jpg`, type: 'image/jpeg', width: saved.width, height: saved.height };
+  return {
+    uri: saved.uri,
+    name: `${base}.jpg`,
+    type: 'image/jpeg',
+    width: saved.width,
+    height: saved.height,
+  };
 }

@@ -43,7 +43,7 @@ describe('UaHelper.buildSuffix', () => {
     expect(await UaHelper.buildSuffix()).toBe(expected);
   });
 
-  it('leaves the login out when asked to, for an origin that is not the maker\'s', async () => {
+  it("leaves the login out when asked to, for an origin that is not the maker's", async () => {
     await AsyncStorage.setItem(
       'velmora:userInfo',
       JSON.stringify(JSON.stringify({ MemberId: 42, MemberSyncLoginToken: 'sync-t' })),

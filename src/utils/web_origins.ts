@@ -7,7 +7,8 @@ export interface WebOrigin {
   readonly port: number;
 }
 
-const ABSOLUTE_HTTP = /^(https?):\/\/(?:[^/?#@]*@)?(\[[0-9a-f:.]+\]|[^/?#:@[\]\s]+)(?::(\d{1,5}))?(?=[/?#]|$)/i;
+const ABSOLUTE_HTTP =
+  /^(https?):\/\/(?:[^/?#@]*@)?(\[[0-9a-f:.]+\]|[^/?#:@[\]\s]+)(?::(\d{1,5}))?(?=[/?#]|$)/i;
 
 /** The origin of an absolute http(s) address; none for anything else (relative, other schemes). */
 export function originOf(url: string): WebOrigin | undefined {

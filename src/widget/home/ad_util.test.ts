@@ -101,7 +101,9 @@ describe('the store-rating road', () => {
     openable = new Set([storeWebPage(pkg)]);
     await AdUtil.onAdEvent(page, item({ Type: 'Praise' }));
     expect(opened).toEqual([storeWebPage(pkg)]);
-    expect(storeWebPage('a.b', 'https://store.example/')).toBe('https://store.example/store/apps/details?id=a.b');
+    expect(storeWebPage('a.b', 'https://store.example/')).toBe(
+      'https://store.example/store/apps/details?id=a.b',
+    );
     openable = new Set();
     opened = [];
     await AdUtil.onAdEvent(page, item({ Type: 'Praise' }));

@@ -104,7 +104,9 @@ describe('who may call', () => {
 
   it('drops a callback when the page has moved to another origin since the call', async () => {
     const page = fakePage();
-    const pending = page.call('CalyraBridge', [JSON.stringify({ name: 'getDeviceInfo', callbackType: 'dev' })]);
+    const pending = page.call('CalyraBridge', [
+      JSON.stringify({ name: 'getDeviceInfo', callbackType: 'dev' }),
+    ]);
     page.moveTo(OTHER);
     await pending;
     expect(page.callbacks).toEqual([]);
@@ -148,7 +150,10 @@ describe('"CalyraBridge"', () => {
 
   it('hands an inner birth record to "SetVuqUserString", which closes the page with it', async () => {
     const page = fakePage();
-    const msg = { name: 'SetVuqUserString', data: { data: { UserString: '张三|男|1990-01-01', IsUseSun: 1 } } };
+    const msg = {
+      name: 'SetVuqUserString',
+      data: { data: { UserString: '张三|男|1990-01-01', IsUseSun: 1 } },
+    };
     expect(await page.call('CalyraBridge', [JSON.stringify(msg)])).toBe(true);
     expect(page.pops).toEqual([{ userString: '张三|男|1990-01-01', birthPlace: '', trueSolarTimeStatus: 1 }]);
   });
@@ -160,26 +165,30 @@ describe('"CalyraBridge"', () => {
 });
 
 describe('the callback text', () => {
-  it.each([['quote "'], ['back\\slash'], ['</script><script>alert(1)</script>'], ['line\u2028sep\u2029para']])(
-    'reaches the page as the same text: %j',
-    (tricky) => {
-      const payload = callbackPayload('cb', { text: tricky });
-      expect(Object.keys(JSON.parse(payload))).toEqual(['callbackType', 'data']);
-      const script = callbackScript(payload);
-      expect(script).not.toMatch(/[\u2028\u2029]/);
-      const received: unknown[][] = [];
-      const window = { _calyraCallH5: (...a: unknown[]) => received.push(a), nativeHandlers: { h: 1 } };
-      // The script as the web view evaluates it, in a page without a global `nativeHandlers`.
-      const run = new Function('window', `return ${script.replace(/;$/, '')}`) as (w: object) => boolean;
-      expect(run(window)).toBe(true);
-      expect(received).toEqual([[{ h: 1 }, payload]]);
-      expect(typeof received[0][1]).toBe('string');
-      expect(JSON.parse(received[0][1] as string)).toEqual({ callbackType: 'cb', data: { text: tricky } });
-    },
-  );
+  it.each([
+    ['quote "'],
+    ['back\\slash'],
+    ['</script><script>alert(1)</script>'],
+    ['line\u2028sep\u2029para'],
+  ])('reaches the page as the same text: %j', (tricky) => {
+    const payload = callbackPayload('cb', { text: tricky });
+    expect(Object.keys(JSON.parse(payload))).toEqual(['callbackType', 'data']);
+    const script = callbackScript(payload);
+    expect(script).not.toMatch(/[\u2028\u2029]/);
+    const received: unknown[][] = [];
+    const window = { _calyraCallH5: (...a: unknown[]) => received.push(a), nativeHandlers: { h: 1 } };
+    // The script as the web view evaluates it, in a page without a global `nativeHandlers`.
+    const run = new Function('window', `return ${script.replace(/;$/, '')}`) as (w: object) => boolean;
+    expect(run(window)).toBe(true);
+    expect(received).toEqual([[{ h: 1 }, payload]]);
+    expect(typeof received[0][1]).toBe('string');
+    expect(JSON.parse(received[0][1] as string)).toEqual({ callbackType: 'cb', data: { text: tricky } });
+  });
 
   it('does nothing in a page without _calyraCallH5', () => {
-    const run = new Function('window', `return ${callbackScript('{}').replace(/;$/, '')}`) as (w: object) => boolean;
+    const run = new Function('window', `return ${callbackScript('{}').replace(/;$/, '')}`) as (
+      w: object,
+    ) => boolean;
     expect(run({})).toBe(false);
   });
 });
@@ -205,8 +214,16 @@ describe('the six handlers', () => {
   });
 
   it.each([
-    [[{ userString: 'a|女', BirthPlace: '广州', TrueSolarTimeStatus: '1' }], true, { userString: 'a|女', birthPlace: '广州', trueSolarTimeStatus: '1' }],
-    [[{ data: { UserString: 'b', userStringArea: '深圳' } }], true, { userString: 'b', birthPlace: '深圳', trueSolarTimeStatus: 0 }],
+    [
+      [{ userString: 'a|女', BirthPlace: '广州', TrueSolarTimeStatus: '1' }],
+      true,
+      { userString: 'a|女', birthPlace: '广州', trueSolarTimeStatus: '1' },
+    ],
+    [
+      [{ data: { UserString: 'b', userStringArea: '深圳' } }],
+      true,
+      { userString: 'b', birthPlace: '深圳', trueSolarTimeStatus: 0 },
+    ],
     [[{ birthPlace: '广州' }], false, undefined],
     [[], false, undefined],
     [['a|女'], false, undefined],
@@ -218,8 +235,12 @@ describe('the six handlers', () => {
 
   it('"OpenApp" reads the item, "target_id" replacing its link', async () => {
     const page = fakePage();
-    expect(await page.call('OpenApp', [{ Type: 'Link', LinkUrl: 'https://a', Title: 'T' }, { x: 1 }])).toBe(true);
-    expect(await page.call('OpenApp', [{ Type: 'Link', LinkUrl: 'https://a', target_id: 'https://b' }])).toBe(true);
+    expect(await page.call('OpenApp', [{ Type: 'Link', LinkUrl: 'https://a', Title: 'T' }, { x: 1 }])).toBe(
+      true,
+    );
+    expect(await page.call('OpenApp', [{ Type: 'Link', LinkUrl: 'https://a', target_id: 'https://b' }])).toBe(
+      true,
+    );
     expect(await page.call('OpenApp', ['Link'])).toBe(false);
     expect(page.ads.map((a) => [a.type, a.linkUrl])).toEqual([
       ['Link', 'https://a'],
@@ -229,7 +250,8 @@ describe('the six handlers', () => {
 
   it('"SetTestUserString" keeps the newest 20 records first, each once', async () => {
     const page = fakePage();
-    for (const r of ['a', 'b', 'a']) expect(await page.call('SetTestUserString', [{ userString: r }])).toBe(true);
+    for (const r of ['a', 'b', 'a'])
+      expect(await page.call('SetTestUserString', [{ userString: r }])).toBe(true);
     expect(await page.call('SetTestUserString', [{ userString: '' }])).toBe(true);
     expect(await page.call('SetTestUserString', [{}])).toBe(true);
     expect(await page.call('SetTestUserString', [7])).toBe(false);

@@ -98,7 +98,9 @@ export function birthRecordOf(raw: Record<string, unknown>): {
 } {
   const obj = isObject(raw.data) ? raw.data : raw;
   const userString = textOf(firstPresent(obj, ['userString', 'UserString']));
-  const birthPlace = textOf(firstPresent(obj, ['birthPlace', 'BirthPlace', 'userStringArea', 'UserStringArea']));
+  const birthPlace = textOf(
+    firstPresent(obj, ['birthPlace', 'BirthPlace', 'userStringArea', 'UserStringArea']),
+  );
   const status = firstPresent(obj, ['trueSolarTimeStatus', 'TrueSolarTimeStatus', 'isUseSun', 'IsUseSun']);
   return { userString, birthPlace, trueSolarTimeStatus: status === undefined ? 0 : status };
 }
@@ -144,7 +146,8 @@ export class OpenNativeHandler implements JsHandler {
     let item: AdItem;
     try {
       const target = obj.target_id;
-      const source = target !== undefined && textOf(target) !== '' ? { ...obj, LinkUrl: textOf(target) } : obj;
+      const source =
+        target !== undefined && textOf(target) !== '' ? { ...obj, LinkUrl: textOf(target) } : obj;
       item = $AdItemFromJson(parseJson(JSON.stringify(source)) as JsonObject);
     } catch (e) {
       warn('[JSBridge] OpenApp: AdItem 反序列化失败: ' + String(e) + ', json=' + textOf(obj));
@@ -166,7 +169,8 @@ export class SetVuqUserStringHandler implements JsHandler {
       return Promise.resolve(false);
     }
     const inner = isObject(first.data) ? first.data : first;
-    if (isDevelopmentBuild) logger.info('[JSBridge] SetVuqUserString received keys=' + Object.keys(inner).join(','));
+    if (isDevelopmentBuild)
+      logger.info('[JSBridge] SetVuqUserString received keys=' + Object.keys(inner).join(','));
     const record = birthRecordOf(first);
     if (record.userString === '') {
       warn('[JSBridge] SetVuqUserString: 缺少 userString');
@@ -248,7 +252,9 @@ export function callbackPayload(callbackType: string, answer: unknown): string {
  * (the JSON encoded once more as a string literal), with the page's `nativeHandlers`.
  */
 export function callbackScript(payload: string): string {
-  const literal = JSON.stringify(payload).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  const literal = JSON.stringify(payload)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
   return (
     '(function(){if(typeof window._calyraCallH5!=="function")return false;' +
     'var h=typeof nativeHandlers!=="undefined"?nativeHandlers:window.nativeHandlers;' +
@@ -279,18 +285,27 @@ export class CalyraBridgeHandler implements JsHandler {
       return false;
     }
     if (isDevelopmentBuild) {
-      logger.info('[CalyraBridge] dispatch name=' + request.name + ' callback=' + String(request.callbackType !== ''));
+      logger.info(
+        '[CalyraBridge] dispatch name=' + request.name + ' callback=' + String(request.callbackType !== ''),
+      );
     }
     const answer = await handler.handle(argsFor(request), context);
     await this.reply(context, request, answer);
     return answer;
   }
 
-  private async reply(context: JsBridgeContext, request: CalyraBridgeRequest, answer: unknown): Promise<void> {
+  private async reply(
+    context: JsBridgeContext,
+    request: CalyraBridgeRequest,
+    answer: unknown,
+  ): Promise<void> {
     if (request.callbackType === '') return;
     let ok = false;
     try {
-      ok = await context.controller.deliverCallback(callbackPayload(request.callbackType, answer), context.callOrigin);
+      ok = await context.controller.deliverCallback(
+        callbackPayload(request.callbackType, answer),
+        context.callOrigin,
+      );
     } catch {
       ok = false;
     }
@@ -349,7 +364,9 @@ export class JsBridge {
     }
     try {
       // The context's prototype keeps its live members (`mounted` is read at each use).
-      const withOrigin = Object.assign(Object.create(context) as object, { callOrigin: origin }) as JsBridgeContext;
+      const withOrigin = Object.assign(Object.create(context) as object, {
+        callOrigin: origin,
+      }) as JsBridgeContext;
       return await handler.handle(Array.isArray(args) ? args : [], withOrigin);
     } catch (e) {
       logger.error('[CalyraBridge] 处理失败 name=' + name, e);
@@ -361,4 +378,3 @@ export class JsBridge {
 export function defaultJsBridge(): JsBridge {
   return new JsBridge(defaultHandlers());
 }
-

@@ -23,7 +23,10 @@ type Suffixes = { maker: string; other: string };
 
 async function buildSuffixes(): Promise<Suffixes> {
   const store = appStore();
-  const [maker, other] = await Promise.all([UaHelper.buildSuffix(store, true), UaHelper.buildSuffix(store, false)]);
+  const [maker, other] = await Promise.all([
+    UaHelper.buildSuffix(store, true),
+    UaHelper.buildSuffix(store, false),
+  ]);
   return { maker, other };
 }
 
@@ -84,14 +87,23 @@ export function WebPage({ extra }: PageProps) {
       },
       controller: {
         currentOrigin: () => host.current?.currentOrigin(),
-        deliverCallback: (payload, origin) => host.current?.deliverCallback(payload, origin) ?? Promise.resolve(false),
+        deliverCallback: (payload, origin) =>
+          host.current?.deliverCallback(payload, origin) ?? Promise.resolve(false),
       },
       navigator: {
         ownPageOnTop: () => topPageKey() === route.key,
         pop: (result) => popRoute(result),
       },
       store: appStore(),
-      onAdEvent: (item) => AdUtil.onAdEvent({ get mounted() { return alive.current; } }, item),
+      onAdEvent: (item) =>
+        AdUtil.onAdEvent(
+          {
+            get mounted() {
+              return alive.current;
+            },
+          },
+          item,
+        ),
     }),
     [route.key],
   );
@@ -165,10 +177,7 @@ export function WebPage({ extra }: PageProps) {
           />
         ) : null}
         {showBar ? (
-          <View
-            style={[styles.progressTrack, { top: ui.showAppBar ? 0 : insets.top }]}
-            testID="web-progress"
-          >
+          <View style={[styles.progressTrack, { top: ui.showAppBar ? 0 : insets.top }]} testID="web-progress">
             <View style={[styles.progressValue, { width: `${ui.progress * 100}%` }]} />
           </View>
         ) : null}
@@ -189,6 +198,13 @@ const styles = StyleSheet.create({
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   errorTitle: { fontSize: 16, color: AppColors.text },
   errorText: { fontSize: 13, color: AppColors.text60 },
-  errorButton: { marginTop: 8, paddingHorizontal: 24, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: AppColors.gold },
+  errorButton: {
+    marginTop: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: AppColors.gold,
+  },
   errorButtonText: { color: AppColors.gold, fontSize: 14 },
 });

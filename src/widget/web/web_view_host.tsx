@@ -41,7 +41,8 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
       goBack: () => view.current?.goBack(),
       currentOrigin: () => originKeyOf(currentUrl.current),
       deliverCallback(payload, callOrigin) {
-        if (callOrigin === undefined || originKeyOf(currentUrl.current) !== callOrigin) return Promise.resolve(false);
+        if (callOrigin === undefined || originKeyOf(currentUrl.current) !== callOrigin)
+          return Promise.resolve(false);
         view.current?.injectJavaScript(callbackScript(payload));
         return Promise.resolve(true);
       },
@@ -74,7 +75,13 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
       return;
     }
     const token = accepted.current;
-    if (!m || m.tag !== BRIDGE_TAG || m.token !== token || typeof m.id !== 'string' || typeof m.name !== 'string')
+    if (
+      !m ||
+      m.tag !== BRIDGE_TAG ||
+      m.token !== token ||
+      typeof m.id !== 'string' ||
+      typeof m.name !== 'string'
+    )
       return;
     const id = m.id;
     const origin = originKeyOf(currentUrl.current);

@@ -67,7 +67,13 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
         goingBack.current = false;
         const suffix = p.isMakerOrigin(key) ? p.suffixes.maker : p.suffixes.other;
         w.postMessage(
-          { tag: BRIDGE_TAG, type: 'welcome', nonce: m.nonce, token, userAgent: navigator.userAgent + suffix },
+          {
+            tag: BRIDGE_TAG,
+            type: 'welcome',
+            nonce: m.nonce,
+            token,
+            userAgent: navigator.userAgent + suffix,
+          },
           e.origin,
         );
         p.onHistory(depth.current > 1);
@@ -86,7 +92,10 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
           (answer) => {
             // Dropped when the frame holds another document by now.
             if (doc.current?.token !== d.token) return;
-            w.postMessage({ tag: BRIDGE_TAG, type: 'answer', token: d.token, id, answer: answer ?? null }, d.origin);
+            w.postMessage(
+              { tag: BRIDGE_TAG, type: 'answer', token: d.token, id, answer: answer ?? null },
+              d.origin,
+            );
           },
           (err: unknown) => logger.error('[CalyraBridge] 应答失败', err),
         );

@@ -1,16 +1,36 @@
 import { appStore } from '../../utils/state';
-import { bridgeOrigins, isBridgeOrigin, loadableWebUrl, navigationAllowed, originKeyOf } from '../../utils/web_origins';
+import {
+  bridgeOrigins,
+  isBridgeOrigin,
+  loadableWebUrl,
+  navigationAllowed,
+  originKeyOf,
+} from '../../utils/web_origins';
 import { WebPageArgs, WebUiState, webViewModelOf } from './web_view_model';
 
 describe('WebPageArgs', () => {
   it.each([
     ['absent', undefined, ['', null, true, null, true]],
-    ['all given', { url: 'https://a', title: 'T', showAppBar: false, headers: { a: 1 }, allowHtmlTitle: false }, ['https://a', 'T', false, { a: '1' }, false]],
-    ['"showAppBar" as a text is no truth value', { url: 'u', showAppBar: '1', allowHtmlTitle: 0 }, ['u', null, true, null, true]],
+    [
+      'all given',
+      { url: 'https://a', title: 'T', showAppBar: false, headers: { a: 1 }, allowHtmlTitle: false },
+      ['https://a', 'T', false, { a: '1' }, false],
+    ],
+    [
+      '"showAppBar" as a text is no truth value',
+      { url: 'u', showAppBar: '1', allowHtmlTitle: 0 },
+      ['u', null, true, null, true],
+    ],
     ['a title that is not a text', { url: 'u', title: 5, headers: 'x' }, ['u', null, true, null, true]],
   ])('from the extra map: %s', (_n, extra, [url, title, showAppBar, headers, allowHtmlTitle]) => {
     const a = WebPageArgs.fromExtra(extra as Record<string, unknown> | undefined);
-    expect([a.url, a.title, a.showAppBar, a.headers, a.allowHtmlTitle]).toEqual([url, title, showAppBar, headers, allowHtmlTitle]);
+    expect([a.url, a.title, a.showAppBar, a.headers, a.allowHtmlTitle]).toEqual([
+      url,
+      title,
+      showAppBar,
+      headers,
+      allowHtmlTitle,
+    ]);
   });
 
   it('equality leaves the headers out', () => {
@@ -34,7 +54,9 @@ describe('the view model family', () => {
   it('gives each open page its own state, even with equal arguments', () => {
     const args = new WebPageArgs('https://a', 'T');
     const first = webViewModelOf(args, 'page-1').read(appStore());
-    const same = webViewModelOf(new WebPageArgs('https://a', 'T', true, { h: '1' }), 'page-1').read(appStore());
+    const same = webViewModelOf(new WebPageArgs('https://a', 'T', true, { h: '1' }), 'page-1').read(
+      appStore(),
+    );
     const second = webViewModelOf(args, 'page-2').read(appStore());
     expect(same).toBe(first);
     first.setTitle('文档');
@@ -71,7 +93,9 @@ describe('web addresses', () => {
     ['https://user@m.velmora.example/', true],
     [undefined, false],
   ])('%s is a maker origin: %s', (url, expected) => {
-    expect(isBridgeOrigin(url, bridgeOrigins(' https://m.velmora.example , https://h5.velmora.example'))).toBe(expected);
+    expect(
+      isBridgeOrigin(url, bridgeOrigins(' https://m.velmora.example , https://h5.velmora.example')),
+    ).toBe(expected);
   });
 
   it('keys origins by scheme, host and port', () => {

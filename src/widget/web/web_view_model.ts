@@ -40,7 +40,12 @@ export class WebPageArgs {
 
   /** The part of the argument that equality covers (a family key). */
   get key(): { url: string; title: string | null; showAppBar: boolean; allowHtmlTitle: boolean } {
-    return { url: this.url, title: this.title, showAppBar: this.showAppBar, allowHtmlTitle: this.allowHtmlTitle };
+    return {
+      url: this.url,
+      title: this.title,
+      showAppBar: this.showAppBar,
+      allowHtmlTitle: this.allowHtmlTitle,
+    };
   }
 }
 

@@ -69,7 +69,13 @@ export function AboutUsPage() {
         </View>
         <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.content}>
           <View style={styles.logo}>
-            <AppImage source="assets/images/common/app_logo.png" width={72} height={72} fit="contain" fallback="blank" />
+            <AppImage
+              source="assets/images/common/app_logo.png"
+              width={72}
+              height={72}
+              fit="contain"
+              fallback="blank"
+            />
           </View>
           <Text style={styles.version} testID="about-version">
             {'当前版本：' + version}

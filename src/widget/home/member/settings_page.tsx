@@ -27,7 +27,11 @@ export function openSettingsLink(title: string, link: string | null | undefined)
 
 /** Asks, logs out, and when the page is still shown says so and closes it. */
 export async function confirmLogout(page: { readonly mounted: boolean }): Promise<void> {
-  const ok = await ConfirmDialog.show({ title: '退出登录', content: '确定要退出当前账号吗？', confirmText: '退出' });
+  const ok = await ConfirmDialog.show({
+    title: '退出登录',
+    content: '确定要退出当前账号吗？',
+    confirmText: '退出',
+  });
   if (!ok) return;
   await authProvider.read().logout();
   if (!page.mounted) return;
@@ -50,7 +54,13 @@ function SettingItem({
     <Pressable onPress={onPress} style={styles.item} accessibilityRole="button" testID={testID}>
       <AppImage source={icon} width={22} height={22} fit="contain" fallback="blank" />
       <Text style={styles.itemTitle}>{title}</Text>
-      <AppImage source="assets/images/home/icon_setting_arrow.png" width={16} height={16} fit="contain" fallback="blank" />
+      <AppImage
+        source="assets/images/home/icon_setting_arrow.png"
+        width={16}
+        height={16}
+        fit="contain"
+        fallback="blank"
+      />
     </Pressable>
   );
 }
@@ -109,7 +119,12 @@ export function SettingsPage() {
       </View>
       <View style={styles.fill} />
       {auth.loggedIn ? (
-        <Pressable onPress={onLogout} style={styles.logout} accessibilityRole="button" testID="settings-logout">
+        <Pressable
+          onPress={onLogout}
+          style={styles.logout}
+          accessibilityRole="button"
+          testID="settings-logout"
+        >
           <Text style={styles.logoutText}>退出登录</Text>
         </Pressable>
       ) : null}

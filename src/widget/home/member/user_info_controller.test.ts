@@ -18,7 +18,9 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setup(record: object | null = { MemberId: 7, Name: '林晓', Sex: '女', Appavatar: 'https://x/old.png' }) {
+function setup(
+  record: object | null = { MemberId: 7, Name: '林晓', Sex: '女', Appavatar: 'https://x/old.png' },
+) {
   const toasts: string[] = [];
   const saves: [string, string, string][] = [];
   let current = record ? user(record) : null;
@@ -139,14 +141,17 @@ describe('changing the avatar', () => {
   it.each([
     [new BusinessFailure(0, '图片过大'), '图片过大'],
     [new Error('x'), '头像上传失败，请稍后重试'],
-  ])('a failed upload shows its message and the preview goes back to the saved avatar', async (error, message) => {
-    const { c, services, toasts } = setup();
-    (services.uploadAvatar as jest.Mock).mockRejectedValueOnce(error);
-    await c.pickAvatar();
-    expect(toasts).toEqual([message]);
-    expect(c.view.value).toMatchObject({ picked: null, uploading: false, uploadedPath: null });
-    expect(services.updateProfile).not.toHaveBeenCalled();
-  });
+  ])(
+    'a failed upload shows its message and the preview goes back to the saved avatar',
+    async (error, message) => {
+      const { c, services, toasts } = setup();
+      (services.uploadAvatar as jest.Mock).mockRejectedValueOnce(error);
+      await c.pickAvatar();
+      expect(toasts).toEqual([message]);
+      expect(c.view.value).toMatchObject({ picked: null, uploading: false, uploadedPath: null });
+      expect(services.updateProfile).not.toHaveBeenCalled();
+    },
+  );
 
   it('an upload whose save is refused keeps its path for the next save', async () => {
     const { c, saves, toasts } = setup();
@@ -164,7 +169,13 @@ describe('the filing rows of the about page', () => {
   it('takes the items of the entries keyed exactly "Beian" that have a title or a description', () => {
     const items = beianItems(
       init([
-        { Key: 'Beian', AdvItemList: [{ Title: 'ICP', Type: 'Link', LinkUrl: 'https://b' }, { Title: '', Descn: '' }] },
+        {
+          Key: 'Beian',
+          AdvItemList: [
+            { Title: 'ICP', Type: 'Link', LinkUrl: 'https://b' },
+            { Title: '', Descn: '' },
+          ],
+        },
         { Key: 'beian', AdvItemList: [{ Title: '大小写不同' }] },
         { Key: 'Beian', AdvItemList: [{ Descn: 'a @@@ b' }] },
       ]),

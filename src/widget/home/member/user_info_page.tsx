@@ -46,8 +46,16 @@ function GenderButton({
       style={[styles.gender, selected ? styles.genderOn : styles.genderOff]}
       testID={`user-sex-${label}`}
     >
-      <AppImage source={selected ? selectedIcon : icon} width={16} height={16} fit="contain" fallback="blank" />
-      <Text style={[styles.genderText, { color: selected ? AppColors.white : AppColors.text60 }]}>{label}</Text>
+      <AppImage
+        source={selected ? selectedIcon : icon}
+        width={16}
+        height={16}
+        fit="contain"
+        fallback="blank"
+      />
+      <Text style={[styles.genderText, { color: selected ? AppColors.white : AppColors.text60 }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -63,7 +71,9 @@ export function UserInfoPage() {
         currentUser: () => authProvider.read().state.user,
         pickImage: pickGalleryImage,
         uploadAvatar: (image) =>
-          authProvider.read().uploadProfileAvatar(FormFile.fromUri(image.uri, { name: image.name, type: image.type })),
+          authProvider
+            .read()
+            .uploadProfileAvatar(FormFile.fromUri(image.uri, { name: image.name, type: image.type })),
         updateProfile: (avatar, name, sex) => authProvider.read().updateProfile(avatar, name, sex),
         reloadMine: () => {
           mineProvider
@@ -137,7 +147,13 @@ export function UserInfoPage() {
             {view.uploading ? (
               <ActivityIndicator size="small" color={AppColors.white} testID="user-avatar-uploading" />
             ) : (
-              <AppImage source="assets/images/home/user_icon_photo.png" width={14} height={14} fit="contain" fallback="blank" />
+              <AppImage
+                source="assets/images/home/user_icon_photo.png"
+                width={14}
+                height={14}
+                fit="contain"
+                fallback="blank"
+              />
             )}
           </View>
         </Pressable>
@@ -149,7 +165,13 @@ export function UserInfoPage() {
           <Text style={styles.idText} testID="user-id">
             {'ID： ' + (user ? String(user.memberId) : '--')}
           </Text>
-          <AppImage source="assets/images/home/user_icon_lock.png" width={16} height={16} fit="contain" fallback="blank" />
+          <AppImage
+            source="assets/images/home/user_icon_lock.png"
+            width={16}
+            height={16}
+            fit="contain"
+            fallback="blank"
+          />
         </View>
         <Text style={styles.label}>用户名</Text>
         <TextInput
@@ -190,7 +212,11 @@ export function UserInfoPage() {
         accessibilityRole="button"
         testID="user-save"
       >
-        {view.saving ? <ActivityIndicator size="small" color={AppColors.white} /> : <Text style={styles.saveText}>保存修改</Text>}
+        {view.saving ? (
+          <ActivityIndicator size="small" color={AppColors.white} />
+        ) : (
+          <Text style={styles.saveText}>保存修改</Text>
+        )}
       </Pressable>
     </SafeAreaView>
   );
@@ -204,21 +230,71 @@ const styles = StyleSheet.create({
   barTitle: { fontSize: 17, fontWeight: '600', color: AppColors.text },
   content: { paddingHorizontal: 20, paddingBottom: 24 },
   avatarWrap: { alignSelf: 'center', marginTop: 24 },
-  avatarRing: { width: 94, height: 94, borderRadius: 47, borderWidth: 1, borderColor: AppColors.gold, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  badge: { position: 'absolute', right: 0, bottom: 0, width: 26, height: 26, borderRadius: 13, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
+  avatarRing: {
+    width: 94,
+    height: 94,
+    borderRadius: 47,
+    borderWidth: 1,
+    borderColor: AppColors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeBusy: { backgroundColor: AppColors.gold },
   change: { marginTop: 10, textAlign: 'center', color: AppColors.gold, fontSize: 14 },
   label: { marginTop: 20, marginBottom: 8, fontSize: 13, color: AppColors.text60 },
-  idBox: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 46, borderRadius: 8, backgroundColor: AppColors.placeholder, paddingHorizontal: 14 },
+  idBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 46,
+    borderRadius: 8,
+    backgroundColor: AppColors.placeholder,
+    paddingHorizontal: 14,
+  },
   idText: { fontSize: 15, color: AppColors.text60 },
-  input: { height: 46, borderRadius: 8, borderWidth: 1, paddingHorizontal: 14, fontSize: 15, color: AppColors.text, backgroundColor: AppColors.white },
+  input: {
+    height: 46,
+    borderRadius: 8,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    fontSize: 15,
+    color: AppColors.text,
+    backgroundColor: AppColors.white,
+  },
   genderRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   genderButtons: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  gender: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 18, height: 36, borderRadius: 18 },
+  gender: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 18,
+    height: 36,
+    borderRadius: 18,
+  },
   genderOn: { backgroundColor: AppColors.gold },
   genderOff: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.text10 },
   genderText: { fontSize: 14 },
-  save: { marginHorizontal: 20, marginBottom: 12, height: 48, borderRadius: 24, backgroundColor: AppColors.gold, alignItems: 'center', justifyContent: 'center' },
+  save: {
+    marginHorizontal: 20,
+    marginBottom: 12,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: AppColors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   saveOff: { opacity: 0.6 },
   saveText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
 });
