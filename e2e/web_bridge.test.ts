@@ -88,4 +88,51 @@ describe('the web page and its bridge', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it('loads only an absolute web address, and hands a chosen birth record back to its opener', async () => {
+    const { context, page, errors } = await app.newPhone();
+    await page.goto(app.baseUrl);
+    await page.getByTestId('privacy-agree').click();
+    await waitForPath(page, '/Home');
+    for (const url of ['javascript:alert(1)', 'data:text/html,<b>x</b>', '/member/center.html']) {
+      await page.evaluate(
+        (u) =>
+          (window as never as { __velmora: { push(n: string, e: unknown): void } }).__velmora.push('Web', {
+            url: u,
+            title: '链接',
+          }),
+        url,
+      );
+      await page.getByTestId('web-invalid').waitFor();
+      assert.equal(await page.locator('iframe').count(), 0);
+      await page.getByTestId('web-invalid-back').click();
+      await waitForPath(page, '/Home');
+    }
+    // The opener (the family analysis' member library) waits for the route's result.
+    await page.evaluate(
+      (u) =>
+        (window as never as { __velmora: { push(n: string, e: unknown): void } }).__velmora.push('Web', {
+          url: u,
+          title: '档案',
+        }),
+      `${app.baseUrl}/member/center.html`,
+    );
+    const frame = page.frameLocator('[data-testid="web-frame"]');
+    await frame.getByText('使用此档案').click();
+    await waitForPath(page, '/Home');
+    const results = await page.evaluate(
+      () => (window as never as { __velmora: { results: unknown[] } }).__velmora.results,
+    );
+    assert.deepEqual(results, [
+      { route: 'Web', result: undefined },
+      { route: 'Web', result: undefined },
+      { route: 'Web', result: undefined },
+      {
+        route: 'Web',
+        result: { userString: '张三|男|1990-01-01 08:00', birthPlace: '', trueSolarTimeStatus: 1 },
+      },
+    ]);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });
