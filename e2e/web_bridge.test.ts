@@ -135,4 +135,33 @@ describe('the web page and its bridge', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it('a login started from the page (OpenApp) reloads it with the member in its agent', async () => {
+    const { context, page, errors } = await app.newPhone();
+    await page.request.post(`${app.baseUrl}/__standin/reset`);
+    await page.goto(app.baseUrl);
+    await page.getByTestId('privacy-agree').click();
+    await waitForPath(page, '/Home');
+    await page.getByTestId('home-tab-2').click();
+    await page.getByText('会员中心').click();
+    await waitForPath(page, '/Link');
+    const frame = page.frameLocator('[data-testid="web-frame"]');
+    await frame.getByText('查询设备信息').click();
+    await frame.getByText('会员ID：0 已登录：否 渠道：official').waitFor();
+    await frame.getByText('登录会员').click();
+    await waitForPath(page, '/AppLogin');
+    await page.getByTestId('one-click-auth-close').click();
+    await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
+    await page.getByTestId('login-phone').fill('13800138000');
+    await page.getByTestId('login-code').fill('123456');
+    await page.getByTestId('login-agree').click();
+    await page.getByTestId('login-submit').click();
+    await waitForPath(page, '/Link');
+    // The reloaded page starts empty, and now knows the member.
+    await frame.getByText('查询设备信息').click();
+    await frame.getByText('会员ID：10001 已登录：是 渠道：official').waitFor();
+    assert.match((await frame.locator('#ua').textContent()) ?? '', /CalyraMemberId\/10001 /);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

@@ -53,6 +53,9 @@ const deviceInfoScript = `
       show('ua', '用户代理：' + navigator.userAgent);
     }, function () { show('answer', '未获得应答'); });
   }
+  function logIn() {
+    window.NativeBridge.OpenApp({ Type: 'AppLogin' }, {});
+  }
   function pickRecord() {
     window.CalyraBridge.postMessage(JSON.stringify({ name: 'SetVuqUserString', data: { data: { UserString: '张三|男|1990-01-01 08:00', IsUseSun: 1 } } }));
   }
@@ -73,7 +76,7 @@ export function webPageFor(path: string, host = 'localhost'): string | undefined
     return bridgePage(
       '会员中心',
       '会员权益与服务。',
-      `<p><a id="partner" href="${otherOrigin(host)}/partner/offer.html">合作伙伴活动</a></p>${button('pick-record', '使用此档案', 'pickRecord()')}`,
+      `<p><a id="partner" href="${otherOrigin(host)}/partner/offer.html">合作伙伴活动</a></p>${button('pick-record', '使用此档案', 'pickRecord()')}${button('log-in', '登录会员', 'logIn()')}`,
     );
   }
   if (path === '/partner/offer.html') {
