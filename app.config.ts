@@ -28,6 +28,13 @@ export interface AppSettings {
   oneClickIosSecret: string;
   /** The maker's mobile web host (the built-in legal pages). Empty in development: the stand-in. */
   mobileWebHost: string;
+  /**
+   * The maker's web origins whose pages may use the web page's bridge and see the login in the user
+   * agent, separated by commas. Empty in development: the stand-in's origin.
+   */
+  webBridgeOrigins: string;
+  /** The app store's web host, opened for a rating when no market app is installed. */
+  storeWebHost: string;
 }
 
 /**
@@ -42,6 +49,8 @@ const settingTable: readonly {
   required?: boolean;
   /** A host: a production build takes an https address only. */
   host?: boolean;
+  /** A comma-separated list of hosts: a production build takes https addresses only. */
+  hostList?: boolean;
   /** A secret or key that identifies the app: a production build refuses its development value. */
   secret?: boolean;
 }[] = [
@@ -123,6 +132,20 @@ const settingTable: readonly {
     secret: true,
   },
   { key: 'mobileWebHost', variable: 'VELMORA_MOBILE_WEB_HOST', development: '', required: true, host: true },
+  {
+    key: 'webBridgeOrigins',
+    variable: 'VELMORA_WEB_BRIDGE_ORIGINS',
+    development: '',
+    required: true,
+    hostList: true,
+  },
+  {
+    key: 'storeWebHost',
+    variable: 'VELMORA_STORE_WEB_HOST',
+    development: 'https://play.google.com',
+    required: true,
+    host: true,
+  },
 ];
 
 /** The development values of every setting (what the local stand-in expects). */
@@ -159,6 +182,8 @@ export function readSettings(
     if (s.required && value === '') problems.push(`${s.variable} must be set`);
     else if (s.host && value !== '' && !isHttpsHost(value))
       problems.push(`${s.variable} must be an https address`);
+    else if (s.hostList && value !== '' && !value.split(',').every((h) => isHttpsHost(h.trim())))
+      problems.push(`${s.variable} must list https addresses only`);
     if (s.secret && s.development !== '' && value === s.development) {
       problems.push(`${s.variable} must not be the development value`);
     }
@@ -246,6 +271,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-sensors', { motionPermission: '用于罗盘读取手机的方向' }],
+    // The store rating's market:// link and the store's web page (see the plugin).
+    './plugins/with_store_queries',
   ],
   extra: { settings: readSettings(), permissionRationales },
 });

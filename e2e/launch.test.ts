@@ -56,22 +56,25 @@ describe('launch and privacy consent', () => {
     /** The page the user sees at the middle of the screen. */
     const pageAtMiddle = () =>
       page.evaluate(() =>
-        document.elementFromPoint(195, 422)?.closest('[data-testid^="page-"]')?.getAttribute('data-testid'),
+        document
+          .elementFromPoint(195, 422)
+          ?.closest('[data-testid^="page-"], [data-testid="web-page"]')
+          ?.getAttribute('data-testid'),
       );
 
     await page.getByText('《用户协议》').click();
     await waitForPath(page, '/Link');
-    await page.getByTestId('page-Web').waitFor();
+    await page.getByTestId('web-page').waitFor();
     await dialog.waitFor({ state: 'hidden' });
-    assert.equal(await pageAtMiddle(), 'page-Web');
+    assert.equal(await pageAtMiddle(), 'web-page');
     await screenshot(page, 'launch-legal-page-above-dialog');
-    await page.getByTestId('page-Web').getByText('‹ 返回').click();
+    await page.getByTestId('web-back').click();
     await waitForPath(page, '/Launch');
     await dialog.waitFor();
 
     // The browser's back button does the same from the second link.
     await page.getByText('《隐私条款》').click();
-    await page.getByTestId('page-Web').waitFor();
+    await page.getByTestId('web-page').waitFor();
     await dialog.waitFor({ state: 'hidden' });
     await page.goBack();
     await waitForPath(page, '/Launch');

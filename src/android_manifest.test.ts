@@ -87,6 +87,7 @@ describe('the generated Android project', () => {
     dir = mkdtempSync(join(tmpdir(), 'velmora-prebuild-'));
     copyFileSync(join(root, 'package.json'), join(dir, 'package.json'));
     copyFileSync(join(root, 'app.config.ts'), join(dir, 'app.config.ts'));
+    symlinkSync(join(root, 'plugins'), join(dir, 'plugins'));
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
     await prebuild(dir);
     manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
@@ -116,5 +117,19 @@ describe('the generated Android project', () => {
   it('keeps the app out of cloud backups and draws the light interface style', () => {
     expect(manifest).toMatch(/<application\b[^>]*android:allowBackup="false"/);
     expect(strings).toMatch(/<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/);
+  });
+
+  it('declares the links the store rating opens, so the phone can answer for them', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    for (const scheme of ['market', 'https']) {
+      expect([scheme, queries]).toEqual([
+        scheme,
+        expect.stringMatching(
+          new RegExp(
+            `<intent>[\\s\\S]*?android.intent.action.VIEW[\\s\\S]*?android:scheme="${scheme}"[\\s\\S]*?</intent>`,
+          ),
+        ),
+      ]);
+    }
   });
 });

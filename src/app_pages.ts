@@ -20,6 +20,10 @@ import { LoginPage } from './widget/login/login_page';
 import { CompassBasePage } from './widget/compass/compass_base_page';
 import { HouseDirectionCompassCalibrationPage } from './widget/house/direction/house_direction_compass_page';
 import { HouseFuWeiSettingPage } from './widget/house/direction/house_fuwei_setting_page';
+import { AboutUsPage } from './widget/home/member/about_us_page';
+import { SettingsPage } from './widget/home/member/settings_page';
+import { UserInfoPage } from './widget/home/member/user_info_page';
+import { WebPage } from './widget/web/web_page';
 
 registerPage('Launch', MainPage);
 registerPage('AppLogin', LoginPage);
@@ -40,6 +44,10 @@ registerPage('CompassBase', CompassBasePage);
 
 // The room detail page follows the report view model and runs its unlock flow.
 bindInteriorReportDetail();
+registerPage('Web', WebPage);
+registerPage('Settings', SettingsPage);
+registerPage('UserInfo', UserInfoPage);
+registerPage('AboutUs', AboutUsPage);
 
 // The simulated verification SDK (browser build, or no native module) draws its authorisation page.
 installSimulatedOneClickPage();

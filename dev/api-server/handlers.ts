@@ -119,7 +119,7 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
   appInit: (ctx) => {
     const seed = ctx.fields.imei || ctx.fields.oaid || 'anonymous';
     const deviceId = `VD${createHash('sha256').update(seed).digest('hex').slice(0, 16).toUpperCase()}`;
-    return ok(appInitData(deviceId));
+    return ok(appInitData(deviceId, ctx.origin));
   },
   getVelmoraMemberCenterSetting: (ctx) => {
     const member = ctx.state.members.get(ctx.memberId);

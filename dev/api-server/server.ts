@@ -13,7 +13,7 @@ import { standInImage } from './images';
 import { BodyTooLarge, parseMultipart, readBody, type FormPart } from './multipart';
 import { StandInState } from './standin_state';
 import { createWechatOAuthStandIn } from './wechat_oauth';
-import { webPageFor } from './web_pages';
+import { BRIDGE_SCRIPT_PATH, bridgeScriptText, webPageFor } from './web_pages';
 
 /** What the stand-in saw of one API request (for tests running it in-process). */
 export interface ObservedRequest {
@@ -377,7 +377,11 @@ export function startStandIn(options: StandInOptions): Promise<StandInServer> {
         res.end(standInImage(decodeURIComponent(image[1])));
         return;
       }
-      const page = webPageFor(urlPath);
+      if (urlPath === BRIDGE_SCRIPT_PATH) {
+        res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' }).end(bridgeScriptText);
+        return;
+      }
+      const page = webPageFor(urlPath, req.headers.host ?? 'localhost');
       if (page !== undefined) {
         res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(page);
         return;

@@ -1,3 +1,5 @@
+import { bridgeScript } from '../../src/widget/web/bridge_script';
+
 /**
  * The maker's web pages as the stand-in serves them: the legal pages (also under their short built-in
  * paths), the member pages and the articles that the app-init links and modules point to. Each is a
@@ -17,11 +19,72 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The page for a path, or none when the path is not one of the web pages. */
-export function webPageFor(path: string): string | undefined {
+/**
+ * What the app's web view would inject at document start; the browser build cannot inject into a
+ * frame of another origin, so the stand-in's pages load it as their first script.
+ */
+export const BRIDGE_SCRIPT_PATH = '/__standin/webview-bridge.js';
+export const bridgeScriptText = bridgeScript('frame');
+
+const head = (title: string) =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><script src="${BRIDGE_SCRIPT_PATH}"></script><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>`;
+
+/** The same stand-in under its other loopback name: a second origin for pages that are not the maker's. */
+export function otherOrigin(host: string): string {
+  const [name, port] = host.split(':');
+  const other = name === 'localhost' ? '127.0.0.1' : 'localhost';
+  return `http://${other}${port ? `:${port}` : ''}`;
+}
+
+/** The script of a page that asks the app for the device facts through both of the bridge's ways. */
+const deviceInfoScript = `
+<script>
+  function show(id, text) { document.getElementById(id).textContent = text; }
+  window._calyraCallH5 = function (handlers, text) {
+    var reply = JSON.parse(text);
+    var d = reply.data || {};
+    show('callback', '回调：' + reply.callbackType + ' 会员ID：' + d.memberId);
+  };
+  function ask() {
+    show('answer', '查询中…');
+    window.CalyraBridge.postMessage(JSON.stringify({ name: ' getDeviceInfo ', callbackType: 'deviceInfo' }));
+    window.NativeBridge.getDeviceInfo().then(function (info) {
+      show('answer', info ? '会员ID：' + info.memberId + ' 已登录：' + (info.isLoggedIn ? '是' : '否') + ' 渠道：' + info.market : '未获得应答');
+      show('ua', '用户代理：' + navigator.userAgent);
+    }, function () { show('answer', '未获得应答'); });
+  }
+  function logIn() {
+    window.NativeBridge.OpenApp({ Type: 'AppLogin' }, {});
+  }
+  function pickRecord() {
+    window.CalyraBridge.postMessage(JSON.stringify({ name: 'SetVuqUserString', data: { data: { UserString: '张三|男|1990-01-01 08:00', IsUseSun: 1 } } }));
+  }
+  function goBack() { window.CalyraBridge.postMessage(JSON.stringify({ name: 'GoBack' })); }
+</script>`;
+
+const button = (id: string, label: string, onclick: string) =>
+  `<button id="${id}" onclick="${onclick}" style="display:block;margin:12px 0;padding:10px 16px;font-size:15px">${label}</button>`;
+
+function bridgePage(title: string, intro: string, extra: string): string {
+  const t = escapeHtml(title);
+  return `${head(t)}<body style="font-family:sans-serif;padding:16px;color:#282510"><h1 style="font-size:20px">${t}</h1><p>${escapeHtml(intro)}</p>${button('ask-device', '查询设备信息', 'ask()')}<p id="answer"></p><p id="callback"></p><p id="ua" style="word-break:break-all;font-size:12px"></p>${extra}${button('go-back', '返回应用', 'goBack()')}${deviceInfoScript}</body></html>`;
+}
+
+/** The page for a path (and the host it was asked on), or none when the path is not one of them. */
+export function webPageFor(path: string, host = 'localhost'): string | undefined {
+  if (path === '/member/center.html') {
+    return bridgePage(
+      '会员中心',
+      '会员权益与服务。',
+      `<p><a id="partner" href="${otherOrigin(host)}/partner/offer.html">合作伙伴活动</a></p>${button('pick-record', '使用此档案', 'pickRecord()')}${button('log-in', '登录会员', 'logIn()')}`,
+    );
+  }
+  if (path === '/partner/offer.html') {
+    return bridgePage('合作伙伴活动', '本页面来自合作伙伴网站。', '');
+  }
   const title =
     titles[path] ?? (/^\/(articles|member|account|legal)\/[\w-]+\.html$/.test(path) ? 'Velmora' : undefined);
   if (title === undefined) return undefined;
   const t = escapeHtml(title);
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${t}</title></head><body style="font-family:sans-serif;padding:16px;color:#282510"><h1 style="font-size:20px">${t}</h1><p>本页面为开发环境示例内容。</p></body></html>`;
+  return `${head(t)}<body style="font-family:sans-serif;padding:16px;color:#282510"><h1 style="font-size:20px">${t}</h1><p>本页面为开发环境示例内容。</p></body></html>`;
 }

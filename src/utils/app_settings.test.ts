@@ -7,6 +7,8 @@ const production: Record<string, string> = {
   VELMORA_API_HOST: 'https://api.velmora.example/',
   VELMORA_WECHAT_API_HOST: 'https://api.weixin.example',
   VELMORA_MOBILE_WEB_HOST: 'https://m.velmora.example',
+  VELMORA_WEB_BRIDGE_ORIGINS: 'https://m.velmora.example, https://h5.velmora.example',
+  VELMORA_STORE_WEB_HOST: 'https://store.velmora.example',
   VELMORA_REQUEST_AES_KEY: 'ProdRequestKey16',
   VELMORA_RESPONSE_AES_KEY: 'ProdAnswerKey-16',
   VELMORA_CLIENT_KEY: 'prod-client-key-secret',
@@ -54,6 +56,12 @@ describe('a production build', () => {
         ],
       ],
     ),
+    [
+      'a bridge origin over plain http',
+      { VELMORA_WEB_BRIDGE_ORIGINS: 'https://m.velmora.example,http://h5.velmora.example' },
+      /WEB_BRIDGE_ORIGINS must list https addresses only/,
+    ],
+    ['no bridge origins', { VELMORA_WEB_BRIDGE_ORIGINS: undefined }, /WEB_BRIDGE_ORIGINS must be set/],
     [
       'a universal link over http',
       { VELMORA_WECHAT_UNIVERSAL_LINK: 'http://x.example/' },

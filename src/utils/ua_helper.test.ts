@@ -42,4 +42,16 @@ describe('UaHelper.buildSuffix', () => {
     authProvider.invalidate(appStore());
     expect(await UaHelper.buildSuffix()).toBe(expected);
   });
+
+  it("leaves the login out when asked to, for an origin that is not the maker's", async () => {
+    await AsyncStorage.setItem(
+      'velmora:userInfo',
+      JSON.stringify(JSON.stringify({ MemberId: 42, MemberSyncLoginToken: 'sync-t' })),
+    );
+    await AppLocalStore.init();
+    authProvider.invalidate(appStore());
+    expect(await UaHelper.buildSuffix(appStore(), false)).toBe(
+      ' CalyraOstrel/1.0 CalyraFr/velmora_android CalyraVersion/2.3.1 CalyraMarket/huawei CalyraMemberId/ CalyraSyncLoginToken/',
+    );
+  });
 });

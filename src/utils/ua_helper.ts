@@ -14,11 +14,15 @@ export function appVersionName(): string {
  * empty ends with its slash.
  */
 export const UaHelper = {
-  buildSuffix(store: AppStore = appStore()): Promise<string> {
+  /**
+   * The suffix; `withLogin` false leaves the member id and the sync-login token empty (the web page
+   * shows the login only to the maker's own origins).
+   */
+  buildSuffix(store: AppStore = appStore(), withLogin = true): Promise<string> {
     const version = appVersionName();
     const session = loginSession(store);
-    const memberId = session.loggedIn ? String(session.memberId) : '';
-    const token = session.syncToken;
+    const memberId = withLogin && session.loggedIn ? String(session.memberId) : '';
+    const token = withLogin ? session.syncToken : '';
     return Promise.resolve(
       ' CalyraOstrel/1.0 CalyraFr/' +
         requestValues.clientFr +

@@ -4,7 +4,10 @@ import { setLogSinkForTests } from '../../utils/log';
 import { pushRoute } from '../../utils/route_navigation';
 import { UmengService } from '../../utils/umeng_service';
 import { AppToast } from '../common/app_toast';
-import { AdUtil } from './ad_util';
+import * as Application from 'expo-application';
+import { Linking } from 'react-native';
+
+import { AdUtil, storeWebPage } from './ad_util';
 
 jest.mock('../../utils/route_navigation', () => ({
   ...jest.requireActual('../../utils/route_navigation'),
@@ -60,5 +63,62 @@ describe('advertisement actions', () => {
     await AdUtil.onAdEvent(page, item({ Type: 'Link', LinkUrl: '', UmengActionName: '   ' }));
     expect(event).toHaveBeenCalledTimes(1);
     expect(pushed()).toEqual([]);
+  });
+});
+
+describe('the store-rating road', () => {
+  // Linking answers by address: which links the phone can open, and what was opened.
+  let openable: Set<string>;
+  let opened: string[];
+  let asked: string[];
+  let onAsk: () => void;
+  beforeEach(() => {
+    opened = [];
+    asked = [];
+    onAsk = () => undefined;
+    jest.spyOn(Linking, 'canOpenURL').mockImplementation((u: string) => {
+      asked.push(u);
+      onAsk();
+      return Promise.resolve(openable.has(u));
+    });
+    jest.spyOn(Linking, 'openURL').mockImplementation((u: string) => {
+      opened.push(u);
+      return Promise.resolve(true);
+    });
+  });
+
+  const market = (pkg: string) => 'market://details?id=' + pkg;
+
+  it('opens the market link and then tries nothing else', async () => {
+    const pkg = Application.applicationId ?? '';
+    openable = new Set([market(pkg)]);
+    await AdUtil.onAdEvent(page, item({ Type: 'Praise' }));
+    expect(opened).toEqual([market(pkg)]);
+  });
+
+  it('falls back to the store web page on the host of the setting, then toasts', async () => {
+    const pkg = Application.applicationId ?? '';
+    openable = new Set([storeWebPage(pkg)]);
+    await AdUtil.onAdEvent(page, item({ Type: 'Praise' }));
+    expect(opened).toEqual([storeWebPage(pkg)]);
+    expect(storeWebPage('a.b', 'https://store.example/')).toBe(
+      'https://store.example/store/apps/details?id=a.b',
+    );
+    openable = new Set();
+    opened = [];
+    await AdUtil.onAdEvent(page, item({ Type: 'Praise' }));
+    expect(opened).toEqual([]);
+    expect(AppToast.show).toHaveBeenCalledWith('未找到可用的应用市场');
+  });
+
+  it('stops when the page has gone after the market link failed', async () => {
+    openable = new Set();
+    const closing = { mounted: true };
+    onAsk = () => {
+      closing.mounted = false;
+    };
+    await AdUtil.onAdEvent(closing, item({ Type: 'Praise' }));
+    expect(asked).toHaveLength(1);
+    expect(AppToast.show).not.toHaveBeenCalled();
   });
 });

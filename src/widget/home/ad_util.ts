@@ -5,7 +5,7 @@ import { AppRoute, type AppRouteEntry } from '../../app_route';
 import { $AdItemToJson, type AdItem } from '../../generated/json';
 import { stringifyJson } from '../../generated/json/base/json_value';
 import { currentHouseLayoutId } from '../../utils/app_globals';
-import { isDevelopmentBuild } from '../../utils/app_settings';
+import { appSettings, isDevelopmentBuild } from '../../utils/app_settings';
 import { logger } from '../../utils/log';
 import { pushRoute } from '../../utils/route_navigation';
 import { AsyncValue } from '../../utils/state';
@@ -18,8 +18,6 @@ import { appInitProvider } from './home_data';
 export interface MountedCheck {
   readonly mounted: boolean;
 }
-
-const STORE_WEB_HOST = 'https://play.google.com';
 
 function warn(text: string): void {
   if (isDevelopmentBuild) logger.warning(text);
@@ -52,12 +50,17 @@ async function tryLaunch(address: string): Promise<boolean> {
   }
 }
 
+/** The store's web page of the app: the store web host setting, path and "id" query. */
+export function storeWebPage(packageName: string, host: string = appSettings.storeWebHost): string {
+  return `${host.replace(/\/+$/, '')}/store/apps/details?id=${encodeURIComponent(packageName)}`;
+}
+
 async function openAppStoreReview(context: MountedCheck): Promise<void> {
   const packageName = Application.applicationId ?? '';
   if (!context.mounted) return;
   if (await tryLaunch('market://details?id=' + packageName)) return;
   if (!context.mounted) return;
-  const web = `${STORE_WEB_HOST}/store/apps/details?id=${encodeURIComponent(packageName)}`;
+  const web = storeWebPage(packageName);
   if (await tryLaunch(web)) return;
   warn('[AdUtil] Android 未找到可用的应用市场: ' + packageName);
   if (context.mounted) AppToast.show('未找到可用的应用市场');

@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
+
+/** A fresh start, then a login from the member header of the mine tab. */
+async function openAndLogIn(page: Page, baseUrl: string, mobile: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByTestId('privacy-agree').click();
+  await waitForPath(page, '/Home');
+  await page.getByTestId('home-tab-2').click();
+  await page.getByText('未登录').waitFor();
+  await page.getByTestId('mine-member-row').click();
+  await waitForPath(page, '/AppLogin');
+  await page.getByTestId('one-click-auth-close').click();
+  await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
+  await page.getByTestId('login-phone').fill(mobile);
+  await page.getByTestId('login-code').fill('123456');
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-submit').click();
+  await page.getByText('登录成功！').waitFor();
+  await waitForPath(page, '/Home');
+}
+
+describe('the web page and its bridge', () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  it('a maker page gets the device facts; a page of another origin gets nothing and no login in its agent', async () => {
+    const { context, page, errors } = await app.newPhone();
+    await page.request.post(`${app.baseUrl}/__standin/reset`);
+    await openAndLogIn(page, app.baseUrl, '13800138000');
+    await page.getByText('林晓').waitFor();
+    await page.getByText('会员中心').click();
+    await waitForPath(page, '/Link');
+    await page.getByTestId('web-title').getByText('会员中心').waitFor();
+    const frame = page.frameLocator('[data-testid="web-frame"]');
+
+    // (1) The maker's page: the answer of the call and the protocol's callback, the login in the agent.
+    await frame.getByText('查询设备信息').click();
+    await frame.getByText('会员ID：10001 已登录：是 渠道：official').waitFor();
+    await frame.getByText('回调：deviceInfo 会员ID：10001').waitFor();
+    const makerUa = (await frame.locator('#ua').textContent()) ?? '';
+    assert.match(
+      makerUa,
+      /CalyraOstrel\/1\.0 CalyraFr\/velmora_android CalyraVersion\/[\d.]+ CalyraMarket\/official CalyraMemberId\/10001 CalyraSyncLoginToken\/\S+$/,
+    );
+    await screenshot(page, 'web-maker-page');
+
+    // (2) A link to a page of another origin, inside the frame.
+    await frame.getByText('合作伙伴活动').click();
+    await page.getByTestId('web-title').getByText('合作伙伴活动').waitFor();
+    await frame.getByText('本页面来自合作伙伴网站。').waitFor();
+    await frame.getByText('查询设备信息').click();
+    await frame.getByText('未获得应答').waitFor();
+    const otherUa = (await frame.locator('#ua').textContent()) ?? '';
+    assert.match(otherUa, /CalyraOstrel\/1\.0 .*CalyraMemberId\/ CalyraSyncLoginToken\/$/);
+    assert.doesNotMatch(otherUa, /10001/);
+    assert.equal(await frame.locator('#callback').textContent(), '');
+    // A close request needs no maker origin: back in the web history first, then out of the page.
+    await page.getByTestId('web-back').click();
+    await page.getByTestId('web-title').getByText('会员中心').waitFor();
+    await frame.getByText('返回应用').click();
+    await waitForPath(page, '/Home');
+    await page.getByText('林晓').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('the privacy dialog opens its legal pages in the web page, drawn above the dialog', async () => {
+    const { context, page, errors } = await app.newPhone();
+    await page.goto(app.baseUrl);
+    await page.getByTestId('privacy-agree').waitFor();
+    await page.getByText('《隐私条款》').first().click();
+    await waitForPath(page, '/Link');
+    const frame = page.frameLocator('[data-testid="web-frame"]');
+    await frame.getByText('本页面为开发环境示例内容。').waitFor();
+    await page.getByTestId('web-back').click();
+    await page.getByTestId('privacy-agree').click();
+    await waitForPath(page, '/Home');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('loads only an absolute web address, and hands a chosen birth record back to its opener', async () => {
+    const { context, page, errors } = await app.newPhone();
+    await page.goto(app.baseUrl);
+    await page.getByTestId('privacy-agree').click();
+    await waitForPath(page, '/Home');
+    for (const url of ['javascript:alert(1)', 'data:text/html,<b>x</b>', '/member/center.html']) {
+      await page.evaluate(
+        (u) =>
+          (window as never as { __velmora: { push(n: string, e: unknown): void } }).__velmora.push('Web', {
+            url: u,
+            title: '链接',
+          }),
+        url,
+      );
+      await page.getByTestId('web-invalid').waitFor();
+      assert.equal(await page.locator('iframe').count(), 0);
+      await page.getByTestId('web-invalid-back').click();
+      await waitForPath(page, '/Home');
+    }
+    // The opener (the family analysis' member library) waits for the route's result.
+    await page.evaluate(
+      (u) =>
+        (window as never as { __velmora: { push(n: string, e: unknown): void } }).__velmora.push('Web', {
+          url: u,
+          title: '档案',
+        }),
+      `${app.baseUrl}/member/center.html`,
+    );
+    const frame = page.frameLocator('[data-testid="web-frame"]');
+    await frame.getByText('使用此档案').click();
+    await waitForPath(page, '/Home');
+    const results = await page.evaluate(
+      () => (window as never as { __velmora: { results: unknown[] } }).__velmora.results,
+    );
+    assert.deepEqual(results, [
+      { route: 'Web', result: undefined },
+      { route: 'Web', result: undefined },
+      { route: 'Web', result: undefined },
+      {
+        route: 'Web',
+        result: { userString: '张三|男|1990-01-01 08:00', birthPlace: '', trueSolarTimeStatus: 1 },
+      },
+    ]);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a login started from the page (OpenApp) reloads it with the member in its agent', async () => {
+    const { context, page, errors } = await app.newPhone();
+    await page.request.post(`${app.baseUrl}/__standin/reset`);
+    await page.goto(app.baseUrl);
+    await page.getByTestId('privacy-agree').click();
+    await waitForPath(page, '/Home');
+    await page.getByTestId('home-tab-2').click();
+    await page.getByText('会员中心').click();
+    await waitForPath(page, '/Link');
+    const frame = page.frameLocator('[data-testid="web-frame"]');
+    await frame.getByText('查询设备信息').click();
+    await frame.getByText('会员ID：0 已登录：否 渠道：official').waitFor();
+    await frame.getByText('登录会员').click();
+    await waitForPath(page, '/AppLogin');
+    await page.getByTestId('one-click-auth-close').click();
+    await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
+    await page.getByTestId('login-phone').fill('13800138000');
+    await page.getByTestId('login-code').fill('123456');
+    await page.getByTestId('login-agree').click();
+    await page.getByTestId('login-submit').click();
+    await waitForPath(page, '/Link');
+    // The reloaded page starts empty, and now knows the member.
+    await frame.getByText('查询设备信息').click();
+    await frame.getByText('会员ID：10001 已登录：是 渠道：official').waitFor();
+    assert.match((await frame.locator('#ua').textContent()) ?? '', /CalyraMemberId\/10001 /);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
