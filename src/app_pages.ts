@@ -13,6 +13,9 @@ import { HouseFiveForcesPage } from './widget/home/five_forces/house_five_forces
 import { HomePage } from './widget/home/home_page';
 import { HouseDirectionCalibrationPage } from './widget/house/direction/house_direction_calibration_page';
 import { LoginPage } from './widget/login/login_page';
+import { InteriorDecorationHomePage } from './widget/decoration/home/interior_decoration_home_page';
+import { InteriorDecorationReportPage } from './widget/decoration/report/interior_decoration_report_page';
+import { InteriorDecorationSupplementPage } from './widget/decoration/supplement/interior_decoration_supplement_page';
 
 registerPage('Launch', MainPage);
 registerPage('AppLogin', LoginPage);
@@ -24,6 +27,9 @@ registerPage('KuJiaLeHouseConfirm', KujialeHouseConfirmPage);
 registerPage('Home', HomePage);
 registerPage('HouseFiveForces', HouseFiveForcesPage);
 registerPage('HouseDirectionCalibration', HouseDirectionCalibrationPage);
+registerPage('InteriorDecorationHome', InteriorDecorationHomePage);
+registerPage('InteriorDecorationSupplement', InteriorDecorationSupplementPage);
+registerPage('InteriorDecorationReport', InteriorDecorationReportPage);
 
 // The simulated verification SDK (browser build, or no native module) draws its authorisation page.
 installSimulatedOneClickPage();

@@ -25,6 +25,8 @@ export interface BottomSheetOptions {
   backgroundColor?: string;
   /** Whether the sheet rises above the on-screen keyboard (default true). */
   avoidKeyboard?: boolean;
+  /** The colour that dims the page behind the sheet (default half-transparent black). */
+  barrierColor?: string;
   testID?: string;
 }
 
@@ -86,12 +88,14 @@ function SheetFrame({
   onBarrier,
   backgroundColor,
   avoidKeyboard,
+  barrierColor,
   testID,
 }: {
   children: ReactNode;
   onBarrier?: () => void;
   backgroundColor: string;
   avoidKeyboard: boolean;
+  barrierColor?: string;
   testID?: string;
 }) {
   const insets = useSafeAreaInsets();
@@ -100,7 +104,11 @@ function SheetFrame({
   return (
     <View style={styles.wrap}>
       <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
+        style={[
+          StyleSheet.absoluteFill,
+          styles.barrier,
+          barrierColor ? { backgroundColor: barrierColor } : null,
+        ]}
         onPress={onBarrier}
         accessibilityLabel="barrier"
         testID="sheet-barrier"
@@ -136,6 +144,7 @@ export function showBottomSheet<T>(
         onBarrier={dismissible ? () => handle.close(undefined) : undefined}
         backgroundColor={options.backgroundColor ?? AppColors.pageBackground}
         avoidKeyboard={options.avoidKeyboard ?? true}
+        barrierColor={options.barrierColor}
         testID={options.testID}
       >
         {render(handle)}
