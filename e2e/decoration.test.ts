@@ -24,7 +24,9 @@ async function openAndLogIn(page: Page, baseUrl: string, mobile: string): Promis
 }
 
 async function failOnce(app: AppUnderTest, page: Page, path: string): Promise<void> {
-  const r = await page.request.post(`${app.baseUrl}/__standin/fail`, { data: { mode: '500', path, times: 1 } });
+  const r = await page.request.post(`${app.baseUrl}/__standin/fail`, {
+    data: { mode: '500', path, times: 1 },
+  });
   assert.equal(r.status(), 200);
 }
 
@@ -92,7 +94,8 @@ describe('interior decoration', () => {
     await chip(page, 502, 1).click();
     await chip(page, 503, 0).click();
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="supplement-submit"]')?.getAttribute('aria-disabled') !== 'true',
+      () =>
+        document.querySelector('[data-testid="supplement-submit"]')?.getAttribute('aria-disabled') !== 'true',
     );
     assert.ok(await selected(page, 503, 0));
     await screenshot(page, 'decoration-supplement');
@@ -155,7 +158,9 @@ describe('interior decoration', () => {
     await page.getByText('沙发背后是否有实墙').waitFor();
 
     // The save and its reload are done once the questions come back from the server.
-    const reloaded = page.waitForResponse((r) => r.url().endsWith('/HouseAnalysis/HouseDecorationSupplement'));
+    const reloaded = page.waitForResponse((r) =>
+      r.url().endsWith('/HouseAnalysis/HouseDecorationSupplement'),
+    );
     await chip(page, 501, 1).click();
     await reloaded;
     await failOnce(app, page, '/HouseAnalysis/SaveHouseDecorationItemResult');
@@ -163,7 +168,8 @@ describe('interior decoration', () => {
     await page.getByText('Internal Server Error').waitFor();
     await page.waitForFunction(
       () =>
-        document.querySelector('[data-testid="supplement-chip-502-2"]')?.getAttribute('aria-checked') !== 'true',
+        document.querySelector('[data-testid="supplement-chip-502-2"]')?.getAttribute('aria-checked') !==
+        'true',
     );
     assert.ok(await selected(page, 501, 1), 'the answer given before stays');
     for (const a of [0, 1, 2]) assert.equal(await selected(page, 502, a), false);
@@ -173,7 +179,8 @@ describe('interior decoration', () => {
     await chip(page, 502, 2).click();
     await chip(page, 503, 1).click();
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="supplement-submit"]')?.getAttribute('aria-disabled') !== 'true',
+      () =>
+        document.querySelector('[data-testid="supplement-submit"]')?.getAttribute('aria-disabled') !== 'true',
     );
     assert.ok(await selected(page, 502, 2));
     await page.getByText('确定，立即生成报告').click();
