@@ -124,7 +124,8 @@ describe('home', () => {
     await waitForPath(page, '/Home');
     await page.getByTestId('home-eval-1').click();
     await waitForPath(page, '/InteriorDecorationReport');
-    await page.getByTestId('placeholder-back').click();
+    await page.getByText('室内装饰点评').waitFor();
+    await page.getByTestId('report-top-bar-back').click();
     await waitForPath(page, '/Home');
     await page.getByTestId('home-tab-2').click();
     await page.getByText('王芳').waitFor();

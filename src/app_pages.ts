@@ -24,6 +24,9 @@ import { AboutUsPage } from './widget/home/member/about_us_page';
 import { SettingsPage } from './widget/home/member/settings_page';
 import { UserInfoPage } from './widget/home/member/user_info_page';
 import { WebPage } from './widget/web/web_page';
+import { InteriorDecorationHomePage } from './widget/decoration/home/interior_decoration_home_page';
+import { InteriorDecorationReportPage } from './widget/decoration/report/interior_decoration_report_page';
+import { InteriorDecorationSupplementPage } from './widget/decoration/supplement/interior_decoration_supplement_page';
 
 registerPage('Launch', MainPage);
 registerPage('AppLogin', LoginPage);
@@ -48,6 +51,9 @@ registerPage('Web', WebPage);
 registerPage('Settings', SettingsPage);
 registerPage('UserInfo', UserInfoPage);
 registerPage('AboutUs', AboutUsPage);
+registerPage('InteriorDecorationHome', InteriorDecorationHomePage);
+registerPage('InteriorDecorationSupplement', InteriorDecorationSupplementPage);
+registerPage('InteriorDecorationReport', InteriorDecorationReportPage);
 
 // The simulated verification SDK (browser build, or no native module) draws its authorisation page.
 installSimulatedOneClickPage();

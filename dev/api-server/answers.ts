@@ -8,9 +8,9 @@ import {
   photoTags,
   sectors,
   stars,
-  supplementQuestions,
   type Star,
 } from './fixtures/report_texts';
+import { decorationInfo, decorationQuestions, roomDecorationText } from './fixtures/decoration';
 import type { HouseRecord, MemberRecord, RoomRecord } from './standin_state';
 
 /**
@@ -205,7 +205,7 @@ export function houseIndex(house: HouseRecord | undefined, origin: string) {
         Descn: '八方位房间吉凶分析',
       },
       InteriorDecoration: {
-        Score: house.decorationStatus === 4 ? '78' : '',
+        Score: house.decorationStatus === 4 ? String(decorationInfo.InteriorDecorationScore) : '',
         StatusText: decorationText(house),
         Status: status,
         GenerationStatus: house.decorationStatus,
@@ -233,13 +233,24 @@ function decorationText(house: HouseRecord): string {
       return '已生成';
     case 3:
       return '待补充';
+    case 1:
+    case 2:
+      return '分析中';
     default:
       return '待拍摄';
   }
 }
 
+/** The icon of a room in the decoration lists: the optional room of the same name, if any. */
+function roomIconOf(roomName: string): string {
+  return optionalRooms.find((r) => r.RoomName === roomName)?.RoomIcon ?? '';
+}
+
 function roomJson(house: HouseRecord, room: RoomRecord, sectorStar: Star, origin: string) {
   const done = house.decorationStatus === 4;
+  // A room is analysed once the report is done and it has photos.
+  const analysed = done && room.pictures.length > 0;
+  const decoration = roomDecorationText(room.roomName);
   // Level, facts and suggestions by the sector's star.
   const detail = roomDetailJson(room.roomName, sectorStar);
   return {
@@ -274,8 +285,9 @@ function roomJson(house: HouseRecord, room: RoomRecord, sectorStar: Star, origin
     OutsidePictureAnalysis: [],
     PalaceName: palaceOf[room.direction] ?? '',
     FeiXing: sectorStar.typeName,
-    RoomIcon: '',
-    RoomSortIndex: room.expandRoomId,
+    RoomIcon: absolute(origin, roomIconOf(room.roomName)),
+    // The first rooms of the plan come first in the decoration report.
+    RoomSortIndex: house.rooms.length + 1 - room.expandRoomId,
     RoomInfluenceText: sectorStar.lucky ? '正面影响' : '负面影响',
     Influence: sectorStar.lucky ? 1 : -1,
     InfluenceStr: sectorStar.lucky ? '利' : '弊',
@@ -291,26 +303,17 @@ function roomJson(house: HouseRecord, room: RoomRecord, sectorStar: Star, origin
         Advise: sectorStar.descn,
       },
     ],
-    RoomDecorationGenerationStatus: done && room.pictures.length > 0 ? 4 : 0,
-    RoomDecorationReview: done ? '布置整洁，采光良好。' : '',
+    RoomDecorationGenerationStatus: analysed ? 4 : 0,
+    RoomDecorationReview: analysed ? decoration.comment : '',
     RoomDecorationProsAndConsList: [],
-    OverallComment: '',
-    OverallEvaluation: '',
-    RoomDecorationIssues: done
-      ? [
-          {
-            Space: room.roomName,
-            Tag: '布置',
-            ItemName: '杂物',
-            Description: '角落杂物宜收纳',
-            ItemResult: 0,
-            RecognitionStatus: 1,
-          },
-        ]
+    OverallComment: analysed ? decoration.comment : '',
+    OverallEvaluation: analysed ? decoration.evaluation : '',
+    RoomDecorationIssues: analysed
+      ? decoration.issues.map((i) => ({ Space: room.roomName, RecognitionStatus: 1, ...i }))
       : [],
-    RoomDecorationScore: done ? 78 : 0,
-    RoomDecorationScoreLevel: done ? 3 : 0,
-    RoomDecorationScoreText: done ? '良好' : '',
+    RoomDecorationScore: analysed ? decoration.score : 0,
+    RoomDecorationScoreLevel: analysed ? decoration.level : 0,
+    RoomDecorationScoreText: analysed ? decoration.scoreText : '未拍摄',
     RoomElementDefInfoList: null,
     RoomExtensionSuggestions: detail.RoomExtensionSuggestions,
     // A locked report lets its first room be read in full as a preview.
@@ -377,16 +380,7 @@ export function interiorReport(house: HouseRecord, origin: string) {
       InteriorLayoutScoreText: '良好',
       InteriorLayoutFocusArea: '西北卫生间',
     },
-    DecorationInfo: done
-      ? {
-          InteriorDecorationScore: 78,
-          DecorationScoreLevel: 3,
-          DecorationScoreText: '良好',
-          InteriorLayoutFocusArea: '主卧',
-          AnalysisTitle: '家居布置评估',
-          Analysis: '采光与动线良好，部分角落杂物较多。',
-        }
-      : null,
+    DecorationInfo: done ? decorationInfo : null,
     OptionalRooms: optionalRooms.map((r) => ({ ...r, RoomIcon: absolute(origin, r.RoomIcon) })),
     // Sector pictures are named by the star's type name, the way the rooms find them.
     SectorImageList: sectors.map(([direction]) => ({
@@ -407,7 +401,7 @@ export function interiorReport(house: HouseRecord, origin: string) {
 
 export function decorationSupplement(house: HouseRecord, origin: string) {
   return {
-    SupplementList: supplementQuestions.map((q) => {
+    SupplementList: decorationQuestions.map((q) => {
       const room = house.rooms.find((r) => r.roomName === q.RoomName) ?? house.rooms[0];
       return {
         Id: q.Id,
@@ -416,7 +410,8 @@ export function decorationSupplement(house: HouseRecord, origin: string) {
         ItemName: q.ItemName,
         ItemDescription: q.ItemDescription,
         RecognitionIssue: q.RecognitionIssue,
-        ItemResult: house.supplementAnswers.get(q.Id) ?? 0,
+        // A question nobody has answered yet carries no answer code.
+        ItemResult: house.supplementAnswers.get(q.Id) ?? -1,
         PictureList: (room?.pictures ?? []).map((p) => ({ RoomPicture: absolute(origin, p.url) })),
       };
     }),

@@ -11,6 +11,7 @@ import {
   interiorReport,
   userInfo,
 } from './answers';
+import { decorationQuestions } from './fixtures/decoration';
 import { appInitData } from './fixtures/home';
 import { memberCentre, serviceModules } from './fixtures/home_tabs';
 import { fuWeiSwitchMessage, mountainOrientations } from './fixtures/fuwei';
@@ -210,7 +211,8 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
     const member = requireMember(ctx);
     const id = intField(ctx.fields.houseLayoutId, 'houseLayoutId');
     const houses = ctx.state.housesOf(member.memberId);
-    return ok(houseIndex(houses.find((h) => h.houseLayoutId === id) ?? houses[0], ctx.origin));
+    const house = houses.find((h) => h.houseLayoutId === id) ?? houses[0];
+    return ok(houseIndex(house && ctx.state.advanceDecoration(house), ctx.origin));
   },
   getKuJiaLeHouseSearch: (ctx) => {
     const { total, plans } = searchLibrary({
@@ -452,8 +454,10 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
   },
 
   // Interior decoration.
-  houseDecorationIndex: (ctx) =>
-    ok(interiorReport(requireCalibrated(requireHouse(ctx, ctx.fields.houseLayoutId)), ctx.origin)),
+  houseDecorationIndex: (ctx) => {
+    const house = requireCalibrated(requireHouse(ctx, ctx.fields.houseLayoutId));
+    return ok(interiorReport(ctx.state.advanceDecoration(house), ctx.origin));
+  },
   uploadAndSaveHouseRoomPicture: (ctx) => {
     const house = requireHouse(ctx, ctx.fields.houseLayoutId);
     const room = house.rooms.find((r) => r.kuJiaLeRoomId === ctx.fields.roomId);
@@ -493,23 +497,33 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
   },
   updateLiteRoomAnalysisGenerationStatus: (ctx) => {
     const house = requireHouse(ctx, ctx.fields.houseLayoutId);
+    if (!house.unlocked) refuse('请先解锁室内装饰分析');
     if (!house.rooms.some((r) => r.pictures.length > 0)) refuse('请先上传房间照片');
-    house.decorationStatus = 3;
+    if (house.decorationStatus === 0) {
+      house.decorationStatus = 1;
+      house.decorationReadyAt = Date.now() + ctx.state.decorationAnalysisMs;
+    }
     return ok(true, '提交成功');
   },
-  houseDecorationSupplement: (ctx) =>
-    ok(decorationSupplement(requireHouse(ctx, ctx.fields.houseLayoutId), ctx.origin)),
+  houseDecorationSupplement: (ctx) => {
+    const house = ctx.state.advanceDecoration(requireHouse(ctx, ctx.fields.houseLayoutId));
+    if (house.decorationStatus !== 3 && house.decorationStatus !== 4) refuse('照片分析尚未完成');
+    return ok(decorationSupplement(house, ctx.origin));
+  },
   saveHouseDecorationItemResult: (ctx) => {
     const house = requireHouse(ctx, ctx.fields.houseLayoutId);
-    house.supplementAnswers.set(
-      intField(ctx.fields.itemId, 'itemId'),
-      intField(ctx.fields.itemResult, 'itemResult'),
-    );
+    if (house.decorationStatus !== 3) refuse('当前无需补充');
+    const result = intField(ctx.fields.itemResult, 'itemResult');
+    if (result < 0 || result > 2) refuse('答案不正确');
+    const itemId = intField(ctx.fields.itemId, 'itemId');
+    if (!decorationQuestions.some((q) => q.Id === itemId)) refuse('问题不存在');
+    house.supplementAnswers.set(itemId, result);
     return ok(true, '保存成功');
   },
   completeHouseDecorationSupplement: (ctx) => {
     const house = requireHouse(ctx, ctx.fields.houseLayoutId);
     if (house.decorationStatus !== 3) refuse('当前无需补充');
+    if (decorationQuestions.some((q) => !house.supplementAnswers.has(q.Id))) refuse('请先回答全部问题');
     house.decorationStatus = 4;
     return ok(true, '提交成功');
   },

@@ -76,11 +76,29 @@ function compassSector(label: string): string {
 </svg>`;
 }
 
+/** A room photo: a window, a sofa or bed and a lamp, tinted by the photo's number. */
+function roomPhoto(label: string): string {
+  const n = Number(label.split('-').pop()) || 1;
+  const wall = ['#efe3cf', '#e4ebe3', '#e9e1ef'][(n - 1) % 3];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480">
+<rect width="640" height="480" fill="${wall}"/>
+<rect y="340" width="640" height="140" fill="#c9a77c"/>
+<rect x="380" y="70" width="190" height="170" fill="#bfe0f2" stroke="#fff" stroke-width="10"/>
+<line x1="475" y1="70" x2="475" y2="240" stroke="#fff" stroke-width="8"/>
+<rect x="70" y="250" width="260" height="110" rx="18" fill="#8a6d4f"/>
+<rect x="90" y="215" width="220" height="60" rx="14" fill="#a58562"/>
+<line x1="120" y1="120" x2="120" y2="345" stroke="#5a4630" stroke-width="6"/>
+<path d="M90 120 h60 l-12 -45 h-36 z" fill="#f4d27a"/>
+<text x="600" y="460" font-family="sans-serif" font-size="18" fill="#5a4630" text-anchor="end">${escapeXml(label)}</text>
+</svg>`;
+}
+
 /** The drawing for a path under /standin-images/ (the name without ".svg"). */
 export function standInImage(name: string): string {
   if (name === 'ring') return compassRing();
   if (name === 'ring-words') return compassWords();
   if (name.startsWith('sector-')) return compassSector(name.slice('sector-'.length));
+  if (name.startsWith('photo-')) return roomPhoto(name.slice('photo-'.length));
   const wide = bannerImage(name);
   if (wide) return wide;
   if (name.startsWith('plan-') || name.startsWith('structure-') || name.startsWith('room-'))

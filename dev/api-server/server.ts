@@ -253,6 +253,7 @@ async function handleControl(
     times?: number;
     payNo?: string;
     prepayId?: string;
+    analysisMs?: number;
   };
   switch (action) {
     case 'fail': {
@@ -263,6 +264,15 @@ async function handleControl(
       const mode = body.mode ? parseFailureMode(body.mode) : undefined;
       if (!mode) return reply(400, { ok: false, error: 'unknown mode' });
       ctx.failures.arm(mode, { path: body.path, times: body.times });
+      return reply(200, { ok: true });
+    }
+    case 'decoration': {
+      // How long a submitted house analyses before its questions open.
+      const ms = body.analysisMs;
+      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
+        return reply(400, { ok: false, error: 'analysisMs must be a number of milliseconds' });
+      }
+      ctx.state.decorationAnalysisMs = ms;
       return reply(200, { ok: true });
     }
     case 'reset':

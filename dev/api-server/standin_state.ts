@@ -8,6 +8,13 @@ import {
   type LibraryPlan,
   type RoomSeed,
 } from './fixtures/houses';
+import {
+  DEFAULT_DECORATION_ANALYSIS_MS,
+  decorationHouses,
+  decorationMembers,
+  reportHousePhotos,
+  seededPhotoUrl,
+} from './fixtures/decoration';
 import { homeStateHouses, homeStateMembers } from './fixtures/home_tabs';
 import { FIRST_NEW_MEMBER_ID, memberSeeds, type MemberSeed } from './fixtures/members';
 
@@ -47,8 +54,10 @@ export interface HouseRecord extends Omit<HouseSeed, 'rooms'> {
   imageUrl: string;
   isCustomize: boolean;
   rooms: RoomRecord[];
-  /** 0 not started, 3 supplementary questions open, 4 report done. */
+  /** 0 not started, 1 submitted and analysing, 3 supplementary questions open, 4 report done. */
   decorationStatus: number;
+  /** While analysing: when the questions open (see `advanceDecoration`). */
+  decorationReadyAt: number | null;
   supplementAnswers: Map<number, number>;
   family: FamilyMemberRecord[];
   /** 1 once the owner report is generated. */
@@ -86,6 +95,8 @@ export class StandInState {
   private nextHouseId = FIRST_NEW_HOUSE_ID;
   private nextPictureId = 1;
   private nextFamilyMemberId = 1;
+  /** How long a submitted house analyses before its questions open. */
+  decorationAnalysisMs = DEFAULT_DECORATION_ANALYSIS_MS;
 
   constructor() {
     this.reset();
@@ -94,7 +105,7 @@ export class StandInState {
   /** Back to the fixtures. */
   reset(): void {
     this.members = new Map(
-      [...memberSeeds, ...homeStateMembers].map((m) => [
+      [...memberSeeds, ...homeStateMembers, ...decorationMembers].map((m) => [
         m.memberId,
         { ...m, appAvatar: '', loginToken: randomToken(), syncToken: randomToken(), wechatUnionId: '' },
       ]),
@@ -113,6 +124,33 @@ export class StandInState {
     this.nextHouseId = FIRST_NEW_HOUSE_ID;
     this.nextPictureId = 1;
     this.nextFamilyMemberId = 1;
+    this.decorationAnalysisMs = DEFAULT_DECORATION_ANALYSIS_MS;
+    for (const { decorationStatus, photos, ...seed } of decorationHouses) {
+      const house = { ...this.houseFromSeed(seed), decorationStatus };
+      this.seedPhotos(house, photos);
+      this.houses.set(seed.houseLayoutId, house);
+    }
+    for (const [id, photos] of Object.entries(reportHousePhotos)) {
+      const house = this.houses.get(Number(id));
+      if (house) this.seedPhotos(house, photos);
+    }
+  }
+
+  private seedPhotos(house: HouseRecord, photos: Record<string, number>): void {
+    for (const room of house.rooms) {
+      for (let n = 1; n <= (photos[room.roomName] ?? 0); n++) {
+        room.pictures.push({ pictureId: this.newPictureId(), url: seededPhotoUrl(room.kuJiaLeRoomId, n) });
+      }
+    }
+  }
+
+  /** An analysing house whose analysis time has passed opens its questions. */
+  advanceDecoration(house: HouseRecord, now = Date.now()): HouseRecord {
+    if (house.decorationStatus === 1 && house.decorationReadyAt !== null && now >= house.decorationReadyAt) {
+      house.decorationStatus = 3;
+      house.decorationReadyAt = null;
+    }
+    return house;
   }
 
   private houseFromSeed(seed: HouseSeed): HouseRecord {
@@ -122,6 +160,7 @@ export class StandInState {
       isCustomize: false,
       rooms: this.roomsFrom(seed.houseLayoutId, seed.rooms),
       decorationStatus: 0,
+      decorationReadyAt: null,
       supplementAnswers: new Map(),
       family: [],
       ownerReportStatus: 0,
@@ -194,6 +233,7 @@ export class StandInState {
       isCustomize: options.isCustomize,
       rooms: this.roomsFrom(houseLayoutId, options.rooms),
       decorationStatus: 0,
+      decorationReadyAt: null,
       supplementAnswers: new Map(),
       family: [],
       ownerReportStatus: 0,

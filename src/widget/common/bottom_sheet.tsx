@@ -25,7 +25,7 @@ export interface BottomSheetOptions {
   backgroundColor?: string;
   /** Whether the sheet rises above the on-screen keyboard (default true). */
   avoidKeyboard?: boolean;
-  /** The dimmed barrier's colour (default black at 54 %). */
+  /** The colour that dims the page behind the sheet (default half-transparent black). */
   barrierColor?: string;
   testID?: string;
 }
@@ -104,7 +104,11 @@ function SheetFrame({
   return (
     <View style={styles.wrap}>
       <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier, barrierColor ? { backgroundColor: barrierColor } : null]}
+        style={[
+          StyleSheet.absoluteFill,
+          styles.barrier,
+          barrierColor ? { backgroundColor: barrierColor } : null,
+        ]}
         onPress={onBarrier}
         accessibilityLabel="barrier"
         testID="sheet-barrier"

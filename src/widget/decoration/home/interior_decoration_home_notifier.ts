@@ -1,0 +1,189 @@
+import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
+import { AppFailure, BusinessFailure, UnknownFailure } from '../../../net/app_failure';
+import { logger } from '../../../utils/log';
+import { AsyncValue, Notifier, notifierFamily, type AppStore } from '../../../utils/state';
+import { houseRepositoryProvider } from '../../house/house_repository';
+import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
+import {
+  decorationDirectionsByIndex,
+  decorationRoomIsDone,
+  decorationRoomsByIndex,
+  decorationShootableRooms,
+  emptyDirectionsByIndex,
+  emptyRoomsByIndex,
+  roomEntry,
+  type DecorationRoom,
+  type InteriorDecorationRoomEntry,
+} from '../models/decoration_rules';
+
+const TAG = '[InteriorDecorationHomeVM]';
+
+function errorText(e: unknown): string {
+  if (e instanceof AppFailure) return e.toString();
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The decoration home of one house: the index, its rooms per sector and in shooting order. */
+export class InteriorDecorationHomeState {
+  constructor(
+    readonly report: AsyncValue<HouseInteriorReportEntity>,
+    readonly roomsByIndex: readonly (readonly DecorationRoom[])[],
+    readonly directionsByIndex: readonly string[],
+    readonly displayRooms: readonly InteriorDecorationRoomEntry[],
+  ) {}
+
+  static readonly initial = new InteriorDecorationHomeState(
+    AsyncValue.loading(),
+    emptyRoomsByIndex,
+    emptyDirectionsByIndex,
+    [],
+  );
+
+  copyWith(
+    fields: Partial<
+      Pick<InteriorDecorationHomeState, 'report' | 'roomsByIndex' | 'directionsByIndex' | 'displayRooms'>
+    > = {},
+  ): InteriorDecorationHomeState {
+    return new InteriorDecorationHomeState(
+      fields.report ?? this.report,
+      fields.roomsByIndex ?? this.roomsByIndex,
+      fields.directionsByIndex ?? this.directionsByIndex,
+      fields.displayRooms ?? this.displayRooms,
+    );
+  }
+
+  /** The loaded entity, if any. */
+  get entity(): HouseInteriorReportEntity | undefined {
+    return this.report.kind === 'data' ? this.report.value : undefined;
+  }
+
+  get totalCount(): number {
+    return this.displayRooms.length;
+  }
+
+  get completedCount(): number {
+    return this.displayRooms.filter((e) => decorationRoomIsDone(e.room)).length;
+  }
+
+  get allCompleted(): boolean {
+    return this.totalCount > 0 && this.completedCount === this.totalCount;
+  }
+
+  get allEmpty(): boolean {
+    return this.totalCount > 0 && this.completedCount === 0;
+  }
+}
+
+/**
+ * The decoration home's view model. Loads overlap freely but only the latest started one writes the
+ * state; after a submission no load (however old) shows a "GenerationStatus" below the one the
+ * submission set.
+ */
+export class InteriorDecorationHomeNotifier extends Notifier<InteriorDecorationHomeState> {
+  /** The lowest "GenerationStatus" any later load may show: 1 once a submission went through. */
+  private statusFloor = 0;
+
+  constructor(
+    readonly houseLayoutId: number,
+    store?: AppStore,
+  ) {
+    super(InteriorDecorationHomeState.initial, store);
+    this.load().catch(() => undefined);
+  }
+
+  private get repository() {
+    return this.store.get(interiorDecorationRepositoryProvider);
+  }
+
+  /** Loads the index and replaces the state; never fails. A silent load keeps the state on failure. */
+  async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    const isLatest = this.beginRequest();
+    try {
+      const entity = await this.repository.fetchHouseDecorationIndex(this.houseLayoutId);
+      if (!isLatest()) return;
+      if (entity.generationStatus < this.statusFloor) entity.generationStatus = this.statusFloor;
+      this.state = this.state.copyWith({
+        report: AsyncValue.data(entity),
+        roomsByIndex: decorationRoomsByIndex(entity),
+        directionsByIndex: decorationDirectionsByIndex(entity),
+        displayRooms: decorationShootableRooms(entity).map(roomEntry),
+      });
+    } catch (e) {
+      logger.error(
+        e instanceof AppFailure
+          ? `${TAG} load failed: ${errorText(e)}`
+          : `${TAG} load unknown error: ${errorText(e)}`,
+      );
+      if (!silent && isLatest()) this.state = this.state.copyWith({ report: AsyncValue.error(e) });
+    }
+  }
+
+  /** The visible reload (the error view's retry). */
+  async refresh(): Promise<void> {
+    this.state = this.state.copyWith({ report: AsyncValue.loading() });
+    await this.load();
+  }
+
+  /** Reloads keeping what is shown; a failure changes nothing. */
+  refreshInBackground(): Promise<void> {
+    return this.load({ silent: true });
+  }
+
+  /** Submits the photos for analysis; the failure is returned, never raised. */
+  async submitGeneration(): Promise<AppFailure | undefined> {
+    try {
+      await this.repository.submitLiteRoomAnalysisGeneration(this.houseLayoutId);
+    } catch (e) {
+      if (e instanceof AppFailure) {
+        logger.error(`${TAG} submitGeneration failed: ${errorText(e)}`);
+        return e;
+      }
+      logger.error(`${TAG} submitGeneration unknown error: ${errorText(e)}`);
+      return new UnknownFailure(errorText(e));
+    }
+    this.statusFloor = Math.max(this.statusFloor, 1);
+    const entity = this.state.entity;
+    if (entity && entity.generationStatus < 1) {
+      entity.generationStatus = 1;
+      this.state = this.state.copyWith();
+    }
+    await this.load({ silent: true });
+    return undefined;
+  }
+
+  /** Renames the house; the failure is returned, never raised. */
+  async renameHouse(name: string): Promise<AppFailure | undefined> {
+    try {
+      const result = await this.store
+        .get(houseRepositoryProvider)
+        .editHouseLayoutInfo({ houseLayoutId: this.houseLayoutId, houseName: name });
+      if (!result.ok) return new BusinessFailure(-1, result.message);
+    } catch (e) {
+      if (e instanceof AppFailure) {
+        logger.error(`${TAG} renameHouse failed: ${errorText(e)}`);
+        return e;
+      }
+      logger.error(`${TAG} renameHouse unknown error: ${errorText(e)}`);
+      return new UnknownFailure(errorText(e));
+    }
+    await this.load({ silent: true });
+    return undefined;
+  }
+
+  /** Takes a photo that the server has already deleted out of the loaded room, in place. */
+  removePicture(pictureId: number, room: DecorationRoom): void {
+    const kept = room.insidePictureAnalysis.filter((p) => p.pictureId !== pictureId);
+    room.insidePictureAnalysis.splice(0, room.insidePictureAnalysis.length, ...kept);
+    this.state = this.state.copyWith();
+  }
+}
+
+export const interiorDecorationHomeProvider = notifierFamily<
+  number,
+  InteriorDecorationHomeNotifier,
+  InteriorDecorationHomeState
+>(
+  'interiorDecorationHomeProvider',
+  (houseLayoutId: number, store) => new InteriorDecorationHomeNotifier(houseLayoutId, store),
+  { autoDispose: true },
+);

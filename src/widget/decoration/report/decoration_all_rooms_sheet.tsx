@@ -1,0 +1,264 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppImage } from '../../common/app_image';
+import { showBottomSheet } from '../../common/bottom_sheet';
+import type { ModalHandle } from '../../common/overlay_host';
+import { argb } from '../../common/theme';
+import {
+  decorationRoomStatusStyle,
+  decorationScoreBucket,
+  type InteriorDecorationRoomEntry,
+} from '../models/decoration_rules';
+
+/** The report's room card: name and status tag; a gold check when selected. */
+export function DecorationStickyRoomCard({
+  entry,
+  selected,
+  onTap,
+  badgeInside,
+  testID,
+}: {
+  entry: InteriorDecorationRoomEntry;
+  selected: boolean;
+  onTap: () => void;
+  badgeInside: boolean;
+  testID?: string;
+}) {
+  const style = decorationRoomStatusStyle(entry.room);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onTap}
+      style={styles.cardTap}
+      testID={testID ?? 'decoration-room-card'}
+    >
+      <View style={[styles.card, selected ? styles.cardSelected : styles.cardPlain]}>
+        <Text style={styles.cardName} numberOfLines={1} allowFontScaling={false}>
+          {entry.room.roomName}
+        </Text>
+        <View
+          style={[styles.tag, { backgroundColor: argb(style.background) }]}
+          testID="decoration-status-tag"
+        >
+          <Text style={[styles.tagText, { color: argb(style.text) }]} allowFontScaling={false}>
+            {entry.room.roomDecorationScoreText}
+          </Text>
+        </View>
+      </View>
+      {selected ? (
+        <View
+          style={[styles.badge, badgeInside ? styles.badgeInside : styles.badgeOutside]}
+          testID="decoration-card-check"
+        >
+          <AppImage
+            source="assets/images/house/ic_room_check_gold.png"
+            width={12}
+            height={12}
+            fit="contain"
+          />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+interface FilterTabSpec {
+  label: string;
+  color: number;
+}
+
+export const decorationFilterTabs: readonly FilterTabSpec[] = [
+  { label: '全部', color: 0xff282510 },
+  { label: '较差', color: 0xffc84b31 },
+  { label: '中等', color: 0xffd9983b },
+  { label: '较好', color: 0xff3d7e5a },
+];
+
+/** The rooms of a tab: all under 0, else those of bucket t, in display order. */
+export function decorationRoomsOfTab(
+  rooms: readonly InteriorDecorationRoomEntry[],
+  tab: number,
+): readonly InteriorDecorationRoomEntry[] {
+  if (tab === 0) return rooms;
+  return rooms.filter((e) => decorationScoreBucket(e.room) === tab);
+}
+
+export function decorationCountForTab(rooms: readonly InteriorDecorationRoomEntry[], tab: number): number {
+  return decorationRoomsOfTab(rooms, tab).length;
+}
+
+export interface DecorationAllRoomsSheetProps {
+  displayRooms: readonly InteriorDecorationRoomEntry[];
+  selectedIndex: number | undefined;
+  onSelect: (roomIndex: number) => void;
+}
+
+export function DecorationAllRoomsSheet({
+  displayRooms,
+  selectedIndex,
+  onSelect,
+  onClose,
+}: DecorationAllRoomsSheetProps & { onClose: () => void }) {
+  const [tab, setTab] = useState(0);
+  const insets = useSafeAreaInsets();
+  const shown = decorationRoomsOfTab(displayRooms, tab);
+  return (
+    <View style={styles.sheet} testID="decoration-all-rooms-sheet">
+      <View style={styles.header}>
+        <Text style={styles.title}>选择空间</Text>
+        <AppImage source="assets/images/common/sheet_divider.png" width={200} height={12} fit="contain" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.close}
+          testID="decoration-all-rooms-close"
+        >
+          <AppImage source="assets/images/house/icon_switch_close.png" width={20} height={20} fit="contain" />
+        </Pressable>
+      </View>
+      <View style={styles.tabs}>
+        {decorationFilterTabs.map((spec, i) => {
+          const on = i === tab;
+          const color = on ? '#FFFFFF' : argb(spec.color);
+          return (
+            <Pressable
+              key={spec.label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              onPress={() => setTab(i)}
+              style={[styles.tab, on ? styles.tabOn : styles.tabOff]}
+              testID={`decoration-tab-${i}`}
+            >
+              <Text style={[styles.tabLabel, { color }, on && styles.tabLabelOn]}>{spec.label}</Text>
+              <Text style={[styles.tabCount, { color }]} testID={`decoration-tab-count-${i}`}>
+                {String(decorationCountForTab(displayRooms, i))}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView style={styles.flex} contentContainerStyle={styles.gridContent}>
+        {shown.length === 0 ? (
+          <Text style={styles.empty}>该分类暂无空间</Text>
+        ) : (
+          <View style={styles.grid}>
+            {shown.map((entry) => {
+              const position = displayRooms.indexOf(entry);
+              return (
+                <View key={position} style={styles.cell}>
+                  <DecorationStickyRoomCard
+                    entry={entry}
+                    selected={position === selectedIndex}
+                    badgeInside
+                    onTap={() => {
+                      onClose();
+                      onSelect(position);
+                    }}
+                    testID={`decoration-sheet-card-${position}`}
+                  />
+                </View>
+              );
+            })}
+          </View>
+        )}
+      </ScrollView>
+      <View style={{ height: insets.bottom > 4 ? insets.bottom - 4 : 8 }} />
+    </View>
+  );
+}
+
+/** "选择空间" of the decoration report: a pick closes the sheet, then hands over the room's position. */
+export const DecorationAllRoomsBottomSheet = {
+  async show(
+    selectedIndex: number | undefined,
+    onSelect: (roomIndex: number) => void,
+    displayRooms: readonly InteriorDecorationRoomEntry[],
+  ): Promise<void> {
+    await showBottomSheet<void>(
+      (handle: ModalHandle<void>) => (
+        <DecorationAllRoomsSheet
+          displayRooms={displayRooms}
+          selectedIndex={selectedIndex}
+          onSelect={onSelect}
+          onClose={() => handle.close()}
+        />
+      ),
+      {
+        name: 'DecorationAllRoomsBottomSheet',
+        backgroundColor: '#FDFBF8',
+        barrierColor: argb(0xb3282510),
+      },
+    );
+  },
+};
+
+const GOLD = '#B57A19';
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  cardTap: { width: 77, height: 77, overflow: 'visible' },
+  card: {
+    width: 77,
+    height: 77,
+    borderRadius: 12,
+    paddingLeft: 12,
+    paddingTop: 12,
+    paddingBottom: 12,
+    justifyContent: 'space-between',
+  },
+  cardPlain: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#F3F4F6' },
+  cardSelected: {
+    backgroundColor: '#FDF8F3',
+    borderWidth: 1.5,
+    borderColor: GOLD,
+    shadowColor: '#C49562',
+    shadowOpacity: 0x22 / 0xff,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  cardName: { fontSize: 14, fontWeight: '700', color: '#282510', paddingRight: 8 },
+  tag: { alignSelf: 'flex-start', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3, minHeight: 20 },
+  tagText: { fontSize: 11, fontWeight: '600' },
+  badge: {
+    position: 'absolute',
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: GOLD,
+    borderWidth: 1.5,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeInside: { top: 0, right: 0 },
+  badgeOutside: { top: -5, right: -5 },
+  sheet: { height: 450, backgroundColor: '#FDFBF8', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  header: { alignItems: 'center', paddingTop: 18, paddingBottom: 8 },
+  title: { fontSize: 18, fontWeight: '600', color: '#282510', marginBottom: 4 },
+  close: { position: 'absolute', right: 16, top: 16 },
+  tabs: { flexDirection: 'row', gap: 6, paddingHorizontal: 16, marginTop: 4 },
+  tab: {
+    flex: 1,
+    height: 36,
+    borderRadius: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  tabOn: { backgroundColor: '#A6824E' },
+  tabOff: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#EDE9E2' },
+  tabLabel: { fontSize: 14, fontWeight: '500' },
+  tabLabelOn: { fontWeight: '700' },
+  tabCount: { fontSize: 14 },
+  gridContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  cell: { width: 77, height: 77 },
+  empty: { marginTop: 48, textAlign: 'center', fontSize: 14, color: 'rgba(40,37,16,0.6)' },
+});

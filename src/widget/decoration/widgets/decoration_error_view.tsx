@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppFailure } from '../../../net/app_failure';
+import { AppColors } from '../../common/theme';
+
+/** The text after "加载失败：": the failure's message, or its text form (kind and message). */
+export function loadFailureText(error: unknown, textForm: boolean): string {
+  if (error instanceof AppFailure) return textForm ? error.toString() : error.message;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A failed load of a decoration page: "加载失败：" and the reason, with "重试". */
+export function ErrorView({
+  error,
+  onRetry,
+  textForm = false,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  /** The failure's text form (kind and message) instead of its message. */
+  textForm?: boolean;
+}) {
+  const message = loadFailureText(error, textForm);
+  return (
+    <View style={styles.center} testID="decoration-error">
+      <Text style={styles.errorText}>{`加载失败：${message}`}</Text>
+      <Pressable style={styles.retry} onPress={onRetry} testID="decoration-retry">
+        <Text style={styles.retryText}>重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  errorText: { fontSize: 14, color: AppColors.text60, textAlign: 'center' },
+  retry: {
+    marginTop: 14,
+    paddingHorizontal: 24,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: AppColors.gold,
+    justifyContent: 'center',
+  },
+  retryText: { color: AppColors.gold, fontSize: 14 },
+});
