@@ -13,6 +13,8 @@ import { HouseFiveForcesPage } from './widget/home/five_forces/house_five_forces
 import { HomePage } from './widget/home/home_page';
 import { HouseDirectionCalibrationPage } from './widget/house/direction/house_direction_calibration_page';
 import { LoginPage } from './widget/login/login_page';
+import { FamilyAnalysisPage } from './widget/family/family_analysis_page';
+import { FamilyAnalysisReportPage } from './widget/family/family_analysis_report_page';
 
 registerPage('Launch', MainPage);
 registerPage('AppLogin', LoginPage);
@@ -24,6 +26,8 @@ registerPage('KuJiaLeHouseConfirm', KujialeHouseConfirmPage);
 registerPage('Home', HomePage);
 registerPage('HouseFiveForces', HouseFiveForcesPage);
 registerPage('HouseDirectionCalibration', HouseDirectionCalibrationPage);
+registerPage('OwnerAnalysis', FamilyAnalysisPage);
+registerPage('OwnerAnalysisReport', FamilyAnalysisReportPage);
 
 // The simulated verification SDK (browser build, or no native module) draws its authorisation page.
 installSimulatedOneClickPage();
