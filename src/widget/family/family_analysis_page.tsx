@@ -1,11 +1,14 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { AppRoute } from '../../app_route';
 import type { PageProps } from '../../app_router';
-import type { FamilyAnalysisIndexEntity, FamilyHouseInfo } from '../../generated/json/family_analysis_index_entity';
+import type {
+  FamilyAnalysisIndexEntity,
+  FamilyHouseInfo,
+} from '../../generated/json/family_analysis_index_entity';
 import { currentHouseLayoutId } from '../../utils/app_globals';
 import { maybePopBack, pushRoute } from '../../utils/route_navigation';
 import { AsyncValue, appStore, useNotifier, useValueNotifier } from '../../utils/state';
@@ -22,7 +25,7 @@ import { usePageMountState, type PageMountState } from '../pay/page_mount_state'
 import { XiYongSheet } from '../xiyong/xi_yong_sheet';
 import { xiYongRepositoryProvider } from '../xiyong/xi_yong_repository';
 import { BirthTimePickerSheet } from './birth_time_picker_sheet';
-import { familyAnalysisProvider, type FamilyAnalysisNotifier } from './family_analysis_notifier';
+import { familyAnalysisProvider } from './family_analysis_notifier';
 import { familyAnalysisRepository } from './family_analysis_repository';
 import { FamilyFloorPickerSheet } from './family_floor_picker_sheet';
 import { FamilyMemberActions } from './family_member_actions';
@@ -60,7 +63,13 @@ function OwnerOnlyHelp() {
   return (
     <Pressable style={styles.helpChip} onPress={showOwnerHelp} testID="owner-only-help">
       <Text style={styles.helpChipText}>仅屋主</Text>
-      <AppImage source={AppImages.familyFamilySmallhelp} width={14} height={14} fit="contain" fallback="blank" />
+      <AppImage
+        source={AppImages.familyFamilySmallhelp}
+        width={14}
+        height={14}
+        fit="contain"
+        fallback="blank"
+      />
     </Pressable>
   );
 }
@@ -141,9 +150,8 @@ function ErrorView({ onRetry }: { onRetry: () => void }) {
 }
 
 function useFamilyFlows(houseLayoutId: number, ownerStatus: number, mount: PageMountState) {
-  const notifierRef = useRef<FamilyAnalysisNotifier | null>(null);
-  const index = () => (notifierRef.current ? AsyncValue.valueOf(notifierRef.current.state) : undefined);
   const notifier = () => familyAnalysisProvider(houseLayoutId).read();
+  const index = () => AsyncValue.valueOf(notifier().state);
   const [road] = useState(
     () =>
       new OwnerReportRoad(houseLayoutId, ownerStatus, {
@@ -193,7 +201,7 @@ function useFamilyFlows(houseLayoutId: number, ownerStatus: number, mount: PageM
         isShown: () => mount.mounted,
       }),
   );
-  return { road, actions, notifierRef };
+  return { road, actions };
 }
 
 function FamilyContent({
@@ -254,14 +262,15 @@ export function FamilyAnalysisPage({ extra }: PageProps) {
       : currentHouseLayoutId.value,
   );
   const [ownerStatus] = useState(() =>
-    extra && extra.ownerStatus !== undefined && extra.ownerStatus !== null ? intArgument(extra.ownerStatus) : -1,
+    extra && extra.ownerStatus !== undefined && extra.ownerStatus !== null
+      ? intArgument(extra.ownerStatus)
+      : -1,
   );
   // An entry that outlives the page is loaded again on every opening; a new one loads itself.
   const [existed] = useState(() => familyAnalysisProvider.has(houseLayoutId));
   const mount = usePageMountState();
   const [state, notifier] = useNotifier(familyAnalysisProvider(houseLayoutId));
-  const { road, actions, notifierRef } = useFamilyFlows(houseLayoutId, ownerStatus, mount);
-  notifierRef.current = notifier;
+  const { road, actions } = useFamilyFlows(houseLayoutId, ownerStatus, mount);
   useEffect(() => {
     if (existed) notifier.reload().catch(() => {});
     // Once per page.
@@ -301,7 +310,13 @@ export function FamilyAnalysisPage({ extra }: PageProps) {
             accessibilityLabel="返回"
             testID="family-back"
           >
-            <AppImage source={AppImages.commonIconBack} width={22} height={22} fit="contain" fallback="blank" />
+            <AppImage
+              source={AppImages.commonIconBack}
+              width={22}
+              height={22}
+              fit="contain"
+              fallback="blank"
+            />
           </Pressable>
           <Text style={styles.navTitle}>屋主分析</Text>
         </View>
@@ -327,7 +342,12 @@ const styles = StyleSheet.create({
   houseName: { fontSize: 17, fontWeight: '600', color: AppColors.text },
   commName: { fontSize: 13, color: AppColors.text60, marginTop: 4 },
   chips: { flexDirection: 'row', gap: 6, marginTop: 8 },
-  chip: { backgroundColor: 'rgba(181,122,25,0.1)', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  chip: {
+    backgroundColor: 'rgba(181,122,25,0.1)',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   chipText: { fontSize: 11, color: AppColors.gold },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10, marginVertical: 12 },
   floorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

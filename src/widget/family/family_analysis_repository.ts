@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom, getDefaultStore } from 'jotai';
 
 import { FamilyAnalysisIndexEntity } from '../../generated/json/family_analysis_index_entity';
 import { FamilyAnalysisReportEntity } from '../../generated/json/family_analysis_report_entity';
@@ -7,7 +7,6 @@ import type { ApiService } from '../../net/api_service';
 import { apiServiceProvider } from '../../net/api_service_provider';
 import { BaseRepository, guardAction, type ActionResult } from '../../net/base_repository';
 import { RequestHelper } from '../../net/request_helper';
-import { getDefaultStore } from 'jotai';
 
 export interface SaveMemberArgs {
   familyIdentity: string;

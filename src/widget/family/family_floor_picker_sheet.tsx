@@ -40,7 +40,12 @@ function FloorBody({
     <View style={styles.sheet} testID="floor-picker-sheet">
       <View style={styles.titleRow}>
         <Text style={styles.title}>补充所在楼层</Text>
-        <Pressable style={styles.close} onPress={() => handle.close()} hitSlop={10} testID="floor-picker-close">
+        <Pressable
+          style={styles.close}
+          onPress={() => handle.close()}
+          hitSlop={10}
+          testID="floor-picker-close"
+        >
           <AppImage source={AppImages.familyFamilyIconClose} width={20} height={20} fallback="blank" />
         </Pressable>
       </View>
@@ -48,7 +53,13 @@ function FloorBody({
         {floorSubtitle(prompt.houseName, prompt.commName)}
       </Text>
       <View style={styles.divider}>
-        <AppImage source={AppImages.familyFamilyIconLine} width={200} height={8} fit="contain" fallback="blank" />
+        <AppImage
+          source={AppImages.familyFamilyIconLine}
+          width={200}
+          height={8}
+          fit="contain"
+          fallback="blank"
+        />
       </View>
       <Text style={styles.label}>所在楼层</Text>
       <View>

@@ -19,7 +19,11 @@ export interface FamilyMemberDeps {
   deleteMember(familyMemberId: number): Promise<void>;
   saveMemberXiYong(familyMemberId: number, data: XiYongData): Promise<void>;
   openBirthPicker(options: BirthTimePickerOptions): Promise<void>;
-  openXiYong(initial: XiYongData | null, userString: string, readOnly: boolean): Promise<XiYongData | undefined>;
+  openXiYong(
+    initial: XiYongData | null,
+    userString: string,
+    readOnly: boolean,
+  ): Promise<XiYongData | undefined>;
   /** The member-library web page; its answer map, none when it was left otherwise. */
   openLibrary(url: string): Promise<unknown>;
   fetchXiYong(birthPlace: string, userString: string, useTrueSolarTime: boolean): Promise<XiYongData>;

@@ -71,15 +71,29 @@ function MemberCard({
             {member.displayDate}
           </Text>
           <Pressable onPress={onXiYong} hitSlop={6} testID={`family-member-xiyong-${id}`}>
-            <AppImage source={AppImages.familyFamilyXiyongBtn} width={52} height={20} fit="contain" fallback="blank" />
+            <AppImage
+              source={AppImages.familyFamilyXiyongBtn}
+              width={52}
+              height={20}
+              fit="contain"
+              fallback="blank"
+            />
           </Pressable>
         </View>
       </View>
       {onEdit && (
-        <IconAction source={AppImages.familyFamilyIconEdit} onPress={onEdit} testID={`family-member-edit-${id}`} />
+        <IconAction
+          source={AppImages.familyFamilyIconEdit}
+          onPress={onEdit}
+          testID={`family-member-edit-${id}`}
+        />
       )}
       {onDelete && (
-        <IconAction source={AppImages.familyFamilyIconDel} onPress={onDelete} testID={`family-member-delete-${id}`} />
+        <IconAction
+          source={AppImages.familyFamilyIconDel}
+          onPress={onDelete}
+          testID={`family-member-delete-${id}`}
+        />
       )}
     </View>
   );
@@ -119,7 +133,13 @@ const tap = (p: Promise<unknown>) => {
   p.catch(() => {});
 };
 
-export function OwnerSection({ sections, actions }: { sections: FamilySections; actions: FamilyMemberActions }) {
+export function OwnerSection({
+  sections,
+  actions,
+}: {
+  sections: FamilySections;
+  actions: FamilyMemberActions;
+}) {
   const owner = sections.owner;
   if (!owner) {
     return (
@@ -179,7 +199,13 @@ export function ResidentsSection({
       ))}
       {!locked && (
         <Pressable onPress={add} style={styles.addMore} testID="family-members-add">
-          <AppImage source={AppImages.familyFamilyAddother} width={120} height={36} fit="contain" fallback="blank" />
+          <AppImage
+            source={AppImages.familyFamilyAddother}
+            width={120}
+            height={36}
+            fit="contain"
+            fallback="blank"
+          />
         </Pressable>
       )}
     </View>
