@@ -67,6 +67,9 @@ describe('owner analysis', () => {
     await page.getByTestId('confirm-dialog-confirm').click();
     await checkReport(page);
     await screenshot(page, 'owner-report');
+    await page.getByTestId('owner-report-human-house').scrollIntoViewIfNeeded();
+    await page.getByText('屋主适合').waitFor();
+    await screenshot(page, 'owner-report-human-house');
 
     // Back on the page: the sections are locked and the button opens the report at once.
     await page.getByTestId('owner-report-back').click();

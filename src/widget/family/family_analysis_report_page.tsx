@@ -374,7 +374,9 @@ function HumanHouseCard({ info }: { info: FamilyAnalysisWuXingInfo }) {
 function AdviceCard({ report }: { report: FamilyAnalysisReportEntity }) {
   return (
     <WhiteCard testID="owner-report-advice">
-      <Text style={styles.cardTitle}>{orFallback(report.adviceTitle, '先保持稳定居住，不急于大幅调整')}</Text>
+      <Text style={[styles.cardTitle, styles.firstTitle]}>
+        {orFallback(report.adviceTitle, '先保持稳定居住，不急于大幅调整')}
+      </Text>
       <BodyText text={report.adviceDescn} />
     </WhiteCard>
   );
@@ -443,6 +445,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, borderRadius: 14, padding: 14 },
   body: { fontSize: 15, lineHeight: 24, color: AppColors.text, marginTop: 10 },
   cardTitle: { fontSize: 16, fontWeight: '600', color: AppColors.text, marginTop: 12 },
+  firstTitle: { marginTop: 0 },
   scorePanel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -514,14 +517,14 @@ const styles = StyleSheet.create({
   wuxingHalves: { flexDirection: 'row' },
   wuxingHalf: { flex: 1, alignItems: 'center', paddingHorizontal: 6 },
   wuxingAnim: { width: '100%', height: 145 },
-  wuxingCaption: { fontSize: 12, color: AppColors.text60 },
-  valueLine: { textAlign: 'center', marginTop: 2 },
+  wuxingCaption: { fontSize: 12, lineHeight: 14, color: AppColors.text60 },
+  valueLine: { textAlign: 'center', lineHeight: 20 },
   valueMain: { fontSize: 17, fontWeight: '700', color: argb(0xff342f26) },
   valueNote: { fontSize: 11, color: argb(0x99282510) },
   valueDot: { fontSize: 12, color: argb(0x99282510) },
   relationRow: {
     position: 'absolute',
-    bottom: 8,
+    bottom: 4,
     left: 0,
     right: 0,
     flexDirection: 'row',
