@@ -2,26 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { waitForPath } from './harness';
+import { logInFromHome, openApp, waitForPath } from './harness';
 
 // The roads of the owner-analysis page that several browser files take.
 
 /** A fresh start: privacy consent, then the SMS login from the home page's add-house entry. */
 export async function openHomeLoggedIn(page: Page, baseUrl: string, mobile = '13800138000'): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('privacy-agree').click();
-  await waitForPath(page, '/Home');
-  await page.getByText('还没有添加房屋').waitFor();
-  await page.getByTestId('home-add-house').click();
-  await waitForPath(page, '/AppLogin');
-  await page.getByTestId('one-click-auth-close').click();
-  await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
-  await page.getByTestId('login-phone').fill(mobile);
-  await page.getByTestId('login-code').fill('123456');
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-submit').click();
-  await page.getByText('登录成功！').waitFor();
-  await waitForPath(page, '/Home');
+  await openApp(page, baseUrl);
+  await logInFromHome(page, mobile);
 }
 
 /** From the home page's owner card to the owner-analysis page of the selected house. */

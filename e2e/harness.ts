@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startStandIn } from '../dev/api-server/server';
+import { startStandIn, type StandInOptions } from '../dev/api-server/server';
 
 /** Screenshots of the browser tests; kept out of git. */
 export const artifactsDir = join(__dirname, 'artifacts');
@@ -21,8 +21,12 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 }
 
-export async function startApp(): Promise<AppUnderTest> {
-  const server = await startStandIn({ port: 0, webRoot: join(__dirname, '..', 'dist') });
+export async function startApp(options: { observe?: StandInOptions['observe'] } = {}): Promise<AppUnderTest> {
+  const server = await startStandIn({
+    port: 0,
+    webRoot: join(__dirname, '..', 'dist'),
+    observe: options.observe,
+  });
   const { port } = server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({
@@ -68,4 +72,32 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** Waits until the app's address shows the route path (the app navigates inside the page). */
 export async function waitForPath(page: Page, path: string, timeout = 10_000): Promise<void> {
   await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
+}
+
+/** A fresh start: the user agrees to the privacy terms and the launch page goes home. */
+export async function openApp(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByTestId('privacy-agree').click();
+  await waitForPath(page, '/Home');
+  await page.waitForFunction(() => '__velmora' in window);
+}
+
+/** From the logged-out home (its no-house state): the add-house entry asks for a login first. */
+export async function openLoginFromHome(page: Page): Promise<void> {
+  await page.getByText('还没有添加房屋').waitFor();
+  await page.getByTestId('home-add-house').click();
+  await waitForPath(page, '/AppLogin');
+}
+
+/** The login from the home page: the user closes the one-click page, logs in by SMS and comes back home. */
+export async function logInFromHome(page: Page, mobile: string): Promise<void> {
+  await openLoginFromHome(page);
+  await page.getByTestId('one-click-auth-close').click();
+  await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
+  await page.getByTestId('login-phone').fill(mobile);
+  await page.getByTestId('login-code').fill('123456');
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-submit').click();
+  await page.getByText('登录成功！').waitFor();
+  await waitForPath(page, '/Home');
 }

@@ -6,6 +6,8 @@ import { MainPage } from './main_page';
 import { installSimulatedOneClickPage } from './widget/login/one_click_simulated_page';
 import { HouseInteriorPayCompletePage } from './widget/house/report/house_interior_pay_complete_page';
 import { HouseInteriorReportDetailPage } from './widget/house/report/house_interior_report_detail_page';
+import { HouseCollectPage } from './widget/house/house_collect_page';
+import { HouseCustomLayoutUpdatePage } from './widget/house/setup/house_custom_layout_update_page';
 import { HouseHomeAddPage } from './widget/house/setup/house_home_add_page';
 import { KujialeHouseConfirmPage } from './widget/house/setup/kujiale_house_confirm_page';
 import { KujialeHouseSearchPage } from './widget/house/setup/kujiale_house_search_page';
@@ -26,6 +28,8 @@ registerPage('KuJiaLeHouseConfirm', KujialeHouseConfirmPage);
 registerPage('Home', HomePage);
 registerPage('HouseFiveForces', HouseFiveForcesPage);
 registerPage('HouseDirectionCalibration', HouseDirectionCalibrationPage);
+registerPage('HouseCustomLayoutUpdate', HouseCustomLayoutUpdatePage);
+registerPage('HouseCollection', HouseCollectPage);
 registerPage('OwnerAnalysis', FamilyAnalysisPage);
 registerPage('OwnerAnalysisReport', FamilyAnalysisReportPage);
 

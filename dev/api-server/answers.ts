@@ -82,6 +82,17 @@ function facing(house: HouseRecord): string {
   return sectors[i][0];
 }
 
+/**
+ * The check stage of a house in the list: 0 direction not set, 1 calibrated, 2 unlocked, 3 its
+ * decoration report done. Only 0 and 1 may still be deleted or calibrated again.
+ */
+export function checkStatusOf(house: HouseRecord): { CheckStatus: number; CheckStatusStr: string } {
+  if (house.fixAngle === null) return { CheckStatus: 0, CheckStatusStr: '待校对方向' };
+  if (!house.unlocked) return { CheckStatus: 1, CheckStatusStr: '已校对' };
+  if (house.decorationStatus !== 4) return { CheckStatus: 2, CheckStatusStr: '已解锁' };
+  return { CheckStatus: 3, CheckStatusStr: '报告已生成' };
+}
+
 export function houseCollectItem(house: HouseRecord, origin: string) {
   return {
     HouseLayoutId: house.houseLayoutId,
@@ -104,8 +115,7 @@ export function houseCollectItem(house: HouseRecord, origin: string) {
     IsCustomize: house.isCustomize,
     PaiPanOrientation: '',
     ButtonList: [{ ButtonName: '查看报告', Type: 'Report', LinkUrl: '', Tips: '', AnalysisType: 0 }],
-    CheckStatus: house.unlocked ? 1 : 0,
-    CheckStatusStr: house.unlocked ? '已解锁' : '未解锁',
+    ...checkStatusOf(house),
   };
 }
 

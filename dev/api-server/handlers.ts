@@ -289,6 +289,7 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
   },
   delHouseLayout: (ctx) => {
     const house = requireHouse(ctx, ctx.fields.houseLayoutId);
+    if (house.unlocked) refuse('已解锁的房屋不能删除');
     ctx.state.houses.delete(house.houseLayoutId);
     return ok(true, '删除成功');
   },

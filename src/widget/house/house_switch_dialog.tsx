@@ -21,7 +21,10 @@ import type { ModalHandle } from '../common/overlay_host';
 import { AppColors } from '../common/theme';
 import { houseRepositoryProvider } from './house_repository';
 
-/** The selected house first, the others in the server's order. */
+/**
+ * The selected house first, the others in the server's order. Unlike the house list page, the sheet
+ * has no rule for 0: an entry whose id is 0 comes first while nothing is selected.
+ */
 export function sortCurrentFirst<T extends { houseLayoutId: number }>(
   list: readonly T[],
   current: number,
@@ -68,7 +71,7 @@ function HouseSwitchSheet({
       .get(houseRepositoryProvider)
       .fetchHouseLayoutList()
       .then(
-        (e) => mine === serial.current && setLoad({ kind: 'done', list: e.houseLayoutList }),
+        (e) => mine === serial.current && setLoad({ kind: 'done', list: e?.houseLayoutList ?? [] }),
         (error: unknown) => mine === serial.current && setLoad({ kind: 'failed', error }),
       );
   }, []);

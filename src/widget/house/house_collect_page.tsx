@@ -1,0 +1,296 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppRoute } from '../../app_route';
+import type { PageProps } from '../../app_router';
+import { currentHouseLayoutId } from '../../utils/app_globals';
+import { currentLocation, maybePopBack, pushRoute } from '../../utils/route_navigation';
+import { appStore, useValueNotifier } from '../../utils/state';
+import { AppImage } from '../common/app_image';
+import { AppToast } from '../common/app_toast';
+import { AppImages } from '../common/asset_names';
+import { ConfirmDialog, InputTextDialog } from '../common/dialogs';
+import { showLoadingOverlay } from '../common/loading_overlay';
+import { AppColors } from '../common/theme';
+import { houseIndexProvider } from '../home/home_data';
+import {
+  DELETE_CONTENT,
+  DELETE_TITLE,
+  HouseCollectController,
+  checkStatusBadge,
+  collectFailureText,
+  hasHouseActions,
+  isCurrentEntry,
+  sortCurrentFirst,
+  type HouseEntry,
+} from './house_collect_controller';
+import { houseRepositoryProvider } from './house_repository';
+import { houseSummary } from './house_switch_dialog';
+
+const COLLECTION = AppRoute.HouseCollection.path;
+
+function newController(): HouseCollectController {
+  const repo = () => appStore().get(houseRepositoryProvider);
+  return new HouseCollectController({
+    fetchList: () => repo().fetchHouseLayoutList(),
+    rename: (houseLayoutId, houseName) => repo().editHouseLayoutInfo({ houseLayoutId, houseName }),
+    remove: (id) => repo().deleteHouseLayout(id),
+    askName: (current) => InputTextDialog.show(current),
+    confirmDelete: () => ConfirmDialog.show({ title: DELETE_TITLE, content: DELETE_CONTENT }),
+    toast: (m) => AppToast.show(m),
+    showLoading: () => showLoadingOverlay({ testID: 'house-collect-loading' }),
+    currentHouseLayoutId: () => currentHouseLayoutId.value,
+    selectedHouseDeleted: () => {
+      currentHouseLayoutId.value = 0;
+      // The home overview below is built afresh, so it never shows the deleted house again.
+      houseIndexProvider.invalidate();
+    },
+  });
+}
+
+function open(route: (typeof AppRoute)[keyof typeof AppRoute], houseLayoutId: number): void {
+  pushRoute(route, { houseLayoutId }).catch(() => undefined);
+}
+
+/** "我的房屋": the member's houses, the selected one first; rename, delete, re-check, add. */
+export function HouseCollectPage(_props: PageProps) {
+  const [controller] = useState(newController);
+  const load = useValueNotifier(controller.load);
+  const current = useValueNotifier(currentHouseLayoutId);
+
+  useEffect(() => {
+    controller.reload();
+    let last = COLLECTION;
+    // Coming back to the list from any routed page loads it again; dialogs and sheets are no routes.
+    const stop = currentLocation.addListener((location) => {
+      if (location === last) return;
+      const returning = last !== COLLECTION && location === COLLECTION;
+      last = location;
+      if (returning) controller.reload();
+    });
+    return () => {
+      stop();
+      controller.close();
+    };
+  }, [controller]);
+
+  let body: React.ReactNode;
+  if (load.kind === 'loading') {
+    body = (
+      <View style={styles.center} testID="house-collect-spinner">
+        <ActivityIndicator color={AppColors.gold} size="large" />
+      </View>
+    );
+  } else if (load.kind === 'failed') {
+    body = (
+      <Pressable style={styles.center} onPress={() => controller.reload()} testID="house-collect-retry">
+        <Text style={styles.failure}>{collectFailureText(load.error, 'load')}</Text>
+        <Text style={styles.retry}>点击重试</Text>
+      </Pressable>
+    );
+  } else if (load.list.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.empty}>暂无房屋数据</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={sortCurrentFirst(load.list, current)}
+        extraData={current}
+        keyExtractor={(h, i) => `${h.houseLayoutId}-${i}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <HouseItem
+            entry={item}
+            current={isCurrentEntry(item.houseLayoutId, current)}
+            onEdit={() => controller.edit(item).catch(() => undefined)}
+            onDelete={() => controller.remove(item).catch(() => undefined)}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="page-HouseCollection">
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        <View style={styles.bar}>
+          <Pressable
+            onPress={maybePopBack}
+            hitSlop={10}
+            style={styles.back}
+            accessibilityLabel="返回"
+            testID="house-collect-back"
+          >
+            <AppImage source={AppImages.commonIconBack} width={24} height={24} />
+          </Pressable>
+          <Text style={styles.title}>我的房屋</Text>
+        </View>
+        <View style={styles.fill}>{body}</View>
+        <Pressable
+          style={styles.add}
+          onPress={() => pushRoute(AppRoute.AddHome).catch(() => undefined)}
+          testID="house-collect-add"
+        >
+          <Text style={styles.addText}>＋ 新增房屋</Text>
+        </Pressable>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function HouseItem({
+  entry,
+  current,
+  onEdit,
+  onDelete,
+}: {
+  entry: HouseEntry;
+  current: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const id = entry.houseLayoutId;
+  const badge = checkStatusBadge(entry.checkStatus);
+  return (
+    <Pressable
+      onPress={() => open(AppRoute.HouseLiteAnalysisIndex, id)}
+      style={[styles.card, current ? styles.cardCurrent : null]}
+      testID={`house-collect-item-${id}`}
+    >
+      {current ? (
+        <Text style={styles.currentBadge} testID="house-collect-current">
+          当前房屋
+        </Text>
+      ) : null}
+      <View style={styles.cardMain}>
+        <AppImage
+          source={entry.imageUrl || AppImages.houseHouseAvatarDefault}
+          width={72}
+          height={72}
+          borderRadius={8}
+          fallback={AppImages.houseHouseAvatarDefault}
+        />
+        <View style={styles.cardText}>
+          <View style={[styles.titleRow, current ? styles.titleRowCurrent : null]}>
+            <Text style={styles.name} numberOfLines={1} testID={`house-collect-name-${id}`}>
+              {entry.houseName || '我的家'}
+            </Text>
+            <Pressable
+              onPress={onEdit}
+              hitSlop={8}
+              accessibilityLabel="修改房屋名称"
+              testID={`house-collect-edit-${id}`}
+            >
+              <AppImage source={AppImages.houseIconEdit} width={16} height={16} fallback="blank" />
+            </Pressable>
+          </View>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {houseSummary(entry.commName, entry.buildArea)}
+          </Text>
+          {entry.checkStatusStr !== '' ? (
+            <Text style={[styles.status, { backgroundColor: badge.background, color: badge.color }]}>
+              {entry.checkStatusStr}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      {hasHouseActions(entry.checkStatus) ? (
+        <View style={styles.actions}>
+          <Pressable style={styles.action} onPress={onDelete} testID={`house-collect-delete-${id}`}>
+            <Text style={styles.deleteText}>删除</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.action, styles.actionWide]}
+            onPress={() => open(AppRoute.HouseDirectionCalibration, id)}
+            testID={`house-collect-recheck-${id}`}
+          >
+            <Text style={styles.recheckText}>重新校对</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  fill: { flex: 1 },
+  bar: { height: 48, justifyContent: 'center', alignItems: 'center' },
+  back: { position: 'absolute', left: 16 },
+  title: { fontSize: 17, fontWeight: '600', color: AppColors.text },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
+  failure: { fontSize: 14, color: AppColors.text60, textAlign: 'center' },
+  retry: { fontSize: 14, color: AppColors.gold },
+  empty: { fontSize: 14, color: AppColors.text60 },
+  list: { padding: 16, gap: 12 },
+  card: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(181,122,25,0.15)',
+    backgroundColor: AppColors.white,
+    padding: 12,
+  },
+  cardCurrent: { backgroundColor: 'rgba(181,122,25,0.06)', borderColor: 'rgba(181,122,25,0.6)' },
+  currentBadge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    fontSize: 11,
+    color: AppColors.white,
+    backgroundColor: AppColors.gold,
+    borderTopRightRadius: 12,
+    borderBottomLeftRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  cardMain: { flexDirection: 'row', alignItems: 'center' },
+  cardText: { flex: 1, marginLeft: 12, gap: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  titleRowCurrent: { paddingRight: 64 },
+  name: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: AppColors.text },
+  subtitle: { fontSize: 13, color: AppColors.text60 },
+  status: {
+    alignSelf: 'flex-start',
+    fontSize: 11,
+    borderRadius: 9,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  actions: {
+    flexDirection: 'row',
+    gap: 10,
+    marginTop: 10,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.text10,
+  },
+  action: {
+    flex: 1,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: AppColors.text10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionWide: { flex: 2, borderColor: 'rgba(181,122,25,0.5)' },
+  deleteText: { fontSize: 13, color: '#E5484D' },
+  recheckText: { fontSize: 13, color: AppColors.gold },
+  add: {
+    height: 48,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: 'rgba(181,122,25,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { fontSize: 15, color: AppColors.gold, fontWeight: '600' },
+});
