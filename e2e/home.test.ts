@@ -120,7 +120,8 @@ describe('home', () => {
     await page.getByText('已完成 3/3 项分析').waitFor();
     await page.getByTestId('home-eval-2').click();
     await waitForPath(page, '/OwnerAnalysisReport');
-    await page.getByTestId('placeholder-back').click();
+    await page.getByTestId('owner-report-score').waitFor();
+    await page.getByTestId('owner-report-back').click();
     await waitForPath(page, '/Home');
     await page.getByTestId('home-eval-1').click();
     await waitForPath(page, '/InteriorDecorationReport');

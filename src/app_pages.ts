@@ -27,6 +27,8 @@ import { WebPage } from './widget/web/web_page';
 import { InteriorDecorationHomePage } from './widget/decoration/home/interior_decoration_home_page';
 import { InteriorDecorationReportPage } from './widget/decoration/report/interior_decoration_report_page';
 import { InteriorDecorationSupplementPage } from './widget/decoration/supplement/interior_decoration_supplement_page';
+import { FamilyAnalysisPage } from './widget/family/family_analysis_page';
+import { FamilyAnalysisReportPage } from './widget/family/family_analysis_report_page';
 
 registerPage('Launch', MainPage);
 registerPage('AppLogin', LoginPage);
@@ -54,6 +56,8 @@ registerPage('AboutUs', AboutUsPage);
 registerPage('InteriorDecorationHome', InteriorDecorationHomePage);
 registerPage('InteriorDecorationSupplement', InteriorDecorationSupplementPage);
 registerPage('InteriorDecorationReport', InteriorDecorationReportPage);
+registerPage('OwnerAnalysis', FamilyAnalysisPage);
+registerPage('OwnerAnalysisReport', FamilyAnalysisReportPage);
 
 // The simulated verification SDK (browser build, or no native module) draws its authorisation page.
 installSimulatedOneClickPage();

@@ -12,7 +12,6 @@ import { pushRoute } from './utils/route_navigation';
 import { WechatLoginService } from './utils/wechat_login_service';
 import type { ShareInfoFields } from './utils/wechat_share_service';
 import { reportDevHooks } from './widget/house/report/report_dev_hooks';
-import { runBirthXiYongFlow } from './widget/xiyong/xi_yong_dev_flow';
 import { runImageWorkload, type WorkloadRect, type WorkloadTimes } from './utils/image_workload';
 import { emitSensorSampleForDevelopment } from './widget/house/direction/compass_sensor_driver';
 
@@ -53,13 +52,6 @@ export function installDevHooks(): void {
     /** A page with every shared building block (sheets, wheels, pictures, animations, …). */
     showcase() {
       void showUiKitShowcase().then(() => results.push({ showcase: 'closed' }));
-    },
-    /** A new member's birth time, then the XiYong sheet for it; the outcome lands in `results`. */
-    birthXiYong(userString?: string) {
-      runBirthXiYongFlow(userString).then(
-        (outcome) => results.push({ birthXiYong: outcome }),
-        (e: unknown) => results.push({ birthXiYongError: e instanceof Error ? e.message : String(e) }),
-      );
     },
     /** The bench's pixel workload in this page: the image module next to the browser's canvas. */
     imageWorkload(jpegBase64: string, rects: WorkloadRect[], rounds: number): Promise<WorkloadTimes> {

@@ -1,6 +1,7 @@
 import { jsonReal, type LosslessNumber } from '../../src/generated/json/base/json_value';
 import { defaultShareInfo } from './fixtures/home';
 import { roomDetailJson } from './fixtures/room_details';
+import { xiYongFor } from './fixtures/xi_yong';
 import {
   fiveForces,
   optionalRooms,
@@ -419,7 +420,7 @@ export function decorationSupplement(house: HouseRecord, origin: string) {
 }
 
 export function familyIndex(house: HouseRecord, owner: MemberRecord, origin: string) {
-  const members = house.family.length > 0 ? house.family : [];
+  const thisYear = new Date().getFullYear();
   return {
     HouseInfo: {
       HouseName: house.houseName,
@@ -429,21 +430,35 @@ export function familyIndex(house: HouseRecord, owner: MemberRecord, origin: str
       ImageUrl: absolute(origin, house.imageUrl),
       HouseFloor: house.houseFloor,
     },
-    FamilyMemberList: members.map((m) => ({
-      FamilyMemberId: m.familyMemberId,
-      UserString: m.userString,
-      FamilyIdentity: m.familyIdentity,
-      AgeType: 1,
-      GongLiStr: gongLi(m.userString),
-      NongLiStr: '',
-      UserStringArea: m.userStringArea,
-      TrueSolarTimeStatus: m.trueSolarTimeStatus,
-      XiYong: m.xiYong,
-      TrueSolarTimeXiYong: m.trueSolarTimeXiYong,
-    })),
+    FamilyMemberList: house.family.map((m) => {
+      const birthYear = Number(m.userString.split('|')[3]);
+      const age = Number.isFinite(birthYear) ? thisYear - birthYear : 30;
+      return {
+        FamilyMemberId: m.familyMemberId,
+        UserString: m.userString,
+        FamilyIdentity: m.familyIdentity,
+        AgeType: age < 18 ? 0 : age < 55 ? 1 : 2,
+        GongLiStr: gongLi(m.userString),
+        NongLiStr: '',
+        UserStringArea: m.userStringArea,
+        TrueSolarTimeStatus: m.trueSolarTimeStatus,
+        // The chosen patterns where the member saved some; the reckoned record beside them.
+        ...(m.xiYong !== '' ? { geJu: m.xiYong } : {}),
+        ...(m.trueSolarTimeXiYong !== '' ? { sunGeJu: m.trueSolarTimeXiYong } : {}),
+        XiYongData: memberXiYong(m),
+      };
+    }),
     UserStringLibH5Link: absolute(origin, `/member/library.html?memberId=${owner.memberId}`),
     OwnerAnalysisGenerationStatus: house.ownerReportStatus,
   };
+}
+
+function memberXiYong(m: HouseRecord['family'][number]) {
+  try {
+    return xiYongFor(m.userString, m.userStringArea, m.trueSolarTimeStatus === 1);
+  } catch {
+    return null;
+  }
 }
 
 function gongLi(userString: string): string {

@@ -18,7 +18,8 @@ import { fuWeiSwitchMessage, mountainOrientations } from './fixtures/fuwei';
 import { newHouseDefaults } from './fixtures/houses';
 import { allLibraryPlans, communitiesNear, searchLibrary, SEARCH_PAGE_SIZE } from './fixtures/house_library';
 import { DEV_PASSWORD, DEV_SMS_CODE } from './fixtures/members';
-import { ownerReport, sectors } from './fixtures/report_texts';
+import { ownerReportFor } from './fixtures/owner_report';
+import { sectors } from './fixtures/report_texts';
 import { BirthRecordError, xiYongFor } from './fixtures/xi_yong';
 import { randomToken, type HouseRecord, type MemberRecord, type StandInState } from './standin_state';
 
@@ -444,13 +445,31 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
   ownerAnalysisSubmitGeneration: (ctx) => {
     const house = requireHouse(ctx, ctx.fields.houseLayoutId);
     if (!house.family.some((m) => m.familyIdentity === '屋主')) refuse('请先添加屋主信息');
+    if (house.houseFloor < 1) refuse('请先补充所在楼层');
     house.ownerReportStatus = 1;
     return ok(true, '生成成功');
   },
   houseAnalysisReport: (ctx) => {
     const house = requireHouse(ctx, ctx.fields.houseLayoutId);
     if (house.ownerReportStatus !== 1) refuse('报告尚未生成');
-    return ok(ownerReport);
+    const owner = house.family.find((m) => m.familyIdentity === '屋主');
+    // A seeded house whose report was done before it had people reads its member's own record.
+    const userString = owner?.userString ?? requireMember(ctx).userString;
+    try {
+      return ok(
+        ownerReportFor({
+          userString,
+          userStringArea: owner?.userStringArea ?? '',
+          trueSolarTimeStatus: owner?.trueSolarTimeStatus ?? 0,
+          fixAngle: house.fixAngle,
+          houseFloor: house.houseFloor,
+          currentYear: new Date().getFullYear(),
+        }),
+      );
+    } catch (e) {
+      if (e instanceof BirthRecordError) refuse('屋主出生信息有误，请修改后重新生成');
+      throw e;
+    }
   },
 
   // Interior decoration.

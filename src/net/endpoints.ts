@@ -158,8 +158,11 @@ export const endpoints = {
     ],
     entity('HouseInfoHouseInfo'),
   ),
-  // Untyped until the family records' readers exist.
-  houseAnalysisIndex: endpoint('/HouseAnalysis/HouseLayoutFamilyMemberIndex', houseOnly, untyped),
+  houseAnalysisIndex: endpoint(
+    '/HouseAnalysis/HouseLayoutFamilyMemberIndex',
+    houseOnly,
+    own('FamilyAnalysisIndexEntity'),
+  ),
   updateHouseFloor: endpoint(
     '/HouseAnalysis/UpdateHouseFloor',
     { houseLayoutId: 'int', houseFloor: 'int' },
@@ -265,8 +268,11 @@ export const endpoints = {
     { houseLayoutId: 'int', itemId: 'int', itemResult: 'int' },
     untyped,
   ),
-  // Untyped until the family records' readers exist.
-  houseAnalysisReport: endpoint('/HouseAnalysis/HouseLayoutFamilyMemberAnalysis', houseOnly, untyped),
+  houseAnalysisReport: endpoint(
+    '/HouseAnalysis/HouseLayoutFamilyMemberAnalysis',
+    houseOnly,
+    own('FamilyAnalysisReportEntity'),
+  ),
   primaryAlgorithm: endpoint(
     '/HouseAnalysis/PrimaryAlgorithm',
     { houseLayoutId: 'int', primaryAlgorithm: 'int', orientation: 'text' },

@@ -9,6 +9,8 @@ import {
   type UploadUserImageData,
 } from '../generated/json';
 import type { JsonObject } from '../generated/json/base/json_value';
+import { FamilyAnalysisIndexEntity } from '../generated/json/family_analysis_index_entity';
+import { FamilyAnalysisReportEntity } from '../generated/json/family_analysis_report_entity';
 import { XiYongData } from '../generated/json/xi_yong_data';
 
 export interface UnregisteredAnswerMap {
@@ -16,6 +18,8 @@ export interface UnregisteredAnswerMap {
   UploadHouseImageData: UploadHouseImageData;
   HousePictureUploadResponseEntity: HousePictureUploadResponseEntity;
   XiYongData: XiYongData;
+  FamilyAnalysisIndexEntity: FamilyAnalysisIndexEntity;
+  FamilyAnalysisReportEntity: FamilyAnalysisReportEntity;
 }
 
 export const unregisteredReaders: {
@@ -26,4 +30,7 @@ export const unregisteredReaders: {
   HousePictureUploadResponseEntity: $HousePictureUploadResponseEntityFromJson,
   // Its keys come in several forms: normalised to the canonical ones first.
   XiYongData: (json) => XiYongData.fromJson(json),
+  // Read leniently by hand: keys in several forms, numbers as text, nothing fails.
+  FamilyAnalysisIndexEntity: (json) => FamilyAnalysisIndexEntity.fromJson(json),
+  FamilyAnalysisReportEntity: (json) => FamilyAnalysisReportEntity.fromJson(json),
 };

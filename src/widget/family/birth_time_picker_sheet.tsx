@@ -30,8 +30,8 @@ export interface BirthTimePickerOptions {
   isOwner: boolean;
   /** Saves the record; true closes the sheet. */
   onSave: (userString: string, familyIdentity: string, memberId: number) => Promise<boolean>;
-  /** The link "选择已有居住人"; the link does nothing without it. */
-  onPickFromLibrary?: () => void;
+  /** The link "选择已有居住人", given the sheet's close; the link does nothing without it. */
+  onPickFromLibrary?: (closeSheet: () => void) => void;
   /** The person's current birth record string, "" when adding. */
   userString: string;
 }
@@ -218,7 +218,7 @@ function PickerBody({ options, handle }: { options: BirthTimePickerOptions; hand
       </View>
       {options.isOwner && <Text style={styles.note}>屋主指这套住宅的主要居住人，不一定是产权人</Text>}
       <GoldDivider />
-      <FieldLabel text="称呼" onLink={() => options.onPickFromLibrary?.()} />
+      <FieldLabel text="称呼" onLink={() => options.onPickFromLibrary?.(close)} />
       <View style={styles.nameRow}>
         <NameField initial={d.name} onChange={(name) => BirthTimeEdits.setName(d, name)} />
         <SexButton
