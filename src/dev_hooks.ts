@@ -5,15 +5,13 @@ import { simulatedWechat } from './wechat_bridge/simulated_wechat';
 import { AppShareSheet } from './widget/common/app_share_sheet';
 import { AppToast } from './widget/common/app_toast';
 import { ConfirmDialog, InputTextDialog } from './widget/common/dialogs';
-import { showUiKitShowcase } from './widget/common/ui_kit_showcase';
 import { authProvider } from './widget/login/auth_state';
 import { isDevelopmentBuild } from './utils/app_settings';
 import { pushRoute } from './utils/route_navigation';
 import { WechatLoginService } from './utils/wechat_login_service';
 import type { ShareInfoFields } from './utils/wechat_share_service';
 import { reportDevHooks } from './widget/house/report/report_dev_hooks';
-import { runBirthXiYongFlow } from './widget/xiyong/xi_yong_dev_flow';
-import { runImageWorkload, type WorkloadRect, type WorkloadTimes } from './utils/image_workload';
+import type { WorkloadRect, WorkloadTimes } from './utils/image_workload';
 import { emitSensorSampleForDevelopment } from './widget/house/direction/compass_sensor_driver';
 
 /**
@@ -55,19 +53,25 @@ export function installDevHooks(): void {
     },
     /** A page with every shared building block (sheets, wheels, pictures, animations, …). */
     showcase() {
-      void showUiKitShowcase().then(() => results.push({ showcase: 'closed' }));
+      // Loaded on use, like the pages: the showcase holds every renderer the first page goes without.
+      import('./widget/common/ui_kit_showcase')
+        .then((m) => m.showUiKitShowcase())
+        .then(() => results.push({ showcase: 'closed' }))
+        .catch((e: unknown) => results.push({ showcaseError: String(e) }));
     },
     /** A new member's birth time, then the XiYong sheet for it; the outcome lands in `results`. */
     birthXiYong(userString?: string) {
-      runBirthXiYongFlow(userString).then(
-        (outcome) => results.push({ birthXiYong: outcome }),
-        (e: unknown) => results.push({ birthXiYongError: e instanceof Error ? e.message : String(e) }),
-      );
+      import('./widget/xiyong/xi_yong_dev_flow')
+        .then((m) => m.runBirthXiYongFlow(userString))
+        .then(
+          (outcome) => results.push({ birthXiYong: outcome }),
+          (e: unknown) => results.push({ birthXiYongError: e instanceof Error ? e.message : String(e) }),
+        );
     },
     /** The bench's pixel workload in this page: the image module next to the browser's canvas. */
     imageWorkload(jpegBase64: string, rects: WorkloadRect[], rounds: number): Promise<WorkloadTimes> {
       const jpeg = Uint8Array.from(atob(jpegBase64), (c) => c.charCodeAt(0));
-      return runImageWorkload(jpeg, rects, rounds, true);
+      return import('./utils/image_workload').then((m) => m.runImageWorkload(jpeg, rects, rounds, true));
     },
     /** The login as the app holds it (no tokens). */
     auth() {
