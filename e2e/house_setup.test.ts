@@ -48,7 +48,8 @@ describe('adding a house from the floor-plan library', () => {
 
   it('searches a community, filters, opens a plan, confirms it and goes on to the calibration', async () => {
     const { context, page, errors } = await loggedInPhone(app);
-    await page.getByText('添加我的家').waitFor();
+    // The home page under it has an add-house entry of the same name.
+    await page.getByTestId('page-AddHome').getByText('添加我的家').waitFor();
     // The communities near the browser's position.
     await page.getByTestId('community-珠江帝景').waitFor();
     await screenshot(page, 'house-add-home');
@@ -108,7 +109,8 @@ describe('adding a house from the floor-plan library', () => {
     await page.getByText('添加成功').waitFor();
     await waitForPath(page, '/HouseDirectionCalibration');
     // Back from the calibration leads to the search results.
-    await page.getByTestId('page-HouseDirectionCalibration').getByTestId('placeholder-back').click();
+    await page.getByTestId('direction-guide-got-it').click();
+    await page.getByTestId('direction-calibration-page').getByTestId('direction-back').click();
     await waitForPath(page, '/HouseSearch');
     await page.getByTestId('filter-spec').getByText('三室').waitFor();
     assert.deepEqual(errors, []);
