@@ -61,7 +61,10 @@ async function main(): Promise<void> {
       babelrc: false,
       configFile: false,
       sourceType: 'script',
-      presets: [[require('babel-preset-expo/build/configs/hermes-v0'), { dev: false }]],
+      // The plugin list babel-preset-expo lowers a bundle with for Hermes v0 (it has no export map).
+      presets: [
+        [join(root, 'node_modules', 'babel-preset-expo', 'build', 'configs', 'hermes-v0.js'), { dev: false }],
+      ],
     });
     if (!lowered?.code) throw new Error('babel produced no code');
     const js = join(work, 'workload.js');

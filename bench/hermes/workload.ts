@@ -3,7 +3,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 
 import { $HouseInteriorReportEntityFromJson, parseJson, type JsonObject } from '../../src/generated/json';
-import { parseJsonText } from '../../src/generated/json/base/json_parser';
+import { numbersWrittenPlain, parseJsonText } from '../../src/generated/json/base/json_parser';
 import { reportText } from '../entities.bench';
 
 declare const print: (line: string) => void;
@@ -41,7 +41,12 @@ function readingFigures(label: string, text: string): Record<string, number> {
   let lossless = Infinity;
   let parse = Infinity;
   let reader = Infinity;
+  let scan = Infinity;
   for (let round = 0; round < 5; round++) {
+    scan = Math.min(
+      scan,
+      fastest(1, 150, () => numbersWrittenPlain(text)),
+    );
     native = Math.min(
       native,
       fastest(1, 150, () => JSON.parse(text)),
@@ -65,9 +70,12 @@ function readingFigures(label: string, text: string): Record<string, number> {
     `  parseJson (the app's reader)        ${parse.toFixed(2)} ms  (${(parse / native).toFixed(2)}x JSON.parse)`,
   );
   print(
+    `    of which the scan of its numbers  ${scan.toFixed(2)} ms  (${(scan / native).toFixed(2)}x JSON.parse)`,
+  );
+  print(
     `  parseJson + report reader           ${reader.toFixed(2)} ms  (${(reader / native).toFixed(2)}x JSON.parse)`,
   );
-  return { native, lossless, parse, reader };
+  return { native, lossless, parse, reader, scan };
 }
 
 function cipherFigures(): number {

@@ -17,6 +17,8 @@ export function parseJsonText(text: string): unknown {
  * engine writes it back (`String(Number(t)) === t`: no "90.0", no exponent, no integer past 2^53, no
  * "-0"), the engine's own `JSON.parse` reads it and its numbers become `LosslessNumber`s of the same
  * text; otherwise, and for text that is not JSON (for the error's position), the lossless parser.
+ * The check is one scan of the text, which stops at the first number written otherwise: text that
+ * takes the lossless parser loses little to it.
  */
 export function readJsonText(text: string): unknown {
   if (!numbersWrittenPlain(text)) return parseJsonText(text);
