@@ -77,13 +77,18 @@ interface Run {
   shown: number;
 }
 
-// Runs in the page before its scripts: notes the first frame in which the awaited text is in the page.
+// Runs in the page before its scripts: notes when the first frame that holds the awaited text is done
+// (the task after that frame's animation callbacks, so its layout and paint are counted in).
 const watchScript = (text: string) => `
   window.__shownAt = 0;
   new MutationObserver((records, observer) => {
     if (!document.body || !document.body.textContent.includes(${JSON.stringify(text)})) return;
     observer.disconnect();
-    requestAnimationFrame((t) => { window.__shownAt = t; });
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.__shownAt = performance.now(); };
+      channel.port2.postMessage(0);
+    });
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
 
