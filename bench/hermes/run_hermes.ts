@@ -73,11 +73,23 @@ async function main(): Promise<void> {
     run(hermesBin('hermesc'), ['-O', '-emit-binary', '-out', hbc, js]);
     const version = run(hermesBin('hermes'), ['-version']).match(/Hermes release version: (\S+)/)?.[1] ?? '?';
     console.log(`== Hermes ${version} (hermes-engine-cli), bytecode compiled with -O`);
-    process.stdout.write(run(hermesBin('hermes'), [hbc]));
+    const onHermes = run(hermesBin('hermes'), [hbc]);
+    process.stdout.write(onHermes);
     const nodeJs = join(work, 'workload.node.js');
     writeFileSync(nodeJs, `globalThis.print = (l) => console.log(l);\n${lowered.code}`);
     console.log(`\n== Node ${process.version}, the same script`);
-    process.stdout.write(run(process.execPath, [nodeJs]));
+    const onNode = run(process.execPath, [nodeJs]);
+    process.stdout.write(onNode);
+    // The cipher has no engine-native counterpart on the phone: Hermes next to V8 running the same code.
+    const rates = (out: string) =>
+      /encrypt ([\d.]+) MB\/s, decrypt ([\d.]+) MB\/s/.exec(out)?.slice(1).map(Number);
+    const h = rates(onHermes);
+    const n = rates(onNode);
+    if (h && n) {
+      console.log(
+        `\n@noble/ciphers on Hermes ÷ on Node: encrypt ${(h[0] / n[0]).toFixed(3)}, decrypt ${(h[1] / n[1]).toFixed(3)}`,
+      );
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
