@@ -7,5 +7,8 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|@scure/.*|lossless-json|jotai|jotai-family|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities|@quidone/.*|lottie-react-native|react-native-svg|react-native-webview|@shopify/react-native-skia))',
   ],
   testEnvironment: '<rootDir>/jest/skia_environment.js',
+  // A component's first render loads React Native's modules into the test: on a machine busy with the
+  // other workers that alone can pass Jest's default 5 s, so a test gets more wall time.
+  testTimeout: 15_000,
   setupFiles: ['<rootDir>/jest.setup.ts', '@shopify/react-native-skia/jestSetup.js'],
 };

@@ -60,7 +60,7 @@ function filled<E>(cls: EntityClass<E>): E {
   return record as E;
 }
 
-function reportText(): string {
+export function reportText(): string {
   const report = filled(HouseInteriorReportEntity);
   report.indexDirectionList = Array.from({ length: SECTORS }, () => {
     const sector = filled(HouseInteriorReportIndexDirectionList);

@@ -78,6 +78,8 @@ describe('WeChat login through the simulated WeChat', () => {
   it('shares from the share sheet and closes it on success', async () => {
     const { context, page, errors } = await app.newPhone();
     await page.goto(app.baseUrl);
+    // A fresh profile asks for consent first; the sheet opens over the home page after it.
+    await page.getByTestId('privacy-agree').click();
     await page.waitForFunction(() => '__velmora' in window);
     await page.evaluate(() =>
       (window as unknown as { __velmora: Velmora }).__velmora.share({

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppRoute } from './app_route';
-import { AppNavigator, registerPage, type PageProps } from './app_router';
+import { AppNavigator, registerLazyPage, registerPage, type PageProps } from './app_router';
 import { AppLocalStore } from './utils/app_local_store';
 import { setDebugSinkForTests } from './utils/log';
 import { AppToast } from './widget/common/app_toast';
@@ -236,5 +236,40 @@ describe('navigation before the navigator is ready', () => {
     expect(stackNames()).toEqual(expected);
     act(() => popRoute('closed'));
     if (expected.length > 1) await expect(result).resolves.toBe('closed');
+  });
+});
+
+describe('pages whose code loads on first use', () => {
+  function ExtraPage({ extra }: PageProps) {
+    return <Text>{`extra page ${String(extra?.n)}`}</Text>;
+  }
+
+  it('shows the page with its extra map; on the phone the code is taken at registration', async () => {
+    const load = jest.fn(async () => ({ ExtraPage }));
+    registerLazyPage('CompassBase', load, 'ExtraPage');
+    expect(load).toHaveBeenCalledTimes(1);
+    await boot(false);
+    act(() => {
+      void pushRoute(AppRoute.CompassBase, { n: 7 });
+    });
+    expect(screen.getByText('extra page 7')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a fetch that fails says so, and the retry opens the page', async () => {
+    let failures = 2;
+    const load = jest.fn(async () => {
+      if (failures-- > 0) throw new Error('chunk not fetched');
+      return { ExtraPage };
+    });
+    registerLazyPage('FuWeiCompass', load, 'ExtraPage');
+    await boot(false);
+    act(() => {
+      void pushRoute(AppRoute.FuWeiCompass, { n: 1 });
+    });
+    await screen.findByText('页面加载失败，请检查网络后重试');
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('extra page 1')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

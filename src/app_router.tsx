@@ -7,8 +7,10 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { AppRoute, appRoutes, routeForPath, type AppRouteEntry, type AppRouteName } from './app_route';
+import { LazyPageFrame, lazyPageSource, type LazyPageSource } from './widget/common/lazy_page';
 import { PageOverlayHost } from './widget/common/overlay_host';
 import { PlaceholderPage } from './widget/common/placeholder_page';
 import { AppColors } from './widget/common/theme';
@@ -31,21 +33,54 @@ export interface PageProps {
 
 /** Pages by route; a route without one shows the shared placeholder page. */
 const pages: Partial<Record<AppRouteName, ComponentType<PageProps>>> = {};
+/** Pages whose code loads on first use (see `registerLazyPage`). */
+const lazyPages: Partial<Record<AppRouteName, LazyPageSource<PageProps>>> = {};
 
-/** Lets a feature module bind its page to its route. */
+/** Lets a feature module bind its page to its route. The launch and home pages are bound this way. */
 export function registerPage(name: AppRouteName, page: ComponentType<PageProps>): void {
   pages[name] = page;
+  delete lazyPages[name];
 }
 
-function pageOf(route: AppRouteEntry, params: NativeStackScreenProps<RootParamList>['route']['params']) {
-  const Page = pages[route.name];
-  if (!Page) return <PlaceholderPage route={route} />;
+/**
+ * Binds a page whose code the first page does not need: `registerLazyPage('AddHome', () =>
+ * import('./widget/house/setup/house_home_add_page'), 'HouseHomeAddPage')`. In the browser the module is
+ * a chunk of its own, fetched in the background once the app is past its first page (or when the page
+ * opens first, behind a frame of the page colour). On the phone every module is in the one bundle: the
+ * module is taken at once, so the page shows its content on its first frame.
+ */
+export function registerLazyPage<M, K extends keyof M & string>(
+  name: AppRouteName,
+  load: () => Promise<M>,
+  exportName: M[K] extends ComponentType<PageProps> ? K : never,
+): void {
+  const source = lazyPageSource(name, async () => (await load())[exportName] as ComponentType<PageProps>);
+  lazyPages[name] = source;
+  delete pages[name];
+  if (Platform.OS !== 'web') source.preload();
+}
+
+/** Starts fetching every page registered by `registerLazyPage` (once; a failed fetch is retried on use). */
+export function preloadLazyPages(): void {
+  for (const source of Object.values(lazyPages)) source?.preload();
+}
+
+function extraFor(route: AppRouteEntry, params: NativeStackScreenProps<RootParamList>['route']['params']) {
   if (route.name === 'HouseFiveForces') {
     // The five-forces page takes its extra value unchecked; a value that is not a map arrives empty.
     const raw = extraOf(params);
-    return <Page extra={extraMapOf(params) ?? (raw === undefined ? undefined : {})} />;
+    return extraMapOf(params) ?? (raw === undefined ? undefined : {});
   }
-  return <Page extra={extraMapOf(params)} />;
+  return extraMapOf(params);
+}
+
+function pageOf(route: AppRouteEntry, params: NativeStackScreenProps<RootParamList>['route']['params']) {
+  const extra = extraFor(route, params);
+  const lazy = lazyPages[route.name];
+  if (lazy) return <LazyPageFrame source={lazy} render={(Page) => <Page extra={extra} />} />;
+  const Page = pages[route.name];
+  if (!Page) return <PlaceholderPage route={route} />;
+  return <Page extra={extra} />;
 }
 
 function builderFor(route: AppRouteEntry): ComponentType<NativeStackScreenProps<RootParamList>> {
@@ -118,6 +153,8 @@ export function AppNavigator() {
       }}
       onStateChange={(state) => {
         entries.current = onNavigationStateChange(state, entries.current);
+        // Past the first page, the other pages' code comes in the background.
+        if (state && pathOf(state) !== AppRoute.Launch.path) preloadLazyPages();
       }}
     >
       <Stack.Navigator initialRouteName={AppRoute.Launch.name} screenOptions={{ headerShown: false }}>

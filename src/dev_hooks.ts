@@ -5,14 +5,12 @@ import { simulatedWechat } from './wechat_bridge/simulated_wechat';
 import { AppShareSheet } from './widget/common/app_share_sheet';
 import { AppToast } from './widget/common/app_toast';
 import { ConfirmDialog } from './widget/common/dialogs';
-import { showUiKitShowcase } from './widget/common/ui_kit_showcase';
 import { authProvider } from './widget/login/auth_state';
 import { isDevelopmentBuild } from './utils/app_settings';
 import { pushRoute } from './utils/route_navigation';
-import { WechatLoginService } from './utils/wechat_login_service';
 import type { ShareInfoFields } from './utils/wechat_share_service';
-import { reportDevHooks } from './widget/house/report/report_dev_hooks';
-import { runImageWorkload, type WorkloadRect, type WorkloadTimes } from './utils/image_workload';
+import type { reportDevHooks } from './widget/house/report/report_dev_hooks';
+import type { WorkloadRect, WorkloadTimes } from './utils/image_workload';
 import { emitSensorSampleForDevelopment } from './widget/house/direction/compass_sensor_driver';
 
 /**
@@ -37,26 +35,32 @@ export function installDevHooks(): void {
     wechat: simulatedWechat,
     /** Runs a WeChat authorisation; the profile or the failure lands in `results`. */
     wechatAuthorize() {
-      WechatLoginService.instance.authorize().then(
-        (profile) => results.push({ wechatProfile: profile }),
-        (e: unknown) =>
-          results.push({
-            wechatError: e instanceof Error ? e.message : String(e),
-            kind: e instanceof Error ? e.name : typeof e,
-          }),
-      );
+      import('./utils/wechat_login_service')
+        .then((m) => m.WechatLoginService.instance.authorize())
+        .then(
+          (profile) => results.push({ wechatProfile: profile }),
+          (e: unknown) =>
+            results.push({
+              wechatError: e instanceof Error ? e.message : String(e),
+              kind: e instanceof Error ? e.name : typeof e,
+            }),
+        );
     },
     share(data: ShareInfoFields) {
       void AppShareSheet.show(data).then(() => results.push({ shareSheetClosed: true }));
     },
     /** A page with every shared building block (sheets, wheels, pictures, animations, …). */
     showcase() {
-      void showUiKitShowcase().then(() => results.push({ showcase: 'closed' }));
+      // Loaded on use, like the pages: the showcase holds every renderer the first page goes without.
+      import('./widget/common/ui_kit_showcase')
+        .then((m) => m.showUiKitShowcase())
+        .then(() => results.push({ showcase: 'closed' }))
+        .catch((e: unknown) => results.push({ showcaseError: String(e) }));
     },
     /** The bench's pixel workload in this page: the image module next to the browser's canvas. */
     imageWorkload(jpegBase64: string, rects: WorkloadRect[], rounds: number): Promise<WorkloadTimes> {
       const jpeg = Uint8Array.from(atob(jpegBase64), (c) => c.charCodeAt(0));
-      return runImageWorkload(jpeg, rects, rounds, true);
+      return import('./utils/image_workload').then((m) => m.runImageWorkload(jpeg, rects, rounds, true));
     },
     /** The login as the app holds it (no tokens). */
     auth() {
@@ -72,6 +76,24 @@ export function installDevHooks(): void {
       void authProvider.read().logout();
     },
     /** The report's detail and unlock-complete pages and its room sheets, opened with a loaded report. */
-    ...reportDevHooks(results),
+    ...lazyReportHooks(results),
+  };
+}
+
+/** The report views' hooks, their code fetched on first use like the pages they open. */
+function lazyReportHooks(results: unknown[]): ReturnType<typeof reportDevHooks> {
+  type Hooks = ReturnType<typeof reportDevHooks>;
+  const call =
+    <K extends keyof Hooks>(name: K) =>
+    (...args: Parameters<Hooks[K]>) => {
+      import('./widget/house/report/report_dev_hooks')
+        .then((m) => (m.reportDevHooks(results)[name] as (...a: Parameters<Hooks[K]>) => void)(...args))
+        .catch((e: unknown) => results.push({ reportHookError: String(e) }));
+    };
+  return {
+    openReportDetail: call('openReportDetail'),
+    openPayComplete: call('openPayComplete'),
+    openLayoutSheet: call('openLayoutSheet'),
+    openAllRooms: call('openAllRooms'),
   };
 }

@@ -1,10 +1,15 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { parseHtmlBlocks, type HtmlTagStyle, type HtmlTagStyles } from './html_text_model';
+import { htmlModelNow, loadHtmlModel } from './html_text_loader';
+import type { HtmlTagStyle, HtmlTagStyles } from './html_text_model';
+import { logger } from '../../utils/log';
 import { AppColors } from './theme';
 
-export { looksLikeHtml, type HtmlTagStyle, type HtmlTagStyles } from './html_text_model';
+export type { HtmlTagStyle, HtmlTagStyles } from './html_text_model';
+
+// A page that shows rich text fetches the renderer as soon as its own code is here.
+loadHtmlModel().catch((e: unknown) => logger.debug(`HTML renderer not fetched ahead: ${String(e)}`));
 
 export interface HtmlTextProps {
   /** Markup from the server. */
@@ -21,9 +26,23 @@ export interface HtmlTextProps {
 
 /** Rich text from the server, drawn as `Text` spans; see `html_text_model` for what is allowed. */
 export function HtmlText({ html, tagStyles, baseStyle, onLinkPress, style, testID }: HtmlTextProps) {
+  const [model, setModel] = useState(htmlModelNow);
+  useEffect(() => {
+    if (model) return;
+    let alive = true;
+    loadHtmlModel().then(
+      (m) => {
+        if (alive) setModel(m);
+      },
+      (e: unknown) => logger.error('HTML renderer failed to load', e),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [model]);
   const blocks = useMemo(
-    () => parseHtmlBlocks(html, { tagStyles, baseStyle, linkColor: AppColors.gold }),
-    [html, tagStyles, baseStyle],
+    () => model?.parseHtmlBlocks(html, { tagStyles, baseStyle, linkColor: AppColors.gold }) ?? [],
+    [model, html, tagStyles, baseStyle],
   );
   return (
     <View style={style} testID={testID}>

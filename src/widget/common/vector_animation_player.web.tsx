@@ -1,11 +1,33 @@
-import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
+import type { DotLottie } from '@lottiefiles/dotlottie-react';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type { PlayerProps } from './vector_animation_player_props';
 
-// The renderer's WebAssembly is served by the app itself (public/), never fetched from elsewhere.
-setWasmUrl('/dotlottie-player.wasm');
+type Runtime = typeof import('@lottiefiles/dotlottie-react');
+
+let runtime: Runtime | undefined;
+let pendingRuntime: Promise<Runtime> | null = null;
+
+/**
+ * The renderer is a chunk of its own, fetched when the first animation mounts (its WebAssembly comes
+ * after it anyway): the first page does not wait for it.
+ */
+function loadRuntime(): Promise<Runtime> {
+  pendingRuntime ??= import('@lottiefiles/dotlottie-react').then(
+    (m) => {
+      // The renderer's WebAssembly is served by the app itself (public/), never fetched from elsewhere.
+      m.setWasmUrl('/dotlottie-player.wasm');
+      runtime = m;
+      return m;
+    },
+    (e: unknown) => {
+      pendingRuntime = null;
+      throw e;
+    },
+  );
+  return pendingRuntime;
+}
 
 /** The browser's player: a canvas drawn by the WebAssembly renderer. */
 export function VectorAnimationPlayer({
@@ -21,6 +43,23 @@ export function VectorAnimationPlayer({
 }: PlayerProps) {
   const [player, setPlayer] = useState<DotLottie | null>(null);
   const [data] = useState(() => JSON.stringify(json));
+  const [lib, setLib] = useState<Runtime | undefined>(runtime);
+  useEffect(() => {
+    if (lib) return;
+    let alive = true;
+    loadRuntime().then(
+      (m) => {
+        if (alive) setLib(m);
+      },
+      (e: unknown) => {
+        if (alive)
+          onFailure(`animation runtime failed to load: ${e instanceof Error ? e.message : String(e)}`);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [lib, onFailure]);
   useEffect(() => {
     if (!player) return;
     const complete = () => onFinish();
@@ -36,15 +75,17 @@ export function VectorAnimationPlayer({
   }, [player, onFinish, onFailure]);
   return (
     <View style={style} testID={testID}>
-      <DotLottieReact
-        data={data}
-        loop={loop}
-        autoplay={autoPlay}
-        speed={speed}
-        layout={{ fit, align: [0.5, 0.5] }}
-        dotLottieRefCallback={setPlayer}
-        style={{ width: '100%', height: '100%', display: 'block' }}
-      />
+      {lib && (
+        <lib.DotLottieReact
+          data={data}
+          loop={loop}
+          autoplay={autoPlay}
+          speed={speed}
+          layout={{ fit, align: [0.5, 0.5] }}
+          dotLottieRefCallback={setPlayer}
+          style={{ width: '100%', height: '100%', display: 'block' }}
+        />
+      )}
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
-import { LosslessNumber, isLosslessNumber, parseJson, stringifyJson } from './json_value';
+import { $HouseInteriorReportEntityFromJson } from '../house_interior_report_entity';
+import { numbersWrittenPlain, parseJsonText, readJsonText } from './json_parser';
+import { LosslessNumber, isLosslessNumber, parseJson, stringifyJson, type JsonObject } from './json_value';
 
 /** The parsed value with every number as a plain JS number, to compare with JSON.parse. */
 function plain(value: unknown): unknown {
@@ -83,5 +85,91 @@ describe('parseJson', () => {
     "'a'",
   ])('throws a SyntaxError on %j', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('the JSON.parse road and the lossless parser', () => {
+  // Number tokens the engine writes back unchanged, and ones it would change (each must take the
+  // lossless parser), next to strings that look like numbers after a separator.
+  const numberToken = fc.oneof(
+    fc.integer({ min: -1e6, max: 1e6 }).map(String),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map((x) => String(x)),
+    fc.constantFrom(
+      '90.0',
+      '-0',
+      '-0.0',
+      '1e5',
+      '1E-7',
+      '2.50',
+      '9007199254740993',
+      '123456789012345678901',
+      '0.1',
+    ),
+  );
+  const text = fc.oneof(
+    fc.string(),
+    fc.constantFrom('第12项:05', '[1.0,', ',3-5天', '"引号"', '\\u0041', '__proto__'),
+  );
+  const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      numberToken,
+      text.map((s) => JSON.stringify(s)),
+      fc.constantFrom('true', 'false', 'null'),
+      fc.array(tie('value'), { maxLength: 5 }).map((xs) => `[${xs.join(', ')}]`),
+      fc
+        .array(fc.tuple(text, tie('value')), { maxLength: 5 })
+        .map((kv) => `{${kv.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
+    ),
+  })).value;
+
+  it('read equal values, numbers kept as written', () => {
+    fc.assert(
+      fc.property(jsonText, (t) => {
+        expect(readJsonText(t)).toStrictEqual(parseJsonText(t));
+        expect(stringifyJson(readJsonText(t))).toBe(stringifyJson(parseJsonText(t)));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('read equal report records', () => {
+    const report = (values: string[]) => {
+      let k = 0;
+      const v = () => values[k++ % values.length];
+      // A text, an integer, a real and a yes/no field each take every kind of number token.
+      const room = () =>
+        `{"RoomName":${v()},"Sort":${v()},"RoomArea":${v()},"AngleForNorth":${v()},"IsUnLock":${v()}}`;
+      return `{"HouseInfo":{"HouseName":"滨江花园","SrcArea":${v()},"PrimaryAlgorithm":${v()},"MainDoorAngle":${v()},"IsCustomize":${v()}},"IndexDirectionList":[{"Direction":${v()},"JiXiongType":${v()},"DirectionFixAngle":${v()},"RoomList":[${room()},${room()}]},{"Direction":"南","RoomList":[${room()}]}]}`;
+    };
+    fc.assert(
+      fc.property(fc.array(numberToken, { minLength: 1, maxLength: 24 }), (values) => {
+        const t = report(values);
+        const viaJsonParse = $HouseInteriorReportEntityFromJson(readJsonText(t) as JsonObject);
+        const viaLossless = $HouseInteriorReportEntityFromJson(parseJsonText(t) as JsonObject);
+        expect(viaJsonParse.toJson()).toStrictEqual(viaLossless.toJson());
+        expect(stringifyJson(viaJsonParse.toJson())).toBe(stringifyJson(viaLossless.toJson()));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ['plain integers and reals', '{"a":[1,-2,3.25],"b":{"c":0}}', true],
+    ['a whole real written with its point', '{"a":90.0}', false],
+    ['an exponent', '[1e5]', false],
+    ['an integer past 2^53', '{"id":9007199254740993}', false],
+    ['minus zero', '[-0]', false],
+    ['a bare number', ' 12 ', true],
+    ['a bare whole real', '12.0', false],
+    ['digits inside a string only', '{"a":"x:1.0"}', false],
+    ['no number at all', '{"a":"文本","b":[true,null]}', true],
+  ])('%s: JSON.parse road %s', (_name, t, plainRoad) => {
+    expect(numbersWrittenPlain(t)).toBe(plainRoad);
+    expect(readJsonText(t)).toStrictEqual(parseJsonText(t));
+  });
+
+  it('names the position of a fault the way the lossless parser does', () => {
+    expect(() => readJsonText('{"a":1,}')).toThrow(/JSON: .* at position 7/);
   });
 });

@@ -12,6 +12,78 @@ export function parseJsonText(text: string): unknown {
   return new Parser(text).parseDocument();
 }
 
+/**
+ * The same values as `parseJsonText`, sooner: when every number of the text is written the way the
+ * engine writes it back (`String(Number(t)) === t`: no "90.0", no exponent, no integer past 2^53, no
+ * "-0"), the engine's own `JSON.parse` reads it and its numbers become `LosslessNumber`s of the same
+ * text; otherwise, and for text that is not JSON (for the error's position), the lossless parser.
+ * The check is one scan of the text, which stops at the first number written otherwise: text that
+ * takes the lossless parser loses little to it.
+ */
+export function readJsonText(text: string): unknown {
+  if (!numbersWrittenPlain(text)) return parseJsonText(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return parseJsonText(text);
+  }
+  return typeof value === 'number' ? losslessNumberOf(String(value)) : withLosslessNumbers(value);
+}
+
+// Every number token of a JSON text stands after ":", "[" or "," (and white space), or alone. Digit
+// runs inside strings match too; at worst they send the text to the lossless parser.
+const numberToken = /[:[,][ \t\n\r]*(-?[0-9][0-9.eE+-]*)/g;
+
+/** Whether every number token reads back to its own text through `JSON.parse` (one scan of the text). */
+export function numbersWrittenPlain(text: string): boolean {
+  let i = 0;
+  let c = text.charCodeAt(0);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+  if (c === MINUS || (c >= ZERO && c <= NINE)) {
+    const t = text.trim();
+    return String(Number(t)) === t;
+  }
+  numberToken.lastIndex = 0;
+  for (let m = numberToken.exec(text); m !== null; m = numberToken.exec(text)) {
+    const t = m[1];
+    if (String(Number(t)) !== t) return false;
+  }
+  return true;
+}
+
+/** Replaces, in place, every number of a value fresh from `JSON.parse` by a `LosslessNumber`. */
+function withLosslessNumbers(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      if (typeof v === 'number') value[i] = losslessNumberOf(String(v));
+      else if (typeof v === 'object' && v !== null) withLosslessNumbers(v);
+    }
+    return value;
+  }
+  const object = value as Record<string, unknown>;
+  for (const key in object) {
+    const v = object[key];
+    if (typeof v === 'number') {
+      const n = losslessNumberOf(String(v));
+      // An own "__proto__" key (JSON.parse makes one) is a key like any other, not the prototype.
+      if (key === '__proto__')
+        Object.defineProperty(object, key, {
+          value: n,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      else object[key] = n;
+    } else if (typeof v === 'object' && v !== null) {
+      withLosslessNumbers(v);
+    }
+  }
+  return object;
+}
+
 /** A `LosslessNumber` for a text already known to be a JSON number (the constructor checks it again). */
 export function losslessNumberOf(numberText: string): LosslessNumber {
   const n = Object.create(numberPrototype) as { value: string; isLosslessNumber: boolean };

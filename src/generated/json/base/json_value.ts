@@ -1,6 +1,6 @@
 import { LosslessNumber, isLosslessNumber, stringify } from 'lossless-json';
 
-import { parseJsonText } from './json_parser';
+import { readJsonText } from './json_parser';
 
 /**
  * JSON as the app reads and writes it. Every number is a `LosslessNumber` holding its source text, so
@@ -17,7 +17,7 @@ export { LosslessNumber, isLosslessNumber };
  * A key given twice keeps its last value.
  */
 export function parseJson(text: string): JsonValue {
-  return parseJsonText(text) as JsonValue;
+  return readJsonText(text) as JsonValue;
 }
 
 /** Writes JSON text; numbers are written exactly as their `LosslessNumber` text. */

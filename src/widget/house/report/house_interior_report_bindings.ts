@@ -33,7 +33,11 @@ export function payForUnlockFromDetail(
  * Binds the room detail page to the report view model and the unlock flow, and drops a house's report
  * once its direction was saved, so the next report page loads it afresh; called once at start-up.
  */
+let bound = false;
+
 export function bindInteriorReportDetail(): void {
+  if (bound) return;
+  bound = true;
   onHouseReportInvalidated((houseLayoutId) => {
     if (houseInteriorReportProvider.has(houseLayoutId))
       houseInteriorReportProvider(houseLayoutId).invalidate();

@@ -1,0 +1,200 @@
+// What the app costs before its first page, next to a one-line app built from the same packages: the
+// entry bundle's size (raw and gzip), first contentful paint, and the time until the privacy dialog of a
+// fresh install shows (against the blank app's first paint). Chromium at 390×844, device scale 3, the
+// CPU throttled 4× (a mid-range phone), a fresh profile each run, the two apps in alternating runs.
+// Both are built here, offline, into a temporary folder; the app's dist/ is left as it is.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { startStandIn } from '../dev/api-server/server';
+
+const RUNS = 10;
+const CPU_SLOWDOWN = 4;
+const PRIVACY_TITLE = '隐私保护提示';
+const BLANK_TEXT = 'Hello';
+
+const root = join(__dirname, '..');
+
+function exportWeb(projectRoot: string, outDir: string): void {
+  const r = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: projectRoot,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
+  if (r.status !== 0) {
+    throw new Error(`web export of ${projectRoot} failed:\n${String(r.stdout)}\n${String(r.stderr)}`);
+  }
+}
+
+/** The one-line app: the same node_modules (a link), the same Expo web settings, one text. */
+function writeBlankApp(dir: string): void {
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { output: 'single' } } }),
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    `import { registerRootComponent } from 'expo'; import { createElement } from 'react'; import { Text } from 'react-native'; registerRootComponent(() => createElement(Text, null, '${BLANK_TEXT}'));\n`,
+  );
+}
+
+/** The script that index.html loads first (the entry bundle), raw and gzip bytes. */
+function entrySize(distDir: string): { raw: number; gzip: number; chunks: number } {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const src = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  if (src.length === 0) throw new Error(`${distDir}/index.html loads no script`);
+  let raw = 0;
+  let gzip = 0;
+  for (const s of src) {
+    const body = readFileSync(join(distDir, s.replace(/^\//, '')));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  const chunks = readdirSync(join(distDir, '_expo', 'static', 'js', 'web')).filter((f) =>
+    f.endsWith('.js'),
+  ).length;
+  return { raw, gzip, chunks };
+}
+
+interface Run {
+  fcp: number;
+  /** The app: the privacy dialog shown; the blank app: its text shown. */
+  shown: number;
+}
+
+// Runs in the page before its scripts: notes when the first frame that holds the awaited text is done
+// (the task after that frame's animation callbacks, so its layout and paint are counted in).
+const watchScript = (text: string) => `
+  window.__shownAt = 0;
+  new MutationObserver((records, observer) => {
+    if (!document.body || !document.body.textContent.includes(${JSON.stringify(text)})) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.__shownAt = performance.now(); };
+      channel.port2.postMessage(0);
+    });
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+async function measure(browser: Browser, url: string, text: string): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(watchScript(text));
+    await page.goto(url);
+    await page.waitForFunction('window.__shownAt > 0', undefined, { timeout: 60_000 });
+    await page.waitForFunction(
+      "performance.getEntriesByName('first-contentful-paint').length > 0",
+      undefined,
+      { timeout: 60_000 },
+    );
+    return (await page.evaluate(`({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      shown: window.__shownAt,
+    })`)) as Run;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+};
+const kb = (n: number) => `${n.toLocaleString('en-US')} B`;
+const mark = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
+export async function run(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'velmora-launch-'));
+  const appDist = join(work, 'app');
+  const blankDir = join(work, 'blank');
+  const blankDist = join(blankDir, 'dist');
+  try {
+    let t = Date.now();
+    exportWeb(root, appDist);
+    const appBuild = Date.now() - t;
+    spawnSync('mkdir', ['-p', blankDir]);
+    writeBlankApp(blankDir);
+    t = Date.now();
+    exportWeb(blankDir, blankDist);
+    console.log(
+      `built the app (${(appBuild / 1000).toFixed(0)} s) and a blank app (${((Date.now() - t) / 1000).toFixed(0)} s)`,
+    );
+
+    const app = entrySize(appDist);
+    const blank = entrySize(blankDist);
+    console.log(
+      `entry bundle, raw       app ${kb(app.raw)}  blank ${kb(blank.raw)}  ${(app.raw / blank.raw).toFixed(2)}x (aim ≤ 3x: ${mark(app.raw <= 3 * blank.raw)})`,
+    );
+    console.log(
+      `entry bundle, gzip      app ${kb(app.gzip)}  blank ${kb(blank.gzip)}  ${(app.gzip / blank.gzip).toFixed(2)}x (aim ≤ 3x: ${mark(app.gzip <= 3 * blank.gzip)})`,
+    );
+    console.log(`  the app's code is split into ${app.chunks} script files; the others load on demand`);
+
+    const appServer = await startStandIn({ port: 0, webRoot: appDist });
+    const blankServer = await startStandIn({ port: 0, webRoot: blankDist });
+    const urlOf = (s: typeof appServer) => `http://127.0.0.1:${(s.address() as AddressInfo).port}/`;
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    try {
+      // One unmeasured load of each warms the disk cache and the browser process.
+      await measure(browser, urlOf(appServer), PRIVACY_TITLE);
+      await measure(browser, urlOf(blankServer), BLANK_TEXT);
+      const appRuns: Run[] = [];
+      const blankRuns: Run[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        appRuns.push(await measure(browser, urlOf(appServer), PRIVACY_TITLE));
+        blankRuns.push(await measure(browser, urlOf(blankServer), BLANK_TEXT));
+      }
+      const appFcp = median(appRuns.map((r) => r.fcp));
+      const blankFcp = median(blankRuns.map((r) => r.fcp));
+      const dialog = median(appRuns.map((r) => r.shown));
+      console.log(
+        `medians of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}x slower, 390x844 at scale 3, fresh profile:`,
+      );
+      console.log(
+        `first contentful paint  app ${appFcp.toFixed(0)} ms  blank ${blankFcp.toFixed(0)} ms  ${(appFcp / blankFcp).toFixed(2)}x`,
+      );
+      console.log(
+        `privacy dialog shown    ${dialog.toFixed(0)} ms  against the blank app's first paint ${(dialog / blankFcp).toFixed(2)}x (aim ≤ 2x: ${mark(dialog <= 2 * blankFcp)})`,
+      );
+    } finally {
+      await browser.close();
+      await new Promise<void>((ok) => appServer.close(() => ok()));
+      await new Promise<void>((ok) => blankServer.close(() => ok()));
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
