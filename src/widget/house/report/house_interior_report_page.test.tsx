@@ -105,6 +105,15 @@ function renderPage(extra: Record<string, unknown> | undefined) {
 }
 
 describe('report page', () => {
+  // A page's report view model is dropped a moment after its last screen leaves; each test starts with
+  // a fresh one, whatever the timing of the test before.
+  afterEach(async () => {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    if (houseInteriorReportProvider.has(123)) houseInteriorReportProvider(123).invalidate();
+  });
+
   it('a failed first load shows the message and a retry that loads again', async () => {
     reportAnswers = [serverError, ok(reportJson())];
     const page = renderPage({ houseLayoutId: '123' });
