@@ -7,6 +7,7 @@ import { logger } from '../../utils/log';
 import { AppColors } from './theme';
 
 export type { HtmlTagStyle, HtmlTagStyles } from './html_text_model';
+export { looksLikeHtml } from './html_markup';
 
 // A page that shows rich text fetches the renderer as soon as its own code is here.
 loadHtmlModel().catch((e: unknown) => logger.debug(`HTML renderer not fetched ahead: ${String(e)}`));

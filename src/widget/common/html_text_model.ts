@@ -26,12 +26,7 @@ export interface HtmlBlock {
   runs: HtmlRun[];
 }
 
-/** The test that tells rich text from plain text: an element tag anywhere in it. */
-const HTML_TAG = /<\s*[a-zA-Z]+[^>]*>/;
-
-export function looksLikeHtml(text: string): boolean {
-  return HTML_TAG.test(text);
-}
+export { looksLikeHtml } from './html_markup';
 
 /** Elements dropped with their whole content. */
 const DROPPED = new Set([

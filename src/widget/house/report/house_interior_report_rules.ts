@@ -1,6 +1,6 @@
 import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
 import { AppFailure, BusinessFailure, NetworkFailure, UnauthorizedFailure } from '../../../net/app_failure';
-import { looksLikeHtml } from '../../common/html_text_model';
+import { looksLikeHtml } from '../../common/html_markup';
 import { ReportColors, type LevelLook } from './report_rules';
 
 // The rules of the interior report page: its route argument, the level looks of its own views, the
