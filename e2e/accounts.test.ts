@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
+import { openLoginFromHome, screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
 
 type AuthView = { loggedIn: boolean; memberId: number; name: string };
 
@@ -85,7 +85,7 @@ describe('accounts', () => {
   it('shows the refusal of a wrong code and keeps the input', async () => {
     const { context, page } = await app.newPhone();
     await openApp(page, app.baseUrl);
-    await page.evaluate(() => (window as any).__velmora.push('AppLogin'));
+    await openLoginFromHome(page);
     await closeOneClickPage(page);
     await page.getByTestId('login-phone').fill('13800138001');
     await page.getByTestId('login-code').fill('000000');
@@ -100,7 +100,7 @@ describe('accounts', () => {
   it('logs in with the one-click login, which the app-init data switch on', async () => {
     const { context, page, errors } = await app.newPhone();
     await openApp(page, app.baseUrl);
-    await page.evaluate(() => (window as any).__velmora.push('AppLogin'));
+    await openLoginFromHome(page);
     // The login page starts the one-click login by itself; the SDK shows its authorisation page.
     const authPage = page.getByTestId('one-click-auth-page');
     await authPage.waitFor();
@@ -121,7 +121,7 @@ describe('accounts', () => {
   it('switches from the authorisation page to the mode sheet and logs in with WeChat', async () => {
     const { context, page, errors } = await app.newPhone();
     await openApp(page, app.baseUrl);
-    await page.evaluate(() => (window as any).__velmora.push('AppLogin'));
+    await openLoginFromHome(page);
     await page.getByTestId('one-click-auth-change').click();
     await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
 
@@ -146,7 +146,7 @@ describe('accounts', () => {
   it('logs in by password from the mode sheet; white space never enters the password', async () => {
     const { context, page } = await app.newPhone();
     await openApp(page, app.baseUrl);
-    await page.evaluate(() => (window as any).__velmora.push('AppLogin'));
+    await openLoginFromHome(page);
     await closeOneClickPage(page);
     await page.getByTestId('login-phone').fill('13900139000');
     await page.getByTestId('login-switch').click();
@@ -166,7 +166,7 @@ describe('accounts', () => {
     const { context, page } = await app.newPhone();
     await openApp(page, app.baseUrl);
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
-    await page.evaluate(() => (window as any).__velmora.push('AppLogin'));
+    await openLoginFromHome(page);
     await closeOneClickPage(page);
 
     await page.getByTestId('login-phone').focus();

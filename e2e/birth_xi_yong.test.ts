@@ -3,25 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
+import { logInFromHome, openApp, screenshot, startApp, type AppUnderTest } from './harness';
 
 type Outcome = { userString: string | null; familyIdentity?: string; xiYong?: Record<string, string> | null };
 
-/** A fresh start: privacy consent, then the SMS login from the login page. */
+/** A fresh start: privacy consent, then the SMS login from the home page. */
 async function openAndLogIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('privacy-agree').click();
-  await waitForPath(page, '/Home');
-  await page.waitForFunction(() => '__velmora' in window);
-  await page.evaluate(() => (window as any).__velmora.push('AppLogin'));
-  await page.getByTestId('one-click-auth-close').click();
-  await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
-  await page.getByTestId('login-phone').fill('13800138000');
-  await page.getByTestId('login-code').fill('123456');
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-submit').click();
-  await page.getByText('登录成功！').waitFor();
-  await page.waitForFunction(() => (window as any).__velmora.auth().loggedIn);
+  await openApp(page, baseUrl);
+  await logInFromHome(page, '13800138000');
 }
 
 /** Turns a wheel to a row and waits until the record shows it. */

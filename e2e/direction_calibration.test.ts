@@ -4,8 +4,10 @@ import { after, before, describe, it } from 'node:test';
 import {
   CALIBRATION_HOUSE,
   SensorOverrides,
+  confirmHeading,
   openAndLogIn,
   openCalibration,
+  openCalibrationFromHome,
   walkToHeadingStep,
 } from './direction_road';
 import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
@@ -22,8 +24,7 @@ describe('direction calibration', () => {
   it('marks the door, holds the phone level in a clean field, confirms and lands on the report', async () => {
     const { context, page, errors } = await app.newPhone();
     const sensors = await SensorOverrides.enable(context, page, app.baseUrl);
-    await openAndLogIn(page, app.baseUrl);
-    await openCalibration(page, CALIBRATION_HOUSE);
+    await openCalibrationFromHome(page, app.baseUrl);
     await walkToHeadingStep(page);
     await page.getByText('检测中…', { exact: true }).waitFor();
 
@@ -38,12 +39,7 @@ describe('direction calibration', () => {
     assert.match(transform, /^rotate\(-(89\.9\d*|90(\.0\d*)?)deg\)$/);
     await screenshot(page, 'direction-step3-ready');
 
-    await page.getByText('确认当前方向').click();
-    await page.getByText('户型图方向已确认').waitFor();
-    await page.getByTestId('direction-confirm-dialog').getByText('正东 90°').waitFor();
-    await page.getByText('确认方向,生成报告').click();
-    await page.getByText('提交成功').waitFor();
-    await waitForPath(page, '/HouseLiteAnalysisIndex');
+    await confirmHeading(page, '正东 90°');
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -51,8 +47,7 @@ describe('direction calibration', () => {
   it('a field of 120 µT keeps the check failing and the confirmation closed until it drops', async () => {
     const { context, page, errors } = await app.newPhone();
     const sensors = await SensorOverrides.enable(context, page, app.baseUrl);
-    await openAndLogIn(page, app.baseUrl);
-    await openCalibration(page, CALIBRATION_HOUSE);
+    await openCalibrationFromHome(page, app.baseUrl);
     await walkToHeadingStep(page);
 
     await sensors.flatInField(85, 85);
@@ -75,8 +70,7 @@ describe('direction calibration', () => {
   it('saving the direction failing once shows the message and keeps the recorded values for a retry', async () => {
     const { context, page, errors } = await app.newPhone();
     const sensors = await SensorOverrides.enable(context, page, app.baseUrl);
-    await openAndLogIn(page, app.baseUrl);
-    await openCalibration(page, CALIBRATION_HOUSE);
+    await openCalibrationFromHome(page, app.baseUrl);
     await walkToHeadingStep(page);
     await sensors.flatInField(30, 30, 180);
     await page.getByText('未检测到明显干扰').waitFor();

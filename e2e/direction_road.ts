@@ -1,6 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { waitForPath } from './harness';
+import { logInFromHome, openApp, waitForPath } from './harness';
 
 /** A member with the seeded house 20002 (not calibrated yet). */
 export const CALIBRATION_HOUSE = 20002;
@@ -33,28 +33,38 @@ export class SensorOverrides {
   }
 }
 
-/** A fresh profile: privacy consent, then the SMS login of the seeded member through the login page. */
+/** The member of the seeded houses 20001 (calibrated) and 20002 (not yet). */
+export const CALIBRATION_MEMBER = '13800138000';
+
+/** A fresh profile: privacy consent, then the SMS login of the seeded member from the home page. */
 export async function openAndLogIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('privacy-agree').click();
-  await waitForPath(page, '/Home');
-  await page.waitForFunction(() => '__velmora' in window);
-  await page.evaluate(() => (window as any).__velmora.push('HouseCollection'));
-  await waitForPath(page, '/AppLogin');
-  await page.getByTestId('one-click-auth-close').click();
-  await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
-  await page.getByTestId('login-phone').fill('13800138000');
-  await page.getByTestId('login-code-button').click();
-  await page.getByText('验证码已发送').waitFor();
-  await page.getByTestId('login-code').fill('123456');
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-submit').click();
-  await page.waitForFunction(() => window.location.pathname !== '/AppLogin');
+  await openApp(page, baseUrl);
+  await logInFromHome(page, CALIBRATION_MEMBER);
 }
 
-/** Opens the calibration (its opening page is the floor-plan confirmation, not in this build yet). */
+/**
+ * The way a user gets there: a fresh profile, the login from the home page, the house switch to the
+ * house whose direction is not set, and the overview card's "去完成". The stand-in starts from its
+ * fixtures (an earlier road may have calibrated the house).
+ */
+export async function openCalibrationFromHome(page: Page, baseUrl: string): Promise<void> {
+  await page.request.post(`${baseUrl}/__standin/reset`);
+  await openAndLogIn(page, baseUrl);
+  await page.getByTestId('home-house-name').getByText('滨江花园的家').waitFor();
+  await page.getByTestId('home-switch-house').click();
+  await page.getByText('当前房屋').waitFor();
+  await page.getByTestId(`house-switch-item-${CALIBRATION_HOUSE}`).click();
+  await page.getByText('校对房屋方位', { exact: true }).waitFor();
+  await page.getByTestId('home-completion-action').click();
+  await waitForPath(page, '/HouseDirectionCalibration');
+}
+
+/** Opens the calibration straight from its route, for arguments no button of the app sends. */
 export async function openCalibration(page: Page, houseLayoutId: number | string): Promise<void> {
-  await page.evaluate((id) => (window as any).__velmora.push('HouseDirectionCalibration', { houseLayoutId: id }), houseLayoutId);
+  await page.evaluate(
+    (id) => (window as any).__velmora.push('HouseDirectionCalibration', { houseLayoutId: id }),
+    houseLayoutId,
+  );
   await waitForPath(page, '/HouseDirectionCalibration');
 }
 
@@ -71,4 +81,14 @@ export async function walkToHeadingStep(page: Page): Promise<void> {
   await page.getByTestId('direction-guide-got-it').click();
   await page.getByText('我已站到中心点').click();
   await page.getByTestId('direction-step-2').waitFor();
+}
+
+/** Confirms the heading shown on step 2: the dialog repeats it, the submit lands on the report. */
+export async function confirmHeading(page: Page, heading: string): Promise<void> {
+  await page.getByText('确认当前方向').click();
+  await page.getByText('户型图方向已确认').waitFor();
+  await page.getByTestId('direction-confirm-dialog').getByText(heading).waitFor();
+  await page.getByText('确认方向,生成报告').click();
+  await page.getByText('提交成功').waitFor();
+  await waitForPath(page, '/HouseLiteAnalysisIndex');
 }

@@ -69,3 +69,31 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export async function waitForPath(page: Page, path: string, timeout = 10_000): Promise<void> {
   await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
 }
+
+/** A fresh start: the user agrees to the privacy terms and the launch page goes home. */
+export async function openApp(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByTestId('privacy-agree').click();
+  await waitForPath(page, '/Home');
+  await page.waitForFunction(() => '__velmora' in window);
+}
+
+/** From the logged-out home (its no-house state): the add-house entry asks for a login first. */
+export async function openLoginFromHome(page: Page): Promise<void> {
+  await page.getByText('还没有添加房屋').waitFor();
+  await page.getByTestId('home-add-house').click();
+  await waitForPath(page, '/AppLogin');
+}
+
+/** The login from the home page: the user closes the one-click page, logs in by SMS and comes back home. */
+export async function logInFromHome(page: Page, mobile: string): Promise<void> {
+  await openLoginFromHome(page);
+  await page.getByTestId('one-click-auth-close').click();
+  await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
+  await page.getByTestId('login-phone').fill(mobile);
+  await page.getByTestId('login-code').fill('123456');
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-submit').click();
+  await page.getByText('登录成功！').waitFor();
+  await waitForPath(page, '/Home');
+}

@@ -3,29 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
-
-/** A fresh start: the user agrees to the privacy terms and the launch page goes home. */
-async function openApp(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('privacy-agree').click();
-  await waitForPath(page, '/Home');
-}
-
-/** From the no-house state: the add-house entry asks a logged-out user to log in. */
-async function logInFromHome(page: Page, mobile: string): Promise<void> {
-  await page.getByText('还没有添加房屋').waitFor();
-  await page.getByTestId('home-add-house').click();
-  await waitForPath(page, '/AppLogin');
-  await page.getByTestId('one-click-auth-close').click();
-  await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
-  await page.getByTestId('login-phone').fill(mobile);
-  await page.getByTestId('login-code').fill('123456');
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-submit').click();
-  await page.getByText('登录成功！').waitFor();
-  await waitForPath(page, '/Home');
-}
+import { logInFromHome, openApp, screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
 
 const overviewRequests = (page: Page, counter: { n: number }) =>
   page.on('request', (r) => {

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
+import { logInFromHome, openApp, screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
 
 // The report's room detail page, its unlock-complete page and its two room sheets, opened through the
 // development hooks with the stand-in's report until the report page that opens them is built.
@@ -17,23 +17,10 @@ async function resultsAfter(page: Page, from: number): Promise<unknown[]> {
   return page.evaluate((n) => (window as any).__velmora.results.slice(n) as unknown[], from);
 }
 
-/** A fresh profile: privacy consent, then the SMS login of the stand-in's first member. */
+/** A fresh profile: privacy consent, then the SMS login of the stand-in's first member from the home page. */
 async function openLoggedIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('privacy-agree').click();
-  await waitForPath(page, '/Home');
-  await page.waitForFunction(() => '__velmora' in window);
-  await page.evaluate(() => (window as any).__velmora.push('AppLogin'));
-  await page.getByTestId('one-click-auth-close').click();
-  await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
-  await page.getByTestId('login-phone').fill('13800138000');
-  await page.getByTestId('login-code-button').click();
-  await page.getByText('验证码已发送').waitFor();
-  await page.getByTestId('login-code').fill('123456');
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-submit').click();
-  await page.waitForFunction(() => (window as any).__velmora.auth().loggedIn);
-  await waitForPath(page, '/Home');
+  await openApp(page, baseUrl);
+  await logInFromHome(page, '13800138000');
 }
 
 describe('house report parts', () => {

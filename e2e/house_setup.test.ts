@@ -3,36 +3,31 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
+import { SensorOverrides, confirmHeading, walkToHeadingStep } from './direction_road';
+import { logInFromHome, openApp, screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
 
 /** Guangzhou, Tianhe: the stand-in knows the communities around it. */
 const TIANHE = { latitude: 23.1322, longitude: 113.3245 };
 
-/** A fresh profile with the browser's position, through the privacy consent and an SMS login. */
+/**
+ * A fresh profile with the browser's position: the privacy consent, the home page's add-house entry,
+ * which asks for a login first, the SMS login of the member without a house, and the same entry again.
+ * The stand-in starts from its fixtures, so the member has no house yet; `arm` runs after that reset.
+ */
 async function loggedInPhone(
   app: AppUnderTest,
+  arm: () => Promise<void> = async () => undefined,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const phone = await app.newPhone();
+  await phone.page.request.post(`${app.baseUrl}/__standin/reset`);
+  await arm();
   await phone.context.grantPermissions(['geolocation'], { origin: app.baseUrl });
   await phone.context.setGeolocation(TIANHE);
   const { page } = phone;
-  await page.goto(app.baseUrl);
-  await page.getByTestId('privacy-agree').click();
-  await waitForPath(page, '/Home');
-  await page.waitForFunction(() => '__velmora' in window);
-  // The add-house page needs a login: the app sends the user to the login page first.
-  await page.evaluate(() => (window as any).__velmora.push('AddHome'));
-  await waitForPath(page, '/AppLogin');
-  await page.getByTestId('one-click-auth-close').click();
-  await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
-  await page.getByTestId('login-phone').fill('13900139000');
-  await page.getByTestId('login-code').fill('123456');
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-submit').click();
-  await page.waitForFunction(() => (window as any).__velmora.auth().loggedIn);
-  await page.waitForFunction(() => window.location.pathname !== '/AppLogin');
-  // The home page that opens the add-house page is not built yet: the development hook opens it.
-  await page.evaluate(() => (window as any).__velmora.push('AddHome'));
+  await openApp(page, app.baseUrl);
+  await logInFromHome(page, '13900139000');
+  await page.getByText('还没有添加房屋').waitFor();
+  await page.getByTestId('home-add-house').click();
   await waitForPath(page, '/AddHome');
   return phone;
 }
@@ -48,7 +43,8 @@ describe('adding a house from the floor-plan library', () => {
 
   it('searches a community, filters, opens a plan, confirms it and goes on to the calibration', async () => {
     const { context, page, errors } = await loggedInPhone(app);
-    await page.getByText('添加我的家').waitFor();
+    const sensors = await SensorOverrides.enable(context, page, app.baseUrl);
+    await page.getByTestId('page-AddHome').getByText('添加我的家').waitFor();
     // The communities near the browser's position.
     await page.getByTestId('community-珠江帝景').waitFor();
     await screenshot(page, 'house-add-home');
@@ -107,19 +103,19 @@ describe('adding a house from the floor-plan library', () => {
     await page.getByTestId('confirm-submit').click();
     await page.getByText('添加成功').waitFor();
     await waitForPath(page, '/HouseDirectionCalibration');
-    // Back from the calibration leads to the search results.
-    await page.getByTestId('page-HouseDirectionCalibration').getByTestId('placeholder-back').click();
-    await waitForPath(page, '/HouseSearch');
-    await page.getByTestId('filter-spec').getByText('三室').waitFor();
+    // The new house's calibration: the door on its plan, the centre, then the phone flat towards the door.
+    await walkToHeadingStep(page);
+    await sensors.flatInField(30, 30, 270);
+    await page.getByText('未检测到明显干扰').waitFor();
+    await page.getByText('读数稳定', { exact: true }).waitFor();
+    await page.getByText('正西 270°').waitFor();
+    await confirmHeading(page, '正西 270°');
     assert.deepEqual(errors, []);
     await context.close();
   });
 
   it('keeps working when the nearby communities fail once: default city, retry, search', async () => {
-    const { context, page, errors } = await (async () => {
-      await page0Fail(app);
-      return loggedInPhone(app);
-    })();
+    const { context, page, errors } = await loggedInPhone(app, () => page0Fail(app));
     await page.getByText('Internal Server Error，点击重试').waitFor();
     await page.getByTestId('add-home-search').fill('天河');
     await screenshot(page, 'house-add-home-failed');

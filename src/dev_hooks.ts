@@ -4,7 +4,7 @@ import { AppRoute, type AppRouteName } from './app_route';
 import { simulatedWechat } from './wechat_bridge/simulated_wechat';
 import { AppShareSheet } from './widget/common/app_share_sheet';
 import { AppToast } from './widget/common/app_toast';
-import { ConfirmDialog, InputTextDialog } from './widget/common/dialogs';
+import { ConfirmDialog } from './widget/common/dialogs';
 import { showUiKitShowcase } from './widget/common/ui_kit_showcase';
 import { authProvider } from './widget/login/auth_state';
 import { isDevelopmentBuild } from './utils/app_settings';
@@ -33,9 +33,6 @@ export function installDevHooks(): void {
     },
     confirm(title: string, content: string, confirmText?: string) {
       void ConfirmDialog.show({ title, content, confirmText }).then((r) => results.push({ confirm: r }));
-    },
-    rename(name: string) {
-      void InputTextDialog.show(name).then((r) => results.push({ rename: r ?? null }));
     },
     /** The simulated WeChat: switch its answers (auth, pay, share, installed, …) and read its calls. */
     wechat: simulatedWechat,

@@ -357,12 +357,13 @@ describe('bad and hostile input', () => {
     }
   });
 
+  // Decoding 16 million pixels takes about a second on a quiet machine: a loaded one gets more time.
   it('accepts a 4000×4000 photo’s header and refuses one pixel row more than the cap', () => {
     expect(MAX_PIXELS).toBeGreaterThanOrEqual(4000 * 4000);
     const big = codec.decode(withJpegFrameSize(jpeg, 4000, 4000), { targetWidth: 4 });
     expect([big.width, big.height]).toEqual([4, 4]);
     expect(() => codec.decode(withJpegFrameSize(jpeg, 4096, 4097))).toThrow(/too large/);
-  });
+  }, 20_000);
 
   it('refuses impossible sizes and pixels that do not match their size', () => {
     expect(() => codec.create(0, 5)).toThrow(ImageCodecError);

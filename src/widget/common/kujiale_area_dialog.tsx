@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
   KujialeAreaHelper,
@@ -12,7 +12,7 @@ import { AppImages } from './asset_names';
 import { showBottomSheet } from './bottom_sheet';
 import type { ModalHandle } from './overlay_host';
 import { AppColors } from './theme';
-import { WheelPicker, WheelPickerRow, type WheelPickerHandle } from './wheel_picker';
+import { WheelPicker, WheelPickerRow, WheelSheetHeader, type WheelPickerHandle } from './wheel_picker';
 
 const EXTENT = 40;
 const HEIGHT = EXTENT * 5;
@@ -74,15 +74,13 @@ function AreaSheet({
   };
   return (
     <View testID="area-dialog">
-      <View style={styles.header}>
-        <Pressable onPress={() => handle.close(undefined)} hitSlop={8} testID="area-dialog-cancel">
-          <Text style={styles.cancel}>取消</Text>
-        </Pressable>
-        <Text style={styles.title}>请选择所在地区</Text>
-        <Pressable onPress={confirm} hitSlop={8} testID="area-dialog-confirm">
-          <Text style={styles.confirm}>确定</Text>
-        </Pressable>
-      </View>
+      <WheelSheetHeader
+        title="请选择所在地区"
+        onCancel={() => handle.close(undefined)}
+        onConfirm={confirm}
+        cancelTestID="area-dialog-cancel"
+        confirmTestID="area-dialog-confirm"
+      />
       <AppImage source={AppImages.commonSheetDivider} height={1} style={styles.divider} fit="stretch" />
       <WheelPickerRow height={HEIGHT} bandHeight={EXTENT}>
         <WheelPicker
@@ -125,15 +123,5 @@ export const KujialeAreaDialog = {
 const styles = StyleSheet.create({
   center: { height: 160, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   error: { color: AppColors.text60, fontSize: 14, textAlign: 'center' },
-  header: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
-  title: { fontSize: 16, fontWeight: '600', color: AppColors.text },
-  cancel: { fontSize: 15, color: AppColors.text60 },
-  confirm: { fontSize: 15, color: AppColors.gold, fontWeight: '600' },
   divider: { width: '100%', marginBottom: 8 },
 });

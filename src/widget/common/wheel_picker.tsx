@@ -284,6 +284,33 @@ export function WheelPickerRow({
   );
 }
 
+/** The top line of a wheel sheet: "取消" on the left, the title in the middle, "确定" on the right. */
+export function WheelSheetHeader({
+  title,
+  onCancel,
+  onConfirm,
+  cancelTestID,
+  confirmTestID,
+}: {
+  title: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  cancelTestID?: string;
+  confirmTestID?: string;
+}) {
+  return (
+    <View style={styles.header}>
+      <Pressable onPress={onCancel} hitSlop={8} testID={cancelTestID}>
+        <Text style={styles.headerCancel}>取消</Text>
+      </Pressable>
+      <Text style={styles.headerTitle}>{title}</Text>
+      <Pressable onPress={onConfirm} hitSlop={8} testID={confirmTestID}>
+        <Text style={styles.headerConfirm}>确定</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
@@ -291,4 +318,14 @@ const styles = StyleSheet.create({
   selected: { color: AppColors.text },
   rowWrap: { flexDirection: 'row', overflow: 'hidden' },
   band: { position: 'absolute', left: 0, right: 0 },
+  header: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  headerTitle: { fontSize: 16, fontWeight: '600', color: AppColors.text },
+  headerCancel: { fontSize: 15, color: AppColors.text60 },
+  headerConfirm: { fontSize: 15, color: AppColors.gold, fontWeight: '600' },
 });

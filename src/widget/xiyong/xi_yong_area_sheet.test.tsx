@@ -1,9 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Animated, Image, Keyboard, Pressable, ScrollView, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { XiYongAreaHelper } from '../../utils/xi_yong_area_helper';
 import { OverlayHost, clearOverlaysForTests } from '../common/overlay_host';
 import { XiYongAreaSheet, type XiYongAreaResult } from './xi_yong_area_sheet';
+
+// React Native loads a component's module the first time it is used. Load those the sheet draws with
+// this file, so that the first sheet drawn (seconds on a loaded machine) stays out of the first test's
+// time limit.
+void [ActivityIndicator, Animated, Image, Keyboard, Pressable, ScrollView, Text];
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Animated, Image, Keyboard, Pressable, ScrollView, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ApiService } from '../../net/api_service';
@@ -11,6 +12,11 @@ import { XiYongAreaHelper } from '../../utils/xi_yong_area_helper';
 import { OverlayHost, clearOverlaysForTests } from '../common/overlay_host';
 import { XiYongData } from './xi_yong_data';
 import { XiYongSheet } from './xi_yong_sheet';
+
+// React Native loads a component's module the first time it is used. Load those the sheet draws with
+// this file, so that the first sheet drawn (seconds on a loaded machine) stays out of the first test's
+// time limit.
+void [ActivityIndicator, Animated, Image, Keyboard, Pressable, ScrollView, Text];
 
 const USER = '成员|男|公历|1990|8|8|9|5|否';
 const metrics = {

@@ -1,4 +1,5 @@
 import { AppFailure } from '../../../net/app_failure';
+import { areaSquareMetres } from '../area_text';
 
 const EIGHT_WAYS = ['正北', '东北', '正东', '东南', '正南', '西南', '正西', '西北'] as const;
 
@@ -26,15 +27,7 @@ const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 export function formatArea(text: string | null | undefined): string {
   const t = (text ?? '').trim();
   if (t === '' || !REAL.test(t)) return '';
-  const v = Number(t);
-  if (!Number.isFinite(v) || v === 0) return '';
-  // Exactly two decimals, rounded half away from zero on the decimal digits, not on binary fractions.
-  const hundredths = roundHalfAwayFromZero(Number((v * 100).toPrecision(12)));
-  const sign = hundredths < 0 ? '-' : '';
-  const abs = Math.abs(hundredths);
-  let s = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-  s = s.replace(/0+$/, '').replace(/\.$/, '');
-  return `${sign}${s}㎡`;
+  return areaSquareMetres(Number(t));
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -4,6 +4,7 @@ import type {
   HouseInteriorReportIndexDirectionList,
   HouseInteriorReportOptionalRooms,
 } from '../../../generated/json/house_interior_report_entity';
+import { areaTwoDecimals } from '../area_text';
 import { RoomChange } from '../models/room_change';
 
 /** What the room-layout sheet returns on "保存": the direction and its whole edited room list. */
@@ -75,20 +76,9 @@ export function layoutSheetStart(
   };
 }
 
-/**
- * An area with exactly two decimals, rounded half away from zero on its decimal digits (12 → "12.00",
- * 12.5 → "12.50", 1.005 → "1.01"); `toFixed` would round the binary value instead.
- */
+/** An area with exactly two decimals (12 → "12.00", 12.5 → "12.50", 1.005 → "1.01"). */
 export function formatAreaTwoDecimals(area: number): string {
-  if (!Number.isFinite(area)) return '0.00';
-  const text = String(Math.abs(area));
-  if (/e/i.test(text)) return area.toFixed(2);
-  const [whole, fraction = ''] = text.split('.');
-  let cents = BigInt(whole) * 100n + BigInt((fraction + '00').slice(0, 2));
-  if ((fraction[2] ?? '0') >= '5') cents += 1n;
-  const sign = area < 0 && cents !== 0n ? '-' : '';
-  const c = cents.toString().padStart(3, '0');
-  return `${sign}${c.slice(0, -2)}.${c.slice(-2)}`;
+  return areaTwoDecimals(area);
 }
 
 /** A room pill's texts: the name, and the area part only when the area is not 0. */

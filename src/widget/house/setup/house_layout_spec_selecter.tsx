@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { showBottomSheet } from '../../common/bottom_sheet';
 import type { ModalHandle } from '../../common/overlay_host';
-import { AppColors } from '../../common/theme';
-import { WheelPicker, WheelPickerRow } from '../../common/wheel_picker';
+import { WheelPicker, WheelPickerRow, WheelSheetHeader } from '../../common/wheel_picker';
 
 const EXTENT = 44;
 const ROOMS = ['1室', '2室', '3室', '4室', '5室'];
@@ -30,19 +29,12 @@ function SpecSheet({ handle, layout }: { handle: ModalHandle<string>; layout?: s
   const [bath, setBath] = useState(() => layoutIndexOf(layout, '卫'));
   return (
     <View testID="layout-spec-sheet">
-      <View style={styles.header}>
-        <Pressable onPress={() => handle.close(undefined)} hitSlop={8}>
-          <Text style={styles.cancel}>取消</Text>
-        </Pressable>
-        <Text style={styles.title}>选择户型</Text>
-        <Pressable
-          onPress={() => handle.close(layoutText(room, hall, bath))}
-          hitSlop={8}
-          testID="layout-spec-confirm"
-        >
-          <Text style={styles.confirm}>确定</Text>
-        </Pressable>
-      </View>
+      <WheelSheetHeader
+        title="选择户型"
+        onCancel={() => handle.close(undefined)}
+        onConfirm={() => handle.close(layoutText(room, hall, bath))}
+        confirmTestID="layout-spec-confirm"
+      />
       <WheelPickerRow height={EXTENT * 5} bandHeight={EXTENT}>
         <WheelPicker items={ROOMS} itemExtent={EXTENT} initialIndex={room} onChanging={setRoom} />
         <WheelPicker items={HALLS} itemExtent={EXTENT} initialIndex={hall} onChanging={setHall} />
@@ -60,16 +52,3 @@ export const HouseLayoutSpecSelecter = {
     });
   },
 };
-
-const styles = StyleSheet.create({
-  header: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
-  title: { fontSize: 16, fontWeight: '600', color: AppColors.text },
-  cancel: { fontSize: 15, color: AppColors.text60 },
-  confirm: { fontSize: 15, color: AppColors.gold, fontWeight: '600' },
-});

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppImage } from '../../common/app_image';
 import { AppImages } from '../../common/asset_names';
+import { DialogFrame } from '../../common/dialogs';
 import { showModal, type ModalHandle } from '../../common/overlay_host';
 import { AppColors, goldGradient } from '../../common/theme';
 import { applyEdit, HouseTextInputType } from './house_text_input_rules';
@@ -77,55 +78,47 @@ function HouseTextInputView({
     if (trimmed !== '') handle.close(trimmed);
   };
   return (
-    <View style={styles.wrap}>
+    <DialogFrame onBarrierPress={() => handle.close(undefined)} testID="house-text-input-dialog">
       <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
+        style={styles.close}
         onPress={() => handle.close(undefined)}
-        accessibilityLabel="barrier"
-        testID="dialog-barrier"
-      />
-      <View style={styles.card} testID="house-text-input-dialog">
-        <Pressable
-          style={styles.close}
-          onPress={() => handle.close(undefined)}
-          hitSlop={8}
-          testID="house-text-input-close"
-        >
-          <AppImage source={AppImages.houseIconCloseSmall} width={18} height={18} />
-        </Pressable>
-        <Text style={styles.title}>{title}</Text>
-        <View style={styles.box}>
-          <TextInput
-            ref={input}
-            value={text}
-            onChangeText={(next) => setText((old) => applyEdit(inputType, old, next))}
-            placeholder={hint}
-            placeholderTextColor={AppColors.text40}
-            style={[styles.input, styles.field]}
-            keyboardType={inputType === 'number' ? 'decimal-pad' : 'default'}
-            returnKeyType="done"
-            onSubmitEditing={() => canConfirm && confirm()}
-            autoFocus
-            testID="house-text-input"
-          />
-          {unit ? <Text style={styles.input}>{unit}</Text> : null}
-        </View>
-        <View style={styles.buttons}>
-          <DialogButton
-            label="取消"
-            primary={false}
-            onPress={() => handle.close(undefined)}
-            testID="house-text-input-cancel"
-          />
-          <DialogButton
-            label="确认"
-            primary
-            onPress={canConfirm ? confirm : undefined}
-            testID="house-text-input-confirm"
-          />
-        </View>
+        hitSlop={8}
+        testID="house-text-input-close"
+      >
+        <AppImage source={AppImages.houseIconCloseSmall} width={18} height={18} />
+      </Pressable>
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.box}>
+        <TextInput
+          ref={input}
+          value={text}
+          onChangeText={(next) => setText((old) => applyEdit(inputType, old, next))}
+          placeholder={hint}
+          placeholderTextColor={AppColors.text40}
+          style={[styles.input, styles.field]}
+          keyboardType={inputType === 'number' ? 'decimal-pad' : 'default'}
+          returnKeyType="done"
+          onSubmitEditing={() => canConfirm && confirm()}
+          autoFocus
+          testID="house-text-input"
+        />
+        {unit ? <Text style={styles.input}>{unit}</Text> : null}
       </View>
-    </View>
+      <View style={styles.buttons}>
+        <DialogButton
+          label="取消"
+          primary={false}
+          onPress={() => handle.close(undefined)}
+          testID="house-text-input-cancel"
+        />
+        <DialogButton
+          label="确认"
+          primary
+          onPress={canConfirm ? confirm : undefined}
+          testID="house-text-input-confirm"
+        />
+      </View>
+    </DialogFrame>
   );
 }
 
@@ -161,17 +154,6 @@ export const HouseTextInputDialog = {
 };
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: AppColors.barrier },
-  card: {
-    width: '82%',
-    maxWidth: 340,
-    backgroundColor: AppColors.white,
-    borderRadius: 16,
-    paddingHorizontal: 20,
-    paddingTop: 22,
-    paddingBottom: 20,
-  },
   close: { position: 'absolute', right: 12, top: 12, zIndex: 1 },
   title: { fontSize: 17, fontWeight: '700', color: AppColors.text, textAlign: 'center' },
   box: {

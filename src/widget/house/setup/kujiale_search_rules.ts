@@ -1,4 +1,5 @@
 import type { KuJiaLeHouseSearchResultList } from '../../../generated/json/ku_jia_le_house_search_entity';
+import { areaSquareMetres } from '../area_text';
 
 /** One entry of the result list: a plan, or the upload hint after every tenth plan. */
 export type KujialeSearchItem = KujialeSearchResultItem | KujialeSearchUploadHintItem;
@@ -66,23 +67,9 @@ export const AreaTypeLabels = {
   },
 };
 
-/**
- * The area text of a plan: two decimals rounded half up on the decimal digits (not on the binary
- * fraction), trailing zeros and then a trailing point removed, "㎡" appended; none or 0 gives "".
- */
+/** The area text of a plan: two decimals, trailing zeros and then a trailing point removed, "㎡"; none or 0 gives "". */
 export function formatArea(area: number | null | undefined): string {
-  if (area === null || area === undefined || !Number.isFinite(area) || area === 0) return '';
-  const negative = area < 0;
-  // Round on the shortest decimal form of the number, so 1.005 gives 1.01 as written.
-  const [intPart, frac = ''] = Math.abs(area).toString().includes('e')
-    ? Math.abs(area).toFixed(10).split('.')
-    : Math.abs(area).toString().split('.');
-  let cents = BigInt(intPart) * 100n + BigInt((frac + '00').slice(0, 2));
-  if ((frac[2] ?? '0') >= '5') cents += 1n;
-  let text = `${cents / 100n}.${String(cents % 100n).padStart(2, '0')}`;
-  text = text.replace(/0+$/, '').replace(/\.$/, '');
-  if (negative && text !== '0') text = '-' + text;
-  return text + '㎡';
+  return areaSquareMetres(area);
 }
 
 /** The plan's second card line: its layout and area text, the non-empty ones joined by " | ". */
