@@ -16,6 +16,9 @@ import { LoginPage } from './widget/login/login_page';
 import { InteriorDecorationHomePage } from './widget/decoration/home/interior_decoration_home_page';
 import { InteriorDecorationReportPage } from './widget/decoration/report/interior_decoration_report_page';
 import { InteriorDecorationSupplementPage } from './widget/decoration/supplement/interior_decoration_supplement_page';
+import { InteriorDecorationCameraPage } from './widget/decoration/camera/interior_decoration_camera_page';
+import { InteriorDecorationInstructionalPage } from './widget/decoration/camera/interior_decoration_instructional_page';
+import { InteriorDecorationSingleCameraPage } from './widget/decoration/camera/interior_decoration_single_camera_page';
 
 registerPage('Launch', MainPage);
 registerPage('AppLogin', LoginPage);
@@ -30,6 +33,9 @@ registerPage('HouseDirectionCalibration', HouseDirectionCalibrationPage);
 registerPage('InteriorDecorationHome', InteriorDecorationHomePage);
 registerPage('InteriorDecorationSupplement', InteriorDecorationSupplementPage);
 registerPage('InteriorDecorationReport', InteriorDecorationReportPage);
+registerPage('InteriorDecorationCamera', InteriorDecorationCameraPage);
+registerPage('InteriorDecorationSingleCamera', InteriorDecorationSingleCameraPage);
+registerPage('InteriorDecorationInstructional', InteriorDecorationInstructionalPage);
 
 // The simulated verification SDK (browser build, or no native module) draws its authorisation page.
 installSimulatedOneClickPage();
