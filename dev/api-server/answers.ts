@@ -275,7 +275,8 @@ function roomJson(house: HouseRecord, room: RoomRecord, sectorStar: Star, origin
     PalaceName: palaceOf[room.direction] ?? '',
     FeiXing: '',
     RoomIcon: absolute(origin, roomIconOf(room.roomName)),
-    RoomSortIndex: room.expandRoomId,
+    // The first rooms of the plan come first in the decoration report.
+    RoomSortIndex: house.rooms.length + 1 - room.expandRoomId,
     RoomInfluenceText: sectorStar.lucky ? '正面影响' : '负面影响',
     Influence: sectorStar.lucky ? 1 : -1,
     InfluenceStr: sectorStar.lucky ? '利' : '弊',

@@ -392,6 +392,9 @@ describe('the stand-in speaks every endpoint', () => {
     await run('deleteHouseRoomPicture', () =>
       guard(() => api.deleteHouseRoomPicture({ houseLayoutId: home, pictureId: second.pictureId })),
     );
+    // The analysis is paid for and takes no time here, so the questions open at once.
+    state.houses.get(home)!.unlocked = true;
+    state.decorationAnalysisMs = 0;
     await run('updateLiteRoomAnalysisGenerationStatus', () =>
       guard(() => api.updateLiteRoomAnalysisGenerationStatus({ houseLayoutId: home })),
     );
@@ -401,6 +404,9 @@ describe('the stand-in speaks every endpoint', () => {
     await run('saveHouseDecorationItemResult', () =>
       guard(() => api.saveHouseDecorationItemResult({ houseLayoutId: home, itemId: 501, itemResult: 1 })),
     );
+    for (const itemId of [502, 503]) {
+      await guard(() => api.saveHouseDecorationItemResult({ houseLayoutId: home, itemId, itemResult: 0 }));
+    }
     await run('completeHouseDecorationSupplement', () =>
       guard(() => api.completeHouseDecorationSupplement({ houseLayoutId: home })),
     );

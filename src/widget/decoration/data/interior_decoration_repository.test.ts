@@ -16,7 +16,11 @@ import { createAppApiService } from '../../../net/api_service_provider';
 import { BusinessFailure, UnknownFailure } from '../../../net/app_failure';
 import { setLogSinkForTests } from '../../../utils/log';
 import { requestValues } from '../../../utils/request_values';
-import { chooseUploadResult, fileNameOf, InteriorDecorationRepository } from './interior_decoration_repository';
+import {
+  chooseUploadResult,
+  fileNameOf,
+  InteriorDecorationRepository,
+} from './interior_decoration_repository';
 
 let server: StandInServer;
 let repository: InteriorDecorationRepository;
@@ -55,7 +59,9 @@ function addedFields(request: ObservedRequest): [string, string][] {
 
 const upload = (ids: number[]) =>
   Object.assign(new HousePictureUploadResponseEntity(), {
-    pictureList: ids.map((pictureId) => Object.assign(new HousePictureUploadResponsePictureList(), { pictureId })),
+    pictureList: ids.map((pictureId) =>
+      Object.assign(new HousePictureUploadResponsePictureList(), { pictureId }),
+    ),
   });
 
 describe('the upload result', () => {
@@ -66,7 +72,8 @@ describe('the upload result', () => {
     ['a new photo takes the first of three', [4, 5, 6], 0, 4],
     ['an empty answer fails', [], 0, '上传结果异常'],
   ])('%s', (_, ids, pictureId, expected) => {
-    if (typeof expected === 'number') expect(chooseUploadResult(upload(ids), pictureId).pictureId).toBe(expected);
+    if (typeof expected === 'number')
+      expect(chooseUploadResult(upload(ids), pictureId).pictureId).toBe(expected);
     else {
       expect(() => chooseUploadResult(upload(ids), pictureId)).toThrow(UnknownFailure);
       expect(() => chooseUploadResult(upload(ids), pictureId)).toThrow(expected);

@@ -73,7 +73,10 @@ describe('submitting from the bottom bar', () => {
 
   it('a dismissed sheet or a failed payment ends silently', async () => {
     const { flows } = await setup([async () => locked()]);
-    jest.spyOn(FamilyPaySheet, 'show').mockResolvedValueOnce(undefined).mockResolvedValueOnce(HouseAnalysisPaymentMethod.alipay);
+    jest
+      .spyOn(FamilyPaySheet, 'show')
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(HouseAnalysisPaymentMethod.alipay);
     jest.mocked(payForHouseAnalysis).mockResolvedValue(false);
     await flows.submit();
     await flows.submit();

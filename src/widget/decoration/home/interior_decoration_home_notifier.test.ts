@@ -98,7 +98,10 @@ describe('submitting', () => {
   });
 
   it('a status of 2 stays 2', async () => {
-    const { vm } = setup([async () => report([], { generationStatus: 2 }), async () => report([], { generationStatus: 2 })]);
+    const { vm } = setup([
+      async () => report([], { generationStatus: 2 }),
+      async () => report([], { generationStatus: 2 }),
+    ]);
     await flush();
     await vm.submitGeneration();
     expect(vm.state.entity?.generationStatus).toBe(2);
@@ -150,7 +153,10 @@ describe('renaming and removing a photo', () => {
 describe('the capture start position', () => {
   const r = report([
     sector('正北', [room('A', { photos: 1, influence: 9 }), room('B', { influence: 8 })]),
-    sector('东北', [3, 4, 5, 6].map((n) => room(`R${n}`, { influence: 8 - n }))),
+    sector(
+      '东北',
+      [3, 4, 5, 6].map((n) => room(`R${n}`, { influence: 8 - n })),
+    ),
   ]);
   const display = () => [...r.indexDirectionList.flatMap((s) => s.roomList)].map((room) => ({ room }));
   it.each<[string, number | undefined, number]>([

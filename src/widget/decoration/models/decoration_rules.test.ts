@@ -75,7 +75,8 @@ describe('rooms and directions per sector', () => {
 });
 
 describe('levels, tags and buckets', () => {
-  const analysed = (level: number) => room('R', { roomDecorationScoreLevel: level, roomDecorationIssues: [issue('x', 1)] });
+  const analysed = (level: number) =>
+    room('R', { roomDecorationScoreLevel: level, roomDecorationIssues: [issue('x', 1)] });
   it.each([
     [-1, 0xffc84b31, DecorationStatusStyles.none, null],
     [0, 0xffc84b31, DecorationStatusStyles.poor, 1],

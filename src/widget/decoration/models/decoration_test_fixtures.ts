@@ -13,7 +13,8 @@ import {
 
 // Small decoration records for the tests.
 
-export const tag = () => Object.assign(new HouseInteriorReportIndexDirectionListRoomListPhotoTagList(), { tag: '全景' });
+export const tag = () =>
+  Object.assign(new HouseInteriorReportIndexDirectionListRoomListPhotoTagList(), { tag: '全景' });
 
 export function photo(pictureId: number, roomPicture = `https://img.example/p/${pictureId}.jpg`) {
   return Object.assign(new HouseInteriorReportInsidePictureAnalysis(), { pictureId, roomPicture });

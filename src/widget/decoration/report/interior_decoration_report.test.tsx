@@ -37,7 +37,9 @@ const analysed = (name: string, level: number, sort = 0) =>
 
 describe('the report view model', () => {
   it('orders the display rooms by sort index across all sectors, also a ninth; selects the first', async () => {
-    const sectors = Array.from({ length: 8 }, (_, i) => sector(`S${i}`, [room(`R${i}`, { roomSortIndex: i })]));
+    const sectors = Array.from({ length: 8 }, (_, i) =>
+      sector(`S${i}`, [room(`R${i}`, { roomSortIndex: i })]),
+    );
     const vm = setup([async () => report([...sectors, sector('S8', [room('第九', { roomSortIndex: 20 })])])]);
     await flush();
     expect(vm.state.displayRooms.map((e) => e.room.roomName).slice(0, 3)).toEqual(['第九', 'R7', 'R6']);
@@ -107,7 +109,9 @@ describe('report geometry and texts', () => {
   });
 
   it('strengths and weaknesses keep their order; other results are left out', () => {
-    const r = room('R', { roomDecorationIssues: [issue('a', 2), issue('b', 1), issue('c', 0), issue('d', 2)] });
+    const r = room('R', {
+      roomDecorationIssues: [issue('a', 2), issue('b', 1), issue('c', 0), issue('d', 2)],
+    });
     const { pros, cons } = roomProsAndCons(r);
     expect([pros.map((i) => i.itemName), cons.map((i) => i.itemName)]).toEqual([['b'], ['a', 'd']]);
   });
@@ -140,14 +144,21 @@ describe('the all-rooms sheet', () => {
     );
     fireEvent.press(screen.getByTestId('decoration-tab-3'));
     expect(decorationRoomsOfTab(rooms, 3).map((e) => e.room.roomName)).toEqual(['好', '好2']);
-    expect(screen.getByTestId('decoration-sheet-card-4').findByProps({ testID: 'decoration-card-check' })).toBeTruthy();
+    expect(
+      screen.getByTestId('decoration-sheet-card-4').findByProps({ testID: 'decoration-card-check' }),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('decoration-sheet-card-6'));
     expect(order).toEqual(['close', 'select 6']);
   });
 
   it('an empty tab says so', () => {
     render(
-      <DecorationAllRoomsSheet displayRooms={[rooms[0]]} selectedIndex={0} onSelect={() => {}} onClose={() => {}} />,
+      <DecorationAllRoomsSheet
+        displayRooms={[rooms[0]]}
+        selectedIndex={0}
+        onSelect={() => {}}
+        onClose={() => {}}
+      />,
     );
     fireEvent.press(screen.getByTestId('decoration-tab-2'));
     expect(screen.getByText('该分类暂无空间')).toBeTruthy();

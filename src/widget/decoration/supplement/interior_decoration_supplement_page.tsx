@@ -127,7 +127,7 @@ function QuestionCard({
             <Pressable
               key={answer}
               accessibilityRole="radio"
-              accessibilityState={{ selected: on }}
+              aria-checked={on}
               onPress={() => onAnswer(answer)}
               style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
               testID={`supplement-chip-${question.id}-${answer}`}

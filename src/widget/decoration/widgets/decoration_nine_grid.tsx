@@ -4,7 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppImage } from '../../common/app_image';
 import { ImgBrowsePage } from '../../common/img_browse_page';
 import { argb } from '../../common/theme';
-import { decorationLevelColor, decorationRoomIsDone, type DecorationRoom } from '../models/decoration_rules';
+import {
+  decorationLevelColor,
+  decorationRoomIsDone,
+  NO_LEVEL,
+  type DecorationRoom,
+} from '../models/decoration_rules';
 import { CheckMark, HouseIcon } from './decoration_icons';
 
 /** Sector positions of the grid's cells, row by row; null is the house picture. */
@@ -19,6 +24,10 @@ export function roomLineLook(room: DecorationRoom, reportMode: boolean) {
   const done = decorationRoomIsDone(room);
   if (!reportMode) {
     return { filled: done, color: done ? 0xff3d7e5a : 0xcc282510, ring: 0x33282510, bold: false };
+  }
+  // A room without a level (−1) is grey here as in its status tag.
+  if (done && room.roomDecorationScoreLevel === NO_LEVEL) {
+    return { filled: true, color: 0x99282510, ring: 0x66282510, bold: false, dot: 0x99282510 };
   }
   const level = decorationLevelColor(room.roomDecorationScoreLevel);
   return { filled: done, color: done ? level : 0x80282510, ring: 0x66282510, bold: done, dot: level };

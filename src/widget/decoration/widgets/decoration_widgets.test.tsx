@@ -46,7 +46,13 @@ describe('the direction grid', () => {
       [6, null, 2],
       [5, 4, 3],
     ]);
-    render(<DecorationNineGrid roomsByIndex={[[room('客厅')], [], [room('主卧')]]} houseImageUrl="" reportMode={false} />);
+    render(
+      <DecorationNineGrid
+        roomsByIndex={[[room('客厅')], [], [room('主卧')]]}
+        houseImageUrl=""
+        reportMode={false}
+      />,
+    );
     for (let i = 0; i < 8; i++) expect(screen.getByTestId(`grid-sector-${i}`)).toBeTruthy();
     expect(screen.getAllByTestId('grid-room')).toHaveLength(2);
     // No picture: the placeholder, and the centre does not react.
@@ -58,6 +64,7 @@ describe('the direction grid', () => {
     [false, 0, 0xff3d7e5a],
     [true, 0, 0xffc84b31],
     [true, 2, 0xffd9983b],
+    [true, -1, 0x99282510],
   ])('a photographed room, report mode %s, level %i → colour %s', (reportMode, level, color) => {
     const look = roomLineLook(room('R', { photos: 1, roomDecorationScoreLevel: level }), reportMode);
     expect([look.filled, look.color]).toEqual([true, color]);
@@ -136,7 +143,13 @@ describe('the room list', () => {
 
   it('no rooms: nothing', () => {
     render(
-      <DecorationRoomList rooms={[]} editable onShootRoom={() => {}} onOpenRoomPhotos={() => {}} onOpenPhoto={() => {}} />,
+      <DecorationRoomList
+        rooms={[]}
+        editable
+        onShootRoom={() => {}}
+        onOpenRoomPhotos={() => {}}
+        onOpenPhoto={() => {}}
+      />,
     );
     expect(screen.queryByTestId('decoration-room-list')).toBeNull();
   });
