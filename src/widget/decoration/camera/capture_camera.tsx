@@ -40,6 +40,10 @@ class ExpoCameraController implements CameraController {
     });
   }
 
+  attach(view: CameraView | null): void {
+    this.view = view;
+  }
+
   onReady(): void {
     this._initialized = true;
     this.ready?.ok();
@@ -78,9 +82,7 @@ function ExpoPreview({ controller }: { controller: CameraController }) {
   const c = controller as ExpoCameraController;
   return (
     <CameraView
-      ref={(view) => {
-        c.view = view;
-      }}
+      ref={(view) => c.attach(view)}
       style={StyleSheet.absoluteFill}
       facing={c.camera.lensDirection === 'front' ? 'front' : 'back'}
       mode="picture"

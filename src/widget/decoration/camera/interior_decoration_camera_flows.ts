@@ -50,6 +50,11 @@ export class InteriorDecorationCameraFlows {
     private readonly rebuild: () => void = () => undefined,
   ) {}
 
+  setShutterPressed(down: boolean): void {
+    this.shutterPressed = down;
+    this.rebuild();
+  }
+
   private safeDelete(uri: string): void {
     this.services.platform.deleteFile(uri).catch(() => undefined);
   }

@@ -74,7 +74,7 @@ export function InteriorDecorationCameraPage({ extra }: PageProps) {
 }
 
 function FlashLayer({ visible }: { visible: boolean }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: 160, useNativeDriver: false }).start();
   }, [visible, opacity]);
@@ -243,8 +243,7 @@ function CapturePage({ captureKey }: { captureKey: CaptureKey }) {
     flows.onShutter().catch(() => undefined);
   };
   const pressed = (down: boolean) => {
-    flows.shutterPressed = down;
-    rebuild();
+    flows.setShutterPressed(down);
   };
 
   return (
