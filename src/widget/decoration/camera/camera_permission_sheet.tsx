@@ -20,7 +20,11 @@ interface PromiseData {
 }
 
 const PROMISES: readonly PromiseData[] = [
-  { icon: AppImages.decorationIcPromiseLock, title: '仅限本次分析', text: '照片仅用于本次空间分析，不作其他用途；' },
+  {
+    icon: AppImages.decorationIcPromiseLock,
+    title: '仅限本次分析',
+    text: '照片仅用于本次空间分析，不作其他用途；',
+  },
   {
     icon: AppImages.decorationIcPromiseBrush,
     title: '支持隐私涂抹',
@@ -69,7 +73,12 @@ function SheetBody({ onConfirm, handle }: { onConfirm: () => void; handle: Modal
           </View>
         ))}
       </View>
-      <Pressable style={styles.primary} onPress={onConfirm} accessibilityRole="button" testID="camera-permission-confirm">
+      <Pressable
+        style={styles.primary}
+        onPress={onConfirm}
+        accessibilityRole="button"
+        testID="camera-permission-confirm"
+      >
         <Text style={styles.primaryText}>知道了，开始拍摄</Text>
         <CameraIcon size={18} />
       </Pressable>

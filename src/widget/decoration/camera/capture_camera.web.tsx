@@ -21,7 +21,8 @@ function lensOf(label: string): LensDirection {
 }
 
 function cameraErrorOf(e: unknown): unknown {
-  const name = e instanceof Error || (e && typeof e === 'object' && 'name' in e) ? String((e as Error).name) : '';
+  const name =
+    e instanceof Error || (e && typeof e === 'object' && 'name' in e) ? String((e as Error).name) : '';
   switch (name) {
     case 'NotAllowedError':
     case 'SecurityError':

@@ -128,7 +128,10 @@ export class CaptureCameraHandler {
 }
 
 /** The camera handling of a capture page: created with the page, disposed with it. */
-export function useCaptureCamera(logTag: string, platform: CameraPlatform = cameraPlatform): CaptureCameraHandler {
+export function useCaptureCamera(
+  logTag: string,
+  platform: CameraPlatform = cameraPlatform,
+): CaptureCameraHandler {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [handler] = useState(() => new CaptureCameraHandler(logTag, platform, rebuild));
   useEffect(() => {
@@ -181,6 +184,15 @@ export function CameraPreviewArea({
 const styles = StyleSheet.create({
   fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' },
   preview: { opacity: 0.95 },
-  center: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  center: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
   errorText: { color: 'rgba(255,255,255,0.7)', fontSize: 14, textAlign: 'center', lineHeight: 20 },
 });

@@ -47,7 +47,11 @@ export function showThreePhotoDialog(info: ThreePhotoInfo): Promise<void> {
         <Text style={styles.success}>空间采集成功</Text>
       </View>
       <View style={styles.anim}>
-        <VectorAnimation source={AppAnims.decotationItemFinish} loop={false} style={StyleSheet.absoluteFill} />
+        <VectorAnimation
+          source={AppAnims.decotationItemFinish}
+          loop={false}
+          style={StyleSheet.absoluteFill}
+        />
         <AppImage source={AppImages.decorationIconHome} width={40} height={40} fallback="blank" />
         <Text style={styles.animRoom}>{info.roomName}</Text>
       </View>
@@ -66,7 +70,11 @@ export function showCompletionDialog(): Promise<void> {
   return showSelfClosingDialog(
     <View style={styles.column}>
       <View style={styles.anim}>
-        <VectorAnimation source={AppAnims.decotationItemAllCompete} loop={false} style={StyleSheet.absoluteFill} />
+        <VectorAnimation
+          source={AppAnims.decotationItemAllCompete}
+          loop={false}
+          style={StyleSheet.absoluteFill}
+        />
       </View>
       <Text style={styles.done}>照片已上传</Text>
       <Text style={styles.progress}>返回首页后，即可生成完整报告</Text>

@@ -6,7 +6,11 @@ import { setLogSinkForTests } from '../../../utils/log';
 import { UploadResultFailure } from '../data/interior_decoration_repository';
 import { deferred, flush } from '../models/deferred';
 import { report, room, sector } from '../models/decoration_test_fixtures';
-import { CAMERA_SETTINGS_TOAST, ensureCameraPermission, type CameraPermissionDeps } from './camera_permission_sheet';
+import {
+  CAMERA_SETTINGS_TOAST,
+  ensureCameraPermission,
+  type CameraPermissionDeps,
+} from './camera_permission_sheet';
 import { CaptureCameraHandler } from './capture_camera_handler';
 import {
   CameraError,
@@ -19,7 +23,10 @@ import {
 import { InteriorDecorationCameraFlows, UPLOADING_TOAST } from './interior_decoration_camera_flows';
 import { InteriorDecorationCameraNotifier } from './interior_decoration_camera_notifier';
 import { InteriorDecorationSingleCameraFlows } from './interior_decoration_single_camera_flows';
-import { applyUploadResponse, InteriorDecorationSingleCameraNotifier } from './interior_decoration_single_camera_notifier';
+import {
+  applyUploadResponse,
+  InteriorDecorationSingleCameraNotifier,
+} from './interior_decoration_single_camera_notifier';
 
 const logLines: string[] = [];
 beforeAll(() => setLogSinkForTests((_l, line) => logLines.push(line)));
@@ -77,16 +84,19 @@ describe('ensureCameraPermission', () => {
     ['limited', true, []],
     ['denied', false, [CAMERA_SETTINGS_TOAST]],
     ['permanentlyDenied', false, [CAMERA_SETTINGS_TOAST]],
-  ])('denied: the sheet, then on confirm it closes and the system answers %p', async (after, answer, toasts) => {
-    const t = permissionDeps('denied', after);
-    const result = ensureCameraPermission({ mounted: true }, t.deps);
-    await flush();
-    expect(t.events).toEqual(['sheet']);
-    await t.sheet().confirm(t.sheet().close);
-    await expect(result).resolves.toBe(answer);
-    expect(t.events).toEqual(['sheet', 'sheet closed', 'request']);
-    expect(t.toasts).toEqual(toasts);
-  });
+  ])(
+    'denied: the sheet, then on confirm it closes and the system answers %p',
+    async (after, answer, toasts) => {
+      const t = permissionDeps('denied', after);
+      const result = ensureCameraPermission({ mounted: true }, t.deps);
+      await flush();
+      expect(t.events).toEqual(['sheet']);
+      await t.sheet().confirm(t.sheet().close);
+      await expect(result).resolves.toBe(answer);
+      expect(t.events).toEqual(['sheet', 'sheet closed', 'request']);
+      expect(t.toasts).toEqual(toasts);
+    },
+  );
 
   it('the sheet dismissed: false, no request, no toast', async () => {
     const t = permissionDeps('denied');
@@ -130,7 +140,11 @@ class FakeController implements CameraController {
       this.initialized = true;
     });
   }
-  takePicture = jest.fn(async (): Promise<CapturedPicture> => ({ uri: 'file:///cache/shot.jpg', name: 'shot.jpg', type: 'image/jpeg' }));
+  takePicture = jest.fn(async (): Promise<CapturedPicture> => ({
+    uri: 'file:///cache/shot.jpg',
+    name: 'shot.jpg',
+    type: 'image/jpeg',
+  }));
   async dispose() {
     this.disposed = true;
     this.initialized = false;
@@ -151,7 +165,11 @@ function fakePlatform(cameras: CameraDescription[] | (() => Promise<CameraDescri
     requestPermission: async () => 'granted' as const,
     deleteFile: jest.fn(async (_uri: string) => undefined),
     readFile: async () => new Uint8Array(),
-    writeTempFile: async (_b: Uint8Array, name: string, type: string) => ({ uri: `file:///cache/${name}`, name, type }),
+    writeTempFile: async (_b: Uint8Array, name: string, type: string) => ({
+      uri: `file:///cache/${name}`,
+      name,
+      type,
+    }),
   } satisfies CameraPlatform;
   return { platform, made };
 }
@@ -256,7 +274,9 @@ function stored(pictureId: number) {
 }
 
 function pageSetup(photos = 0) {
-  const r = report([sector('正北', [room('客厅', { influence: 2, photos }), room('主卧', { influence: 1 })])]);
+  const r = report([
+    sector('正北', [room('客厅', { influence: 2, photos }), room('主卧', { influence: 1 })]),
+  ]);
   const upload = jest.fn<Promise<HousePictureUploadResponsePictureList>, [unknown]>();
   const del = jest.fn<Promise<void>, [number, number]>();
   const vm = new InteriorDecorationCameraNotifier(
@@ -277,7 +297,9 @@ function pageSetup(photos = 0) {
     toast: (m) => toasts.push(m),
     close: (v) => closed.push(v),
     showThreePhotoDialog: async (info) => {
-      dialogs.push(`three:${info.roomName}:${info.completedCount}/${info.roomCount}:${info.nextRoomName ?? '-'}`);
+      dialogs.push(
+        `three:${info.roomName}:${info.completedCount}/${info.roomCount}:${info.nextRoomName ?? '-'}`,
+      );
     },
     showCompletionDialog: async () => {
       dialogs.push('completion');
@@ -399,7 +421,12 @@ describe('single-photo capture', () => {
     applyUploadResponse(r, pictureId ?? 0, Object.assign(stored(31), { roomId: 12 }));
     expect(r.insidePictureAnalysis.map((p) => p.pictureId)).toEqual(ids);
     if (pictureId === 2) expect(r.insidePictureAnalysis[1]).toBe(second);
-    else expect(r.insidePictureAnalysis[2]).toMatchObject({ roomId: '12', expandRoomId: 5, roomDirection: '正南' });
+    else
+      expect(r.insidePictureAnalysis[2]).toMatchObject({
+        roomId: '12',
+        expandRoomId: 5,
+        roomDirection: '正南',
+      });
   });
 
   function singleSetup() {

@@ -20,7 +20,10 @@ export async function prepareUploadFile(
   try {
     const scaled =
       decoded.width > UPLOAD_MAX_WIDTH
-        ? decoded.resize(UPLOAD_MAX_WIDTH, Math.max(1, Math.round((decoded.height * UPLOAD_MAX_WIDTH) / decoded.width)))
+        ? decoded.resize(
+            UPLOAD_MAX_WIDTH,
+            Math.max(1, Math.round((decoded.height * UPLOAD_MAX_WIDTH) / decoded.width)),
+          )
         : decoded;
     try {
       const jpeg = scaled.encodeJpeg(UPLOAD_JPEG_QUALITY);

@@ -66,7 +66,11 @@ describe('build', () => {
       () => ({}) as never,
       createStore(),
     );
-    expect([vm.state.currentIndex, vm.state.currentRoom, vm.state.currentPhotoCount]).toEqual([0, undefined, 0]);
+    expect([vm.state.currentIndex, vm.state.currentRoom, vm.state.currentPhotoCount]).toEqual([
+      0,
+      undefined,
+      0,
+    ]);
     await expect(vm.captureAndUpload(file)).rejects.toThrow('当前无可拍摄房间');
     expect(vm.goNext()).toBe(false);
   });
@@ -142,7 +146,9 @@ describe('captureAndUpload', () => {
     upload.mockRejectedValueOnce(new UploadResultFailure('上传结果异常'));
     await expect(vm.captureAndUpload(file)).rejects.toThrow('上传结果异常');
     expect([vm.state.currentCommittedCount, vm.state.currentPhotoCount, vm.state.isCurrentRoomFull]).toEqual([
-      2, 3, true,
+      2,
+      3,
+      true,
     ]);
     await expect(vm.captureAndUpload(file)).rejects.toThrow('当前房间已拍满 3 张');
   });
@@ -237,4 +243,3 @@ describe('rooms and keys', () => {
     expect(chipScrollOffset(index, max)).toBe(expected);
   });
 });
-

@@ -184,7 +184,13 @@ export class InteriorDecorationCameraNotifier extends Notifier<InteriorDecoratio
     const flatRooms = decorationShootableRooms(key.report);
     const currentIndex = Math.min(Math.max(key.initialIndex, 0), Math.max(flatRooms.length - 1, 0));
     super(
-      new InteriorDecorationCameraState(key.report, flatRooms, currentIndex, new Map(), countCompleted(flatRooms)),
+      new InteriorDecorationCameraState(
+        key.report,
+        flatRooms,
+        currentIndex,
+        new Map(),
+        countCompleted(flatRooms),
+      ),
       store,
     );
   }
@@ -209,7 +215,8 @@ export class InteriorDecorationCameraNotifier extends Notifier<InteriorDecoratio
         roomName: room.roomName,
         expandRoomId: room.expandRoomId,
         roomDirection: room.direction,
-        file: typeof file === 'string' ? file : FormFile.fromUri(file.uri, { name: file.name, type: file.type }),
+        file:
+          typeof file === 'string' ? file : FormFile.fromUri(file.uri, { name: file.name, type: file.type }),
       });
       const entry = Object.assign(new HouseInteriorReportInsidePictureAnalysis(), {
         roomPicture: stored.roomPicture,

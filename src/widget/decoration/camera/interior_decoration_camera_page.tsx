@@ -27,7 +27,11 @@ import { CameraPreviewArea, useCaptureCamera } from './capture_camera_handler';
 import { cameraPlatform } from './capture_camera';
 import { showCompletionDialog, showThreePhotoDialog } from './capture_dialogs';
 import { prepareUploadFile } from './capture_upload_file';
-import { chipScrollOffset, InteriorDecorationCameraFlows, UPLOADING_TOAST } from './interior_decoration_camera_flows';
+import {
+  chipScrollOffset,
+  InteriorDecorationCameraFlows,
+  UPLOADING_TOAST,
+} from './interior_decoration_camera_flows';
 import {
   interiorDecorationCameraProvider,
   type CaptureKey,
@@ -129,7 +133,10 @@ function RoomChipList({
             >
               <Text
                 numberOfLines={1}
-                style={[styles.chipText, { color: current ? '#D9983B' : done ? '#FFFFFF' : 'rgba(255,255,255,0.8)' }]}
+                style={[
+                  styles.chipText,
+                  { color: current ? '#D9983B' : done ? '#FFFFFF' : 'rgba(255,255,255,0.8)' },
+                ]}
               >
                 {room.roomName}
               </Text>
@@ -141,7 +148,15 @@ function RoomChipList({
   );
 }
 
-function SuggestionsBar({ tags, roomIndex, onTap }: { tags: string[]; roomIndex: number; onTap: () => void }) {
+function SuggestionsBar({
+  tags,
+  roomIndex,
+  onTap,
+}: {
+  tags: string[];
+  roomIndex: number;
+  onTap: () => void;
+}) {
   const ref = useRef<ScrollView>(null);
   useEffect(() => {
     // The first tag shows at the left whenever the room changes.
@@ -273,9 +288,22 @@ function CapturePage({ captureKey }: { captureKey: CaptureKey }) {
           <FlashLayer visible={flows.flashVisible} />
         </View>
         <View style={styles.shutterBar}>
-          <Pressable style={styles.thumb} onPress={openSheet} testID="capture-thumb" accessibilityLabel="本房间照片">
+          <Pressable
+            style={styles.thumb}
+            onPress={openSheet}
+            testID="capture-thumb"
+            accessibilityLabel="本房间照片"
+          >
             {thumb ? (
-              <AppImage key={`net:${thumb}`} source={thumb} width={48} height={48} fit="cover" borderRadius={8} fallback="blank" />
+              <AppImage
+                key={`net:${thumb}`}
+                source={thumb}
+                width={48}
+                height={48}
+                fit="cover"
+                borderRadius={8}
+                fallback="blank"
+              />
             ) : (
               <View key="placeholder" style={styles.thumbPlaceholder} />
             )}
@@ -286,7 +314,12 @@ function CapturePage({ captureKey }: { captureKey: CaptureKey }) {
             ) : null}
           </Pressable>
           {finishMode ? (
-            <Pressable style={styles.finish} onPress={shutter} accessibilityLabel="完成" testID="capture-finish">
+            <Pressable
+              style={styles.finish}
+              onPress={shutter}
+              accessibilityLabel="完成"
+              testID="capture-finish"
+            >
               <Text style={styles.finishText}>完成</Text>
             </Pressable>
           ) : (
@@ -326,7 +359,6 @@ function CapturePage({ captureKey }: { captureKey: CaptureKey }) {
   );
 }
 
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BG },
   flex: { flex: 1 },
@@ -338,12 +370,33 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
   saveExit: { color: '#D9983B', fontSize: 14 },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginHorizontal: 12 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontWeight: '600',
+    marginHorizontal: 12,
+  },
   demo: { color: '#FFFFFF', fontSize: 14 },
   viewport: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
-  chipStrip: { position: 'absolute', left: 0, right: 0, top: 0, paddingVertical: 8, backgroundColor: '#000000' },
+  chipStrip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    paddingVertical: 8,
+    backgroundColor: '#000000',
+  },
   chipContent: { paddingHorizontal: 16, gap: 8 },
-  chip: { width: 66, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  chip: {
+    width: 66,
+    height: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   chipCurrent: { borderWidth: 1, borderColor: '#D9983B', backgroundColor: '#22201D' },
   chipDone: { backgroundColor: 'rgba(61,126,90,0.6)' },
   chipTodo: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.1)', backgroundColor: '#22201D' },
@@ -358,7 +411,12 @@ const styles = StyleSheet.create({
   },
   suggestionLabel: { color: 'rgba(255,255,255,0.7)', fontSize: 12, marginRight: 8 },
   suggestionRow: { flexGrow: 1, justifyContent: 'flex-end', gap: 4, paddingRight: 12 },
-  suggestionChip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.12)' },
+  suggestionChip: {
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
   suggestionText: { color: '#FFFFFF', fontSize: 12 },
   flash: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
   shutterBar: {

@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../../app_router';
@@ -17,7 +25,9 @@ export interface InstructionalArg {
 }
 
 /** The route's map: "photoTagList" a list (its photo-tag records kept, in order), "roomName" a text. */
-export function parseInstructionalArg(extra: Record<string, unknown> | undefined): InstructionalArg | undefined {
+export function parseInstructionalArg(
+  extra: Record<string, unknown> | undefined,
+): InstructionalArg | undefined {
   if (!extra) return undefined;
   const list = extra.photoTagList;
   if (!Array.isArray(list)) return undefined;
@@ -44,7 +54,14 @@ function BannerPage({ url, width }: { url: string; width: number }) {
       {url === '' || failed ? (
         <Placeholder />
       ) : (
-        <AppImage source={url} width="100%" height="100%" fit="cover" fallback="blank" onFail={() => setFailed(true)} />
+        <AppImage
+          source={url}
+          width="100%"
+          height="100%"
+          fit="cover"
+          fallback="blank"
+          onFail={() => setFailed(true)}
+        />
       )}
       <View style={styles.badge}>
         <View style={styles.badgeDot} />
@@ -75,7 +92,12 @@ export function InteriorDecorationInstructionalPage({ extra }: PageProps) {
     <View style={styles.page} testID="instructional-page">
       <SafeAreaView edges={['top', 'bottom']} style={styles.flex}>
         <View style={styles.topBar}>
-          <Pressable onPress={() => maybePopBack()} hitSlop={10} style={styles.back} testID="instructional-back">
+          <Pressable
+            onPress={() => maybePopBack()}
+            hitSlop={10}
+            style={styles.back}
+            testID="instructional-back"
+          >
             <View style={styles.backChevron}>
               <Chevron size={16} color="#FFFFFF" />
             </View>
@@ -143,7 +165,13 @@ const styles = StyleSheet.create({
   banner: { height: 220, borderRadius: 12, overflow: 'hidden', backgroundColor: '#22201D' },
   bannerPage: { height: 220 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#2A2825' },
-  placeholderIcon: { width: 36, height: 28, borderRadius: 4, borderWidth: 2, borderColor: 'rgba(255,255,255,0.3)' },
+  placeholderIcon: {
+    width: 36,
+    height: 28,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.3)',
+  },
   badge: {
     position: 'absolute',
     left: 10,
@@ -162,7 +190,12 @@ const styles = StyleSheet.create({
   bar: { height: 3, borderRadius: 1.5 },
   barCurrent: { width: 12, backgroundColor: AppColors.gradientBottom },
   barOther: { width: 5, backgroundColor: 'rgba(255,255,255,0.2)' },
-  sectionHeader: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', marginTop: 20 },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    marginTop: 20,
+  },
   sectionTitle: { color: '#D9983B', fontSize: 16, fontWeight: '700' },
   sectionNote: { color: 'rgba(255,255,255,0.45)', fontSize: 12 },
   box: {
@@ -173,7 +206,11 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.12)',
   },
   empty: { textAlign: 'center', color: 'rgba(255,255,255,0.5)', fontSize: 13 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.08)', marginVertical: 12 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    marginVertical: 12,
+  },
   item: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   hint: { marginTop: 4, color: 'rgba(255,255,255,0.55)', fontSize: 12, lineHeight: 18 },
   homeIndicator: {

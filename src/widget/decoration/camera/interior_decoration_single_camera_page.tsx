@@ -26,14 +26,25 @@ import {
 } from './interior_decoration_single_camera_notifier';
 
 /** The route's map: "room" a room record, "houseLayoutId" above 0 (a text that holds one too), "pictureId" an integer or none. */
-export function parseSingleCaptureArg(extra: Record<string, unknown> | undefined): SingleCaptureKey | undefined {
+export function parseSingleCaptureArg(
+  extra: Record<string, unknown> | undefined,
+): SingleCaptureKey | undefined {
   const room = extra?.room;
   if (!(room instanceof HouseInteriorReportIndexDirectionListRoomList)) return undefined;
   const raw = extra?.houseLayoutId;
-  const houseLayoutId = typeof raw === 'number' ? (Number.isSafeInteger(raw) ? raw : 0) : houseLayoutIdOf({ houseLayoutId: raw ?? '' });
+  const houseLayoutId =
+    typeof raw === 'number'
+      ? Number.isSafeInteger(raw)
+        ? raw
+        : 0
+      : houseLayoutIdOf({ houseLayoutId: raw ?? '' });
   if (houseLayoutId <= 0) return undefined;
   const pid = extra?.pictureId;
-  return { houseLayoutId, room, pictureId: typeof pid === 'number' && Number.isSafeInteger(pid) ? pid : undefined };
+  return {
+    houseLayoutId,
+    room,
+    pictureId: typeof pid === 'number' && Number.isSafeInteger(pid) ? pid : undefined,
+  };
 }
 
 export function singleCaptureTitle(key: SingleCaptureKey): string {
@@ -57,7 +68,10 @@ function SingleCapture({ captureKey }: { captureKey: SingleCaptureKey }) {
   const camera = useCaptureCamera('[InteriorDecorationSingleCamera]');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [vm] = useState(
-    () => new InteriorDecorationSingleCameraNotifier(captureKey, () => appStore().get(interiorDecorationRepositoryProvider)),
+    () =>
+      new InteriorDecorationSingleCameraNotifier(captureKey, () =>
+        appStore().get(interiorDecorationRepositoryProvider),
+      ),
   );
   const [uploading] = useState(() => new ValueNotifier(false));
   useEffect(() => {
@@ -99,7 +113,11 @@ function SingleCapture({ captureKey }: { captureKey: SingleCaptureKey }) {
 
   const [flash] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(flash, { toValue: flows.flashVisible ? 1 : 0, duration: 160, useNativeDriver: false }).start();
+    Animated.timing(flash, {
+      toValue: flows.flashVisible ? 1 : 0,
+      duration: 160,
+      useNativeDriver: false,
+    }).start();
   });
 
   const tags = suggestionTags(captureKey.room);
@@ -123,7 +141,11 @@ function SingleCapture({ captureKey }: { captureKey: SingleCaptureKey }) {
           {tags.length > 0 ? (
             <Pressable style={styles.suggestions} onPress={() => openInstructionalPage(captureKey.room)}>
               <Text style={styles.suggestionLabel}>拍摄内容建议</Text>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.suggestionRow}>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.suggestionRow}
+              >
                 {tags.map((t, i) => (
                   <View key={`${t}-${i}`} style={styles.suggestionChip}>
                     <Text style={styles.suggestionText}>{t}</Text>
@@ -163,7 +185,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginHorizontal: 12 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontWeight: '600',
+    marginHorizontal: 12,
+  },
   demo: { color: '#FFFFFF', fontSize: 14 },
   viewport: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
   suggestions: {
@@ -179,7 +208,12 @@ const styles = StyleSheet.create({
   },
   suggestionLabel: { color: 'rgba(255,255,255,0.7)', fontSize: 12, marginRight: 8 },
   suggestionRow: { flexGrow: 1, justifyContent: 'flex-end', gap: 4, paddingRight: 12 },
-  suggestionChip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.12)' },
+  suggestionChip: {
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
   suggestionText: { color: '#FFFFFF', fontSize: 12 },
   flash: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
   shutterBar: { height: 112, alignItems: 'center', justifyContent: 'center' },

@@ -72,9 +72,19 @@ function PhotoSlot({
           <ActivityIndicator size="small" color="#FFFFFF" />
         ) : (
           <View>
-            <AppImage source={AppImages.decorationPhotoSheetXBtnCircle} width={22} height={22} fallback="blank" />
+            <AppImage
+              source={AppImages.decorationPhotoSheetXBtnCircle}
+              width={22}
+              height={22}
+              fallback="blank"
+            />
             <View style={styles.deleteX}>
-              <AppImage source={AppImages.decorationPhotoSheetXBtnX} width={10} height={10} fallback="blank" />
+              <AppImage
+                source={AppImages.decorationPhotoSheetXBtnX}
+                width={10}
+                height={10}
+                fallback="blank"
+              />
             </View>
           </View>
         )}
@@ -83,7 +93,12 @@ function PhotoSlot({
   );
 }
 
-function SheetContent({ captureKey, roomIndex, onDeletePicture, handle }: InteriorPhotoManageSheetProps & { handle: ModalHandle<void> }) {
+function SheetContent({
+  captureKey,
+  roomIndex,
+  onDeletePicture,
+  handle,
+}: InteriorPhotoManageSheetProps & { handle: ModalHandle<void> }) {
   const [state] = useNotifier(interiorDecorationCameraProvider(captureKey));
   const room = roomIndex >= 0 && roomIndex < state.flatRooms.length ? state.flatRooms[roomIndex] : undefined;
   const photos = room?.insidePictureAnalysis ?? [];
@@ -104,7 +119,9 @@ function SheetContent({ captureKey, roomIndex, onDeletePicture, handle }: Interi
     setDeletingIds(new Set(deletingRef.current));
     onDeletePicture(pictureId)
       .catch((e: unknown) => {
-        logger.debug(`${TAG} delete pictureId=${pictureId} err=${e instanceof Error ? e.message : String(e)}`);
+        logger.debug(
+          `${TAG} delete pictureId=${pictureId} err=${e instanceof Error ? e.message : String(e)}`,
+        );
       })
       .finally(() => {
         deletingRef.current.delete(pictureId);
@@ -113,17 +130,19 @@ function SheetContent({ captureKey, roomIndex, onDeletePicture, handle }: Interi
   };
 
   return (
-    <View
-      style={styles.sheet}
-      testID="photo-sheet"
-    >
+    <View style={styles.sheet} testID="photo-sheet">
       <View style={styles.header}>
         <Text style={styles.title} numberOfLines={1}>{`${room?.roomName ?? ''}照片管理`}</Text>
         <View style={styles.pill}>
           <Text style={styles.pillText}>照片越丰富，分析可能越完整</Text>
         </View>
         <AppImage source={AppImages.decorationPhotoSheetDivider} width={200} height={12} fallback="blank" />
-        <Pressable style={styles.close} hitSlop={10} onPress={() => handle.close()} testID="photo-sheet-close">
+        <Pressable
+          style={styles.close}
+          hitSlop={10}
+          onPress={() => handle.close()}
+          testID="photo-sheet-close"
+        >
           <AppImage source={AppImages.decorationPhotoSheetClose} width={20} height={20} fallback="blank" />
         </Pressable>
       </View>
@@ -144,7 +163,12 @@ function SheetContent({ captureKey, roomIndex, onDeletePicture, handle }: Interi
           }
           if (i === photos.length) {
             return (
-              <Pressable key="add" style={styles.slot} onPress={() => handle.close()} testID="photo-sheet-add">
+              <Pressable
+                key="add"
+                style={styles.slot}
+                onPress={() => handle.close()}
+                testID="photo-sheet-add"
+              >
                 <DashedRoundedRect
                   color="rgba(234,230,225,0.4)"
                   strokeWidth={1}
@@ -153,7 +177,12 @@ function SheetContent({ captureKey, roomIndex, onDeletePicture, handle }: Interi
                   radius={12}
                   style={[styles.fill, styles.addInner]}
                 >
-                  <AppImage source={AppImages.decorationPhotoSheetPlus} width={28} height={28} fallback="blank" />
+                  <AppImage
+                    source={AppImages.decorationPhotoSheetPlus}
+                    width={28}
+                    height={28}
+                    fallback="blank"
+                  />
                 </DashedRoundedRect>
               </Pressable>
             );
