@@ -49,6 +49,16 @@ describe('decoration capture with the fake camera', () => {
     assert.match(title, /^拍摄.+/);
     await screenshot(page, 'decoration-capture');
 
+    // "示范": the room's example photos and hints, then back to the camera.
+    await page.getByTestId('capture-demo').click();
+    await waitForPath(page, '/InteriorDecorationInstructional');
+    await page.getByText(`${title}示范`, { exact: true }).first().waitFor();
+    await page.getByText('没有的物品无需拍摄').waitFor();
+    await screenshot(page, 'decoration-instructions');
+    await page.getByTestId('instructional-back').click();
+    await waitForPath(page, '/InteriorDecorationCamera');
+    await page.getByTestId('camera-preview').waitFor();
+
     for (const n of ['1', '2', '3']) {
       await shoot(page);
       await page.getByTestId('capture-badge').getByText(n, { exact: true }).waitFor();
