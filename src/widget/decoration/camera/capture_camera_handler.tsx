@@ -60,13 +60,17 @@ export class CaptureCameraHandler {
       // The phone's controller is ready once its preview is shown: hand it over before waiting.
       this.pending = controller;
       this.onChange();
+      let released = false;
       try {
         await controller.initialize();
       } finally {
-        if (this.pending === controller) this.pending = null;
+        released = this.pending !== controller;
+        if (!released) this.pending = null;
       }
-      if (!this.mounted) {
+      if (!this.mounted || released) {
+        // The page went, or the app left the foreground while the camera opened.
         await controller.dispose().catch(() => undefined);
+        if (this.mounted) this.resetUpAfterRelease = true;
         return;
       }
       this.controller = controller;
@@ -84,8 +88,18 @@ export class CaptureCameraHandler {
       this.onChange();
     } finally {
       this.settingUp = false;
+      // Released during the set-up and back in the foreground meanwhile: set up again.
+      if (this.resetUpAfterRelease && this.mounted && this.appActive && !this.controller) {
+        this.resetUpAfterRelease = false;
+        this.setUpFuture = this.setUpCamera();
+        this.onChange();
+      }
+      this.resetUpAfterRelease = false;
     }
   }
+
+  private resetUpAfterRelease = false;
+  private appActive = true;
 
   /** A controller being set up, shown so that it can become ready; not usable yet. */
   pending: CameraController | null = null;
@@ -102,6 +116,7 @@ export class CaptureCameraHandler {
   }
 
   onAppStateChange(state: AppStateStatus): void {
+    this.appActive = state === 'active';
     if (state === 'active') {
       if (!this.controller && !this.settingUp) {
         this.setUpFuture = this.setUpCamera();

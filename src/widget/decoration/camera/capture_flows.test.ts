@@ -495,3 +495,21 @@ describe('single-photo capture', () => {
     expect(t.r.insidePictureAnalysis).toHaveLength(1);
   });
 });
+
+describe('camera handling across a quick background and return', () => {
+  it('a camera released while it opened is closed, and set up again once the app is back', async () => {
+    const { platform, made } = fakePlatform([{ id: 'b', lensDirection: 'back' }]);
+    const h = new CaptureCameraHandler('[T]', platform, () => undefined);
+    h.start();
+    await flush();
+    h.onAppStateChange('background');
+    h.onAppStateChange('active');
+    made[0].ready.resolve();
+    await flush();
+    expect(made[0].disposed).toBe(true);
+    expect(made).toHaveLength(2);
+    made[1].ready.resolve();
+    await h.setUpFuture;
+    expect(h.readyController).toBe(made[1]);
+  });
+});
