@@ -180,6 +180,7 @@ export class InteriorDecorationCameraNotifier extends Notifier<InteriorDecoratio
       'uploadAndSaveHouseRoomPicture' | 'deleteHouseRoomPicture'
     >,
     store?: AppStore,
+    onDisposed?: () => void,
   ) {
     const flatRooms = decorationShootableRooms(key.report);
     const currentIndex = Math.min(Math.max(key.initialIndex, 0), Math.max(flatRooms.length - 1, 0));
@@ -193,6 +194,7 @@ export class InteriorDecorationCameraNotifier extends Notifier<InteriorDecoratio
       ),
       store,
     );
+    if (onDisposed) this.onDispose(onDisposed);
   }
 
   /**
@@ -342,12 +344,13 @@ const family = notifierFamily<
   (arg: { initialIndex: number; reportId: number }, store: AppStore) => {
     const report = reportsById.get(arg.reportId);
     if (!report) throw new UnknownFailure('页面状态未就绪');
-    const n = new InteriorDecorationCameraNotifier(
+    // The entry lets its report go with it (a later read of the same key registers it again).
+    return new InteriorDecorationCameraNotifier(
       { initialIndex: arg.initialIndex, report },
       () => store.get(interiorDecorationRepositoryProvider),
       store,
+      () => reportsById.delete(arg.reportId),
     );
-    return n;
   },
   { autoDispose: true },
 );
