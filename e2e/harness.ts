@@ -21,7 +21,17 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 }
 
-export async function startApp(options: { observe?: StandInOptions['observe'] } = {}): Promise<AppUnderTest> {
+export interface StartOptions {
+  /** Sees every API request the stand-in receives. */
+  observe?: StandInOptions['observe'];
+  /**
+   * 'accept' (default): the fake camera is granted to every page. 'deny': no prompt is answered for
+   * the page, so a context without the camera permission is refused it.
+   */
+  cameraPrompt?: 'accept' | 'deny';
+}
+
+export async function startApp(options: StartOptions = {}): Promise<AppUnderTest> {
   const server = await startStandIn({
     port: 0,
     webRoot: join(__dirname, '..', 'dist'),
@@ -40,6 +50,9 @@ export async function startApp(options: { observe?: StandInOptions['observe'] } 
       '--disable-sync',
       // The magnetometer of the Generic Sensor API (readings set through CDP sensor overrides).
       '--enable-features=GenericSensorExtraClasses',
+      // A fake camera; its prompt is answered yes unless a test asks for a browser that refuses it.
+      '--use-fake-device-for-media-stream',
+      ...(options.cameraPrompt === 'deny' ? [] : ['--use-fake-ui-for-media-stream']),
     ],
   });
   mkdirSync(artifactsDir, { recursive: true });

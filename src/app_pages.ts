@@ -92,6 +92,21 @@ registerLazyPage(
   () => import('./widget/decoration/report/interior_decoration_report_page'),
   'InteriorDecorationReportPage',
 );
+registerLazyPage(
+  'InteriorDecorationCamera',
+  () => import('./widget/decoration/camera/interior_decoration_camera_page'),
+  'InteriorDecorationCameraPage',
+);
+registerLazyPage(
+  'InteriorDecorationSingleCamera',
+  () => import('./widget/decoration/camera/interior_decoration_single_camera_page'),
+  'InteriorDecorationSingleCameraPage',
+);
+registerLazyPage(
+  'InteriorDecorationInstructional',
+  () => import('./widget/decoration/camera/interior_decoration_instructional_page'),
+  'InteriorDecorationInstructionalPage',
+);
 registerLazyPage('OwnerAnalysis', () => import('./widget/family/family_analysis_page'), 'FamilyAnalysisPage');
 registerLazyPage(
   'OwnerAnalysisReport',

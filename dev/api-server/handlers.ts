@@ -494,7 +494,8 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
     }
     return ok(
       {
-        PictureList: room.pictures.map((p) => ({
+        // The stored photo first, then the room's others (a new photo's answer is read from its first entry).
+        PictureList: [picture, ...room.pictures.filter((p) => p !== picture)].map((p) => ({
           PictureId: p.pictureId,
           RoomPicture: `${ctx.origin}${p.url}`,
           RoomId: Number(room.kuJiaLeRoomId),

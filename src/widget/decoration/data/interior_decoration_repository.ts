@@ -14,6 +14,16 @@ import { BaseRepository } from '../../../net/base_repository';
 import { RequestHelper } from '../../../net/request_helper';
 
 /**
+ * An upload answer that names no photo of ours ("上传结果异常", "上传结果无法匹配当前图片"): the server
+ * has stored the photo all the same, so the caller must reload before it counts the room's photos.
+ */
+export class UploadResultFailure extends UnknownFailure {}
+
+export function isStoredButUnmatchedUpload(e: unknown): boolean {
+  return e instanceof UploadResultFailure;
+}
+
+/**
  * Picks the stored photo out of an upload answer: a replacement (pictureId > 0) is matched on its id,
  * falling back to the only entry; a new photo is the first entry.
  */
@@ -22,11 +32,11 @@ export function chooseUploadResult(
   pictureId: number,
 ): HousePictureUploadResponsePictureList {
   const list = answer.pictureList;
-  if (list.length === 0) throw new UnknownFailure('上传结果异常');
+  if (list.length === 0) throw new UploadResultFailure('上传结果异常');
   if (pictureId > 0) {
     const match = list.find((p) => p.pictureId === pictureId);
     if (match) return match;
-    if (list.length > 1) throw new UnknownFailure('上传结果无法匹配当前图片');
+    if (list.length > 1) throw new UploadResultFailure('上传结果无法匹配当前图片');
     return list[0];
   }
   return list[0];

@@ -63,7 +63,7 @@ export async function startShootFlow(
   displayRooms: readonly InteriorDecorationRoomEntry[],
   index?: number,
 ): Promise<boolean> {
-  const granted = await ensureCameraPermission();
+  const granted = await ensureCameraPermission(page);
   if (granted !== true || !page.mounted) return false;
   const result = await pushRoute<unknown>(AppRoute.InteriorDecorationCamera, {
     report,

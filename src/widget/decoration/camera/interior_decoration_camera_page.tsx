@@ -1,0 +1,489 @@
+import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { PageProps } from '../../../app_router';
+import { AppRoute } from '../../../app_route';
+import { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
+import { maybePopBack, popRoute, pushRoute } from '../../../utils/route_navigation';
+import { useNotifier } from '../../../utils/state';
+import { AppImage } from '../../common/app_image';
+import { AppToast } from '../../common/app_toast';
+import { hasOpenModal } from '../../common/overlay_host';
+import { usePageMountState } from '../../pay/page_mount_state';
+import type { DecorationRoom } from '../models/decoration_rules';
+import { CameraPreviewArea, useCaptureCamera } from './capture_camera_handler';
+import { cameraPlatform } from './capture_camera';
+import { showCompletionDialog, showThreePhotoDialog } from './capture_dialogs';
+import { prepareUploadFile } from './capture_upload_file';
+import {
+  chipScrollOffset,
+  InteriorDecorationCameraFlows,
+  UPLOADING_TOAST,
+} from './interior_decoration_camera_flows';
+import {
+  interiorDecorationCameraProvider,
+  type CaptureKey,
+  type InteriorDecorationCameraState,
+} from './interior_decoration_camera_notifier';
+import { InteriorPhotoManageSheet } from './interior_photo_manage_sheet';
+
+const PAGE_BG = '#0E0D0B';
+
+/** The route's extra map as the capture key: "report" must be the index, "index" an integer (else 0). */
+export function parseCaptureArg(extra: Record<string, unknown> | undefined): CaptureKey | undefined {
+  const report = extra?.report;
+  if (!(report instanceof HouseInteriorReportEntity)) return undefined;
+  const index = extra?.index;
+  return { report, initialIndex: typeof index === 'number' && Number.isSafeInteger(index) ? index : 0 };
+}
+
+/** The room's photo hints, empty ones left out. */
+export function suggestionTags(room: DecorationRoom | undefined): string[] {
+  return (room?.photoTagList ?? []).map((t) => t.tag).filter((t) => t.trim() !== '');
+}
+
+export function openInstructionalPage(room: DecorationRoom | undefined): void {
+  if (!room) return;
+  pushRoute(AppRoute.InteriorDecorationInstructional, {
+    photoTagList: [...room.photoTagList],
+    roomName: room.roomName,
+  }).catch(() => undefined);
+}
+
+function EmptyPage({ onFrame }: { onFrame: () => void }) {
+  useEffect(() => {
+    const frame = requestAnimationFrame(onFrame);
+    return () => cancelAnimationFrame(frame);
+  }, [onFrame]);
+  return <View style={styles.page} testID="capture-empty" />;
+}
+
+/** "/InteriorDecorationCamera": photograph the rooms one after another, uploads in the background. */
+export function InteriorDecorationCameraPage({ extra }: PageProps) {
+  const key = useMemo(() => parseCaptureArg(extra), [extra]);
+  if (!key) return <EmptyPage onFrame={() => maybePopBack()} />;
+  return <CapturePage captureKey={key} />;
+}
+
+function FlashLayer({ visible }: { visible: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: 160, useNativeDriver: false }).start();
+  }, [visible, opacity]);
+  return <Animated.View pointerEvents="none" style={[styles.flash, { opacity }]} />;
+}
+
+function RoomChipList({
+  state,
+  onSelect,
+}: {
+  state: InteriorDecorationCameraState;
+  onSelect: (index: number) => void;
+}) {
+  const ref = useRef<ScrollView>(null);
+  const size = useRef({ content: 0, viewport: 0 });
+  const last = useRef(-1);
+  const index = state.currentIndex;
+  useEffect(() => {
+    if (index === last.current) return;
+    const frame = requestAnimationFrame(() => {
+      last.current = index;
+      const max = size.current.content - size.current.viewport;
+      ref.current?.scrollTo({ x: chipScrollOffset(index, max), animated: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [index]);
+  return (
+    <View style={styles.chipStrip}>
+      <ScrollView
+        ref={ref}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chipContent}
+        onLayout={(e: LayoutChangeEvent) => {
+          size.current.viewport = e.nativeEvent.layout.width;
+        }}
+        onContentSizeChange={(w) => {
+          size.current.content = w;
+        }}
+        testID="capture-chips"
+      >
+        {state.flatRooms.map((room, i) => {
+          const current = i === index;
+          const done = room.insidePictureAnalysis.length > 0;
+          return (
+            <Pressable
+              key={`${i}`}
+              onPress={() => onSelect(i)}
+              style={[styles.chip, current ? styles.chipCurrent : done ? styles.chipDone : styles.chipTodo]}
+              accessibilityState={{ selected: current }}
+              testID={`capture-chip-${i}`}
+            >
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.chipText,
+                  { color: current ? '#D9983B' : done ? '#FFFFFF' : 'rgba(255,255,255,0.8)' },
+                ]}
+              >
+                {room.roomName}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function SuggestionsBar({
+  tags,
+  roomIndex,
+  onTap,
+}: {
+  tags: string[];
+  roomIndex: number;
+  onTap: () => void;
+}) {
+  const ref = useRef<ScrollView>(null);
+  useEffect(() => {
+    // The first tag shows at the left whenever the room changes.
+    const frame = requestAnimationFrame(() => ref.current?.scrollTo({ x: 0, animated: false }));
+    return () => cancelAnimationFrame(frame);
+  }, [roomIndex]);
+  if (tags.length === 0) return null;
+  return (
+    <Pressable style={styles.suggestions} onPress={onTap} testID="capture-suggestions">
+      <Text style={styles.suggestionLabel}>拍摄内容建议</Text>
+      <ScrollView
+        ref={ref}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.suggestionRow}
+      >
+        {tags.map((t, i) => (
+          <View key={`${t}-${i}`} style={styles.suggestionChip}>
+            <Text style={styles.suggestionText}>{t}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+function CapturePage({ captureKey }: { captureKey: CaptureKey }) {
+  const [state, vm] = useNotifier(interiorDecorationCameraProvider(captureKey));
+  const page = usePageMountState();
+  const camera = useCaptureCamera('[InteriorDecorationCamera]');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [flows] = useState(
+    () =>
+      new InteriorDecorationCameraFlows(
+        vm,
+        page,
+        () => camera.readyController,
+        {
+          platform: cameraPlatform,
+          prepare: (picture) => prepareUploadFile(picture, cameraPlatform),
+          toast: (m) => AppToast.show(m),
+          close: (result) => popRoute(result),
+          showThreePhotoDialog,
+          showCompletionDialog,
+        },
+        rebuild,
+      ),
+  );
+
+  // The latest thumbnail is loaded as soon as the state names it.
+  const thumb = state.currentLatestThumbUrl;
+  useEffect(() => {
+    if (thumb) Image.prefetch(thumb).catch(() => undefined);
+  }, [thumb]);
+
+  // No room to photograph: the page closes itself.
+  const noRooms = state.flatRooms.length === 0;
+  useEffect(() => {
+    if (!noRooms) return;
+    const frame = requestAnimationFrame(() => {
+      if (page.mounted) maybePopBack();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [noRooms, page]);
+
+  // The back key runs the test of "保存退出" (a dialog or sheet that is up takes it first); the
+  // browser's back and the gesture are held too while an upload runs.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (hasOpenModal()) return false;
+        flows.onSaveExit();
+        return true;
+      });
+      return () => sub.remove();
+    }, [flows]),
+  );
+  usePreventRemove(state.isUploading, () => AppToast.show(UPLOADING_TOAST));
+
+  if (noRooms) return <View style={styles.page} testID="capture-empty" />;
+
+  const room = state.currentRoom;
+  const busy = flows.capturing || state.isUploading;
+  const finishMode = state.currentCommittedCount >= 3;
+  const roomFull = state.currentPhotoCount >= 3;
+  const lastRoom = state.currentIndex >= state.flatRooms.length - 1;
+  const badge = state.currentPhotoCount;
+
+  const openSheet = () => {
+    if (!room) return;
+    const roomIndex = state.currentIndex;
+    InteriorPhotoManageSheet.show({
+      captureKey,
+      roomIndex,
+      onDeletePicture: (pictureId) => flows.onDeletePictureFromSheet(roomIndex, pictureId),
+    }).catch(() => undefined);
+  };
+  const shutter = () => {
+    flows.onShutter().catch(() => undefined);
+  };
+  const pressed = (down: boolean) => {
+    flows.setShutterPressed(down);
+  };
+
+  return (
+    <View style={styles.page} testID="capture-page">
+      <SafeAreaView edges={['top', 'bottom']} style={styles.flex}>
+        <View style={styles.topBar}>
+          <Pressable onPress={() => flows.onSaveExit()} hitSlop={8} testID="capture-save-exit">
+            <Text style={styles.saveExit}>保存退出</Text>
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1} testID="capture-title">
+            {`拍摄${room?.roomName ?? ''}`}
+          </Text>
+          <Pressable onPress={() => openInstructionalPage(room)} hitSlop={8} testID="capture-demo">
+            <Text style={styles.demo}>示范</Text>
+          </Pressable>
+        </View>
+        <View style={styles.viewport}>
+          <CameraPreviewArea handler={camera} />
+          <RoomChipList state={state} onSelect={(i) => vm.setCurrentIndex(i)} />
+          <View style={styles.suggestionsDock}>
+            <SuggestionsBar
+              tags={suggestionTags(room)}
+              roomIndex={state.currentIndex}
+              onTap={() => openInstructionalPage(room)}
+            />
+          </View>
+          <FlashLayer visible={flows.flashVisible} />
+        </View>
+        <View style={styles.shutterBar}>
+          <Pressable
+            style={styles.thumb}
+            onPress={openSheet}
+            testID="capture-thumb"
+            accessibilityLabel="本房间照片"
+          >
+            {thumb ? (
+              <AppImage
+                key={`net:${thumb}`}
+                source={thumb}
+                width={48}
+                height={48}
+                fit="cover"
+                borderRadius={8}
+                fallback="blank"
+              />
+            ) : (
+              <View key="placeholder" style={styles.thumbPlaceholder} />
+            )}
+            {badge > 0 ? (
+              <View style={styles.badge} testID="capture-badge">
+                <Text style={styles.badgeText}>{String(badge)}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+          {finishMode ? (
+            <Pressable
+              style={styles.finish}
+              onPress={shutter}
+              accessibilityLabel="完成"
+              testID="capture-finish"
+            >
+              <Text style={styles.finishText}>完成</Text>
+            </Pressable>
+          ) : (
+            <Pressable
+              style={styles.shutterRing}
+              onPress={shutter}
+              onPressIn={() => pressed(true)}
+              onPressOut={() => pressed(false)}
+              accessibilityLabel="拍照"
+              accessibilityState={{ busy }}
+              testID="capture-shutter"
+            >
+              <View style={styles.shutterDisc}>
+                {busy ? (
+                  <View testID="capture-busy" style={styles.busyRing} />
+                ) : flows.shutterPressed ? (
+                  <View style={styles.pressDot} />
+                ) : null}
+              </View>
+            </Pressable>
+          )}
+          <Pressable
+            style={styles.nextBox}
+            disabled={roomFull}
+            onPress={() => {
+              if (busy) AppToast.show(UPLOADING_TOAST);
+              else flows.onNext().catch(() => undefined);
+            }}
+            testID="capture-next"
+          >
+            <Text style={styles.nextText}>{roomFull ? '' : lastRoom ? '完成' : '下一个'}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.homeIndicator} />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BG },
+  flex: { flex: 1 },
+  topBar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  saveExit: { color: '#D9983B', fontSize: 14 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontWeight: '600',
+    marginHorizontal: 12,
+  },
+  demo: { color: '#FFFFFF', fontSize: 14 },
+  viewport: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
+  chipStrip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    paddingVertical: 8,
+    backgroundColor: '#000000',
+  },
+  chipContent: { paddingHorizontal: 16, gap: 8 },
+  chip: {
+    width: 66,
+    height: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  chipCurrent: { borderWidth: 1, borderColor: '#D9983B', backgroundColor: '#22201D' },
+  chipDone: { backgroundColor: 'rgba(61,126,90,0.6)' },
+  chipTodo: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.1)', backgroundColor: '#22201D' },
+  chipText: { fontSize: 13 },
+  suggestionsDock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  suggestions: {
+    height: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    backgroundColor: 'rgba(14,13,11,0.7)',
+  },
+  suggestionLabel: { color: 'rgba(255,255,255,0.7)', fontSize: 12, marginRight: 8 },
+  suggestionRow: { flexGrow: 1, justifyContent: 'flex-end', gap: 4, paddingRight: 12 },
+  suggestionChip: {
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  suggestionText: { color: '#FFFFFF', fontSize: 12 },
+  flash: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  shutterBar: {
+    height: 112,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 32,
+  },
+  thumb: { width: 48, height: 48, borderRadius: 8 },
+  thumbPlaceholder: { width: 48, height: 48, borderRadius: 8, backgroundColor: '#22201D' },
+  badge: {
+    position: 'absolute',
+    right: -6,
+    top: -6,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: '#D9983B',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  shutterRing: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 4,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shutterDisc: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#D9983B',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busyRing: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    borderTopColor: 'transparent',
+  },
+  pressDot: { width: 20, height: 20, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.5)' },
+  finish: {
+    width: 96,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#C39140',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  finishText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  nextBox: { width: 56, height: 48, alignItems: 'center', justifyContent: 'center' },
+  nextText: { color: '#FFFFFF', fontSize: 15 },
+  homeIndicator: {
+    alignSelf: 'center',
+    marginBottom: 8,
+    width: 134,
+    height: 5,
+    borderRadius: 2.5,
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
+});

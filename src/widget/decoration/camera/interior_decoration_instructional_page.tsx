@@ -1,0 +1,224 @@
+import { useEffect, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { PageProps } from '../../../app_router';
+import { HouseInteriorReportIndexDirectionListRoomListPhotoTagList as PhotoTag } from '../../../generated/json/house_interior_report_room_entity';
+import { maybePopBack } from '../../../utils/route_navigation';
+import { AppImage } from '../../common/app_image';
+import { AppColors } from '../../common/theme';
+import { Chevron } from '../widgets/decoration_icons';
+
+type PhotoTagRecord = InstanceType<typeof PhotoTag>;
+
+export interface InstructionalArg {
+  readonly photoTagList: readonly PhotoTagRecord[];
+  readonly roomName?: string;
+}
+
+/** The route's map: "photoTagList" a list (its photo-tag records kept, in order), "roomName" a text. */
+export function parseInstructionalArg(
+  extra: Record<string, unknown> | undefined,
+): InstructionalArg | undefined {
+  if (!extra) return undefined;
+  const list = extra.photoTagList;
+  if (!Array.isArray(list)) return undefined;
+  const roomName = typeof extra.roomName === 'string' ? extra.roomName : undefined;
+  return { photoTagList: list.filter((t): t is PhotoTagRecord => t instanceof PhotoTag), roomName };
+}
+
+export function instructionalTitle(roomName: string | undefined): string {
+  return roomName !== undefined && roomName.trim() !== '' ? `拍摄${roomName}示范` : '示范';
+}
+
+function Placeholder() {
+  return (
+    <View style={styles.placeholder} testID="instructional-placeholder">
+      <View style={styles.placeholderIcon} />
+    </View>
+  );
+}
+
+function BannerPage({ url, width }: { url: string; width: number }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={[styles.bannerPage, { width }]}>
+      {url === '' || failed ? (
+        <Placeholder />
+      ) : (
+        <AppImage
+          source={url}
+          width="100%"
+          height="100%"
+          fit="cover"
+          fallback="blank"
+          onFail={() => setFailed(true)}
+        />
+      )}
+      <View style={styles.badge}>
+        <View style={styles.badgeDot} />
+        <Text style={styles.badgeText}>示例照片</Text>
+      </View>
+    </View>
+  );
+}
+
+/** "/InteriorDecorationInstructional": a room's example photos and what to photograph. */
+export function InteriorDecorationInstructionalPage({ extra }: PageProps) {
+  const arg = parseInstructionalArg(extra);
+  useEffect(() => {
+    if (arg) return;
+    const frame = requestAnimationFrame(() => maybePopBack());
+    return () => cancelAnimationFrame(frame);
+  }, [arg]);
+  const tags = arg?.photoTagList ?? [];
+  const pageCount = Math.max(tags.length, 1);
+  const [current, setCurrent] = useState(0);
+  const [width, setWidth] = useState(0);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const i = Math.min(Math.max(Math.round(e.nativeEvent.contentOffset.x / width), 0), pageCount - 1);
+    if (i !== current) setCurrent(i);
+  };
+  return (
+    <View style={styles.page} testID="instructional-page">
+      <SafeAreaView edges={['top', 'bottom']} style={styles.flex}>
+        <View style={styles.topBar}>
+          <Pressable
+            onPress={() => maybePopBack()}
+            hitSlop={10}
+            style={styles.back}
+            testID="instructional-back"
+          >
+            <View style={styles.backChevron}>
+              <Chevron size={16} color="#FFFFFF" />
+            </View>
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1}>
+            {instructionalTitle(arg?.roomName)}
+          </Text>
+        </View>
+        <ScrollView contentContainerStyle={styles.body}>
+          <View style={styles.banner} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+            {width > 0 ? (
+              <ScrollView
+                horizontal
+                pagingEnabled
+                showsHorizontalScrollIndicator={false}
+                onScroll={onScroll}
+                scrollEventThrottle={16}
+                testID="instructional-carousel"
+              >
+                {Array.from({ length: pageCount }, (_, i) => (
+                  <BannerPage key={i} url={(tags[i]?.imageUrl ?? '').trim()} width={width} />
+                ))}
+              </ScrollView>
+            ) : null}
+          </View>
+          <View style={styles.indicator}>
+            {Array.from({ length: pageCount }, (_, i) => (
+              <View key={i} style={[styles.bar, i === current ? styles.barCurrent : styles.barOther]} />
+            ))}
+          </View>
+          <View style={styles.sectionHeader}>
+            <Text style={styles.sectionTitle}>建议拍摄</Text>
+            <Text style={styles.sectionNote}>没有的物品无需拍摄</Text>
+          </View>
+          <View style={styles.box}>
+            {tags.length === 0 ? (
+              <Text style={styles.empty}>该空间暂无拍摄建议</Text>
+            ) : (
+              tags.map((t, i) => (
+                <View key={i}>
+                  {i > 0 ? <View style={styles.divider} /> : null}
+                  <Text style={styles.item} numberOfLines={1}>
+                    {t.tag.trim() || '建议项'}
+                  </Text>
+                  {t.hint.trim() ? <Text style={styles.hint}>{t.hint.trim()}</Text> : null}
+                </View>
+              ))
+            )}
+          </View>
+        </ScrollView>
+        <View style={styles.homeIndicator} />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0E0D0B' },
+  flex: { flex: 1 },
+  topBar: { height: 44, justifyContent: 'center', paddingHorizontal: 48 },
+  back: { position: 'absolute', left: 12, top: 0, height: 44, width: 32, justifyContent: 'center' },
+  backChevron: { transform: [{ rotate: '180deg' }] },
+  title: { textAlign: 'center', color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  body: { padding: 16, paddingBottom: 32 },
+  banner: { height: 220, borderRadius: 12, overflow: 'hidden', backgroundColor: '#22201D' },
+  bannerPage: { height: 220 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#2A2825' },
+  placeholderIcon: {
+    width: 36,
+    height: 28,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.3)',
+  },
+  badge: {
+    position: 'absolute',
+    left: 10,
+    top: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  badgeDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#F08A24' },
+  badgeText: { color: '#FFFFFF', fontSize: 11 },
+  indicator: { flexDirection: 'row', justifyContent: 'center', gap: 4, marginTop: 10 },
+  bar: { height: 3, borderRadius: 1.5 },
+  barCurrent: { width: 12, backgroundColor: AppColors.gradientBottom },
+  barOther: { width: 5, backgroundColor: 'rgba(255,255,255,0.2)' },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    marginTop: 20,
+  },
+  sectionTitle: { color: '#D9983B', fontSize: 16, fontWeight: '700' },
+  sectionNote: { color: 'rgba(255,255,255,0.45)', fontSize: 12 },
+  box: {
+    marginTop: 10,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.12)',
+  },
+  empty: { textAlign: 'center', color: 'rgba(255,255,255,0.5)', fontSize: 13 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    marginVertical: 12,
+  },
+  item: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  hint: { marginTop: 4, color: 'rgba(255,255,255,0.55)', fontSize: 12, lineHeight: 18 },
+  homeIndicator: {
+    alignSelf: 'center',
+    marginBottom: 8,
+    width: 134,
+    height: 5,
+    borderRadius: 2.5,
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
+});

@@ -1,0 +1,253 @@
+import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { PageProps } from '../../../app_router';
+import { HouseInteriorReportIndexDirectionListRoomList } from '../../../generated/json/house_interior_report_room_entity';
+import { appStore, useValueNotifier, ValueNotifier } from '../../../utils/state';
+import { maybePopBack, popRoute } from '../../../utils/route_navigation';
+import { AppImage } from '../../common/app_image';
+import { AppImages } from '../../common/asset_names';
+import { AppToast } from '../../common/app_toast';
+import { hasOpenModal } from '../../common/overlay_host';
+import { usePageMountState } from '../../pay/page_mount_state';
+import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
+import { houseLayoutIdOf } from '../models/decoration_rules';
+import { CameraPreviewArea, useCaptureCamera } from './capture_camera_handler';
+import { cameraPlatform } from './capture_camera';
+import { prepareUploadFile } from './capture_upload_file';
+import { UPLOADING_TOAST } from './interior_decoration_camera_flows';
+import { openInstructionalPage, suggestionTags } from './interior_decoration_camera_page';
+import { InteriorDecorationSingleCameraFlows } from './interior_decoration_single_camera_flows';
+import {
+  InteriorDecorationSingleCameraNotifier,
+  type SingleCaptureKey,
+} from './interior_decoration_single_camera_notifier';
+
+/** The route's map: "room" a room record, "houseLayoutId" above 0 (a text that holds one too), "pictureId" an integer or none. */
+export function parseSingleCaptureArg(
+  extra: Record<string, unknown> | undefined,
+): SingleCaptureKey | undefined {
+  const room = extra?.room;
+  if (!(room instanceof HouseInteriorReportIndexDirectionListRoomList)) return undefined;
+  const raw = extra?.houseLayoutId;
+  const houseLayoutId =
+    typeof raw === 'number'
+      ? Number.isSafeInteger(raw)
+        ? raw
+        : 0
+      : houseLayoutIdOf({ houseLayoutId: raw ?? '' });
+  if (houseLayoutId <= 0) return undefined;
+  const pid = extra?.pictureId;
+  return {
+    houseLayoutId,
+    room,
+    pictureId: typeof pid === 'number' && Number.isSafeInteger(pid) ? pid : undefined,
+  };
+}
+
+export function singleCaptureTitle(key: SingleCaptureKey): string {
+  return `${key.pictureId === undefined || key.pictureId < 1 ? '拍摄' : '重新拍摄'}${key.room.roomName}`;
+}
+
+/** "/InteriorDecorationSingleCamera": one photo of one room, added or replacing one. */
+export function InteriorDecorationSingleCameraPage({ extra }: PageProps) {
+  const key = useMemo(() => parseSingleCaptureArg(extra), [extra]);
+  useEffect(() => {
+    if (key) return;
+    const frame = requestAnimationFrame(() => maybePopBack());
+    return () => cancelAnimationFrame(frame);
+  }, [key]);
+  if (!key) return <View style={styles.page} testID="single-capture-empty" />;
+  return <SingleCapture captureKey={key} />;
+}
+
+function SingleCapture({ captureKey }: { captureKey: SingleCaptureKey }) {
+  const page = usePageMountState();
+  const camera = useCaptureCamera('[InteriorDecorationSingleCamera]');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [vm] = useState(
+    () =>
+      new InteriorDecorationSingleCameraNotifier(captureKey, () =>
+        appStore().get(interiorDecorationRepositoryProvider),
+      ),
+  );
+  const [uploading] = useState(() => new ValueNotifier(false));
+  useEffect(() => {
+    const off = vm.subscribe((s) => {
+      uploading.value = s.uploading;
+    });
+    return () => {
+      off();
+      vm.dispose();
+    };
+  }, [vm, uploading]);
+  const isUploading = useValueNotifier(uploading);
+  const [flows] = useState(
+    () =>
+      new InteriorDecorationSingleCameraFlows(
+        vm,
+        page,
+        () => camera.readyController,
+        {
+          platform: cameraPlatform,
+          prepare: (p) => prepareUploadFile(p, cameraPlatform),
+          toast: (m) => AppToast.show(m),
+          close: (result) => popRoute(result),
+        },
+        rebuild,
+      ),
+  );
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (hasOpenModal()) return false;
+        flows.onBack();
+        return true;
+      });
+      return () => sub.remove();
+    }, [flows]),
+  );
+  usePreventRemove(isUploading, () => AppToast.show(UPLOADING_TOAST));
+
+  const [flash] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(flash, {
+      toValue: flows.flashVisible ? 1 : 0,
+      duration: 160,
+      useNativeDriver: false,
+    }).start();
+  });
+
+  const tags = suggestionTags(captureKey.room);
+  const busy = flows.capturing || isUploading;
+  return (
+    <View style={styles.page} testID="single-capture-page">
+      <SafeAreaView edges={['top', 'bottom']} style={styles.flex}>
+        <View style={styles.topBar}>
+          <Pressable onPress={() => flows.onBack()} hitSlop={10} testID="single-capture-back">
+            <AppImage source={AppImages.commonIconBackWhite} width={22} height={22} fallback="blank" />
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1}>
+            {singleCaptureTitle(captureKey)}
+          </Text>
+          <Pressable onPress={() => openInstructionalPage(captureKey.room)} hitSlop={8}>
+            <Text style={styles.demo}>示范</Text>
+          </Pressable>
+        </View>
+        <View style={styles.viewport}>
+          <CameraPreviewArea handler={camera} />
+          {tags.length > 0 ? (
+            <Pressable style={styles.suggestions} onPress={() => openInstructionalPage(captureKey.room)}>
+              <Text style={styles.suggestionLabel}>拍摄内容建议</Text>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.suggestionRow}
+              >
+                {tags.map((t, i) => (
+                  <View key={`${t}-${i}`} style={styles.suggestionChip}>
+                    <Text style={styles.suggestionText}>{t}</Text>
+                  </View>
+                ))}
+              </ScrollView>
+            </Pressable>
+          ) : null}
+          <Animated.View pointerEvents="none" style={[styles.flash, { opacity: flash }]} />
+        </View>
+        <View style={styles.shutterBar}>
+          <Pressable
+            style={styles.shutterRing}
+            onPress={() => {
+              flows.onShutter().catch(() => undefined);
+            }}
+            accessibilityLabel="拍照"
+            accessibilityState={{ busy }}
+            testID="single-capture-shutter"
+          >
+            <View style={styles.shutterDisc}>{busy ? <View style={styles.busyRing} /> : null}</View>
+          </Pressable>
+        </View>
+        <View style={styles.homeIndicator} />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0E0D0B' },
+  flex: { flex: 1 },
+  topBar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontWeight: '600',
+    marginHorizontal: 12,
+  },
+  demo: { color: '#FFFFFF', fontSize: 14 },
+  viewport: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
+  suggestions: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    backgroundColor: 'rgba(14,13,11,0.7)',
+  },
+  suggestionLabel: { color: 'rgba(255,255,255,0.7)', fontSize: 12, marginRight: 8 },
+  suggestionRow: { flexGrow: 1, justifyContent: 'flex-end', gap: 4, paddingRight: 12 },
+  suggestionChip: {
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  suggestionText: { color: '#FFFFFF', fontSize: 12 },
+  flash: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  shutterBar: { height: 112, alignItems: 'center', justifyContent: 'center' },
+  shutterRing: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 4,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shutterDisc: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#D9983B',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busyRing: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    borderTopColor: 'transparent',
+  },
+  homeIndicator: {
+    alignSelf: 'center',
+    marginBottom: 8,
+    width: 134,
+    height: 5,
+    borderRadius: 2.5,
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
+});
