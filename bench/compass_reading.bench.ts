@@ -6,8 +6,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { CALIBRATION_HOUSE, openAndLogIn, openCalibration, walkToHeadingStep } from '../e2e/direction_road';
-import { startApp, waitForPath } from '../e2e/harness';
+import { CALIBRATION_HOUSE, openCalibration, walkToHeadingStep } from '../e2e/direction_road';
+import { openAndLogIn, startApp, waitForPath } from '../e2e/harness';
 import type { Page } from 'playwright-core';
 
 const SAMPLES = 120;

@@ -3,19 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openLoginFromHome, screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
+import { openApp, openLoginFromHome, screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
 
 type AuthView = { loggedIn: boolean; memberId: number; name: string };
 
 const auth = (page: Page) => page.evaluate(() => (window as any).__velmora.auth() as AuthView);
-
-/** A fresh start: the user agrees to the privacy terms and the launch page goes home. */
-async function openApp(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('privacy-agree').click();
-  await waitForPath(page, '/Home');
-  await page.waitForFunction(() => '__velmora' in window);
-}
 
 /** The login page opens the one-click authorisation page by itself; the user closes it. */
 async function closeOneClickPage(page: Page): Promise<void> {

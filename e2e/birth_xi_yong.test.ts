@@ -3,8 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { enterMother, enterOwner, familyPage, openHomeLoggedIn, openOwnerAnalysis } from './family_road';
-import { screenshot, startApp, type AppUnderTest } from './harness';
+import { enterMother, enterOwner, familyPage, openOwnerAnalysis } from './family_road';
+import { failNext, openAndLogIn, screenshot, startApp, type AppUnderTest } from './harness';
 
 async function pickInWheel(wheel: Locator, label: string): Promise<void> {
   await wheel.getByText(label, { exact: true }).click();
@@ -12,7 +12,7 @@ async function pickInWheel(wheel: Locator, label: string): Promise<void> {
 
 /** From the home card: the owner, then the mother entered in the birth-time picker and saved. */
 async function addMotherFromHome(page: Page, baseUrl: string): Promise<void> {
-  await openHomeLoggedIn(page, baseUrl);
+  await openAndLogIn(page, baseUrl);
   await openOwnerAnalysis(page);
   await familyPage(page).getByText('暂未添加屋主信息').waitFor();
   await page.getByTestId('family-owner-empty-add').click();
@@ -112,9 +112,7 @@ describe('birth time and XiYong', () => {
     await addMotherFromHome(page, app.baseUrl);
     await openMotherXiYong(page);
     await page.getByText('北京时间：农历1963年04月12日8时30分').waitFor();
-    await page.request.post(`${app.baseUrl}/__standin/fail`, {
-      data: { mode: '500', path: '/UserString/GetSunXiYongInfoByWitch', times: 1 },
-    });
+    await failNext(app, '/UserString/GetSunXiYongInfoByWitch');
     await page.getByTestId('xi_yong_mode_solar').click();
     await pickGuangzhouTianhe(page);
     await page.getByText('喜用信息更新失败，请稍后重试').waitFor();

@@ -3,32 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
-
-/** A fresh start: privacy consent, then a login from the home page's add-house entry. */
-async function openAndLogIn(page: Page, baseUrl: string, mobile: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('privacy-agree').click();
-  await waitForPath(page, '/Home');
-  await page.getByText('还没有添加房屋').waitFor();
-  await page.getByTestId('home-add-house').click();
-  await waitForPath(page, '/AppLogin');
-  await page.getByTestId('one-click-auth-close').click();
-  await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
-  await page.getByTestId('login-phone').fill(mobile);
-  await page.getByTestId('login-code').fill('123456');
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-submit').click();
-  await page.getByText('登录成功！').waitFor();
-  await waitForPath(page, '/Home');
-}
-
-async function failOnce(app: AppUnderTest, page: Page, path: string): Promise<void> {
-  const r = await page.request.post(`${app.baseUrl}/__standin/fail`, {
-    data: { mode: '500', path, times: 1 },
-  });
-  assert.equal(r.status(), 200);
-}
+import { failNext, openAndLogIn, screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
 
 const chip = (page: Page, id: number, answer: number) => page.getByTestId(`supplement-chip-${id}-${answer}`);
 
@@ -53,7 +28,7 @@ describe('interior decoration', () => {
     await page.getByTestId('home-house-name').getByText('锦绣华庭的家').waitFor();
 
     // The decoration home: its index fails once, the retry loads it.
-    await failOnce(app, page, '/HouseAnalysis/HouseDecorationIndex');
+    await failNext(app, '/HouseAnalysis/HouseDecorationIndex');
     await page.getByTestId('home-eval-1').click();
     await waitForPath(page, '/InteriorDecorationHome');
     await page.getByText('加载失败：Internal Server Error').waitFor();
@@ -101,7 +76,7 @@ describe('interior decoration', () => {
     await screenshot(page, 'decoration-supplement');
 
     // The report replaces the questions; its load fails once first.
-    await failOnce(app, page, '/HouseAnalysis/HouseDecorationIndex');
+    await failNext(app, '/HouseAnalysis/HouseDecorationIndex');
     await page.getByText('确定，立即生成报告').click();
     await waitForPath(page, '/InteriorDecorationReport');
     await page.getByText('加载失败：ServerFailure(Internal Server Error)').waitFor();
@@ -149,7 +124,7 @@ describe('interior decoration', () => {
     await openAndLogIn(page, app.baseUrl, '13500135000');
     await page.getByTestId('home-house-name').getByText('凤凰城的家').waitFor();
 
-    await failOnce(app, page, '/HouseAnalysis/HouseDecorationSupplement');
+    await failNext(app, '/HouseAnalysis/HouseDecorationSupplement');
     await page.getByTestId('home-eval-1').click();
     await waitForPath(page, '/InteriorDecorationSupplement');
     await page.getByText('加载失败：Internal Server Error').waitFor();
@@ -163,7 +138,7 @@ describe('interior decoration', () => {
     );
     await chip(page, 501, 1).click();
     await reloaded;
-    await failOnce(app, page, '/HouseAnalysis/SaveHouseDecorationItemResult');
+    await failNext(app, '/HouseAnalysis/SaveHouseDecorationItemResult');
     await chip(page, 502, 2).click();
     await page.getByText('Internal Server Error').waitFor();
     await page.waitForFunction(

@@ -5,12 +5,11 @@ import {
   CALIBRATION_HOUSE,
   SensorOverrides,
   confirmHeading,
-  openAndLogIn,
   openCalibration,
   openCalibrationFromHome,
   walkToHeadingStep,
 } from './direction_road';
-import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
+import { failNext, openAndLogIn, screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
 
 describe('direction calibration', () => {
   let app: AppUnderTest;
@@ -79,9 +78,7 @@ describe('direction calibration', () => {
     const dialog = page.getByTestId('direction-confirm-dialog');
     await dialog.getByText('正南 180°').waitFor();
 
-    await page.request.post(`${app.baseUrl}/__standin/fail`, {
-      data: { mode: 'business', path: '/HouseAnalysis/UpdateHouseFixAngle', times: 1 },
-    });
+    await failNext(app, '/HouseAnalysis/UpdateHouseFixAngle', { mode: 'business' });
     await page.getByText('确认方向,生成报告').click();
     await page.getByText('服务器拒绝了本次请求（演示）').waitFor();
     // The dialog stays with what was recorded; the retry goes through.
@@ -99,9 +96,7 @@ describe('direction calibration', () => {
     await openCalibration(page, 'x');
     await page.getByText('缺少 houseLayoutId 参数').waitFor();
 
-    await page.request.post(`${app.baseUrl}/__standin/fail`, {
-      data: { mode: '500', path: '/HouseAnalysis/GetHouseLayoutBasicInfo202607', times: 1 },
-    });
+    await failNext(app, '/HouseAnalysis/GetHouseLayoutBasicInfo202607');
     await openCalibration(page, String(CALIBRATION_HOUSE));
     await page.getByText('Internal Server Error').waitFor();
     await page.getByTestId('direction-guide-got-it').click();

@@ -1,6 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { logInFromHome, openApp, waitForPath } from './harness';
+import { openAndLogIn, waitForPath } from './harness';
 
 /** A member with the seeded house 20002 (not calibrated yet). */
 export const CALIBRATION_HOUSE = 20002;
@@ -36,12 +36,6 @@ export class SensorOverrides {
 /** The member of the seeded houses 20001 (calibrated) and 20002 (not yet). */
 export const CALIBRATION_MEMBER = '13800138000';
 
-/** A fresh profile: privacy consent, then the SMS login of the seeded member from the home page. */
-export async function openAndLogIn(page: Page, baseUrl: string): Promise<void> {
-  await openApp(page, baseUrl);
-  await logInFromHome(page, CALIBRATION_MEMBER);
-}
-
 /**
  * The way a user gets there: a fresh profile, the login from the home page, the house switch to the
  * house whose direction is not set, and the overview card's "去完成". The stand-in starts from its
@@ -49,7 +43,7 @@ export async function openAndLogIn(page: Page, baseUrl: string): Promise<void> {
  */
 export async function openCalibrationFromHome(page: Page, baseUrl: string): Promise<void> {
   await page.request.post(`${baseUrl}/__standin/reset`);
-  await openAndLogIn(page, baseUrl);
+  await openAndLogIn(page, baseUrl, CALIBRATION_MEMBER);
   await page.getByTestId('home-house-name').getByText('滨江花园的家').waitFor();
   await page.getByTestId('home-switch-house').click();
   await page.getByText('当前房屋').waitFor();

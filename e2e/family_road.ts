@@ -2,15 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { logInFromHome, openApp, waitForPath } from './harness';
+import { waitForPath } from './harness';
 
 // The roads of the owner-analysis page that several browser files take.
-
-/** A fresh start: privacy consent, then the SMS login from the home page's add-house entry. */
-export async function openHomeLoggedIn(page: Page, baseUrl: string, mobile = '13800138000'): Promise<void> {
-  await openApp(page, baseUrl);
-  await logInFromHome(page, mobile);
-}
 
 /** From the home page's owner card to the owner-analysis page of the selected house. */
 export async function openOwnerAnalysis(page: Page): Promise<void> {

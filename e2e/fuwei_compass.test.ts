@@ -4,30 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SensorOverrides } from './direction_road';
-import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
-
-/** A fresh start: the privacy terms, then the home page. */
-async function openApp(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('privacy-agree').click();
-  await waitForPath(page, '/Home');
-}
-
-/** Logged out, the home page invites to add a house; that entry asks for the login. */
-async function logInFromHome(page: Page): Promise<void> {
-  await page.getByText('还没有添加房屋').waitFor();
-  await page.getByTestId('home-add-house').click();
-  await waitForPath(page, '/AppLogin');
-  await page.getByTestId('one-click-auth-close').click();
-  await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
-  await page.getByTestId('login-phone').fill('13800138000');
-  await page.getByTestId('login-code').fill('123456');
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-submit').click();
-  await page.getByText('登录成功！').waitFor();
-  await waitForPath(page, '/Home');
-  await page.getByText('滨江花园的家').waitFor();
-}
+import {
+  failNext,
+  logInFromHome,
+  openApp,
+  screenshot,
+  startApp,
+  waitForPath,
+  type AppUnderTest,
+} from './harness';
 
 async function openFuWeiSetting(page: Page): Promise<void> {
   await page.getByTestId('home-fuwei-setting').click();
@@ -60,7 +45,9 @@ async function dialTurn(page: Page, testId: string): Promise<number> {
 
 /** Scroll offsets of the compass page's two scroll views. */
 async function scrollOffsets(page: Page): Promise<{ x: number; y: number }> {
-  const x = await page.getByTestId('compass-base-horizontal').evaluate((el) => (el as HTMLElement).scrollLeft);
+  const x = await page
+    .getByTestId('compass-base-horizontal')
+    .evaluate((el) => (el as HTMLElement).scrollLeft);
   const y = await page.getByTestId('compass-base-vertical').evaluate((el) => (el as HTMLElement).scrollTop);
   return { x, y };
 }
@@ -108,11 +95,16 @@ describe('compass pages', () => {
     await page.getByTestId('compass-base-level-0').waitFor();
     await page.getByTestId('compass-base-zoom-in').click();
     await page.getByTestId('compass-base-level-1').waitFor();
-    await page.waitForFunction(() => (document.querySelector('[data-testid="compass-base-horizontal"]') as HTMLElement).scrollLeft > 0);
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="compass-base-horizontal"]') as HTMLElement).scrollLeft > 0,
+    );
     assert.deepEqual(await scrollOffsets(page), { x: 195, y: 20 });
     await page.getByTestId('compass-base-zoom-in').click();
     await page.getByTestId('compass-base-level-2').waitFor();
-    await page.waitForFunction(() => (document.querySelector('[data-testid="compass-base-horizontal"]') as HTMLElement).scrollLeft >= 390);
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="compass-base-horizontal"]') as HTMLElement).scrollLeft >= 390,
+    );
     assert.deepEqual(await scrollOffsets(page), { x: 390, y: 64 });
     await screenshot(page, 'compass-base-level-2');
     await page.getByTestId('compass-base-zoom-in').click();
@@ -129,7 +121,10 @@ describe('compass pages', () => {
     await page.getByTestId('compass-base-zoom-out').click();
     await page.getByTestId('compass-base-zoom-out').click();
     await page.getByTestId('compass-base-level-0').waitFor();
-    await page.waitForFunction(() => (document.querySelector('[data-testid="compass-base-horizontal"]') as HTMLElement).scrollLeft === 0);
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="compass-base-horizontal"]') as HTMLElement).scrollLeft === 0,
+    );
 
     await page.getByTestId('compass-base-help').click();
     await page.getByText('基础罗盘层级说明').waitFor();
@@ -149,6 +144,7 @@ describe('compass pages', () => {
     const sensors = await SensorOverrides.enable(context, page, app.baseUrl);
     await openApp(page, app.baseUrl);
     await logInFromHome(page);
+    await page.getByText('滨江花园的家').waitFor();
     await openFuWeiSetting(page);
     assert.equal(await selected(page, 'fuwei-card-0'), 'true');
     await page.getByText('添加朝向').waitFor();
@@ -198,10 +194,9 @@ describe('compass pages', () => {
     await page.request.post(`${app.baseUrl}/__standin/reset`);
     await openApp(page, app.baseUrl);
     await logInFromHome(page);
+    await page.getByText('滨江花园的家').waitFor();
     await openFuWeiSetting(page);
-    await page.request.post(`${app.baseUrl}/__standin/fail`, {
-      data: { mode: '500', path: '/HouseAnalysis/PrimaryAlgorithm', times: 1 },
-    });
+    await failNext(app, '/HouseAnalysis/PrimaryAlgorithm');
 
     await page.getByText('添加朝向').click();
     await page.getByText('确认切换').click();

@@ -102,15 +102,67 @@ export async function openLoginFromHome(page: Page): Promise<void> {
   await waitForPath(page, '/AppLogin');
 }
 
-/** The login from the home page: the user closes the one-click page, logs in by SMS and comes back home. */
-export async function logInFromHome(page: Page, mobile: string): Promise<void> {
-  await openLoginFromHome(page);
+/** From the logged-out mine tab: its member row asks for a login. */
+export async function openLoginFromMine(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-2').click();
+  await page.getByText('未登录').waitFor();
+  await page.getByTestId('mine-member-row').click();
+  await waitForPath(page, '/AppLogin');
+}
+
+/** On the login page: the user closes the one-click page, types the mobile and the SMS code, agrees, submits. */
+export async function submitSmsLogin(page: Page, mobile: string): Promise<void> {
   await page.getByTestId('one-click-auth-close').click();
   await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
   await page.getByTestId('login-phone').fill(mobile);
   await page.getByTestId('login-code').fill('123456');
   await page.getByTestId('login-agree').click();
   await page.getByTestId('login-submit').click();
+}
+
+/** The stand-in's first member, the one with houses. */
+export const FIRST_MEMBER = '13800138000';
+
+/**
+ * The login from the home page (its add-house entry, or with `from: 'mine'` the mine tab's member row):
+ * the user logs in by SMS and comes back home.
+ */
+export async function logInFromHome(
+  page: Page,
+  mobile: string = FIRST_MEMBER,
+  options: { from?: 'home' | 'mine' } = {},
+): Promise<void> {
+  if (options.from === 'mine') await openLoginFromMine(page);
+  else await openLoginFromHome(page);
+  await submitSmsLogin(page, mobile);
   await page.getByText('登录成功！').waitFor();
   await waitForPath(page, '/Home');
+}
+
+/** A fresh profile: the privacy consent, then the login from the home page (see `logInFromHome`). */
+export async function openAndLogIn(
+  page: Page,
+  baseUrl: string,
+  mobile: string = FIRST_MEMBER,
+  options: { from?: 'home' | 'mine' } = {},
+): Promise<void> {
+  await openApp(page, baseUrl);
+  await logInFromHome(page, mobile, options);
+}
+
+/**
+ * Arms the stand-in: the next request to `path` fails (`mode`: '500', 'slow', 'garbled', 'business'),
+ * the next `times` requests with `times`.
+ */
+export async function failNext(
+  app: Pick<AppUnderTest, 'baseUrl'>,
+  path: string,
+  { mode = '500', times = 1 }: { mode?: string; times?: number } = {},
+): Promise<void> {
+  const res = await fetch(`${app.baseUrl}/__standin/fail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode, path, times: 1 }),
+  });
+  if (res.status !== 200) throw new Error(`stand-in refused the failure for ${path}: ${res.status}`);
 }

@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { logInFromHome, openApp, screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
+import {
+  failNext,
+  logInFromHome,
+  openApp,
+  screenshot,
+  startApp,
+  waitForPath,
+  type AppUnderTest,
+} from './harness';
 
 const overviewRequests = (page: Page, counter: { n: number }) =>
   page.on('request', (r) => {
@@ -144,9 +152,7 @@ describe('home', () => {
     const { context, page, errors } = await app.newPhone();
     await page.goto(app.baseUrl);
     await page.getByText('隐私保护提示').waitFor();
-    await page.request.post(`${app.baseUrl}/__standin/fail`, {
-      data: { mode: '500', path: '/HouseAnalysis/HouseIndex202607', times: 1 },
-    });
+    await failNext(app, '/HouseAnalysis/HouseIndex202607');
     await page.getByTestId('privacy-agree').click();
     await waitForPath(page, '/Home');
     await page.getByText('加载失败').waitFor();

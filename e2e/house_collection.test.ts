@@ -6,7 +6,15 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { ObservedRequest } from '../dev/api-server/server';
-import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
+import {
+  failNext,
+  logInFromHome,
+  openApp,
+  screenshot,
+  startApp,
+  waitForPath,
+  type AppUnderTest,
+} from './harness';
 
 /** A floor-plan photo 1800 × 1200 whose EXIF block carries a GPS directory. */
 const PLAN = readFileSync(join(__dirname, 'fixtures', 'floor_plan.jpg'));
@@ -22,27 +30,6 @@ function jpegSize(bytes: Uint8Array): [number, number] {
 }
 
 const uploads: ObservedRequest[] = [];
-
-async function openApp(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('privacy-agree').click();
-  await waitForPath(page, '/Home');
-}
-
-/** From the logged-out home page: the add-house entry asks for a login, by SMS code. */
-async function logInFromHome(page: Page, mobile: string): Promise<void> {
-  await page.getByText('还没有添加房屋').waitFor();
-  await page.getByTestId('home-add-house').click();
-  await waitForPath(page, '/AppLogin');
-  await page.getByTestId('one-click-auth-close').click();
-  await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
-  await page.getByTestId('login-phone').fill(mobile);
-  await page.getByTestId('login-code').fill('123456');
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-submit').click();
-  await page.getByText('登录成功！').waitFor();
-  await waitForPath(page, '/Home');
-}
 
 /** The add-house page's upload card and its tip sheet lead to the own floor-plan form. */
 async function openOwnPlan(page: Page): Promise<void> {
@@ -83,15 +70,6 @@ async function leaveCalibration(page: Page): Promise<void> {
 }
 
 const row = (page: Page, id: string) => page.getByTestId(`custom-layout-row-${id}`);
-
-async function arm(app: AppUnderTest, path: string): Promise<void> {
-  const res = await fetch(`${app.baseUrl}/__standin/fail`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mode: '500', path, times: 1 }),
-  });
-  assert.equal(res.status, 200);
-}
 
 describe('own floor plan and the house list', () => {
   let app: AppUnderTest;
@@ -214,7 +192,7 @@ describe('own floor plan and the house list', () => {
     await typeInto(page, 'comm', '天河新苑');
     await typeInto(page, 'build-area', '120');
 
-    await arm(app, '/FileUpload/UploadHouseImage');
+    await failNext(app, '/FileUpload/UploadHouseImage');
     await pickPlan(page);
     await page.getByText('Internal Server Error').waitFor();
     await page.getByTestId('custom-layout-uploading').waitFor({ state: 'detached' });
@@ -239,7 +217,7 @@ describe('own floor plan and the house list', () => {
     await waitForPath(page, '/Home');
 
     // Home → mine tab → "我的房屋"; the list fails once, "点击重试" loads it.
-    await arm(app, '/HouseAnalysis/GetHouseLayoutList');
+    await failNext(app, '/HouseAnalysis/GetHouseLayoutList');
     await page.getByTestId('home-tab-2').click();
     await page.getByTestId('mine-modules').getByText('我的房屋').first().click();
     await waitForPath(page, '/HouseCollection');

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
+import { failNext, openAndLogIn, screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
 
 // The interior report page of the stand-in's house 20001 (locked, eight rooms, one per direction),
 // reached from the home page's overview card after the SMS login.
@@ -12,19 +12,7 @@ const REPORT = '/HouseAnalysis/HouseInteriorLayoutAnalysis';
 
 /** A fresh profile: privacy consent, the login through the home page's add-house entry, then the report. */
 async function openReport(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('privacy-agree').click();
-  await waitForPath(page, '/Home');
-  await page.getByText('还没有添加房屋').waitFor();
-  await page.getByTestId('home-add-house').click();
-  await waitForPath(page, '/AppLogin');
-  await page.getByTestId('one-click-auth-close').click();
-  await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
-  await page.getByTestId('login-phone').fill('13800138000');
-  await page.getByTestId('login-code').fill('123456');
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-submit').click();
-  await waitForPath(page, '/Home');
+  await openAndLogIn(page, baseUrl);
   await page.getByTestId('home-house-name').getByText('滨江花园的家').waitFor();
   await page.getByTestId('home-eval-0').click();
   await waitForPath(page, '/HouseLiteAnalysisIndex');
@@ -95,11 +83,7 @@ describe('house interior report', () => {
 
   it('the report failing once shows the retry; a failed reload keeps the earlier report', async () => {
     const { context, page, errors } = await app.newPhone();
-    await fetch(`${app.baseUrl}/__standin/fail`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mode: '500', path: REPORT, times: 1 }),
-    });
+    await failNext(app, REPORT);
     await openReport(page, app.baseUrl);
     await page.getByText('加载失败：Internal Server Error').waitFor();
     await screenshot(page, 'report-failed');
@@ -107,11 +91,7 @@ describe('house interior report', () => {
     await page.getByText('八方位格局总览').waitFor();
 
     // The rename goes through, but the reload after it fails: the earlier report stays, with a retry.
-    await fetch(`${app.baseUrl}/__standin/fail`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mode: 'garbled', path: REPORT, times: 1 }),
-    });
+    await failNext(app, REPORT, { mode: 'garbled' });
     await page.getByTestId('house-card-edit').click();
     await page.getByTestId('input-text-dialog-input').fill('江景新家');
     await page.getByTestId('input-text-dialog-confirm').click();

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { logInFromHome, openApp, screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
+import { openAndLogIn, screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
 
 // The report's room detail page, its unlock-complete page and its two room sheets, opened through the
 // development hooks with the stand-in's report until the report page that opens them is built.
@@ -17,12 +17,6 @@ async function resultsAfter(page: Page, from: number): Promise<unknown[]> {
   return page.evaluate((n) => (window as any).__velmora.results.slice(n) as unknown[], from);
 }
 
-/** A fresh profile: privacy consent, then the SMS login of the stand-in's first member from the home page. */
-async function openLoggedIn(page: Page, baseUrl: string): Promise<void> {
-  await openApp(page, baseUrl);
-  await logInFromHome(page, '13800138000');
-}
-
 describe('house report parts', () => {
   let app: AppUnderTest;
   before(async () => {
@@ -34,7 +28,7 @@ describe('house report parts', () => {
 
   it('shows a room detail with its suggestions, folds the folklore note and goes back', async () => {
     const { context, page, errors } = await app.newPhone();
-    await openLoggedIn(page, app.baseUrl);
+    await openAndLogIn(page, app.baseUrl);
     // The dining room lies in the 生气 sector of this house: every section is present.
     await page.evaluate((id) => (window as any).__velmora.openReportDetail(id, '餐厅'), HOUSE);
     await waitForPath(page, '/HouseLiteAnalysisIndexDetail');
@@ -72,7 +66,7 @@ describe('house report parts', () => {
 
   it('confirms the unlock with the house name and returns without a result', async () => {
     const { context, page, errors } = await app.newPhone();
-    await openLoggedIn(page, app.baseUrl);
+    await openAndLogIn(page, app.baseUrl);
     const from = await hooks(page);
     await page.evaluate((id) => (window as any).__velmora.openPayComplete(id), HOUSE);
     await waitForPath(page, '/HouseInteriorPayComplete');
@@ -89,7 +83,7 @@ describe('house report parts', () => {
 
   it('edits the rooms of a direction in the room-layout sheet and returns the whole list', async () => {
     const { context, page, errors } = await app.newPhone();
-    await openLoggedIn(page, app.baseUrl);
+    await openAndLogIn(page, app.baseUrl);
     const from = await hooks(page);
     await page.evaluate((id) => (window as any).__velmora.openLayoutSheet(id, 0), HOUSE);
     await page.getByText('点击选择该方位布局').waitFor();
@@ -118,7 +112,7 @@ describe('house report parts', () => {
 
   it('picks a room from the all-rooms sheet by level tab', async () => {
     const { context, page, errors } = await app.newPhone();
-    await openLoggedIn(page, app.baseUrl);
+    await openAndLogIn(page, app.baseUrl);
     const from = await hooks(page);
     await page.evaluate((id) => (window as any).__velmora.openAllRooms(id, 0), HOUSE);
     await page.getByText('选择空间').waitFor();

@@ -4,7 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { SensorOverrides, confirmHeading, walkToHeadingStep } from './direction_road';
-import { logInFromHome, openApp, screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
+import {
+  failNext,
+  logInFromHome,
+  openApp,
+  screenshot,
+  startApp,
+  waitForPath,
+  type AppUnderTest,
+} from './harness';
 
 /** Guangzhou, Tianhe: the stand-in knows the communities around it. */
 const TIANHE = { latitude: 23.1322, longitude: 113.3245 };
@@ -141,10 +149,5 @@ describe('adding a house from the floor-plan library', () => {
 
 /** Arms the stand-in: the next nearby-communities request fails with HTTP 500. */
 async function page0Fail(app: AppUnderTest): Promise<void> {
-  const res = await fetch(`${app.baseUrl}/__standin/fail`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mode: '500', path: '/HouseAnalysis/GetNearbyCommunities', times: 1 }),
-  });
-  assert.equal(res.status, 200);
+  await failNext(app, '/HouseAnalysis/GetNearbyCommunities');
 }

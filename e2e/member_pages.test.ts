@@ -1,37 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
+import {
+  failNext,
+  openAndLogIn,
+  openApp,
+  screenshot,
+  startApp,
+  waitForPath,
+  type AppUnderTest,
+} from './harness';
 
 // A 2 × 2 PNG, the picture picked from the "gallery" (the page's file chooser).
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DwHwyBNAMDEwMDAwAtLwP9l8YuWQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function openAndLogIn(page: Page, baseUrl: string, mobile: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('privacy-agree').click();
-  await waitForPath(page, '/Home');
-  await page.getByTestId('home-tab-2').click();
-  await page.getByText('未登录').waitFor();
-  await page.getByTestId('mine-member-row').click();
-  await waitForPath(page, '/AppLogin');
-  await page.getByTestId('one-click-auth-close').click();
-  await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
-  await page.getByTestId('login-phone').fill(mobile);
-  await page.getByTestId('login-code').fill('123456');
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-submit').click();
-  await page.getByText('登录成功！').waitFor();
-  await waitForPath(page, '/Home');
-}
-
-async function armFailure(page: Page, baseUrl: string, path: string, mode = '500'): Promise<void> {
-  await page.request.post(`${baseUrl}/__standin/fail`, { data: { mode, path, times: 1 } });
-}
 
 describe('settings, profile and about', () => {
   let app: AppUnderTest;
@@ -45,7 +29,7 @@ describe('settings, profile and about', () => {
   it('settings: the legal links, then logout; the home page and a restart are logged out', async () => {
     const { context, page, errors } = await app.newPhone();
     await page.request.post(`${app.baseUrl}/__standin/reset`);
-    await openAndLogIn(page, app.baseUrl, '13800138000');
+    await openAndLogIn(page, app.baseUrl, '13800138000', { from: 'mine' });
     await page.getByText('林晓').waitFor();
     await page.getByTestId('mine-settings').click();
     await waitForPath(page, '/Settings');
@@ -87,7 +71,7 @@ describe('settings, profile and about', () => {
   it('profile: a new name and avatar show on the mine tab; a failed save keeps what was typed', async () => {
     const { context, page, errors } = await app.newPhone();
     await page.request.post(`${app.baseUrl}/__standin/reset`);
-    await openAndLogIn(page, app.baseUrl, '13900139000');
+    await openAndLogIn(page, app.baseUrl, '13900139000', { from: 'mine' });
     await page.getByTestId('mine-member-row').click();
     await waitForPath(page, '/UserInfo');
     await page.getByText('编辑资料').waitFor();
@@ -108,7 +92,7 @@ describe('settings, profile and about', () => {
     // The save fails once: the server's answer is shown, the typed name stays, a second tap saves.
     await page.getByTestId('user-name').fill('  王小明 ');
     await page.getByTestId('user-sex-男').click();
-    await armFailure(page, app.baseUrl, '/Member/MemberInfoUpdate');
+    await failNext(app, '/Member/MemberInfoUpdate');
     await page.getByTestId('user-save').click();
     await page.getByText('Internal Server Error').waitFor();
     assert.equal(await page.getByTestId('user-name').inputValue(), '  王小明 ');
@@ -132,9 +116,7 @@ describe('settings, profile and about', () => {
 
   it('about: version, introduction and filing rows; a filing link opens in the web page', async () => {
     const { context, page, errors } = await app.newPhone();
-    await page.goto(app.baseUrl);
-    await page.getByTestId('privacy-agree').click();
-    await waitForPath(page, '/Home');
+    await openApp(page, app.baseUrl);
     await page.getByTestId('home-tab-2').click();
     await page.getByText('关于我们').click();
     await waitForPath(page, '/AboutUs');

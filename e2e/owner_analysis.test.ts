@@ -3,15 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  addOwnerAndMother,
-  enterMother,
-  enterOwner,
-  familyPage,
-  openHomeLoggedIn,
-  openOwnerAnalysis,
-} from './family_road';
-import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
+import { addOwnerAndMother, enterMother, enterOwner, familyPage, openOwnerAnalysis } from './family_road';
+import { failNext, openAndLogIn, screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
 
 async function checkReport(page: Page): Promise<void> {
   await waitForPath(page, '/OwnerAnalysisReport');
@@ -41,7 +34,7 @@ describe('owner analysis', () => {
   it('from the home card: adds the owner and a member, pays, generates and reads the owner report', async () => {
     const { context, page, errors } = await app.newPhone();
     await page.request.post(`${app.baseUrl}/__standin/reset`);
-    await openHomeLoggedIn(page, app.baseUrl);
+    await openAndLogIn(page, app.baseUrl);
     await openOwnerAnalysis(page);
     await familyPage(page).getByText('暂未添加屋主信息').waitFor();
     await familyPage(page).getByText('暂未添加家庭成员').waitFor();
@@ -86,9 +79,8 @@ describe('owner analysis', () => {
   it('failures once: the index, a save, the submission and the report; nothing entered is lost', async () => {
     const { context, page, errors } = await app.newPhone();
     await page.request.post(`${app.baseUrl}/__standin/reset`);
-    const fail = (path: string) =>
-      page.request.post(`${app.baseUrl}/__standin/fail`, { data: { mode: '500', path, times: 1 } });
-    await openHomeLoggedIn(page, app.baseUrl);
+    const fail = (path: string) => failNext(app, path);
+    await openAndLogIn(page, app.baseUrl);
 
     await fail('/HouseAnalysis/HouseLayoutFamilyMemberIndex');
     await openOwnerAnalysis(page);

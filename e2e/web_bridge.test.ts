@@ -1,28 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
-
-/** A fresh start, then a login from the member header of the mine tab. */
-async function openAndLogIn(page: Page, baseUrl: string, mobile: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByTestId('privacy-agree').click();
-  await waitForPath(page, '/Home');
-  await page.getByTestId('home-tab-2').click();
-  await page.getByText('未登录').waitFor();
-  await page.getByTestId('mine-member-row').click();
-  await waitForPath(page, '/AppLogin');
-  await page.getByTestId('one-click-auth-close').click();
-  await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
-  await page.getByTestId('login-phone').fill(mobile);
-  await page.getByTestId('login-code').fill('123456');
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-submit').click();
-  await page.getByText('登录成功！').waitFor();
-  await waitForPath(page, '/Home');
-}
+import {
+  openAndLogIn,
+  openApp,
+  screenshot,
+  startApp,
+  submitSmsLogin,
+  waitForPath,
+  type AppUnderTest,
+} from './harness';
 
 describe('the web page and its bridge', () => {
   let app: AppUnderTest;
@@ -36,7 +23,7 @@ describe('the web page and its bridge', () => {
   it('a maker page gets the device facts; a page of another origin gets nothing and no login in its agent', async () => {
     const { context, page, errors } = await app.newPhone();
     await page.request.post(`${app.baseUrl}/__standin/reset`);
-    await openAndLogIn(page, app.baseUrl, '13800138000');
+    await openAndLogIn(page, app.baseUrl, '13800138000', { from: 'mine' });
     await page.getByText('林晓').waitFor();
     await page.getByText('会员中心').click();
     await waitForPath(page, '/Link');
@@ -91,9 +78,7 @@ describe('the web page and its bridge', () => {
 
   it('loads only an absolute web address, and hands a chosen birth record back to its opener', async () => {
     const { context, page, errors } = await app.newPhone();
-    await page.goto(app.baseUrl);
-    await page.getByTestId('privacy-agree').click();
-    await waitForPath(page, '/Home');
+    await openApp(page, app.baseUrl);
     for (const url of ['javascript:alert(1)', 'data:text/html,<b>x</b>', '/member/center.html']) {
       await page.evaluate(
         (u) =>
@@ -139,9 +124,7 @@ describe('the web page and its bridge', () => {
   it('a login started from the page (OpenApp) reloads it with the member in its agent', async () => {
     const { context, page, errors } = await app.newPhone();
     await page.request.post(`${app.baseUrl}/__standin/reset`);
-    await page.goto(app.baseUrl);
-    await page.getByTestId('privacy-agree').click();
-    await waitForPath(page, '/Home');
+    await openApp(page, app.baseUrl);
     await page.getByTestId('home-tab-2').click();
     await page.getByText('会员中心').click();
     await waitForPath(page, '/Link');
@@ -150,12 +133,7 @@ describe('the web page and its bridge', () => {
     await frame.getByText('会员ID：0 已登录：否 渠道：official').waitFor();
     await frame.getByText('登录会员').click();
     await waitForPath(page, '/AppLogin');
-    await page.getByTestId('one-click-auth-close').click();
-    await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
-    await page.getByTestId('login-phone').fill('13800138000');
-    await page.getByTestId('login-code').fill('123456');
-    await page.getByTestId('login-agree').click();
-    await page.getByTestId('login-submit').click();
+    await submitSmsLogin(page, '13800138000');
     await waitForPath(page, '/Link');
     // The reloaded page starts empty, and now knows the member.
     await frame.getByText('查询设备信息').click();

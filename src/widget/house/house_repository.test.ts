@@ -3,46 +3,23 @@
  */
 // The house repository through the real client against the stand-in, and its result modes on
 // answers the stand-in never gives.
-import type { AddressInfo } from 'node:net';
-
-import { startStandIn, type ObservedRequest, type StandInServer } from '../../../dev/api-server/server';
+import type { ObservedRequest } from '../../../dev/api-server/server';
 import { FormFile } from '../../net/api_form';
-import { ApiHelper } from '../../net/api_helper';
-import { createAppApiService } from '../../net/api_service_provider';
 import { RequestHelper } from '../../net/request_helper';
 import { BusinessFailure, NetworkFailure, UnknownFailure } from '../../net/app_failure';
 import { fakeApi, replies } from '../../net/testing/fake_transport';
-import { setLogSinkForTests } from '../../utils/log';
-import { requestValues } from '../../utils/request_values';
+import { standInApiForTests } from '../../net/testing/stand_in_api';
 import { HouseRepository } from './house_repository';
 
-let server: StandInServer;
+const api = standInApiForTests({ memberId: 10001 });
+const { observed } = api;
 let repository: HouseRepository;
-const observed: ObservedRequest[] = [];
 
-beforeAll(async () => {
-  setLogSinkForTests(() => undefined);
-  server = await startStandIn({ port: 0, observe: (r) => observed.push(r) });
-  const client = ApiHelper.createHttpClient({
-    baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-  });
-  repository = new HouseRepository(createAppApiService(client));
-});
-
-afterAll(async () => {
-  setLogSinkForTests(null);
-  server.closeAllConnections();
-  await new Promise<void>((done) => server.close(() => done()));
-});
-
-beforeEach(() => {
-  server.standIn.state.reset();
-  observed.length = 0;
-  requestValues.currentMemberId = 10001;
+beforeAll(() => {
+  repository = new HouseRepository(api.service);
 });
 
 afterEach(() => {
-  requestValues.currentMemberId = 0;
   jest.restoreAllMocks();
 });
 

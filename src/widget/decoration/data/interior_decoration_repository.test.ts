@@ -3,18 +3,14 @@
  */
 // The decoration repository through the real client against the stand-in: the forms it sends, the
 // upload result it picks, and a house moving from its photos to its report.
-import type { AddressInfo } from 'node:net';
-
-import { startStandIn, type ObservedRequest, type StandInServer } from '../../../../dev/api-server/server';
+import type { ObservedRequest } from '../../../../dev/api-server/server';
 import {
   HousePictureUploadResponseEntity,
   HousePictureUploadResponsePictureList,
 } from '../../../generated/json/house_picture_upload_response_entity';
 import { FormFile } from '../../../net/api_form';
-import { ApiHelper } from '../../../net/api_helper';
-import { createAppApiService } from '../../../net/api_service_provider';
 import { BusinessFailure, UnknownFailure } from '../../../net/app_failure';
-import { setLogSinkForTests } from '../../../utils/log';
+import { standInApiForTests } from '../../../net/testing/stand_in_api';
 import { requestValues } from '../../../utils/request_values';
 import {
   chooseUploadResult,
@@ -22,33 +18,12 @@ import {
   InteriorDecorationRepository,
 } from './interior_decoration_repository';
 
-let server: StandInServer;
+const api = standInApiForTests({ memberId: 10005 });
+const { observed } = api;
 let repository: InteriorDecorationRepository;
-const observed: ObservedRequest[] = [];
 
-beforeAll(async () => {
-  setLogSinkForTests(() => undefined);
-  server = await startStandIn({ port: 0, observe: (r) => observed.push(r) });
-  const client = ApiHelper.createHttpClient({
-    baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-  });
-  repository = new InteriorDecorationRepository(createAppApiService(client));
-});
-
-afterAll(async () => {
-  setLogSinkForTests(null);
-  server.closeAllConnections();
-  await new Promise<void>((done) => server.close(() => done()));
-});
-
-beforeEach(() => {
-  server.standIn.state.reset();
-  observed.length = 0;
-  requestValues.currentMemberId = 10005;
-});
-
-afterEach(() => {
-  requestValues.currentMemberId = 0;
+beforeAll(() => {
+  repository = new InteriorDecorationRepository(api.service);
 });
 
 function addedFields(request: ObservedRequest): [string, string][] {
@@ -127,8 +102,8 @@ describe('the forms the decoration repository sends', () => {
 describe('a house from its photos to its report', () => {
   it('submitted, analysing, questions, answers, report', async () => {
     requestValues.currentMemberId = 10004;
-    server.standIn.state.decorationAnalysisMs = 60_000;
-    const house = server.standIn.state.houses.get(20004)!;
+    api.server.standIn.state.decorationAnalysisMs = 60_000;
+    const house = api.server.standIn.state.houses.get(20004)!;
     house.unlocked = true;
     await repository.submitLiteRoomAnalysisGeneration(20004);
     expect((await repository.fetchHouseDecorationIndex(20004)).generationStatus).toBe(1);

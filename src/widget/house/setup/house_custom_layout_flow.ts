@@ -1,5 +1,3 @@
-import { HouseInfoHouseInfo } from '../../../generated/json/house_info_entity';
-import { stringifyJson } from '../../../generated/json/base/json_value';
 import { AppFailure } from '../../../net/app_failure';
 import type { KujialeAreaResult } from '../../../utils/kujiale_area_helper';
 import { logger } from '../../../utils/log';
@@ -9,10 +7,12 @@ import {
   parseAreaText,
   type HouseCustomLayoutNotifier,
 } from './house_custom_layout_notifier';
+import { addHouseAndGoOn } from './house_added';
+
+export { SAVE_FAILED_TEXT } from './house_added';
 
 export const UPLOAD_FAILED_TEXT = '户型图上传失败，请稍后重试';
 export const SUBMIT_FAILED_TEXT = '提交失败，请稍后重试';
-export const SAVE_FAILED_TEXT = '保存失败，请稍后重试';
 
 export type AreaKind = 'build' | 'src';
 
@@ -116,31 +116,13 @@ export class HouseCustomLayoutFlow {
     }
     this.confirming = true;
     try {
-      const result = await this.vm.submit();
-      const house = result.data;
-      const id = house.houseLayoutId;
-      if (id >= 1) {
-        this.deps.selectHouse(id);
-        this.deps.markPendingHomeHouseChange();
-      }
-      if (!this.shown) return;
-      logger.debug('[CustomLayout] 入库成功: ' + stringifyJson(HouseInfoHouseInfo.write(house)));
-      if (id < 1) {
-        logger.error('[CustomLayout] 入库结果缺少 HouseLayoutId: ' + String(id));
-        this.deps.toast(result.message !== '' ? result.message : SAVE_FAILED_TEXT);
-        return;
-      }
-      this.deps.toast(result.message !== '' ? result.message : '保存成功');
-      this.deps.replaceWithCalibration(id);
-    } catch (e) {
-      if (!this.shown) return;
-      if (e instanceof AppFailure) {
-        logger.error('[CustomLayout] 入库失败: ' + String(e));
-        this.deps.toast(e.message);
-      } else {
-        logger.error('[CustomLayout] 入库异常: ' + String(e));
-        this.deps.toast(SUBMIT_FAILED_TEXT);
-      }
+      await addHouseAndGoOn(
+        'CustomLayout',
+        () => this.vm.submit(),
+        this.deps,
+        () => this.shown,
+        SUBMIT_FAILED_TEXT,
+      );
     } finally {
       this.confirming = false;
     }

@@ -1,0 +1,58 @@
+import { HouseInfoHouseInfo } from '../../../generated/json/house_info_entity';
+import { stringifyJson } from '../../../generated/json/base/json_value';
+import { AppFailure } from '../../../net/app_failure';
+import type { DataResult } from '../../../net/base_repository';
+import { logger } from '../../../utils/log';
+
+export const SAVE_FAILED_TEXT = '保存失败，请稍后重试';
+
+/** What an add-house page hands to the step after the server's answer. */
+export interface HouseAddedDeps {
+  /** Process-wide: the selected house and the pending home change. */
+  selectHouse(id: number): void;
+  markPendingHomeHouseChange(): void;
+  toast(message: string): void;
+  replaceWithCalibration(houseLayoutId: number): void;
+}
+
+/**
+ * Adds a house and applies the answer: a house the server accepted becomes the selected one and marks
+ * the pending home change even when the page closed meanwhile (`shown()` false); only the toast and the
+ * navigation to the calibration need the page. An answer without a house id shows the server's message
+ * or "保存失败，请稍后重试"; a failure shows its message, anything else `unexpectedText`.
+ */
+export async function addHouseAndGoOn(
+  logTag: string,
+  add: () => Promise<DataResult<HouseInfoHouseInfo>>,
+  deps: HouseAddedDeps,
+  shown: () => boolean,
+  unexpectedText: string,
+): Promise<void> {
+  try {
+    const result = await add();
+    const house = result.data;
+    const id = house.houseLayoutId;
+    if (id >= 1) {
+      deps.selectHouse(id);
+      deps.markPendingHomeHouseChange();
+    }
+    if (!shown()) return;
+    logger.debug(`[${logTag}] 入库成功: ` + stringifyJson(HouseInfoHouseInfo.write(house)));
+    if (id < 1) {
+      logger.error(`[${logTag}] 入库结果缺少 HouseLayoutId: ` + String(id));
+      deps.toast(result.message !== '' ? result.message : SAVE_FAILED_TEXT);
+      return;
+    }
+    deps.toast(result.message !== '' ? result.message : '保存成功');
+    deps.replaceWithCalibration(id);
+  } catch (e) {
+    if (!shown()) return;
+    if (e instanceof AppFailure) {
+      logger.error(`[${logTag}] 入库失败: ` + String(e));
+      deps.toast(e.message);
+    } else {
+      logger.error(`[${logTag}] 入库异常: ` + String(e));
+      deps.toast(unexpectedText);
+    }
+  }
+}
