@@ -97,8 +97,11 @@ describe('launch and privacy consent', () => {
     await page.getByText('请点击重试').waitFor();
     await screenshot(page, 'launch-retry');
     await page.getByText('Internal Server Error').waitFor();
+    // The first retry fails too: the user sees the retry again once its answer came.
+    const failedRetry = page.waitForResponse((r) => r.url().endsWith('/InitSetting/Init202607'));
     await page.getByText('请点击重试').click();
-    await page.waitForTimeout(500);
+    await failedRetry;
+    await page.getByText('请点击重试').waitFor();
     await page.getByText('请点击重试').click();
     await waitForPath(page, '/Home');
     await context.close();
