@@ -24,6 +24,7 @@ import { hasOpenModal } from '../../common/overlay_host';
 import { usePageMountState } from '../../pay/page_mount_state';
 import type { DecorationRoom } from '../models/decoration_rules';
 import { CameraPreviewArea, useCaptureCamera } from './capture_camera_handler';
+import { ShutterButton } from './shutter_button';
 import { cameraPlatform } from './capture_camera';
 import { showCompletionDialog, showThreePhotoDialog } from './capture_dialogs';
 import { prepareUploadFile } from './capture_upload_file';
@@ -323,23 +324,15 @@ function CapturePage({ captureKey }: { captureKey: CaptureKey }) {
               <Text style={styles.finishText}>完成</Text>
             </Pressable>
           ) : (
-            <Pressable
-              style={styles.shutterRing}
+            <ShutterButton
               onPress={shutter}
               onPressIn={() => pressed(true)}
               onPressOut={() => pressed(false)}
-              accessibilityLabel="拍照"
-              accessibilityState={{ busy }}
+              busy={busy}
+              pressed={flows.shutterPressed}
               testID="capture-shutter"
-            >
-              <View style={styles.shutterDisc}>
-                {busy ? (
-                  <View testID="capture-busy" style={styles.busyRing} />
-                ) : flows.shutterPressed ? (
-                  <View style={styles.pressDot} />
-                ) : null}
-              </View>
-            </Pressable>
+              busyTestID="capture-busy"
+            />
           )}
           <Pressable
             style={styles.nextBox}
@@ -441,32 +434,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
-  shutterRing: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    borderWidth: 4,
-    borderColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shutterDisc: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: '#D9983B',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busyRing: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: '#FFFFFF',
-    borderTopColor: 'transparent',
-  },
-  pressDot: { width: 20, height: 20, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.5)' },
   finish: {
     width: 96,
     height: 44,

@@ -15,6 +15,7 @@ import { usePageMountState } from '../../pay/page_mount_state';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 import { houseLayoutIdOf } from '../models/decoration_rules';
 import { CameraPreviewArea, useCaptureCamera } from './capture_camera_handler';
+import { ShutterButton } from './shutter_button';
 import { cameraPlatform } from './capture_camera';
 import { prepareUploadFile } from './capture_upload_file';
 import { UPLOADING_TOAST } from './interior_decoration_camera_flows';
@@ -157,17 +158,13 @@ function SingleCapture({ captureKey }: { captureKey: SingleCaptureKey }) {
           <Animated.View pointerEvents="none" style={[styles.flash, { opacity: flash }]} />
         </View>
         <View style={styles.shutterBar}>
-          <Pressable
-            style={styles.shutterRing}
+          <ShutterButton
             onPress={() => {
               flows.onShutter().catch(() => undefined);
             }}
-            accessibilityLabel="拍照"
-            accessibilityState={{ busy }}
+            busy={busy}
             testID="single-capture-shutter"
-          >
-            <View style={styles.shutterDisc}>{busy ? <View style={styles.busyRing} /> : null}</View>
-          </Pressable>
+          />
         </View>
         <View style={styles.homeIndicator} />
       </SafeAreaView>
@@ -217,31 +214,6 @@ const styles = StyleSheet.create({
   suggestionText: { color: '#FFFFFF', fontSize: 12 },
   flash: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
   shutterBar: { height: 112, alignItems: 'center', justifyContent: 'center' },
-  shutterRing: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    borderWidth: 4,
-    borderColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shutterDisc: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: '#D9983B',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busyRing: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: '#FFFFFF',
-    borderTopColor: 'transparent',
-  },
   homeIndicator: {
     alignSelf: 'center',
     marginBottom: 8,
