@@ -24,6 +24,7 @@ import { hasOpenModal } from '../../common/overlay_host';
 import { usePageMountState } from '../../pay/page_mount_state';
 import type { DecorationRoom } from '../models/decoration_rules';
 import { CameraPreviewArea, useCaptureCamera } from './capture_camera_handler';
+import { CaptureSuggestionsBar } from './capture_suggestions_bar';
 import { ShutterButton } from './shutter_button';
 import { cameraPlatform } from './capture_camera';
 import { showCompletionDialog, showThreePhotoDialog } from './capture_dialogs';
@@ -149,41 +150,6 @@ function RoomChipList({
   );
 }
 
-function SuggestionsBar({
-  tags,
-  roomIndex,
-  onTap,
-}: {
-  tags: string[];
-  roomIndex: number;
-  onTap: () => void;
-}) {
-  const ref = useRef<ScrollView>(null);
-  useEffect(() => {
-    // The first tag shows at the left whenever the room changes.
-    const frame = requestAnimationFrame(() => ref.current?.scrollTo({ x: 0, animated: false }));
-    return () => cancelAnimationFrame(frame);
-  }, [roomIndex]);
-  if (tags.length === 0) return null;
-  return (
-    <Pressable style={styles.suggestions} onPress={onTap} testID="capture-suggestions">
-      <Text style={styles.suggestionLabel}>拍摄内容建议</Text>
-      <ScrollView
-        ref={ref}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.suggestionRow}
-      >
-        {tags.map((t, i) => (
-          <View key={`${t}-${i}`} style={styles.suggestionChip}>
-            <Text style={styles.suggestionText}>{t}</Text>
-          </View>
-        ))}
-      </ScrollView>
-    </Pressable>
-  );
-}
-
 function CapturePage({ captureKey }: { captureKey: CaptureKey }) {
   const [state, vm] = useNotifier(interiorDecorationCameraProvider(captureKey));
   const page = usePageMountState();
@@ -279,13 +245,12 @@ function CapturePage({ captureKey }: { captureKey: CaptureKey }) {
         <View style={styles.viewport}>
           <CameraPreviewArea handler={camera} />
           <RoomChipList state={state} onSelect={(i) => vm.setCurrentIndex(i)} />
-          <View style={styles.suggestionsDock}>
-            <SuggestionsBar
-              tags={suggestionTags(room)}
-              roomIndex={state.currentIndex}
-              onTap={() => openInstructionalPage(room)}
-            />
-          </View>
+          <CaptureSuggestionsBar
+            tags={suggestionTags(room)}
+            roomIndex={state.currentIndex}
+            onTap={() => openInstructionalPage(room)}
+            testID="capture-suggestions"
+          />
           <FlashLayer visible={flows.flashVisible} />
         </View>
         <View style={styles.shutterBar}>
@@ -394,23 +359,6 @@ const styles = StyleSheet.create({
   chipDone: { backgroundColor: 'rgba(61,126,90,0.6)' },
   chipTodo: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.1)', backgroundColor: '#22201D' },
   chipText: { fontSize: 13 },
-  suggestionsDock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  suggestions: {
-    height: 36,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 12,
-    backgroundColor: 'rgba(14,13,11,0.7)',
-  },
-  suggestionLabel: { color: 'rgba(255,255,255,0.7)', fontSize: 12, marginRight: 8 },
-  suggestionRow: { flexGrow: 1, justifyContent: 'flex-end', gap: 4, paddingRight: 12 },
-  suggestionChip: {
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.12)',
-  },
-  suggestionText: { color: '#FFFFFF', fontSize: 12 },
   flash: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
   shutterBar: {
     height: 112,

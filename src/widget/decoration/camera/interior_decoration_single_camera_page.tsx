@@ -1,6 +1,6 @@
 import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../../app_router';
@@ -15,6 +15,7 @@ import { usePageMountState } from '../../pay/page_mount_state';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 import { houseLayoutIdOf } from '../models/decoration_rules';
 import { CameraPreviewArea, useCaptureCamera } from './capture_camera_handler';
+import { CaptureSuggestionsBar } from './capture_suggestions_bar';
 import { ShutterButton } from './shutter_button';
 import { cameraPlatform } from './capture_camera';
 import { prepareUploadFile } from './capture_upload_file';
@@ -139,22 +140,7 @@ function SingleCapture({ captureKey }: { captureKey: SingleCaptureKey }) {
         </View>
         <View style={styles.viewport}>
           <CameraPreviewArea handler={camera} />
-          {tags.length > 0 ? (
-            <Pressable style={styles.suggestions} onPress={() => openInstructionalPage(captureKey.room)}>
-              <Text style={styles.suggestionLabel}>拍摄内容建议</Text>
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.suggestionRow}
-              >
-                {tags.map((t, i) => (
-                  <View key={`${t}-${i}`} style={styles.suggestionChip}>
-                    <Text style={styles.suggestionText}>{t}</Text>
-                  </View>
-                ))}
-              </ScrollView>
-            </Pressable>
-          ) : null}
+          <CaptureSuggestionsBar tags={tags} onTap={() => openInstructionalPage(captureKey.room)} />
           <Animated.View pointerEvents="none" style={[styles.flash, { opacity: flash }]} />
         </View>
         <View style={styles.shutterBar}>
@@ -192,26 +178,6 @@ const styles = StyleSheet.create({
   },
   demo: { color: '#FFFFFF', fontSize: 14 },
   viewport: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
-  suggestions: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 36,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 12,
-    backgroundColor: 'rgba(14,13,11,0.7)',
-  },
-  suggestionLabel: { color: 'rgba(255,255,255,0.7)', fontSize: 12, marginRight: 8 },
-  suggestionRow: { flexGrow: 1, justifyContent: 'flex-end', gap: 4, paddingRight: 12 },
-  suggestionChip: {
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.12)',
-  },
-  suggestionText: { color: '#FFFFFF', fontSize: 12 },
   flash: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
   shutterBar: { height: 112, alignItems: 'center', justifyContent: 'center' },
   homeIndicator: {
