@@ -103,6 +103,11 @@ registerLazyPage(
   'InteriorDecorationSingleCameraPage',
 );
 registerLazyPage(
+  'InteriorDecorationPhotoPixelate',
+  () => import('./widget/decoration/mosaic/interior_decoration_photo_pixelate_page'),
+  'InteriorDecorationPhotoPixelatePage',
+);
+registerLazyPage(
   'InteriorDecorationInstructional',
   () => import('./widget/decoration/camera/interior_decoration_instructional_page'),
   'InteriorDecorationInstructionalPage',
