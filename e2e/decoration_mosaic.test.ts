@@ -103,19 +103,20 @@ async function compareUpload(
 ) {
   return page.evaluate(
     async ({ original, uploaded, cells, canvas }) => {
-      const pixels = async (src: string, w?: number, h?: number) => {
+      // Both pictures at the uploaded photo's size (no named helpers: the test runner renames them).
+      const decoded: { w: number; h: number; data: Uint8ClampedArray }[] = [];
+      for (const src of [uploaded, original]) {
         const img = new Image();
         img.src = src;
         await img.decode();
         const c = document.createElement('canvas');
-        c.width = w ?? img.naturalWidth;
-        c.height = h ?? img.naturalHeight;
+        c.width = decoded[0]?.w ?? img.naturalWidth;
+        c.height = decoded[0]?.h ?? img.naturalHeight;
         const ctx = c.getContext('2d') as CanvasRenderingContext2D;
         ctx.drawImage(img, 0, 0, c.width, c.height);
-        return { w: c.width, h: c.height, data: ctx.getImageData(0, 0, c.width, c.height).data };
-      };
-      const up = await pixels(uploaded);
-      const org = await pixels(original, up.w, up.h);
+        decoded.push({ w: c.width, h: c.height, data: ctx.getImageData(0, 0, c.width, c.height).data });
+      }
+      const [up, org] = decoded;
       const sx = up.w / canvas.width;
       const sy = up.h / canvas.height;
       const masked = new Uint8Array(up.w * up.h);
@@ -161,8 +162,20 @@ async function compareUpload(
 
 describe('the mosaic editor', () => {
   let app: AppUnderTest;
+  /** The masked photos as the stand-in received them. */
+  const uploads: { fields: Record<string, string>; fileName: string; type: string }[] = [];
   before(async () => {
-    app = await startApp();
+    app = await startApp({
+      observe: (r) => {
+        if (r.path !== UPLOAD) return;
+        const pic = r.parts.find((p) => p.kind === 'file');
+        uploads.push({
+          fields: r.fields,
+          fileName: pic?.kind === 'file' ? pic.fileName : '',
+          type: pic?.kind === 'file' ? pic.type : '',
+        });
+      },
+    });
   });
   after(async () => {
     await app.close();
@@ -177,28 +190,40 @@ describe('the mosaic editor', () => {
       () => (document.querySelector('[data-testid="pixelate-canvas"] img') as HTMLImageElement).src,
     );
 
-    // The wheel zooms ×2 about a point right of the middle, which pans the canvas to the left.
+    // The wheel (with ctrl, as a trackpad pinch sends it) zooms past ×2 about a point right of the
+    // middle, which pans the canvas to the left.
     const g0 = await canvasGeometry(page);
     const anchor: [number, number] = [g0.shown.left + 268, g0.shown.top + 91];
     await page.mouse.move(...anchor);
-    await page.mouse.wheel(0, -300 * Math.LN2);
-    await page.waitForFunction(
-      (w) =>
-        (document.querySelector('[data-testid="pixelate-canvas"]') as HTMLElement).getBoundingClientRect()
-          .width >
-        w * 1.99,
-      g0.shown.width,
-    );
+    await page.keyboard.down('Control');
+    let shownWidth = g0.shown.width;
+    while (shownWidth < 2 * g0.shown.width) {
+      await page.mouse.wheel(0, -100);
+      await page.waitForFunction(
+        (w) =>
+          (document.querySelector('[data-testid="pixelate-canvas"]') as HTMLElement).getBoundingClientRect()
+            .width > w,
+        shownWidth,
+      );
+      shownWidth = (await canvasGeometry(page)).shown.width;
+    }
+    await page.keyboard.up('Control');
     const g = await canvasGeometry(page);
-    assert.ok(Math.abs(g.shown.width / g.width - 2) < 0.01);
+    const k = g.shown.width / g.width;
+    assert.ok(k >= 2 && k <= 3, `zoomed ×${k}`);
     assert.ok(g.shown.left < g0.shown.left - 100, 'the zoom pans the canvas');
+    // The zoom hint fades out once the view is zoomed.
+    await page.waitForFunction(() => {
+      const hint = document.querySelector('[data-testid="pixelate-zoom-hint"]');
+      return hint !== null && getComputedStyle(hint).opacity === '0';
+    });
 
     // Brush 大, across the window frame of the photo.
     await page.getByTestId('pixelate-brush-2').click();
     await page.getByText('大', { exact: true }).waitFor();
     const path: [number, number][] = [
-      [215, 91],
-      [320, 91],
+      [230, 91],
+      [310, 91],
     ];
     const client = await smear(page, path);
     await page.waitForFunction(
@@ -225,7 +250,13 @@ describe('the mosaic editor', () => {
       () => (document.querySelector('img[src*="/uploads/"]') as HTMLImageElement | null)?.src ?? null,
     );
     const url = (await uploaded.jsonValue()) as string;
-    assert.match(url, /\/uploads\/.*pixelate_\d+\.jpg\?_mosaic=\d+$/);
+    assert.match(url, /\/uploads\/[^?]+\.jpg\?_mosaic=\d+$/);
+    const sent = uploads.at(-1);
+    assert.match(sent?.fileName ?? '', /^pixelate_\d{13}\.jpg$/);
+    assert.equal(sent?.type, 'image/jpeg');
+    // The same photo replaced: its picture id above 0, the room's own fields.
+    assert.ok(Number(sent?.fields.pictureId) > 0);
+    assert.equal(sent?.fields.houseLayoutId, '20004');
     const result = await compareUpload(page, original, url, cells, { width: g.width, height: g.height });
     assert.ok(result.shouldChange > 200, `the stroke crosses detail (${result.shouldChange})`);
     assert.ok(

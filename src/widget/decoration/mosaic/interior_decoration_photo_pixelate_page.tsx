@@ -1,8 +1,9 @@
-import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
+import { NavigationContext, useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import {
   memo,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useReducer,
@@ -269,7 +270,17 @@ export function PixelateEditor({
       return () => sub.remove();
     }, [controller]),
   );
-  usePreventRemove(controller.saving, () => AppToast.show(SAVING_TOAST));
+  // Leaving (the browser's back too) is blocked while the photo is being saved; the check reads the
+  // live state, so the page's own close right after a save goes through.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (!controller.saving) return;
+      e.preventDefault();
+      AppToast.show(SAVING_TOAST);
+    });
+  }, [navigation, controller]);
 
   const photo = controller.photo;
   const canvas = controller.canvas;
@@ -387,7 +398,11 @@ export function PixelateEditor({
               <ActivityIndicator size="small" color="#9A9A9A" testID="pixelate-loading" />
             </View>
           )}
-          <Animated.View pointerEvents="none" style={[styles.hintWrap, { opacity: hint }]}>
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.hintWrap, { opacity: hint }]}
+            testID="pixelate-zoom-hint"
+          >
             <View style={styles.hintPill}>
               <ExpandIcon />
               <Text style={styles.hintText}>{ZOOM_HINT}</Text>
