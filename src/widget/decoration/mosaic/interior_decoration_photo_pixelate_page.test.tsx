@@ -4,13 +4,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HousePictureUploadResponsePictureList } from '../../../generated/json/house_picture_upload_response_entity';
 import { NetworkFailure } from '../../../net/app_failure';
 import { photo, room } from '../models/decoration_test_fixtures';
-import { PixelateEditor } from './interior_decoration_photo_pixelate_page';
+import { maybePopBack } from '../../../utils/route_navigation';
+import {
+  InteriorDecorationPhotoPixelatePage,
+  PixelateEditor,
+} from './interior_decoration_photo_pixelate_page';
 import type { PhotoPixelateServices } from './photo_pixelate_controller';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void | (() => void)) =>
     jest.requireActual('react').useEffect(effect, [effect]),
+}));
+
+jest.mock('../../../utils/route_navigation', () => ({
+  ...jest.requireActual('../../../utils/route_navigation'),
+  maybePopBack: jest.fn(() => true),
 }));
 
 const metrics = {
@@ -176,5 +185,18 @@ describe('the mosaic editor page', () => {
     );
     expect(t.close).toHaveBeenCalledWith(true);
     expect(t.services.deleteFile).toHaveBeenCalledTimes(2);
+  });
+
+  it('without a room record draws nothing and leaves after its first frame', async () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <InteriorDecorationPhotoPixelatePage extra={{ houseLayoutId: 20004, room: { RoomName: '主卧' } }} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('pixelate-empty')).toBeTruthy();
+    expect(screen.queryByText('遮挡照片中的隐私')).toBeNull();
+    await act(async () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    await settle();
+    expect(maybePopBack).toHaveBeenCalledTimes(1);
   });
 });
