@@ -285,7 +285,15 @@ describe('the mosaic editor', () => {
     await toast(page, 'Internal Server Error');
     assert.equal(await cellCount(page), before);
     assert.equal(await page.getByTestId('pixelate-undo').getAttribute('aria-disabled'), null);
+    // The retry's answer is slow: leaving meanwhile is refused, the save goes on.
+    await failNext(app, UPLOAD, { mode: 'slow:2500' });
     await page.getByTestId('pixelate-done').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="pixelate-undo"]')?.getAttribute('aria-disabled') === 'true',
+    );
+    await page.getByTestId('pixelate-back').click();
+    await page.getByText('照片处理中，请稍候', { exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => location.pathname), '/InteriorDecorationPhotoPixelate');
     await toast(page, '遮挡成功');
     await waitForPath(page, '/InteriorDecorationPhotoEdit');
     await page.waitForFunction(
