@@ -151,7 +151,10 @@ describe('renaming and removing a photo', () => {
 });
 
 describe('a photo deleted on a side page', () => {
-  const withPhotos = () => report([sector('正北', [room('客厅', { photos: 2 }), room('主卧', { insidePictureAnalysis: [photo(9)] })])]);
+  const withPhotos = () =>
+    report([
+      sector('正北', [room('客厅', { photos: 2 }), room('主卧', { insidePictureAnalysis: [photo(9)] })]),
+    ]);
 
   it.each([
     ['the shown index still holds the page’s room', false],

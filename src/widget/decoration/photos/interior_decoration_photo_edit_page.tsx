@@ -43,7 +43,10 @@ function PhotoEdit({
   const [flows, gate] = useState(() => {
     const base = services ?? appPhotoPageServices();
     const backGate = new BackGate(base.close);
-    return [new PhotoEditController(controllerArg, page, { ...base, close: backGate.close }, rebuild), backGate] as const;
+    return [
+      new PhotoEditController(controllerArg, page, { ...base, close: backGate.close }, rebuild),
+      backGate,
+    ] as const;
   })[0];
   useInterceptedBack(gate, () => flows.onBack());
 
@@ -73,7 +76,11 @@ function PhotoEdit({
           <MainPhotoView url={current?.roomPicture.trim() ?? ''} />
           <View style={styles.strip} testID="photo-edit-strip">
             {pictures.length > 0 ? (
-              <ScrollView horizontal contentContainerStyle={styles.stripRow} showsHorizontalScrollIndicator={false}>
+              <ScrollView
+                horizontal
+                contentContainerStyle={styles.stripRow}
+                showsHorizontalScrollIndicator={false}
+              >
                 {pictures.map((p, i) => (
                   <Thumbnail
                     key={`${p.pictureId}-${i}`}
@@ -200,7 +207,7 @@ function Thumbnail({
       testID={testID}
     >
       {broken ? (
-        <View style={styles.thumbBroken}>
+        <View style={styles.thumbBroken} testID={`${testID}-broken`}>
           <BrokenPictureIcon size={20} color="rgba(255,255,255,0.6)" />
         </View>
       ) : (
@@ -230,7 +237,11 @@ function ActionButton({
       disabled={!active}
       accessibilityRole="button"
       accessibilityState={{ disabled: !active }}
-      style={[styles.action, kind === 'gold' ? styles.actionGold : styles.actionDark, !active && styles.inactive]}
+      style={[
+        styles.action,
+        kind === 'gold' ? styles.actionGold : styles.actionDark,
+        !active && styles.inactive,
+      ]}
       testID={testID}
     >
       <Text style={[styles.actionText, kind === 'delete' && styles.actionTextRed]}>{label}</Text>
@@ -251,7 +262,15 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
   photoArea: { flex: 1, overflow: 'hidden' },
   pending: { position: 'absolute', left: 0, top: 0, right: 0, opacity: 0 },
-  centre: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   emptyText: { marginTop: 10, color: 'rgba(255,255,255,0.6)', fontSize: 14 },
   strip: {
     position: 'absolute',
@@ -272,7 +291,14 @@ const styles = StyleSheet.create({
   },
   thumbSelected: { borderColor: '#FFFFFF' },
   thumbBroken: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#2A2825' },
-  thumbDim: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)' },
+  thumbDim: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
   actions: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 12, gap: 10 },
   action: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   actionDark: { backgroundColor: '#2E2C29' },

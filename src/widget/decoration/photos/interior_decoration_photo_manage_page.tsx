@@ -36,7 +36,10 @@ export function InteriorDecorationPhotoManagePage({
   const [flows, gate] = useState(() => {
     const base = services ?? appPhotoPageServices();
     const backGate = new BackGate(base.close);
-    return [new PhotoManageController(extra, page, { ...base, close: backGate.close }, rebuild), backGate] as const;
+    return [
+      new PhotoManageController(extra, page, { ...base, close: backGate.close }, rebuild),
+      backGate,
+    ] as const;
   })[0];
   if (!flows.report) return <MissingReport />;
   return <PhotoManage flows={flows} gate={gate} />;
@@ -110,7 +113,9 @@ function RoomPhotoSection({
           {roomSectionName(room)}
         </Text>
         <View style={[styles.status, done ? styles.statusDone : styles.statusTodo]}>
-          <Text style={[styles.statusText, { color: done ? '#3D9B58' : '#8F887E' }]}>{done ? '已完成' : '待拍摄'}</Text>
+          <Text style={[styles.statusText, { color: done ? '#3D9B58' : '#8F887E' }]}>
+            {done ? '已完成' : '待拍摄'}
+          </Text>
         </View>
       </View>
       <View style={styles.tiles}>
@@ -131,7 +136,13 @@ function RoomPhotoSection({
             accessibilityLabel="添加照片"
             testID={`photo-manage-add-${index}`}
           >
-            <AppImage source={AppImages.houseHousePhotoAdd} width={98} height={98} fit="stretch" fallback="box" />
+            <AppImage
+              source={AppImages.houseHousePhotoAdd}
+              width={98}
+              height={98}
+              fit="stretch"
+              fallback="box"
+            />
           </Pressable>
         ) : null}
       </View>
@@ -156,7 +167,12 @@ function PhotoTile({
   const url = picture.roomPicture.trim();
   return (
     <View style={styles.tile} testID={testID}>
-      <Pressable onPress={deleting ? undefined : onEdit} disabled={deleting} style={styles.fill} testID={`${testID}-open`}>
+      <Pressable
+        onPress={deleting ? undefined : onEdit}
+        disabled={deleting}
+        style={styles.fill}
+        testID={`${testID}-open`}
+      >
         {failed ? (
           <View style={styles.tileBroken}>
             <BrokenPictureIcon size={28} />
@@ -205,9 +221,21 @@ const styles = StyleSheet.create({
   statusTodo: { backgroundColor: '#F0EFEC' },
   statusText: { fontSize: 12 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  tile: { width: 98, height: 98, borderRadius: 6, overflow: 'hidden', backgroundColor: AppColors.placeholder },
+  tile: {
+    width: 98,
+    height: 98,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: AppColors.placeholder,
+  },
   fill: { width: 98, height: 98 },
-  tileBroken: { width: 98, height: 98, alignItems: 'center', justifyContent: 'center', backgroundColor: '#E5E5E5' },
+  tileBroken: {
+    width: 98,
+    height: 98,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#E5E5E5',
+  },
   editBand: {
     position: 'absolute',
     left: 0,
@@ -229,5 +257,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10, marginTop: 16, marginBottom: 16 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.text10,
+    marginTop: 16,
+    marginBottom: 16,
+  },
 });

@@ -173,7 +173,11 @@ export class PhotoEditController {
     if (!arg || !current || this.currentDeleting) return;
     // The mosaic editor counts positions in the whole list, entries without a server id too.
     const pictureIndex = arg.room.insidePictureAnalysis.indexOf(current);
-    const result = await this.services.openPixelate({ houseLayoutId: arg.houseLayoutId, room: arg.room, pictureIndex });
+    const result = await this.services.openPixelate({
+      houseLayoutId: arg.houseLayoutId,
+      room: arg.room,
+      pictureIndex,
+    });
     if (result === true) this.changed = true;
     if (!this.page.mounted) return;
     this.storedIndex = this.selectedIndex;

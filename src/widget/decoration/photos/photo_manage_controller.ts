@@ -28,7 +28,9 @@ export function photoManageRooms(report: HouseInteriorReportEntity): DecorationR
 
 /** What a room's section shows: the entries with a picture address, the first three. */
 export function roomTilePictures(room: DecorationRoom): Picture[] {
-  return room.insidePictureAnalysis.filter((p) => (p.roomPicture ?? '').trim() !== '').slice(0, MAX_ROOM_PHOTOS);
+  return room.insidePictureAnalysis
+    .filter((p) => (p.roomPicture ?? '').trim() !== '')
+    .slice(0, MAX_ROOM_PHOTOS);
 }
 
 export function roomSectionName(room: DecorationRoom): string {
@@ -112,7 +114,11 @@ export class PhotoManageController {
   async onAddPhoto(room: DecorationRoom): Promise<void> {
     const granted = await this.services.ensureCameraPermission(this.page);
     if (granted !== true || !this.page.mounted) return;
-    const result = await this.services.openSingleCamera({ houseLayoutId: this.houseLayoutId, room, pictureId: 0 });
+    const result = await this.services.openSingleCamera({
+      houseLayoutId: this.houseLayoutId,
+      room,
+      pictureId: 0,
+    });
     if (result !== true || !this.page.mounted) return;
     this.changed = true;
     this.rebuild();

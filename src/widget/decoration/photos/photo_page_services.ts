@@ -16,9 +16,21 @@ export interface PhotoPageServices {
   confirm(options: ConfirmOptions): Promise<boolean>;
   toast(message: string): void;
   /** Opens the single-photo capture; resolves with what it closed with. */
-  openSingleCamera(extra: { houseLayoutId: number; room: DecorationRoom; pictureId: number }): Promise<unknown>;
-  openPhotoEdit(extra: { houseLayoutId: number; room: DecorationRoom; pictureIndex: number }): Promise<unknown>;
-  openPixelate(extra: { houseLayoutId: number; room: DecorationRoom; pictureIndex: number }): Promise<unknown>;
+  openSingleCamera(extra: {
+    houseLayoutId: number;
+    room: DecorationRoom;
+    pictureId: number;
+  }): Promise<unknown>;
+  openPhotoEdit(extra: {
+    houseLayoutId: number;
+    room: DecorationRoom;
+    pictureIndex: number;
+  }): Promise<unknown>;
+  openPixelate(extra: {
+    houseLayoutId: number;
+    room: DecorationRoom;
+    pictureIndex: number;
+  }): Promise<unknown>;
   close(result?: boolean): void;
 }
 
