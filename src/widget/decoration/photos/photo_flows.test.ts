@@ -99,11 +99,9 @@ describe('the photo edit page: the argument map and the shown photo', () => {
     await flows.confirmAndDelete();
     await flows.onReshootTap();
     await flows.onPrivacyMaskTap();
-    expect(
-      [s.confirm, s.ensureCameraPermission, s.openSingleCamera, s.openPixelate].map(
-        (f) => f.mock.calls.length,
-      ),
-    ).toEqual([0, 0, 0, 0]);
+    for (const f of [s.confirm, s.ensureCameraPermission, s.openSingleCamera, s.openPixelate]) {
+      expect(f).not.toHaveBeenCalled();
+    }
   });
 });
 
@@ -366,7 +364,8 @@ describe('the photo management page: flows', () => {
   it('a photo without a server id is not sent', async () => {
     const { flows, s, toasts, living } = setup();
     await flows.deletePicture(photo(0), living);
-    expect([s.confirm.mock.calls.length, s.deletePicture.mock.calls.length]).toEqual([0, 0]);
+    expect(s.confirm).not.toHaveBeenCalled();
+    expect(s.deletePicture).not.toHaveBeenCalled();
     expect(toasts).toEqual(['图片信息异常，请重试']);
   });
 
