@@ -12,7 +12,7 @@ import { usePageMountState } from '../../pay/page_mount_state';
 import { BrokenPictureIcon } from '../widgets/decoration_icons';
 import { parsePhotoEditArg, photoEditTitle, PhotoEditController } from './photo_edit_controller';
 import { appPhotoPageServices, type PhotoPageServices } from './photo_page_services';
-import { BackGate, useInterceptedBack } from './use_intercepted_back';
+import { BackGate, useInterceptedBack } from '../widgets/use_page_back';
 
 const caught = (p: Promise<unknown>) => void p.catch(() => undefined);
 

@@ -18,7 +18,7 @@ import {
   roomTilePictures,
 } from './photo_manage_controller';
 import { appPhotoPageServices, type PhotoPageServices } from './photo_page_services';
-import { BackGate, useInterceptedBack } from './use_intercepted_back';
+import { BackGate, useInterceptedBack } from '../widgets/use_page_back';
 
 type Picture = HouseInteriorReportInsidePictureAnalysis;
 

@@ -36,3 +36,23 @@ export function useInterceptedBack(gate: BackGate, onBack: () => void): void {
     });
   }, [navigation, gate]);
 }
+
+/**
+ * Stops every removal of the page while `blocked()` holds, read at the moment of the removal (not at
+ * the last render, so that a page closing itself right after its flag dropped is let through).
+ */
+export function usePreventRemoveWhile(blocked: () => boolean, onPrevented: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef({ blocked, onPrevented });
+  useEffect(() => {
+    latest.current = { blocked, onPrevented };
+  });
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (!latest.current.blocked()) return;
+      e.preventDefault();
+      latest.current.onPrevented();
+    });
+  }, [navigation]);
+}
