@@ -94,9 +94,9 @@ describe('decoration photos', () => {
     const bath = section(page, '卫生间');
     await bath.getByText('待拍摄').waitFor();
     await tileCount(bath, 0);
-    const living = section(page, '客厅');
-    await tileCount(living, 3);
-    assert.equal(await living.getByTestId(/^photo-manage-add-/).count(), 0);
+    const fullRoom = section(page, '主卧');
+    await tileCount(fullRoom, 3);
+    assert.equal(await fullRoom.getByTestId(/^photo-manage-add-/).count(), 0);
     await screenshot(page, 'decoration-photo-manage');
 
     // The kitchen's only photo: deleted after the confirmation, its tag turns to "待拍摄".
@@ -117,13 +117,13 @@ describe('decoration photos', () => {
     await kitchen.getByText('已完成').waitFor();
     await tileCount(kitchen, 1);
 
-    // The living room's photos in the editor: delete the second, then shoot the shown one again.
-    await tiles(living)
+    // The main living's photos in the editor: delete the second, then shoot the shown one again.
+    await tiles(fullRoom)
       .first()
       .getByTestId(/-open$/)
       .click();
     await waitForPath(page, '/InteriorDecorationPhotoEdit');
-    await page.getByTestId('photo-edit-title').getByText('客厅照片').waitFor();
+    await page.getByTestId('photo-edit-title').getByText('主卧照片').waitFor();
     await thumbCount(page, 3);
     await page.getByTestId('photo-edit-thumb-1').click();
     const second = await mainPicture(page);
@@ -136,7 +136,7 @@ describe('decoration photos', () => {
     await screenshot(page, 'decoration-photo-edit');
 
     await page.getByTestId('photo-edit-reshoot').click();
-    await page.getByText('重新拍摄客厅').waitFor();
+    await page.getByText('重新拍摄主卧').waitFor();
     await shootOnce(page, '/InteriorDecorationPhotoEdit');
     await page.waitForFunction((before) => {
       const img = document.querySelector('[data-testid="photo-edit-main-image-image"] img');
@@ -145,11 +145,11 @@ describe('decoration photos', () => {
     }, shown);
     await thumbCount(page, 2);
 
-    // Back in the list the living room has its two photos; the home has reloaded the same.
+    // Back in the list the main living has its two photos; the home has reloaded the same.
     await page.getByTestId('photo-edit-back').click();
     await waitForPath(page, '/InteriorDecorationPhotoManage');
-    await tileCount(living, 2);
-    await living.getByTestId(/^photo-manage-add-/).waitFor();
+    await tileCount(fullRoom, 2);
+    await fullRoom.getByTestId(/^photo-manage-add-/).waitFor();
     await page.getByTestId('photo-manage-back').click();
     await waitForPath(page, '/InteriorDecorationHome');
     await page.getByText('5/6 已完成').waitFor();
@@ -162,25 +162,25 @@ describe('decoration photos', () => {
     await page.request.post(`${app.baseUrl}/__standin/reset`);
     await openPhotoManage(page, app.baseUrl);
 
-    const bedroom = section(page, '主卧');
-    await tileCount(bedroom, 2);
+    const living = section(page, '客厅');
+    await tileCount(living, 2);
     await failNext(app, DELETE);
-    await tiles(bedroom)
+    await tiles(living)
       .first()
       .getByTestId(/-delete$/)
       .click();
     await confirmDelete(page, '删除后将无法恢复，是否继续？');
     await toast(page, 'Internal Server Error');
-    await tileCount(bedroom, 2);
-    await tiles(bedroom)
+    await tileCount(living, 2);
+    await tiles(living)
       .first()
       .getByTestId(/-delete$/)
       .click();
     await confirmDelete(page, '删除后将无法恢复，是否继续？');
     await toast(page, '删除成功');
-    await tileCount(bedroom, 1);
+    await tileCount(living, 1);
 
-    // The same in the editor of the second bedroom, whose first record has no server id.
+    // The same in the editor of the second living, whose first record has no server id.
     const second = section(page, '次卧');
     await tileCount(second, 2);
     await tiles(second)
