@@ -146,7 +146,8 @@ describe('decoration photos', () => {
     await thumbCount(page, 2);
 
     // Back in the list the main living has its two photos; the home has reloaded the same.
-    await page.getByTestId('photo-edit-back').click();
+    // The browser's back closes the editor with its result, as the chevron would.
+    await page.goBack();
     await waitForPath(page, '/InteriorDecorationPhotoManage');
     await tileCount(fullRoom, 2);
     await fullRoom.getByTestId(/^photo-manage-add-/).waitFor();

@@ -12,7 +12,7 @@ import { usePageMountState } from '../../pay/page_mount_state';
 import { BrokenPictureIcon } from '../widgets/decoration_icons';
 import { parsePhotoEditArg, photoEditTitle, PhotoEditController } from './photo_edit_controller';
 import { appPhotoPageServices, type PhotoPageServices } from './photo_page_services';
-import { BackGate, useInterceptedBack } from '../widgets/use_page_back';
+import { useBackResult } from '../widgets/use_page_back';
 
 const caught = (p: Promise<unknown>) => void p.catch(() => undefined);
 
@@ -40,15 +40,10 @@ function PhotoEdit({
 }) {
   const page = usePageMountState();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [flows, gate] = useState(() => {
-    const base = services ?? appPhotoPageServices();
-    const backGate = new BackGate(base.close);
-    return [
-      new PhotoEditController(controllerArg, page, { ...base, close: backGate.close }, rebuild),
-      backGate,
-    ] as const;
-  })[0];
-  useInterceptedBack(gate, () => flows.onBack());
+  const [flows] = useState(
+    () => new PhotoEditController(controllerArg, page, services ?? appPhotoPageServices(), rebuild),
+  );
+  useBackResult(() => flows.changed);
 
   const pictures = flows.pictures;
   const selected = flows.selectedIndex;

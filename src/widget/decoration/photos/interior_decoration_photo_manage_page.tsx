@@ -18,7 +18,7 @@ import {
   roomTilePictures,
 } from './photo_manage_controller';
 import { appPhotoPageServices, type PhotoPageServices } from './photo_page_services';
-import { BackGate, useInterceptedBack } from '../widgets/use_page_back';
+import { useBackResult } from '../widgets/use_page_back';
 
 type Picture = HouseInteriorReportInsidePictureAnalysis;
 
@@ -33,16 +33,11 @@ export function InteriorDecorationPhotoManagePage({
 }: PageProps & { services?: PhotoPageServices }) {
   const page = usePageMountState();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [flows, gate] = useState(() => {
-    const base = services ?? appPhotoPageServices();
-    const backGate = new BackGate(base.close);
-    return [
-      new PhotoManageController(extra, page, { ...base, close: backGate.close }, rebuild),
-      backGate,
-    ] as const;
-  })[0];
+  const [flows] = useState(
+    () => new PhotoManageController(extra, page, services ?? appPhotoPageServices(), rebuild),
+  );
   if (!flows.report) return <MissingReport />;
-  return <PhotoManage flows={flows} gate={gate} />;
+  return <PhotoManage flows={flows} />;
 }
 
 function TopBar({ onBack }: { onBack: () => void }) {
@@ -74,8 +69,8 @@ function MissingReport() {
   );
 }
 
-function PhotoManage({ flows, gate }: { flows: PhotoManageController; gate: BackGate }) {
-  useInterceptedBack(gate, () => flows.onBack());
+function PhotoManage({ flows }: { flows: PhotoManageController }) {
+  useBackResult(() => flows.changed);
   const rooms = flows.rooms;
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page} testID="photo-manage-page">
