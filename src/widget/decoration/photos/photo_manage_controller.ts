@@ -8,7 +8,7 @@ import { deleteFailureText, removePictureFromRoom, type PhotoPageServices } from
 
 type Picture = HouseInteriorReportInsidePictureAnalysis;
 
-const TAG = '[InteriorPhotoManageSheet]';
+const TAG = '[InteriorDecorationPhotoManage]';
 
 /** A room's section shows at most this many photos; below it the add tile follows. */
 export const MAX_ROOM_PHOTOS = 3;
@@ -103,7 +103,7 @@ export class PhotoManageController {
     try {
       this.onPictureDeleted?.(room, pictureId);
     } catch (e) {
-      logger.debug(`${TAG} onPictureDeleted failed: ${e instanceof Error ? e.message : String(e)}`);
+      logger.error(`${TAG} onPictureDeleted failed: ${e instanceof Error ? e.message : String(e)}`);
     }
     this.deletingIds.delete(pictureId);
     if (!this.page.mounted) return;
