@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { PageProps } from '../../../app_router';
 import type { HouseInteriorReportInsidePictureAnalysis } from '../../../generated/json/house_interior_report_room_entity';
 import { maybePopBack } from '../../../utils/route_navigation';
+import { useValueNotifier } from '../../../utils/state';
 import { AppImage } from '../../common/app_image';
 import { AppImages } from '../../common/asset_names';
 import { AppColors } from '../../common/theme';
@@ -17,7 +18,7 @@ import {
   roomSectionName,
   roomTilePictures,
 } from './photo_manage_controller';
-import { appPhotoPageServices, type PhotoPageServices } from './photo_page_services';
+import { appPhotoPageServices, roomPhotosRemoved, type PhotoPageServices } from './photo_page_services';
 import { useBackResult } from '../widgets/use_page_back';
 
 type Picture = HouseInteriorReportInsidePictureAnalysis;
@@ -71,6 +72,8 @@ function MissingReport() {
 
 function PhotoManage({ flows }: { flows: PhotoManageController }) {
   useBackResult(() => flows.changed);
+  // A deletion that the photo editor finishes after it closed shows here too.
+  useValueNotifier(roomPhotosRemoved);
   const rooms = flows.rooms;
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page} testID="photo-manage-page">

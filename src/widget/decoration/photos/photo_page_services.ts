@@ -1,7 +1,7 @@
 import { AppRoute } from '../../../app_route';
 import { AppFailure } from '../../../net/app_failure';
 import { popRoute, pushRoute } from '../../../utils/route_navigation';
-import { appStore } from '../../../utils/state';
+import { appStore, ValueNotifier } from '../../../utils/state';
 import { AppToast } from '../../common/app_toast';
 import { ConfirmDialog, type ConfirmOptions } from '../../common/dialogs';
 import type { PageMountState } from '../../pay/page_mount_state';
@@ -51,9 +51,16 @@ export function deleteFailureText(e: unknown, general: string): string {
   return e instanceof AppFailure ? e.message : general;
 }
 
+/**
+ * Counts the deletions applied to shared room records, so that a page showing those records rebuilds
+ * when one lands after the page that started it has closed (the editor opened from photo management).
+ */
+export const roomPhotosRemoved = new ValueNotifier(0);
+
 /** Takes every entry of the photo out of the room's own list (the list object stays the same). */
 export function removePictureFromRoom(room: DecorationRoom, pictureId: number): void {
   const list = room.insidePictureAnalysis;
   const kept = list.filter((p) => p.pictureId !== pictureId);
   list.splice(0, list.length, ...kept);
+  roomPhotosRemoved.value = roomPhotosRemoved.value + 1;
 }

@@ -11,7 +11,7 @@ import {
   InteriorDecorationPhotoManagePage,
   PHOTO_MANAGE_HINT,
 } from './interior_decoration_photo_manage_page';
-import type { PhotoPageServices } from './photo_page_services';
+import { removePictureFromRoom, type PhotoPageServices } from './photo_page_services';
 
 jest.mock('../../../utils/route_navigation', () => ({
   ...jest.requireActual('../../../utils/route_navigation'),
@@ -206,6 +206,14 @@ describe('the photo management page', () => {
     await settle();
     expect(screen.getByTestId('photo-manage-photo-0-0')).toBeTruthy();
     expect(screen.getByText('已完成')).toBeTruthy();
+  });
+
+  it('a deletion the editor finishes after it closed shows at once', async () => {
+    const r = report([sector('正南', [room('主卧', { photos: 2 })])]);
+    show({ report: r });
+    expect(screen.getByTestId('photo-manage-photo-0-1')).toBeTruthy();
+    await act(async () => removePictureFromRoom(r.indexDirectionList[0].roomList[0], 2));
+    expect(screen.queryByTestId('photo-manage-photo-0-1')).toBeNull();
   });
 
   it('without a report: the missing-data view, whose chevron leaves without a result', () => {
