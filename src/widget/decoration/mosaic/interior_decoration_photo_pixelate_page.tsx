@@ -1,9 +1,8 @@
-import { NavigationContext, useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import {
   memo,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useReducer,
@@ -42,6 +41,7 @@ import { usePageMountState } from '../../pay/page_mount_state';
 import { cameraPlatform } from '../camera/capture_camera';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 import { BrokenPictureIcon } from '../widgets/decoration_icons';
+import { usePreventRemoveWhile } from '../widgets/use_page_back';
 import { cssColor, zoomAbout, type CanvasPoint, type Size, type ViewTransform } from './mosaic_cells';
 import { applyMosaicAndSaveFile } from './mosaic_file';
 import {
@@ -272,15 +272,10 @@ export function PixelateEditor({
   );
   // Leaving (the browser's back too) is blocked while the photo is being saved; the check reads the
   // live state, so the page's own close right after a save goes through.
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!navigation) return;
-    return navigation.addListener('beforeRemove', (e) => {
-      if (!controller.saving) return;
-      e.preventDefault();
-      AppToast.show(SAVING_TOAST);
-    });
-  }, [navigation, controller]);
+  usePreventRemoveWhile(
+    () => controller.saving,
+    () => AppToast.show(SAVING_TOAST),
+  );
 
   const photo = controller.photo;
   const canvas = controller.canvas;
