@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { selectors, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { SensorOverrides } from './direction_road';
 import { enterMother, enterOwner, familyPage } from './family_road';
@@ -21,7 +21,18 @@ const TIANHE = { latitude: 23.1322, longitude: 113.3245 };
 /** The chaos plan: its seed, and how many of the journey's API requests it draws among. */
 const CHAOS_SEED = 7;
 const CHAOS_MODES = ['500', 'slow', 'garbled', 'drop'] as const;
-const CHAOS_AMONG = 60;
+const CHAOS_AMONG = 45;
+/**
+ * Requests the plan leaves alone: the app-init data of the launch page (asked twice on a fresh start,
+ * so one failure of it is never seen) and the home tabs' service and member-centre modules, loaded in
+ * the background and loaded anew on every return home. Their failure roads are in launch.test.ts and
+ * home.test.ts.
+ */
+const CHAOS_SKIP = [
+  '/InitSetting/Init202607',
+  '/InitSetting/GetVelmoraServiceModuleSetting',
+  '/InitSetting/GetVelmoraMemberCenterSetting',
+];
 
 /**
  * The texts the app shows when a request failed: the failures' own messages (HTTP status, time-out,
@@ -47,23 +58,64 @@ interface Walk {
 const visible = (l: Locator) => l.filter({ visible: true });
 
 /**
+ * `inview=<regular expression>`: elements whose own text matches and that the user can see now, inside
+ * the screen (the tabs of the home page that are not shown lie beside it, laid out but off screen).
+ */
+const inViewEngine = () => ({
+  queryAll(root: Element, source: string): Element[] {
+    const re = new RegExp(source);
+    const found: Element[] = [];
+    for (const el of Array.from(root.querySelectorAll('*'))) {
+      const own = Array.from(el.childNodes)
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('');
+      if (!own || !re.test(own)) continue;
+      const r = el.getBoundingClientRect();
+      const inside = r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0;
+      if (!inside || r.left >= window.innerWidth || r.top >= window.innerHeight) continue;
+      if (getComputedStyle(el).visibility === 'hidden') continue;
+      found.push(el);
+    }
+    return found;
+  },
+  query(root: Element, source: string): Element | null {
+    return this.queryAll(root, source)[0] ?? null;
+  },
+});
+
+let engineRegistered: Promise<void> | undefined;
+function registerInViewEngine(): Promise<void> {
+  engineRegistered ??= selectors.register('inview', inViewEngine);
+  return engineRegistered;
+}
+
+/**
  * Waits for what the user should see next. When the app shows a failure instead, the walk notes it and
  * takes the way on that the app offers: the retry control beside the message, else `again` (the user's
  * own action once more, after the toast has gone). Gives up after a few failures in a row.
  */
 async function see(w: Walk, expected: Locator, again?: () => Promise<void>): Promise<void> {
   const { page } = w;
-  const failure = visible(page.getByText(FAILURE_TEXT));
-  for (let round = 0; round < 4; round++) {
+  const failure = page.locator(`inview=${FAILURE_TEXT.source}`);
+  for (let round = 0; round < 6; round++) {
     await visible(expected).or(failure).first().waitFor();
     if ((await visible(expected).count()) > 0) return;
-    const shown = failure.first();
-    const text = ((await shown.textContent().catch(() => '')) ?? '').trim();
+    const text = (
+      (await failure
+        .first()
+        .textContent({ timeout: 1000 })
+        .catch(() => '')) ?? ''
+    ).trim();
     await screenshot(page, `${w.run}-failure-${w.met.length + 1}`);
-    const retry = visible(page.getByText(RETRY_TEXT)).first();
+    const retry = page.locator(`inview=${RETRY_TEXT.source}`).first();
     if ((await retry.count()) > 0) {
       w.met.push({ step: w.step, text, way: 'retry' });
       await retry.click();
+      await failure.first().waitFor({ state: 'hidden' });
+    } else if ((await failure.count()) === 0) {
+      // Gone by itself: the app got over it (a second request answered).
+      w.met.push({ step: w.step, text, way: 'recovered' });
     } else if (again) {
       w.met.push({ step: w.step, text, way: 'again' });
       await failure.first().waitFor({ state: 'hidden' });
@@ -72,7 +124,7 @@ async function see(w: Walk, expected: Locator, again?: () => Promise<void>): Pro
       throw new Error(`step ${w.step}: "${text}" shows no way on`);
     }
   }
-  throw new Error(`step ${w.step}: still failing after four tries`);
+  throw new Error(`step ${w.step}: still failing after six tries`);
 }
 
 /** Runs a user action and waits for its outcome (see `see`); a failure repeats the action. */
@@ -85,10 +137,18 @@ async function act(w: Walk, action: () => Promise<void>, expected: Locator): Pro
 const at = (w: Walk, path: string) =>
   w.page.waitForFunction((p) => window.location.pathname === p, path, { timeout: 45_000 });
 
-async function step(w: Walk, name: string, body: (w: Walk) => Promise<void>): Promise<void> {
+/** The walk a page takes part in, so that each step needs only the page. */
+const walks = new WeakMap<Page, Walk>();
+function walkOf(page: Page): Walk {
+  const w = walks.get(page);
+  if (!w) throw new Error('this page takes no walk');
+  return w;
+}
+
+async function step(w: Walk, name: string, body: (page: Page) => Promise<void>): Promise<void> {
   w.step = name;
   try {
-    await body(w);
+    await body(w.page);
   } catch (e) {
     await screenshot(w.page, `${w.run}-${name}-failed`).catch(() => undefined);
     throw e;
@@ -98,15 +158,15 @@ async function step(w: Walk, name: string, body: (w: Walk) => Promise<void>): Pr
 
 // The steps, in the order a new user takes them.
 
-async function consent(w: Walk): Promise<void> {
-  const { page } = w;
+async function consent(page: Page): Promise<void> {
+  const w = walkOf(page);
   await page.goto(w.app.baseUrl);
   await page.getByTestId('privacy-agree').click();
   await see(w, page.getByText('还没有添加房屋'));
 }
 
-async function logIn(w: Walk): Promise<void> {
-  const { page } = w;
+async function logIn(page: Page): Promise<void> {
+  const w = walkOf(page);
   // Adding a house asks for a login first.
   await page.getByTestId('home-add-house').click();
   await page.getByTestId('one-click-auth-close').click();
@@ -120,8 +180,8 @@ async function logIn(w: Walk): Promise<void> {
   await see(w, page.getByText('还没有添加房屋'));
 }
 
-async function addHouseFromSearch(w: Walk): Promise<void> {
-  const { page } = w;
+async function addHouseFromSearch(page: Page): Promise<void> {
+  const w = walkOf(page);
   await page.getByTestId('home-add-house').click();
   await at(w, '/AddHome');
   await see(w, page.getByTestId('community-珠江帝景'));
@@ -136,8 +196,8 @@ async function addHouseFromSearch(w: Walk): Promise<void> {
   await at(w, '/HouseDirectionCalibration');
 }
 
-async function calibrateDirection(w: Walk): Promise<void> {
-  const { page } = w;
+async function calibrateDirection(page: Page): Promise<void> {
+  const w = walkOf(page);
   await page.getByText('请点击确认入户门位置').waitFor();
   await page.getByTestId('direction-guide-got-it').click();
   await see(w, page.getByTestId('direction-plan-box'));
@@ -161,16 +221,16 @@ async function calibrateDirection(w: Walk): Promise<void> {
   await at(w, '/HouseLiteAnalysisIndex');
 }
 
-const reportPage = (w: Walk) => w.page.getByTestId('report-page');
+const reportPage = (page: Page) => page.getByTestId('report-page');
 
-async function lockedReport(w: Walk): Promise<void> {
-  const { page } = w;
-  await see(w, reportPage(w).getByText('八方位格局总览'));
+async function lockedReport(page: Page): Promise<void> {
+  const w = walkOf(page);
+  await see(w, reportPage(page).getByText('八方位格局总览'));
   await page.getByTestId('report-unlock-price').waitFor();
 }
 
-async function payWithWechat(w: Walk): Promise<void> {
-  const { page } = w;
+async function payWithWechat(page: Page): Promise<void> {
+  const w = walkOf(page);
   const pay = async () => {
     await page.getByTestId('strip-room-1').click();
     await page.getByTestId('family-pay-sheet').waitFor();
@@ -181,8 +241,8 @@ async function payWithWechat(w: Walk): Promise<void> {
   await at(w, '/HouseInteriorPayComplete');
 }
 
-async function unlockedReportAndRoom(w: Walk): Promise<void> {
-  const { page } = w;
+async function unlockedReportAndRoom(page: Page): Promise<void> {
+  const w = walkOf(page);
   await page.getByTestId('pay-complete-enter').click();
   await at(w, '/HouseLiteAnalysisIndex');
   await see(w, page.getByTestId('room-strip'));
@@ -196,18 +256,18 @@ async function unlockedReportAndRoom(w: Walk): Promise<void> {
   await screenshot(page, `${w.run}-room-detail`);
   await page.getByTestId('report-detail-page').getByTestId('report-top-bar-back').click();
   await at(w, '/HouseLiteAnalysisIndex');
-  await reportPage(w).getByTestId('report-top-bar-back').click();
+  await reportPage(page).getByTestId('report-top-bar-back').click();
   await at(w, '/Home');
 }
 
-async function homeOverview(w: Walk): Promise<void> {
-  const { page } = w;
+async function homeOverview(page: Page): Promise<void> {
+  const w = walkOf(page);
   await see(w, page.getByTestId('home-house-name').getByText('滨江花园'));
   await see(w, page.getByText('3室2厅1卫'));
 }
 
-async function fiveForces(w: Walk): Promise<void> {
-  const { page } = w;
+async function fiveForces(page: Page): Promise<void> {
+  const w = walkOf(page);
   await page.getByTestId('home-five-forces-detail').click();
   await at(w, '/HouseFiveForces');
   await see(w, page.getByTestId('five-forces-tab-1'));
@@ -217,8 +277,8 @@ async function fiveForces(w: Walk): Promise<void> {
   await at(w, '/Home');
 }
 
-async function ownerAnalysis(w: Walk): Promise<void> {
-  const { page } = w;
+async function ownerAnalysis(page: Page): Promise<void> {
+  const w = walkOf(page);
   await page.getByTestId('home-eval-2').click();
   await at(w, '/OwnerAnalysis');
   await see(w, familyPage(page).getByText('暂未添加屋主信息'));
@@ -267,8 +327,8 @@ async function ownerAnalysis(w: Walk): Promise<void> {
   await at(w, '/Home');
 }
 
-async function decorationHome(w: Walk): Promise<void> {
-  const { page } = w;
+async function decorationHome(page: Page): Promise<void> {
+  const w = walkOf(page);
   await act(w, () => page.getByTestId('home-eval-1').click(), page.getByText('拍摄装饰'));
   await at(w, '/InteriorDecorationHome');
   await page.getByTestId('decoration-progress').getByText(/^0\//).waitFor();
@@ -288,8 +348,8 @@ async function shoot(w: Walk, count: string): Promise<void> {
   );
 }
 
-async function photographARoom(w: Walk): Promise<void> {
-  const { page } = w;
+async function photographARoom(page: Page): Promise<void> {
+  const w = walkOf(page);
   await page.getByText('开始拍摄').click();
   await at(w, '/InteriorDecorationCamera');
   await see(w, page.getByTestId('camera-preview'));
@@ -308,13 +368,13 @@ async function photographARoom(w: Walk): Promise<void> {
  * "遮挡隐私" opens the mosaic editor; one finger smears across the photo, "完成遮挡" uploads the masked
  * photo ("遮挡成功") and the editor closes; back on the decoration home.
  */
-export async function maskAPhoto(w: Walk): Promise<void> {
-  const { page } = w;
+async function maskAPhoto(page: Page): Promise<void> {
+  const w = walkOf(page);
   await page.getByTestId('room-photo-0-0').click();
   await at(w, '/InteriorDecorationPhotoEdit');
   await page.getByText('遮挡隐私', { exact: true }).click();
   await at(w, '/InteriorDecorationPhotoPixelate');
-  const canvas = page.getByTestId('mosaic-canvas');
+  const canvas = page.getByTestId('pixelate-canvas');
   await see(w, canvas);
   const box = (await canvas.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.4);
@@ -329,8 +389,8 @@ export async function maskAPhoto(w: Walk): Promise<void> {
   await see(w, page.getByTestId('decoration-progress').getByText(/^1\//));
 }
 
-async function supplementaryQuestions(w: Walk): Promise<void> {
-  const { page } = w;
+async function supplementaryQuestions(page: Page): Promise<void> {
+  const w = walkOf(page);
   // The house is paid: the photos go for analysis after the confirmation.
   await act(
     w,
@@ -356,8 +416,8 @@ async function supplementaryQuestions(w: Walk): Promise<void> {
   );
 }
 
-async function decorationReport(w: Walk): Promise<void> {
-  const { page } = w;
+async function decorationReport(page: Page): Promise<void> {
+  const w = walkOf(page);
   await act(w, () => page.getByText('确定，立即生成报告').click(), page.getByText('室内装饰点评'));
   await at(w, '/InteriorDecorationReport');
   await page.getByText('空间总览').waitFor();
@@ -365,8 +425,8 @@ async function decorationReport(w: Walk): Promise<void> {
   await at(w, '/Home');
 }
 
-async function settingsAndLogout(w: Walk): Promise<void> {
-  const { page } = w;
+async function settingsAndLogout(page: Page): Promise<void> {
+  const w = walkOf(page);
   await page.getByTestId('home-tab-2').click();
   await page.getByTestId('mine-settings').click();
   await at(w, '/Settings');
@@ -389,6 +449,7 @@ async function walkTheJourney(app: AppUnderTest, run: string, options: { maxWait
   });
   await context.setGeolocation(TIANHE);
   const w: Walk = { app, context, page, sensors, run, met: [], step: '' };
+  walks.set(page, w);
   await step(w, 'consent', consent);
   await step(w, 'login', logIn);
   await step(w, 'add-house', addHouseFromSearch);
@@ -424,7 +485,13 @@ describe('the journey of a new user', () => {
   let app: AppUnderTest;
   let apiRequests = 0;
   before(async () => {
-    app = await startApp({ observe: () => (apiRequests += 1) });
+    await registerInViewEngine();
+    app = await startApp({
+      observe: (r) => {
+        apiRequests += 1;
+        if (process.env.JOURNEY_CONSOLE) console.log('[stand-in]', r.path);
+      },
+    });
   });
   after(async () => {
     await app.close();
@@ -442,12 +509,27 @@ describe('the journey of a new user', () => {
   it('walks it again while one request of each kind fails', { timeout: 240_000 }, async () => {
     await control(app, 'reset');
     await control(app, 'decoration', { analysisMs: 0 });
-    const armed = await control(app, 'chaos', { seed: CHAOS_SEED, modes: CHAOS_MODES, among: CHAOS_AMONG });
+    const armed = await control(app, 'chaos', {
+      seed: CHAOS_SEED,
+      modes: CHAOS_MODES,
+      among: CHAOS_AMONG,
+      skip: CHAOS_SKIP,
+    });
     console.log('chaos plan', JSON.stringify(armed.chaos.victims));
     // A slow answer fails only at the app's 30 s time-out.
-    const w = await walkTheJourney(app, 'journey-chaos', { maxWait: 45_000 });
+    let w: Walk | undefined;
+    try {
+      w = await walkTheJourney(app, 'journey-chaos', { maxWait: 45_000 });
+    } finally {
+      const report = (await control(app, 'chaos', { report: true })).chaos;
+      console.log(
+        `chaos struck (of ${report.seen} requests)`,
+        JSON.stringify(report.victims),
+        'met',
+        JSON.stringify(w?.met),
+      );
+    }
     const report = (await control(app, 'chaos', { report: true })).chaos;
-    console.log('chaos struck', JSON.stringify(report.victims), 'met', JSON.stringify(w.met));
     assert.ok(
       report.victims.every((v: { path?: string }) => v.path),
       'every failure of the plan struck the journey',

@@ -62,6 +62,9 @@ export const CHAOS_MODES = [
 ] as const;
 export type ChaosModeName = (typeof CHAOS_MODES)[number];
 
+/** How many byte-identical resends of a dropped request are dropped as well. */
+export const DROP_RESENDS = 10;
+
 /** How many API requests a chaos plan draws its victims among when it is not told. */
 export const DEFAULT_CHAOS_AMONG = 60;
 
@@ -108,6 +111,8 @@ export interface ChaosReport {
   /** API requests counted since the plan was armed (silent retries of a dropped request not counted). */
   seen: number;
   victims: ChaosVictim[];
+  /** API paths the plan leaves alone and does not count. */
+  skip: string[];
 }
 
 export class FailureSwitch {
@@ -118,20 +123,31 @@ export class FailureSwitch {
    * reused connection closed without an answer, once and byte for byte; that resend is dropped too, so
    * that the drop reaches the app. The app's own retry is a new form (a new boundary) and goes through.
    */
-  private dropped = new Set<string>();
+  private dropped = new Map<string, number>();
 
   arm(mode: FailureMode, options: { path?: string; times?: number } = {}): void {
     this.armed.push({ mode, path: options.path, times: Math.max(1, options.times ?? 1) });
   }
 
   /** Arms a chaos plan (replacing an earlier one): see `drawChaosPlan`. */
-  armChaos(seed: number, modes: readonly ChaosModeName[], among = DEFAULT_CHAOS_AMONG): ChaosReport {
-    this.chaos = { seed, among, seen: 0, victims: drawChaosPlan(seed, modes, among) };
+  armChaos(
+    seed: number,
+    modes: readonly ChaosModeName[],
+    among = DEFAULT_CHAOS_AMONG,
+    skip: readonly string[] = [],
+  ): ChaosReport {
+    this.chaos = { seed, among, seen: 0, victims: drawChaosPlan(seed, modes, among), skip: [...skip] };
     return this.chaosReport()!;
   }
 
   chaosReport(): ChaosReport | undefined {
-    return this.chaos && { ...this.chaos, victims: this.chaos.victims.map((v) => ({ ...v })) };
+    return (
+      this.chaos && {
+        ...this.chaos,
+        victims: this.chaos.victims.map((v) => ({ ...v })),
+        skip: [...this.chaos.skip],
+      }
+    );
   }
 
   clear(): void {
@@ -148,9 +164,14 @@ export class FailureSwitch {
   take(path: string, header: string | string[] | undefined, identity?: string): FailureMode | undefined {
     const text = Array.isArray(header) ? header[0] : header;
     if (text) return parseFailureMode(text);
-    if (identity !== undefined && this.dropped.delete(identity)) return { kind: 'drop' };
+    const resends = identity === undefined ? undefined : this.dropped.get(identity);
+    if (identity !== undefined && resends !== undefined) {
+      if (resends <= 1) this.dropped.delete(identity);
+      else this.dropped.set(identity, resends - 1);
+      return { kind: 'drop' };
+    }
     const mode = this.takeArmed(path) ?? this.takeChaos(path);
-    if (mode?.kind === 'drop' && identity !== undefined) this.dropped.add(identity);
+    if (mode?.kind === 'drop' && identity !== undefined) this.dropped.set(identity, DROP_RESENDS);
     return mode;
   }
 
@@ -164,7 +185,7 @@ export class FailureSwitch {
   }
 
   private takeChaos(path: string): FailureMode | undefined {
-    if (!this.chaos) return undefined;
+    if (!this.chaos || this.chaos.skip.includes(path)) return undefined;
     this.chaos.seen += 1;
     const victim = this.chaos.victims.find((v) => v.ordinal === this.chaos!.seen);
     if (!victim) return undefined;

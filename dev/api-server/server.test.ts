@@ -147,25 +147,30 @@ describe('the seeded chaos plan', () => {
     [{ seed: 1, modes: ['melt'] }],
     [{ seed: 1, modes: [] }],
     [{ seed: 1, among: 0 }],
+    [{ seed: 1, skip: '/InitSetting/Init202607' }],
   ])('refuses a plan it cannot draw: %j', async (plan) => {
     expect((await control('chaos', plan)).status).toBe(400);
   });
 
   it('fails exactly the drawn requests; a dropped one is dropped again when resent byte for byte', async () => {
     const modes = ['500', 'garbled', 'drop'];
-    const armed = await control('chaos', { seed: 3, modes, among: 5 });
+    const skipped = '/InitSetting/GetVelmoraServiceModuleSetting';
+    const armed = await control('chaos', { seed: 3, modes, among: 5, skip: [skipped] });
     const byOrdinal = new Map<number, string>(
       armed.json.chaos.victims.map((v: { mode: string; ordinal: number }) => [v.ordinal, v.mode]),
     );
     for (let n = 1; n <= 6; n++) {
       const body = `form ${n}`;
+      // A path the plan skips is never failed, nor counted.
+      await expect(post(skipped, body)).resolves.toMatchObject({ status: 200 });
       const answer = await post('/InitSetting/Init202607', body);
       const mode = byOrdinal.get(n);
       if (mode === '500') expect(answer).toMatchObject({ status: 500 });
       else if (mode === 'garbled') expect(answer).toEqual({ status: 200, body: '<<这不是密文>>' });
       else if (mode === 'drop') {
         expect(answer).toBe('dropped');
-        // The browser's silent resend is dropped too (and not counted); the next form is the next request.
+        // The browser's silent resends are dropped too (and not counted); the next form is the next request.
+        await expect(post('/InitSetting/Init202607', body)).resolves.toBe('dropped');
         await expect(post('/InitSetting/Init202607', body)).resolves.toBe('dropped');
       } else {
         expect(answer).toMatchObject({ status: 200 });

@@ -267,6 +267,7 @@ async function handleControl(
     modes?: unknown;
     among?: number;
     report?: boolean;
+    skip?: unknown;
   };
   switch (action) {
     case 'fail': {
@@ -290,14 +291,17 @@ async function handleControl(
         modes.length === 0 ||
         !modes.every(known) ||
         new Set(modes).size !== modes.length ||
-        (body.among !== undefined && !(Number.isInteger(body.among) && body.among > 0))
+        (body.among !== undefined && !(Number.isInteger(body.among) && body.among > 0)) ||
+        (body.skip !== undefined &&
+          !(Array.isArray(body.skip) && body.skip.every((p) => typeof p === 'string')))
       ) {
         return reply(400, {
           ok: false,
           error: 'seed must be an integer, modes distinct names of ' + CHAOS_MODES.join(','),
         });
       }
-      return reply(200, { ok: true, chaos: ctx.failures.armChaos(body.seed, modes, body.among) });
+      const skip = (body.skip as string[] | undefined) ?? [];
+      return reply(200, { ok: true, chaos: ctx.failures.armChaos(body.seed, modes, body.among, skip) });
     }
     case 'decoration': {
       // How long a submitted house analyses before its questions open.
