@@ -107,6 +107,16 @@ registerLazyPage(
   () => import('./widget/decoration/camera/interior_decoration_instructional_page'),
   'InteriorDecorationInstructionalPage',
 );
+registerLazyPage(
+  'InteriorDecorationPhotoEdit',
+  () => import('./widget/decoration/photos/interior_decoration_photo_edit_page'),
+  'InteriorDecorationPhotoEditPage',
+);
+registerLazyPage(
+  'InteriorDecorationPhotoManage',
+  () => import('./widget/decoration/photos/interior_decoration_photo_manage_page'),
+  'InteriorDecorationPhotoManagePage',
+);
 registerLazyPage('OwnerAnalysis', () => import('./widget/family/family_analysis_page'), 'FamilyAnalysisPage');
 registerLazyPage(
   'OwnerAnalysisReport',

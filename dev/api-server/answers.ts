@@ -321,7 +321,9 @@ function roomJson(house: HouseRecord, room: RoomRecord, sectorStar: Star, origin
     Advise: sectorStar.descn,
     Advice: [sectorStar.descn],
     InteriorProsCons: sectorStar.lucky ? ['气场稳定，利于休养', '采光通风良好'] : ['易聚湿气，宜常通风'],
-    PhotoTagList: photoTags.map((t) => ({ ...t, ImageUrl: absolute(origin, t.ImageUrl) })),
+    PhotoTagList: room.noPhotoHints
+      ? []
+      : photoTags.map((t) => ({ ...t, ImageUrl: absolute(origin, t.ImageUrl) })),
   };
 }
 

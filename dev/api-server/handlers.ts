@@ -485,7 +485,8 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
     if (file.bytes.length === 0) refuse('图片为空');
     const pictureId = intField(ctx.fields.pictureId, 'pictureId');
     const url = ctx.state.storeUpload('room', file.fileName, file.bytes, file.type);
-    const existing = room.pictures.find((p) => p.pictureId === pictureId);
+    // Picture id 0 adds a photo; a record the server kept without an id is never replaced by it.
+    const existing = pictureId > 0 ? room.pictures.find((p) => p.pictureId === pictureId) : undefined;
     const picture = existing ?? { pictureId: ctx.state.newPictureId(), url };
     if (existing) existing.url = url;
     else {
@@ -510,7 +511,7 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
   deleteHouseRoomPicture: (ctx) => {
     const house = requireHouse(ctx, ctx.fields.houseLayoutId);
     const id = intField(ctx.fields.pictureId, 'pictureId');
-    const room = house.rooms.find((r) => r.pictures.some((p) => p.pictureId === id));
+    const room = id > 0 ? house.rooms.find((r) => r.pictures.some((p) => p.pictureId === id)) : undefined;
     if (!room) refuse('照片不存在');
     room.pictures = room.pictures.filter((p) => p.pictureId !== id);
     return ok(true, '删除成功');

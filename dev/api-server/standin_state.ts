@@ -14,6 +14,7 @@ import {
   decorationMembers,
   reportHousePhotos,
   seededPhotoUrl,
+  type SeededPicture,
 } from './fixtures/decoration';
 import { homeStateHouses, homeStateMembers } from './fixtures/home_tabs';
 import { FIRST_NEW_MEMBER_ID, memberSeeds, type MemberSeed } from './fixtures/members';
@@ -136,11 +137,17 @@ export class StandInState {
     }
   }
 
-  private seedPhotos(house: HouseRecord, photos: Record<string, number>): void {
+  private seedPhotos(house: HouseRecord, photos: Record<string, number | readonly SeededPicture[]>): void {
     for (const room of house.rooms) {
-      for (let n = 1; n <= (photos[room.roomName] ?? 0); n++) {
-        room.pictures.push({ pictureId: this.newPictureId(), url: seededPhotoUrl(room.kuJiaLeRoomId, n) });
-      }
+      const seeded = photos[room.roomName] ?? 0;
+      const kinds: readonly SeededPicture[] =
+        typeof seeded === 'number' ? Array.from({ length: seeded }, () => 'photo' as const) : seeded;
+      kinds.forEach((kind, i) => {
+        room.pictures.push({
+          pictureId: kind === 'noId' ? 0 : this.newPictureId(),
+          url: kind === 'noPicture' ? '' : seededPhotoUrl(room.kuJiaLeRoomId, i + 1),
+        });
+      });
     }
   }
 

@@ -178,6 +178,15 @@ export function popRoute(result?: unknown): void {
   navigationRef.dispatch(StackActions.pop());
 }
 
+/**
+ * The result that the page with this navigation id completes with when it leaves the stack by any
+ * way (the back key, the browser's back, a pop): for pages whose back closes them with their result.
+ */
+export function setPendingPageResult(navId: string, result: unknown): void {
+  const pending = pendingResults.get(navId);
+  if (pending) pending.result = result;
+}
+
 /** The back handler shared by title bars and buttons: pops the page on top if it may, without a result. */
 export function maybePopBack(): boolean {
   if (!canPop()) return false;

@@ -41,6 +41,8 @@ export interface AppImageProps {
   tintColor?: string;
   /** Called once when the picture cannot be shown. */
   onFail?: () => void;
+  /** Called when a network picture has loaded. */
+  onLoad?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -129,6 +131,7 @@ export function AppImage({
   whileLoading = 'nothing',
   tintColor,
   onFail,
+  onLoad,
   style,
   testID,
 }: AppImageProps) {
@@ -215,6 +218,7 @@ export function AppImage({
           onLoad={() => {
             if (reload) imageCache.reloaded(src);
             setStatus({ key, value: 'loaded' });
+            onLoad?.();
           }}
           onError={() => setStatus({ key, value: 'failed' })}
           testID={testID ? `${testID}-image` : undefined}

@@ -18,13 +18,13 @@ import { AppRoute } from '../../../app_route';
 import { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
 import { maybePopBack, popRoute, pushRoute } from '../../../utils/route_navigation';
 import { useNotifier } from '../../../utils/state';
-import { AppImage } from '../../common/app_image';
 import { AppToast } from '../../common/app_toast';
 import { hasOpenModal } from '../../common/overlay_host';
 import { usePageMountState } from '../../pay/page_mount_state';
 import type { DecorationRoom } from '../models/decoration_rules';
 import { CameraPreviewArea, useCaptureCamera } from './capture_camera_handler';
 import { CaptureSuggestionsBar } from './capture_suggestions_bar';
+import { LatestThumb } from './latest_thumb';
 import { ShutterButton } from './shutter_button';
 import { cameraPlatform } from './capture_camera';
 import { showCompletionDialog, showThreePhotoDialog } from './capture_dialogs';
@@ -260,19 +260,7 @@ function CapturePage({ captureKey }: { captureKey: CaptureKey }) {
             testID="capture-thumb"
             accessibilityLabel="本房间照片"
           >
-            {thumb ? (
-              <AppImage
-                key={`net:${thumb}`}
-                source={thumb}
-                width={48}
-                height={48}
-                fit="cover"
-                borderRadius={8}
-                fallback="blank"
-              />
-            ) : (
-              <View key="placeholder" style={styles.thumbPlaceholder} />
-            )}
+            <LatestThumb url={thumb ?? ''} />
             {badge > 0 ? (
               <View style={styles.badge} testID="capture-badge">
                 <Text style={styles.badgeText}>{String(badge)}</Text>

@@ -1,4 +1,4 @@
-import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { AppImages } from '../../common/asset_names';
 import { AppToast } from '../../common/app_toast';
 import { hasOpenModal } from '../../common/overlay_host';
 import { usePageMountState } from '../../pay/page_mount_state';
+import { usePreventRemoveWhile } from '../widgets/use_page_back';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 import { houseLayoutIdOf } from '../models/decoration_rules';
 import { CameraPreviewArea, useCaptureCamera } from './capture_camera_handler';
@@ -111,7 +112,11 @@ function SingleCapture({ captureKey }: { captureKey: SingleCaptureKey }) {
       return () => sub.remove();
     }, [flows]),
   );
-  usePreventRemove(isUploading, () => AppToast.show(UPLOADING_TOAST));
+  // Read live: the page closes itself right after its upload, before the next render.
+  usePreventRemoveWhile(
+    () => vm.state.uploading,
+    () => AppToast.show(UPLOADING_TOAST),
+  );
 
   const [flash] = useState(() => new Animated.Value(0));
   useEffect(() => {

@@ -3,15 +3,21 @@ import { createStore } from 'jotai';
 import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
 import { BusinessFailure, NetworkFailure } from '../../../net/app_failure';
 import { setLogSinkForTests } from '../../../utils/log';
+import { pushRoute } from '../../../utils/route_navigation';
 import { AppToast } from '../../common/app_toast';
 import { ConfirmDialog } from '../../common/dialogs';
 import { FamilyPaySheet } from '../../family/family_pay_sheet';
 import { HouseAnalysisPaymentMethod, payForHouseAnalysis } from '../../pay/house_analysis_payment';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 import { flush } from '../models/deferred';
-import { report, room, sector } from '../models/decoration_test_fixtures';
+import { photo, report, room, sector } from '../models/decoration_test_fixtures';
 import { InteriorDecorationHomeNotifier } from './interior_decoration_home_notifier';
 import { InteriorDecorationHomeFlows } from './interior_decoration_home_page';
+
+jest.mock('../../../utils/route_navigation', () => ({
+  ...jest.requireActual('../../../utils/route_navigation'),
+  pushRoute: jest.fn(() => Promise.resolve(undefined)),
+}));
 
 jest.mock('../../pay/house_analysis_payment', () => ({
   ...jest.requireActual('../../pay/house_analysis_payment'),
@@ -111,5 +117,26 @@ describe('submitting from the bottom bar', () => {
     });
     await flows.submit();
     expect(submit).not.toHaveBeenCalled();
+  });
+});
+
+describe('opening the photo edit page from a room row', () => {
+  it.each([
+    ['the first thumbnail after a record without a picture', [photo(5, ''), photo(6), photo(7)], 0, 1],
+    ['a thumbnail of a record without a server id', [photo(0), photo(6)], 0, 0],
+    ['the second thumbnail after a record without a server id', [photo(0), photo(6)], 1, 0],
+    ['the room itself', [photo(6), photo(7)], undefined, 0],
+  ])('%s', async (_name, pictures, shown, pictureIndex) => {
+    const target = room('客厅', { insidePictureAnalysis: pictures });
+    const { flows } = await setup([async () => report([sector('正北', [target])])]);
+    await flows.openPhotoEdit(0, shown);
+    expect(pushRoute).toHaveBeenLastCalledWith(
+      expect.objectContaining({ path: '/InteriorDecorationPhotoEdit' }),
+      {
+        houseLayoutId: 7,
+        room: target,
+        pictureIndex,
+      },
+    );
   });
 });

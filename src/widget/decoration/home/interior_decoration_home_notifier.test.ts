@@ -6,7 +6,7 @@ import { setLogSinkForTests } from '../../../utils/log';
 import { houseRepositoryProvider } from '../../house/house_repository';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 import { deferred, flush } from '../models/deferred';
-import { report, room, sector } from '../models/decoration_test_fixtures';
+import { photo, report, room, sector } from '../models/decoration_test_fixtures';
 import { InteriorDecorationHomeNotifier } from './interior_decoration_home_notifier';
 import { captureStartIndex } from './interior_decoration_home_page';
 
@@ -161,6 +161,42 @@ describe('renaming and removing a photo', () => {
     expect(target.insidePictureAnalysis).toBe(list);
     expect(list).toHaveLength(0);
     expect(vm.state.completedCount).toBe(0);
+  });
+});
+
+describe('a photo deleted on a side page', () => {
+  const withPhotos = () =>
+    report([
+      sector('正北', [room('客厅', { photos: 2 }), room('主卧', { insidePictureAnalysis: [photo(9)] })]),
+    ]);
+
+  it.each([
+    ['the shown index still holds the page’s room', false],
+    ['a reload replaced the room objects while the page was open', true],
+  ])('%s: the photo is gone from the current state', async (_name, reloaded) => {
+    const { vm } = setup([async () => withPhotos(), async () => withPhotos()]);
+    await flush();
+    const opened = vm.state.displayRooms[0].room;
+    if (reloaded) {
+      await vm.refreshInBackground();
+      expect(vm.state.displayRooms[0].room).not.toBe(opened);
+    }
+    opened.insidePictureAnalysis.splice(1, 1);
+    vm.removePicture(2, opened);
+    const shown = vm.state.displayRooms[0].room;
+    expect(shown.insidePictureAnalysis.map((p) => p.pictureId)).toEqual([1]);
+    expect(vm.state.displayRooms[1].room.insidePictureAnalysis).toHaveLength(1);
+  });
+
+  it('an answer started before the deletion and landing after it does not bring the photo back', async () => {
+    const slow = deferred<HouseInteriorReportEntity>();
+    const { vm } = setup([async () => withPhotos(), () => slow.promise]);
+    await flush();
+    const reload = vm.refreshInBackground();
+    vm.removePicture(1, vm.state.displayRooms[0].room);
+    slow.resolve(withPhotos());
+    await reload;
+    expect(vm.state.displayRooms[0].room.insidePictureAnalysis.map((p) => p.pictureId)).toEqual([2]);
   });
 });
 

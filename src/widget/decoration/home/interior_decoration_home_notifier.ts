@@ -82,6 +82,8 @@ export class InteriorDecorationHomeState {
 export class InteriorDecorationHomeNotifier extends Notifier<InteriorDecorationHomeState> {
   /** The lowest "GenerationStatus" any later load may show: 1 once a submission went through. */
   private statusFloor = 0;
+  /** Photos deleted from a side page while this index was shown; no later answer shows them again. */
+  private readonly deletedPictureIds = new Set<number>();
 
   constructor(
     readonly houseLayoutId: number,
@@ -102,6 +104,7 @@ export class InteriorDecorationHomeNotifier extends Notifier<InteriorDecorationH
       const entity = await this.repository.fetchHouseDecorationIndex(this.houseLayoutId);
       if (!isLatest()) return;
       if (entity.generationStatus < this.statusFloor) entity.generationStatus = this.statusFloor;
+      dropDeletedPictures(entity, this.deletedPictureIds);
       this.state = this.state.copyWith({
         report: AsyncValue.data(entity),
         roomsByIndex: decorationRoomsByIndex(entity),
@@ -178,11 +181,35 @@ export class InteriorDecorationHomeNotifier extends Notifier<InteriorDecorationH
     return undefined;
   }
 
-  /** Takes a photo that the server has already deleted out of the loaded room, in place. */
-  removePicture(pictureId: number, room: DecorationRoom): void {
-    const kept = room.insidePictureAnalysis.filter((p) => p.pictureId !== pictureId);
-    room.insidePictureAnalysis.splice(0, room.insidePictureAnalysis.length, ...kept);
+  /**
+   * Takes a photo that the server has already deleted out of the rooms, in place: out of the room the
+   * deleting page was given and out of every room of the index now shown (a reload meanwhile may have
+   * replaced the room objects). Loads answered later drop it too, so an answer from before the deletion
+   * never brings it back.
+   */
+  removePicture(pictureId: number, room?: DecorationRoom): void {
+    if (!Number.isSafeInteger(pictureId) || pictureId < 1) return;
+    this.deletedPictureIds.add(pictureId);
+    if (room) dropPicture(room, pictureId);
+    const entity = this.state.entity;
+    if (entity) dropDeletedPictures(entity, this.deletedPictureIds);
     this.state = this.state.copyWith();
+  }
+}
+
+function dropPicture(room: DecorationRoom, pictureId: number): void {
+  const list = room.insidePictureAnalysis;
+  if (!list.some((p) => p.pictureId === pictureId)) return;
+  const kept = list.filter((p) => p.pictureId !== pictureId);
+  list.splice(0, list.length, ...kept);
+}
+
+function dropDeletedPictures(entity: HouseInteriorReportEntity, deleted: ReadonlySet<number>): void {
+  if (deleted.size === 0) return;
+  for (const sector of entity.indexDirectionList) {
+    for (const room of sector.roomList) {
+      for (const id of deleted) dropPicture(room, id);
+    }
   }
 }
 

@@ -27,6 +27,7 @@ import {
   type DecorationRoom,
   type InteriorDecorationRoomEntry,
 } from '../models/decoration_rules';
+import { editIndexOf } from '../photos/photo_manage_controller';
 import { DecorationBottomBar } from '../widgets/decoration_bottom_bar';
 import { ErrorView } from '../widgets/decoration_error_view';
 import { DecorationNineGrid } from '../widgets/decoration_nine_grid';
@@ -118,14 +119,20 @@ export class InteriorDecorationHomeFlows {
     return this.refreshIfChanged(() => startShootFlow(this.page, entity, this.vm.state.displayRooms, index));
   }
 
-  openPhotoEdit(i: number, pictureIndex = 0): Promise<void> {
+  /**
+   * Opens the photo edit page for room i at its thumbnail `shown` (a position among the pictures the row
+   * shows); the edit page counts only the photos with a server id, so the tapped record is looked up there.
+   */
+  openPhotoEdit(i: number, shown = 0): Promise<void> {
     const { entity, displayRooms } = this.vm.state;
     if (!entity || i < 0 || i >= displayRooms.length) return Promise.resolve();
+    const room = displayRooms[i].room;
+    const tapped = room.insidePictureAnalysis.filter((p) => p.roomPicture !== '')[shown];
     return this.refreshIfChanged(() =>
       pushRoute(AppRoute.InteriorDecorationPhotoEdit, {
         houseLayoutId: entity.houseLayoutId,
-        room: displayRooms[i].room,
-        pictureIndex,
+        room,
+        pictureIndex: tapped ? editIndexOf(room, tapped) : 0,
       }),
     );
   }
