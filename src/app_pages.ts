@@ -1,5 +1,5 @@
 /**
- * Binds every built page to its route. A route without a page here shows the shared placeholder.
+ * Binds every page to its route (a test checks that every route of the table has one here).
  * The launch and home pages are in the first bundle; every other page is bound with `registerLazyPage`,
  * so that its code (and what only it uses) loads after the first page shows.
  */

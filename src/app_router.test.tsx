@@ -178,7 +178,7 @@ describe('overlays belong to the page that opened them', () => {
     // The dialog stays with the page below, which the pushed page covers.
     expect(screen.queryByText('隐私保护提示')).toBeNull();
     expect(screen.getByText('隐私保护提示', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('page-Web')).toBeTruthy();
+    expect(screen.getByTestId('page-not-found-Web')).toBeTruthy();
     pressBack();
     expect(stackNames()).toEqual(['Launch']);
     expect(screen.getByText('隐私保护提示')).toBeTruthy();
@@ -236,6 +236,18 @@ describe('navigation before the navigator is ready', () => {
     expect(stackNames()).toEqual(expected);
     act(() => popRoute('closed'));
     if (expected.length > 1) await expect(result).resolves.toBe('closed');
+  });
+});
+
+describe('a route without a page', () => {
+  it('says the page does not exist, and its back control goes back', async () => {
+    await boot(true);
+    act(() => {
+      void pushRoute(AppRoute.Settings);
+    });
+    expect(screen.getByText('页面不存在')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(stackNames()).toEqual(['Launch']);
   });
 });
 

@@ -10,10 +10,10 @@ import { useRef, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { AppRoute, appRoutes, routeForPath, type AppRouteEntry, type AppRouteName } from './app_route';
-import { LazyPageFrame, lazyPageSource, type LazyPageSource } from './widget/common/lazy_page';
+import { LazyPageFrame, PageNotFound, lazyPageSource, type LazyPageSource } from './widget/common/lazy_page';
 import { PageOverlayHost } from './widget/common/overlay_host';
-import { PlaceholderPage } from './widget/common/placeholder_page';
 import { AppColors } from './widget/common/theme';
+import { logger } from './utils/log';
 import {
   applyRedirect,
   extraMapOf,
@@ -31,7 +31,7 @@ export interface PageProps {
   extra?: Record<string, unknown>;
 }
 
-/** Pages by route; a route without one shows the shared placeholder page. */
+/** Pages by route (see `src/app_pages.ts`). */
 const pages: Partial<Record<AppRouteName, ComponentType<PageProps>>> = {};
 /** Pages whose code loads on first use (see `registerLazyPage`). */
 const lazyPages: Partial<Record<AppRouteName, LazyPageSource<PageProps>>> = {};
@@ -60,6 +60,19 @@ export function registerLazyPage<M, K extends keyof M & string>(
   if (Platform.OS !== 'web') source.preload();
 }
 
+/** The page bound to a route, loaded or lazy; none when the route has none. */
+export function pageSourceFor(
+  name: AppRouteName,
+):
+  | { kind: 'page'; page: ComponentType<PageProps> }
+  | { kind: 'lazy'; source: LazyPageSource<PageProps> }
+  | undefined {
+  const page = pages[name];
+  if (page) return { kind: 'page', page };
+  const source = lazyPages[name];
+  return source ? { kind: 'lazy', source } : undefined;
+}
+
 /** Starts fetching every page registered by `registerLazyPage` (once; a failed fetch is retried on use). */
 export function preloadLazyPages(): void {
   for (const source of Object.values(lazyPages)) source?.preload();
@@ -79,7 +92,10 @@ function pageOf(route: AppRouteEntry, params: NativeStackScreenProps<RootParamLi
   const lazy = lazyPages[route.name];
   if (lazy) return <LazyPageFrame source={lazy} render={(Page) => <Page extra={extra} />} />;
   const Page = pages[route.name];
-  if (!Page) return <PlaceholderPage route={route} />;
+  if (!Page) {
+    logger.error(`route ${route.name} has no page`);
+    return <PageNotFound name={route.name} />;
+  }
   return <Page extra={extra} />;
 }
 

@@ -97,3 +97,88 @@ describe('uploads kept in memory', () => {
     state.reset();
   });
 });
+
+/** One POST as written; its status, the body's start, or 'dropped' when the connection closes unanswered. */
+function post(target: string, body: string): Promise<{ status: number; body: string } | 'dropped'> {
+  return new Promise((done, fail) => {
+    const socket = connect((server.address() as AddressInfo).port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => {
+      answer += chunk.toString('utf8');
+    });
+    socket.on('close', () => {
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(answer);
+      done(status ? { status: Number(status[1]), body: answer.split('\r\n\r\n')[1] ?? '' } : 'dropped');
+    });
+    socket.on('error', fail);
+    socket.write(
+      // HTTP/1.0: the answer comes whole, not in chunks.
+      `POST ${target} HTTP/1.0\r\nHost: 127.0.0.1\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  });
+}
+
+async function control(action: string, json: unknown): Promise<{ status: number; json: any }> {
+  const answer = await post(`/__standin/${action}`, JSON.stringify(json));
+  if (answer === 'dropped') throw new Error('control request dropped');
+  return { status: answer.status, json: JSON.parse(answer.body) };
+}
+
+describe('the seeded chaos plan', () => {
+  afterEach(() => control('reset', {}));
+
+  it('draws one distinct request of each mode among the next ones, the same for the same seed', async () => {
+    const modes = ['500', 'slow', 'garbled', 'drop'];
+    const first = await control('chaos', { seed: 7, modes, among: 40 });
+    const again = await control('chaos', { seed: 7, modes, among: 40 });
+    const other = await control('chaos', { seed: 8, modes, among: 40 });
+    expect(first.status).toBe(200);
+    const ordinals = (r: { json: any }) => r.json.chaos.victims.map((v: { ordinal: number }) => v.ordinal);
+    expect(first.json.chaos.victims.map((v: { mode: string }) => v.mode)).toEqual(modes);
+    expect(new Set(ordinals(first)).size).toBe(4);
+    for (const o of ordinals(first)) expect(o >= 1 && o <= 40).toBe(true);
+    expect(ordinals(again)).toEqual(ordinals(first));
+    expect(ordinals(other)).not.toEqual(ordinals(first));
+  });
+
+  it.each([
+    [{ seed: 1.5 }],
+    [{ seed: 1, modes: ['500', '500'] }],
+    [{ seed: 1, modes: ['melt'] }],
+    [{ seed: 1, modes: [] }],
+    [{ seed: 1, among: 0 }],
+    [{ seed: 1, skip: '/InitSetting/Init202607' }],
+  ])('refuses a plan it cannot draw: %j', async (plan) => {
+    expect((await control('chaos', plan)).status).toBe(400);
+  });
+
+  it('fails exactly the drawn requests; a dropped one is dropped again when resent byte for byte', async () => {
+    const modes = ['500', 'garbled', 'drop'];
+    const skipped = '/InitSetting/GetVelmoraServiceModuleSetting';
+    const armed = await control('chaos', { seed: 3, modes, among: 5, skip: [skipped] });
+    const byOrdinal = new Map<number, string>(
+      armed.json.chaos.victims.map((v: { mode: string; ordinal: number }) => [v.ordinal, v.mode]),
+    );
+    for (let n = 1; n <= 6; n++) {
+      const body = `form ${n}`;
+      // A path the plan skips is never failed, nor counted.
+      await expect(post(skipped, body)).resolves.toMatchObject({ status: 200 });
+      const answer = await post('/InitSetting/Init202607', body);
+      const mode = byOrdinal.get(n);
+      if (mode === '500') expect(answer).toMatchObject({ status: 500 });
+      else if (mode === 'garbled') expect(answer).toEqual({ status: 200, body: '<<这不是密文>>' });
+      else if (mode === 'drop') {
+        expect(answer).toBe('dropped');
+        // The browser's silent resends are dropped too (and not counted); the next form is the next request.
+        await expect(post('/InitSetting/Init202607', body)).resolves.toBe('dropped');
+        await expect(post('/InitSetting/Init202607', body)).resolves.toBe('dropped');
+      } else {
+        expect(answer).toMatchObject({ status: 200 });
+        expect(answer).not.toEqual({ status: 200, body: '<<这不是密文>>' });
+      }
+    }
+    const report = (await control('chaos', { report: true })).json.chaos;
+    expect(report.seen).toBe(6);
+    expect(report.victims.every((v: { path?: string }) => v.path === '/InitSetting/Init202607')).toBe(true);
+  });
+});

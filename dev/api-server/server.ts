@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -7,7 +8,14 @@ import { stringifyJson } from '../../src/generated/json/base/json_value';
 import { endpointNames, endpoints, type EndpointName, type EndpointSpec } from '../../src/net/endpoints';
 import { requestParamNames } from '../../src/net/request_params';
 import { decryptText, encryptText } from './envelope_crypto';
-import { FAIL_HEADER, FailureSwitch, parseFailureMode, type FailureMode } from './failure_switch';
+import {
+  CHAOS_MODES,
+  FAIL_HEADER,
+  FailureSwitch,
+  parseFailureMode,
+  type ChaosModeName,
+  type FailureMode,
+} from './failure_switch';
 import { Refusal, handlers, type Envelope, type HandlerContext, type UploadedFile } from './handlers';
 import { standInImage } from './images';
 import { BodyTooLarge, parseMultipart, readBody, type FormPart } from './multipart';
@@ -183,7 +191,8 @@ async function handleApi(
   const spec: EndpointSpec = endpoints[name];
   const body = await readBody(req);
   const contentType = req.headers['content-type'] ?? '';
-  const mode = ctx.failures.take(path, req.headers[FAIL_HEADER]);
+  const identity = createHash('sha1').update(path).update(body).digest('hex');
+  const mode = ctx.failures.take(path, req.headers[FAIL_HEADER], identity);
   if (mode && mode.kind !== 'slow') {
     failWith(mode, res, req, ctx.settings);
     return;
@@ -254,6 +263,11 @@ async function handleControl(
     payNo?: string;
     prepayId?: string;
     analysisMs?: number;
+    seed?: number;
+    modes?: unknown;
+    among?: number;
+    report?: boolean;
+    skip?: unknown;
   };
   switch (action) {
     case 'fail': {
@@ -265,6 +279,29 @@ async function handleControl(
       if (!mode) return reply(400, { ok: false, error: 'unknown mode' });
       ctx.failures.arm(mode, { path: body.path, times: body.times });
       return reply(200, { ok: true });
+    }
+    case 'chaos': {
+      // A seeded plan: one API request of each mode fails, drawn among the next `among` requests.
+      if (body.report) return reply(200, { ok: true, chaos: ctx.failures.chaosReport() ?? null });
+      const modes = Array.isArray(body.modes) ? body.modes : ['500', 'slow', 'garbled', 'drop'];
+      const known = (m: unknown): m is ChaosModeName => CHAOS_MODES.includes(m as ChaosModeName);
+      if (
+        typeof body.seed !== 'number' ||
+        !Number.isInteger(body.seed) ||
+        modes.length === 0 ||
+        !modes.every(known) ||
+        new Set(modes).size !== modes.length ||
+        (body.among !== undefined && !(Number.isInteger(body.among) && body.among > 0)) ||
+        (body.skip !== undefined &&
+          !(Array.isArray(body.skip) && body.skip.every((p) => typeof p === 'string')))
+      ) {
+        return reply(400, {
+          ok: false,
+          error: 'seed must be an integer, modes distinct names of ' + CHAOS_MODES.join(','),
+        });
+      }
+      const skip = (body.skip as string[] | undefined) ?? [];
+      return reply(200, { ok: true, chaos: ctx.failures.armChaos(body.seed, modes, body.among, skip) });
     }
     case 'decoration': {
       // How long a submitted house analyses before its questions open.

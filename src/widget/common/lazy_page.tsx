@@ -104,6 +104,23 @@ export function LazyPageFrame<P>({
   );
 }
 
+/**
+ * What a route shows when no page is bound to it (every route of the table has one; a test walks the
+ * table): the user is told and can go back.
+ */
+export function PageNotFound({ name }: { name: string }) {
+  return (
+    <SafeAreaView style={styles.page} testID={`page-not-found-${name}`}>
+      <Pressable onPress={maybePopBack} style={styles.back} accessibilityLabel="返回">
+        <Text style={styles.backText}>‹ 返回</Text>
+      </Pressable>
+      <View style={styles.body}>
+        <Text style={styles.message}>页面不存在</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   back: { height: 44, justifyContent: 'center', paddingHorizontal: 16 },

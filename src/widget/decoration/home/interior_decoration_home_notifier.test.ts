@@ -79,6 +79,20 @@ describe('loading', () => {
   });
 });
 
+describe('the reload after a page changed the photos', () => {
+  it('keeps the rooms while it loads; its failure shows the error, since the rooms are out of date', async () => {
+    const reload = deferred<HouseInteriorReportEntity>();
+    const { vm } = setup([async () => twoRooms(), () => reload.promise]);
+    await flush();
+    const shown = vm.state.entity;
+    const done = vm.reloadAfterChange();
+    expect(vm.state.entity).toBe(shown);
+    reload.reject(new NetworkFailure('网络连接异常，请检查网络'));
+    await done;
+    expect(vm.state.report.kind).toBe('error');
+  });
+});
+
 describe('submitting', () => {
   it('shows status 1 at once, and no older load lowers it afterwards', async () => {
     const before = deferred<HouseInteriorReportEntity>();

@@ -132,6 +132,14 @@ export class InteriorDecorationHomeNotifier extends Notifier<InteriorDecorationH
     return this.load({ silent: true });
   }
 
+  /**
+   * Reloads after a page changed the photos: what is shown stays while it loads, but it is known to
+   * be out of date, so a failure shows the error and its retry instead of the old rooms.
+   */
+  reloadAfterChange(): Promise<void> {
+    return this.load();
+  }
+
   /** Submits the photos for analysis; the failure is returned, never raised. */
   async submitGeneration(): Promise<AppFailure | undefined> {
     try {

@@ -104,10 +104,13 @@ export class InteriorDecorationHomeFlows {
     return (state.entity?.liteIsCheck ?? false) || this.paid;
   }
 
-  /** Runs a navigation and reloads silently when the page it opened closed with exactly true. */
+  /**
+   * Runs a navigation and reloads when the page it opened closed with exactly true (the photos
+   * changed); a failed reload shows the error view with its retry.
+   */
   async refreshIfChanged(step: () => Promise<unknown>): Promise<void> {
     const result = await step();
-    if (result === true && this.page.mounted) await this.vm.refreshInBackground();
+    if (result === true && this.page.mounted) await this.vm.reloadAfterChange();
   }
 
   startShooting(index?: number): Promise<void> {
