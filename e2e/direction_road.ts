@@ -1,4 +1,4 @@
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { openAndLogIn, waitForPath } from './harness';
 
@@ -62,10 +62,17 @@ export async function openCalibration(page: Page, houseLayoutId: number | string
   await waitForPath(page, '/HouseDirectionCalibration');
 }
 
-/** Step 0 → 2: closes each guide, marks the door at the top middle of the plan, stands at the centre. */
-export async function walkToHeadingStep(page: Page): Promise<void> {
+/**
+ * Step 0 → 2: closes each guide, marks the door at the top middle of the plan, stands at the centre.
+ * `planShown` waits for the plan the user's way (a caller that meets failures on the way retries there).
+ */
+export async function walkToHeadingStep(
+  page: Page,
+  planShown: (plan: Locator) => Promise<unknown> = (plan) => plan.waitFor(),
+): Promise<void> {
   await page.getByText('请点击确认入户门位置').waitFor();
   await page.getByTestId('direction-guide-got-it').click();
+  await planShown(page.getByTestId('direction-plan-box'));
   await page.getByTestId('direction-loading').waitFor({ state: 'detached' });
   const box = (await page.getByTestId('direction-plan-box').boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + 2);

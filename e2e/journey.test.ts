@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { selectors, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
-import { SensorOverrides } from './direction_road';
+import { SensorOverrides, walkToHeadingStep } from './direction_road';
 import { enterMother, enterOwner, familyPage } from './family_road';
 import { screenshot, startApp, type AppUnderTest } from './harness';
 
@@ -198,18 +198,7 @@ async function addHouseFromSearch(page: Page): Promise<void> {
 
 async function calibrateDirection(page: Page): Promise<void> {
   const w = walkOf(page);
-  await page.getByText('请点击确认入户门位置').waitFor();
-  await page.getByTestId('direction-guide-got-it').click();
-  await see(w, page.getByTestId('direction-plan-box'));
-  await page.getByTestId('direction-loading').waitFor({ state: 'detached' });
-  const box = (await page.getByTestId('direction-plan-box').boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + 2);
-  await page.getByTestId('direction-door-marker').waitFor();
-  await page.getByText('入户门位置正确，下一步').click();
-  await page.getByText('请拿着手机').waitFor();
-  await page.getByTestId('direction-guide-got-it').click();
-  await page.getByText('我已站到中心点').click();
-  await page.getByTestId('direction-step-2').waitFor();
+  await walkToHeadingStep(page, (plan) => see(w, plan));
   // Flat, its top towards the west, in a clean field.
   await w.sensors.flatInField(30, 30, 270);
   await page.getByText('未检测到明显干扰').waitFor();
