@@ -28,7 +28,7 @@ const PROMISES: readonly PromiseData[] = [
   {
     icon: AppImages.decorationIcPromiseBrush,
     title: '支持隐私涂抹',
-    text: '涉及人像、证件、门牌、快递单的画面，可一键涂抹后再上传（系统只上传遮挡后的照片）；',
+    text: '涉及人像、证件、门牌、快递单的画面，拍摄后可一键涂抹遮挡（遮挡后的照片将替换已上传的原图）；',
   },
   {
     icon: AppImages.decorationIcPromiseTrash,
