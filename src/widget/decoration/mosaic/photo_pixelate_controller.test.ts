@@ -316,7 +316,7 @@ describe('completing', () => {
     error.mockRestore();
   });
 
-  it('a second tap while saving does nothing; after the page closed the answer changes nothing', async () => {
+  it('a second tap while saving does nothing; an answer after the page closed updates the shared record only', async () => {
     let answer: (v: HousePictureUploadResponsePictureList) => void = () => undefined;
     const { c, s, r, page } = await loaded({
       services: { upload: () => new Promise((resolve) => (answer = resolve)) },
@@ -330,8 +330,13 @@ describe('completing', () => {
     page.mounted = false;
     answer(stored(57, 'http://img.example/p/57d.jpg'));
     await first;
-    expect(r.insidePictureAnalysis[1].roomPicture).toBe('http://img.example/p/57.jpg');
+    // The server replaced the photo, so the room record that other pages hold follows it.
+    expect(r.insidePictureAnalysis[1].roomPicture).toMatch(
+      /^http:\/\/img\.example\/p\/57d\.jpg\?_mosaic=\d+$/,
+    );
+    expect(r.insidePictureAnalysis[1].pictureId).toBe(57);
     expect(s.close).not.toHaveBeenCalled();
+    expect(s.toast).not.toHaveBeenCalled();
     expect(s.deleteFile).toHaveBeenCalled();
   });
 });

@@ -360,14 +360,28 @@ export class PhotoPixelateController {
         expandRoomId: room.expandRoomId,
         roomDirection: room.direction,
       });
-      if (!this.page.mounted) return;
       const old = picture.roomPicture.trim();
       const fresh = stored.roomPicture.trim();
-      if (old !== '') await this.services.evictImage(old);
-      if (fresh !== '' && fresh !== old) await this.services.evictImage(fresh);
+      // A stale cached picture is only a look: a failed eviction is logged, never the save's failure.
+      const evict = async () => {
+        if (old !== '') await this.services.evictImage(old);
+        if (fresh !== '' && fresh !== old) await this.services.evictImage(fresh);
+      };
+      const evicted = () =>
+        evict().catch((e: unknown) => logger.error(`${TAG} cache eviction failed: ${describe(e)}`));
+      const write = () => {
+        picture.roomPicture = withMosaicCacheBust(fresh !== '' ? fresh : old);
+        picture.pictureId = stored.pictureId;
+      };
+      if (!this.page.mounted) {
+        // The server has replaced the photo: the shared room record follows it even after a close.
+        write();
+        void evicted();
+        return;
+      }
+      await evicted();
+      write();
       if (!this.page.mounted) return;
-      picture.roomPicture = withMosaicCacheBust(fresh !== '' ? fresh : old);
-      picture.pictureId = stored.pictureId;
       this.services.toast('遮挡成功');
       this.saving = false;
       this.services.close(true);
