@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { selectors, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { selectors, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
 
 import { SensorOverrides, walkToHeadingStep } from './direction_road';
 import { enterMother, enterOwner, familyPage } from './family_road';
@@ -395,14 +395,63 @@ async function supplementaryQuestions(page: Page): Promise<void> {
   await act(w, () => page.getByTestId('home-eval-1').click(), page.getByText('已完成照片分析'));
   await at(w, '/InteriorDecorationSupplement');
   const chips = page.locator('[data-testid^="supplement-chip-"][data-testid$="-0"]');
-  for (let i = 0; i < (await chips.count()); i++) {
-    const chip = chips.nth(i);
-    await act(w, () => chip.click(), chip.and(page.locator('[aria-checked="true"]')));
-  }
+  for (let i = 0; i < (await chips.count()); i++) await answerQuestion(w, chips.nth(i));
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="supplement-submit"]')?.getAttribute('aria-disabled') !== 'true',
   );
+}
+
+const SAVE_ANSWER_PATH = '/HouseAnalysis/SaveHouseDecorationItemResult';
+
+/** Resolves when the next request to `path` has ended, answered or failed. */
+function requestEnded(page: Page, path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (r: Request) => {
+      if (new URL(r.url()).pathname !== path) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+}
+
+/** How many of the chaos plan's failures have struck `path` (none outside the chaos run). */
+async function strikesOn(w: Walk, path: string): Promise<number> {
+  const report = (await control(w.app, 'chaos', { report: true })).chaos as {
+    victims: { path?: string }[];
+  } | null;
+  return report ? report.victims.filter((v) => v.path === path).length : 0;
+}
+
+/**
+ * Answers one question. The chip shows the answer at once and the app puts it back when the save
+ * fails, with its message; the user then taps the answer again. Whether the save failed is known
+ * only once it has ended (the stand-in's chaos report tells), so the walk waits for that first.
+ */
+async function answerQuestion(w: Walk, chip: Locator): Promise<void> {
+  const { page } = w;
+  const failure = page.locator(`inview=${FAILURE_TEXT.source}`).first();
+  for (let round = 0; round < 4; round++) {
+    const before = await strikesOn(w, SAVE_ANSWER_PATH);
+    const ended = requestEnded(page, SAVE_ANSWER_PATH);
+    await chip.click();
+    await ended;
+    if ((await strikesOn(w, SAVE_ANSWER_PATH)) === before) {
+      await chip.and(page.locator('[aria-checked="true"]')).waitFor();
+      return;
+    }
+    // A failed save puts the answer back at once, so the chip may never be seen checked.
+    await failure.waitFor();
+    const text = ((await failure.textContent()) ?? '').trim();
+    await screenshot(page, `${w.run}-failure-${w.met.length + 1}`);
+    w.met.push({ step: w.step, text, way: 'again' });
+    await chip.and(page.locator('[aria-checked="false"]')).waitFor();
+    await failure.waitFor({ state: 'hidden' });
+  }
+  throw new Error(`step ${w.step}: the answer was never saved`);
 }
 
 async function decorationReport(page: Page): Promise<void> {
