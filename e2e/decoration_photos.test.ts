@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { failNext, openAndLogIn, screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
 
 const DELETE = '/HouseAnalysis/DeleteHouseRoomPicture';
+const UPLOAD = '/HouseAnalysis/UploadAndSaveHouseRoomPicture';
 
 /** A fresh profile as 赵磊 → the decoration card → the decoration home → "照片管理". */
 async function openPhotoManage(page: Page, baseUrl: string): Promise<void> {
@@ -201,6 +202,28 @@ describe('decoration photos', () => {
     await waitForPath(page, '/InteriorDecorationPhotoManage');
     await tileCount(second, 1);
     await second.getByText('已完成').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a single-photo upload the server fails once: the message, the camera stays, the next shot lands', async () => {
+    const { context, page, errors } = await app.newPhone();
+    await page.request.post(`${app.baseUrl}/__standin/reset`);
+    await openPhotoManage(page, app.baseUrl);
+
+    const bath = section(page, '卫生间');
+    await bath.getByText('待拍摄').waitFor();
+    await bath.getByTestId(/^photo-manage-add-/).click();
+    await waitForPath(page, '/InteriorDecorationSingleCamera');
+    await page.getByTestId('camera-preview').waitFor();
+    await failNext(app, UPLOAD);
+    await page.getByTestId('single-capture-shutter').click();
+    await toast(page, 'Internal Server Error');
+    assert.equal(new URL(page.url()).pathname, '/InteriorDecorationSingleCamera');
+    await page.getByTestId('single-capture-shutter').click();
+    await waitForPath(page, '/InteriorDecorationPhotoManage', 20_000);
+    await bath.getByText('已完成').waitFor();
+    await tileCount(bath, 1);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -30,6 +30,12 @@ function describe(value: unknown): string {
   }
 }
 
+/** An error for a log line with its stack, so a failure deep in a flow can be traced. */
+export function errorWithStack(e: unknown): string {
+  if (e instanceof Error) return `${e.message}\n${e.stack ?? ''}`;
+  return String(e);
+}
+
 export const logger = {
   debug: (...parts: unknown[]) => write('debug', parts),
   info: (...parts: unknown[]) => write('info', parts),

@@ -1,5 +1,5 @@
 import { AppFailure } from '../../../net/app_failure';
-import { logger } from '../../../utils/log';
+import { errorWithStack, logger } from '../../../utils/log';
 import type { PageMountState } from '../../pay/page_mount_state';
 import { isStoredButUnmatchedUpload } from '../data/interior_decoration_repository';
 import type { CameraController, CameraPlatform, CapturedPicture } from './capture_camera_types';
@@ -24,11 +24,6 @@ export interface CameraPageServices {
   close(result: boolean): void;
   showThreePhotoDialog(info: ThreePhotoInfo): Promise<void>;
   showCompletionDialog(): Promise<void>;
-}
-
-function describe(e: unknown): string {
-  if (e instanceof Error) return `${e.message}\n${e.stack ?? ''}`;
-  return `${String(e)}\n`;
 }
 
 /**
@@ -80,7 +75,7 @@ export class InteriorDecorationCameraFlows {
     try {
       taken = await controller.takePicture();
     } catch (e) {
-      logger.error(`${TAG} capture error: ${describe(e)}`);
+      logger.error(`${TAG} capture error: ${errorWithStack(e)}`);
       this.capturing = false;
       this.flashVisible = false;
       if (this.page.mounted) {
@@ -92,7 +87,7 @@ export class InteriorDecorationCameraFlows {
     try {
       upload = await this.services.prepare(taken);
     } catch (e) {
-      logger.error(`${TAG} capture error: ${describe(e)}`);
+      logger.error(`${TAG} capture error: ${errorWithStack(e)}`);
       this.safeDelete(taken.uri);
       this.capturing = false;
       this.flashVisible = false;
@@ -122,7 +117,7 @@ export class InteriorDecorationCameraFlows {
         this.safeDelete(file.uri);
       },
       (e: unknown) => {
-        logger.error(`${TAG} upload error: ${describe(e)}`);
+        logger.error(`${TAG} upload error: ${errorWithStack(e)}`);
         // The server kept the photo although its answer named none of ours: the opener must reload.
         if (isStoredButUnmatchedUpload(e)) this.changed = true;
         this.safeDelete(file.uri);

@@ -1,5 +1,5 @@
 import { AppFailure } from '../../../net/app_failure';
-import { logger } from '../../../utils/log';
+import { errorWithStack, logger } from '../../../utils/log';
 import type { PageMountState } from '../../pay/page_mount_state';
 import { isStoredButUnmatchedUpload } from '../data/interior_decoration_repository';
 import type { CameraController, CameraPlatform, CapturedPicture } from './capture_camera_types';
@@ -7,11 +7,6 @@ import { UPLOADING_TOAST } from './interior_decoration_camera_flows';
 import type { InteriorDecorationSingleCameraNotifier } from './interior_decoration_single_camera_notifier';
 
 const TAG = '[InteriorDecorationSingleCamera]';
-
-function describe(e: unknown): string {
-  if (e instanceof Error) return `${e.message}\n${e.stack ?? ''}`;
-  return `${String(e)}\n`;
-}
 
 export interface SingleCameraServices {
   readonly platform: Pick<CameraPlatform, 'deleteFile'>;
@@ -65,7 +60,7 @@ export class InteriorDecorationSingleCameraFlows {
         this.safeDelete(taken.uri);
       }
     } catch (e) {
-      logger.error(`${TAG} capture error: ${describe(e)}`);
+      logger.error(`${TAG} capture error: ${errorWithStack(e)}`);
       if (this.page.mounted) this.services.toast('拍照失败，请重试');
       this.endCapture();
       return;
@@ -82,7 +77,7 @@ export class InteriorDecorationSingleCameraFlows {
       this.changed = true;
       if (this.page.mounted) this.services.close(true);
     } catch (e) {
-      logger.error(`${TAG} upload error: ${describe(e)}`);
+      logger.error(`${TAG} upload error: ${errorWithStack(e)}`);
       // Stored although the answer named another photo: the opener must reload when the user leaves.
       if (isStoredButUnmatchedUpload(e)) this.changed = true;
       this.safeDelete(upload.uri);

@@ -9,6 +9,7 @@ import {
   decorationRoomIsDone,
   decorationRoomsByIndex,
   decorationShootableRooms,
+  dropRoomPicture,
   emptyDirectionsByIndex,
   emptyRoomsByIndex,
   roomEntry,
@@ -190,25 +191,18 @@ export class InteriorDecorationHomeNotifier extends Notifier<InteriorDecorationH
   removePicture(pictureId: number, room?: DecorationRoom): void {
     if (!Number.isSafeInteger(pictureId) || pictureId < 1) return;
     this.deletedPictureIds.add(pictureId);
-    if (room) dropPicture(room, pictureId);
+    if (room) dropRoomPicture(room, pictureId);
     const entity = this.state.entity;
     if (entity) dropDeletedPictures(entity, this.deletedPictureIds);
     this.state = this.state.copyWith();
   }
 }
 
-function dropPicture(room: DecorationRoom, pictureId: number): void {
-  const list = room.insidePictureAnalysis;
-  if (!list.some((p) => p.pictureId === pictureId)) return;
-  const kept = list.filter((p) => p.pictureId !== pictureId);
-  list.splice(0, list.length, ...kept);
-}
-
 function dropDeletedPictures(entity: HouseInteriorReportEntity, deleted: ReadonlySet<number>): void {
   if (deleted.size === 0) return;
   for (const sector of entity.indexDirectionList) {
     for (const room of sector.roomList) {
-      for (const id of deleted) dropPicture(room, id);
+      for (const id of deleted) dropRoomPicture(room, id);
     }
   }
 }

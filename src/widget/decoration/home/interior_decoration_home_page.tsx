@@ -31,7 +31,7 @@ import { editIndexOf } from '../photos/photo_manage_controller';
 import { DecorationBottomBar } from '../widgets/decoration_bottom_bar';
 import { ErrorView } from '../widgets/decoration_error_view';
 import { DecorationNineGrid } from '../widgets/decoration_nine_grid';
-import { DecorationRoomList } from '../widgets/decoration_room_list';
+import { DecorationRoomList, shownPictures } from '../widgets/decoration_room_list';
 import {
   interiorDecorationHomeProvider,
   type InteriorDecorationHomeNotifier,
@@ -127,7 +127,7 @@ export class InteriorDecorationHomeFlows {
     const { entity, displayRooms } = this.vm.state;
     if (!entity || i < 0 || i >= displayRooms.length) return Promise.resolve();
     const room = displayRooms[i].room;
-    const tapped = room.insidePictureAnalysis.filter((p) => p.roomPicture !== '')[shown];
+    const tapped = shownPictures(room)[shown];
     return this.refreshIfChanged(() =>
       pushRoute(AppRoute.InteriorDecorationPhotoEdit, {
         houseLayoutId: entity.houseLayoutId,

@@ -28,6 +28,18 @@ export function decorationRoomIsIncluded(room: DecorationRoom): boolean {
   return !decorationRoomIsMissingCorner(room) && decorationRoomHasPhotoTags(room);
 }
 
+/**
+ * Takes every entry of the photo out of the room's own list, in place (the list object stays the same,
+ * so every page holding the room sees it); false when the room had no such entry.
+ */
+export function dropRoomPicture(room: DecorationRoom, pictureId: number): boolean {
+  const list = room.insidePictureAnalysis;
+  if (!list.some((p) => p.pictureId === pictureId)) return false;
+  const kept = list.filter((p) => p.pictureId !== pictureId);
+  list.splice(0, list.length, ...kept);
+  return true;
+}
+
 /** Photographed ("done"): the room has at least one uploaded photo. */
 export function decorationRoomIsDone(room: DecorationRoom): boolean {
   return room.insidePictureAnalysis.length > 0;

@@ -4,7 +4,7 @@ import {
   type HouseInteriorReportInsidePictureAnalysis,
 } from '../../../generated/json/house_interior_report_room_entity';
 import { AppFailure } from '../../../net/app_failure';
-import { logger } from '../../../utils/log';
+import { errorWithStack, logger } from '../../../utils/log';
 import type { PageMountState } from '../../pay/page_mount_state';
 import type { CapturedPicture } from '../camera/capture_camera_types';
 import { houseLayoutIdOf } from '../models/decoration_rules';
@@ -92,11 +92,6 @@ export interface PhotoPixelateServices {
   waitFrame(): Promise<void>;
   toast(message: string): void;
   close(result?: boolean): void;
-}
-
-function describe(e: unknown): string {
-  if (e instanceof Error) return `${e.message}\n${e.stack ?? ''}`;
-  return String(e);
 }
 
 /** The mosaic editor's state and flows, apart from its layout. */
@@ -207,7 +202,7 @@ export class PhotoPixelateController {
       this.loadFailed = false;
       this.rebuild();
     } catch (e) {
-      logger.error(`${TAG} image load failed: ${describe(e)}`);
+      logger.error(`${TAG} image load failed: ${errorWithStack(e)}`);
       if (token === this.loadToken && this.page.mounted) {
         this.loadFailed = true;
         this.rebuild();
@@ -317,6 +312,16 @@ export class PhotoPixelateController {
     this.services.close();
   }
 
+  /** Drops the old and the new address from the image cache; a failure is only logged (never raised). */
+  private async evictCached(old: string, fresh: string): Promise<void> {
+    try {
+      if (old !== '') await this.services.evictImage(old);
+      if (fresh !== '' && fresh !== old) await this.services.evictImage(fresh);
+    } catch (e) {
+      logger.error(`${TAG} cache eviction failed: ${errorWithStack(e)}`);
+    }
+  }
+
   async onComplete(): Promise<void> {
     if (this.saving) return;
     if (this.strokes.length === 0) {
@@ -362,25 +367,11 @@ export class PhotoPixelateController {
       });
       const old = picture.roomPicture.trim();
       const fresh = stored.roomPicture.trim();
-      // A stale cached picture is only a look: a failed eviction is logged, never the save's failure.
-      const evict = async () => {
-        if (old !== '') await this.services.evictImage(old);
-        if (fresh !== '' && fresh !== old) await this.services.evictImage(fresh);
-      };
-      const evicted = () =>
-        evict().catch((e: unknown) => logger.error(`${TAG} cache eviction failed: ${describe(e)}`));
-      const write = () => {
-        picture.roomPicture = withMosaicCacheBust(fresh !== '' ? fresh : old);
-        picture.pictureId = stored.pictureId;
-      };
-      if (!this.page.mounted) {
-        // The server has replaced the photo: the shared room record follows it even after a close.
-        write();
-        void evicted();
-        return;
-      }
-      await evicted();
-      write();
+      // The server has replaced the photo: the shared room record follows it even after a close.
+      const evicting = this.evictCached(old, fresh);
+      if (this.page.mounted) await evicting;
+      picture.roomPicture = withMosaicCacheBust(fresh !== '' ? fresh : old);
+      picture.pictureId = stored.pictureId;
       if (!this.page.mounted) return;
       this.services.toast('遮挡成功');
       this.saving = false;
@@ -389,7 +380,7 @@ export class PhotoPixelateController {
       if (!this.page.mounted) return;
       if (e instanceof AppFailure) this.services.toast(e.message);
       else {
-        logger.error(`${TAG} complete failed: ${describe(e)}`);
+        logger.error(`${TAG} complete failed: ${errorWithStack(e)}`);
         this.services.toast('遮挡失败,请稍后重试');
       }
     } finally {

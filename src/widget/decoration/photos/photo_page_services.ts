@@ -7,7 +7,7 @@ import { ConfirmDialog, type ConfirmOptions } from '../../common/dialogs';
 import type { PageMountState } from '../../pay/page_mount_state';
 import { ensureCameraPermission } from '../camera/camera_permission';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
-import type { DecorationRoom } from '../models/decoration_rules';
+import { dropRoomPicture, type DecorationRoom } from '../models/decoration_rules';
 
 /** What the photo edit and photo management pages need of the app; tests give their own. */
 export interface PhotoPageServices {
@@ -59,8 +59,6 @@ export const roomPhotosRemoved = new ValueNotifier(0);
 
 /** Takes every entry of the photo out of the room's own list (the list object stays the same). */
 export function removePictureFromRoom(room: DecorationRoom, pictureId: number): void {
-  const list = room.insidePictureAnalysis;
-  const kept = list.filter((p) => p.pictureId !== pictureId);
-  list.splice(0, list.length, ...kept);
+  dropRoomPicture(room, pictureId);
   roomPhotosRemoved.value = roomPhotosRemoved.value + 1;
 }

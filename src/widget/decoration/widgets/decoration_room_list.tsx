@@ -11,12 +11,14 @@ import {
 } from '../models/decoration_rules';
 import { BrokenPictureIcon, Chevron, HouseIcon } from './decoration_icons';
 
-/** The photo addresses a room row shows: non-empty ones in list order, at most three. */
+/** The photo records a room row shows: those with an address, in list order, at most three. */
+export function shownPictures(room: DecorationRoom): DecorationRoom['insidePictureAnalysis'] {
+  return room.insidePictureAnalysis.filter((p) => p.roomPicture !== '').slice(0, 3);
+}
+
+/** The photo addresses a room row shows (see `shownPictures`). */
 export function shownPhotoUrls(room: DecorationRoom): string[] {
-  return room.insidePictureAnalysis
-    .map((p) => p.roomPicture)
-    .filter((u) => u !== '')
-    .slice(0, 3);
+  return shownPictures(room).map((p) => p.roomPicture);
 }
 
 function RoomThumb({ url }: { url: string }) {
