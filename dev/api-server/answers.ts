@@ -83,7 +83,7 @@ export function starOf(house: HouseRecord, direction: string): Star {
  * and the ring turns back by that much: a direction's mark sits at its angle minus the plan's heading,
  * and so does its wedge.
  */
-export function sectorTurn(house: Pick<HouseRecord, 'fixAngle' | 'mainDoorAngle'>, angle: number): number {
+function sectorTurn(house: Pick<HouseRecord, 'fixAngle' | 'mainDoorAngle'>, angle: number): number {
   const turn = (angle + (house.fixAngle ?? 0) - house.mainDoorAngle) % 360;
   return turn < 0 ? turn + 360 : turn;
 }
