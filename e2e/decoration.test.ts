@@ -77,6 +77,7 @@ describe('interior decoration', () => {
 
     // The report replaces the questions; its load fails once first.
     await failNext(app, '/HouseAnalysis/HouseDecorationIndex');
+    const submitted = Date.now();
     await page.getByText('确定，立即生成报告').click();
     await waitForPath(page, '/InteriorDecorationReport');
     await page.getByText('加载失败：ServerFailure(Internal Server Error)').waitFor();
@@ -85,7 +86,13 @@ describe('interior decoration', () => {
     await page.getByText('室内装饰点评').waitFor();
     await page.getByText('整体布置良好，局部细节待改善').waitFor();
     await page.getByText('已分析 4 处').waitFor();
-    await page.getByText('报告生成时间：2026-07-01 10:30:00').waitFor();
+    // The report was generated when the answers were submitted (the server writes China Standard Time).
+    const time = /^报告生成时间：(\d{4}-\d\d-\d\d) (\d\d:\d\d:\d\d)$/.exec(
+      await page.getByText(/^报告生成时间：/).innerText(),
+    );
+    assert.ok(time, 'the report says when it was generated');
+    const generated = Date.parse(`${time[1]}T${time[2]}+08:00`);
+    assert.ok(generated >= submitted - 1000 && generated <= Date.now(), `generated at ${time[0]}`);
     await screenshot(page, 'decoration-report');
 
     // The all-rooms sheet: the study has no photo, the bathroom no level; both only under "全部".

@@ -114,7 +114,7 @@ describe('the web page and its bridge', () => {
       { route: 'Web', result: undefined },
       {
         route: 'Web',
-        result: { userString: '张三|男|1990-01-01 08:00', birthPlace: '', trueSolarTimeStatus: 1 },
+        result: { userString: '张三|男|公历|1990|1|1|8|0|否', birthPlace: '', trueSolarTimeStatus: 1 },
       },
     ]);
     assert.deepEqual(errors, []);

@@ -1,12 +1,12 @@
 import { jsonReal, type LosslessNumber } from '../../src/generated/json/base/json_value';
-import { defaultShareInfo } from './fixtures/home';
+import { SHARE_SITE, defaultShareInfo } from './fixtures/home';
 import { roomDetailJson } from './fixtures/room_details';
 import { xiYongFor } from './fixtures/xi_yong';
 import {
   fiveForces,
   optionalRooms,
   palaceOf,
-  photoTags,
+  photoTagsFor,
   sectors,
   stars,
   type Star,
@@ -74,6 +74,18 @@ export function starOf(house: HouseRecord, direction: string): Star {
   const index = sectors.findIndex(([d]) => d === direction);
   const turn = Math.round(((house.fixAngle ?? 0) % 360) / 45) + (house.primaryAlgorithm === 1 ? 4 : 0);
   return stars[(((index - turn) % 8) + 8) % 8];
+}
+
+/**
+ * How far the picture of the sector at `angle` (degrees from north, clockwise) turns clockwise on the
+ * report's compass. The calibration saved the door's angle on the plan (`fixAngle`) and the compass
+ * heading towards the door (`mainDoorAngle`), so the plan's top points at heading mainDoorAngle − fixAngle
+ * and the ring turns back by that much: a direction's mark sits at its angle minus the plan's heading,
+ * and so does its wedge.
+ */
+function sectorTurn(house: Pick<HouseRecord, 'fixAngle' | 'mainDoorAngle'>, angle: number): number {
+  const turn = (angle + (house.fixAngle ?? 0) - house.mainDoorAngle) % 360;
+  return turn < 0 ? turn + 360 : turn;
 }
 
 function facing(house: HouseRecord): string {
@@ -323,7 +335,7 @@ function roomJson(house: HouseRecord, room: RoomRecord, sectorStar: Star, origin
     InteriorProsCons: sectorStar.lucky ? ['气场稳定，利于休养', '采光通风良好'] : ['易聚湿气，宜常通风'],
     PhotoTagList: room.noPhotoHints
       ? []
-      : photoTags.map((t) => ({ ...t, ImageUrl: absolute(origin, t.ImageUrl) })),
+      : photoTagsFor(room.roomName).map((t) => ({ ...t, ImageUrl: absolute(origin, t.ImageUrl) })),
   };
 }
 
@@ -367,8 +379,8 @@ export function interiorReport(house: HouseRecord, origin: string) {
         PalaceName: palaceOf[direction],
         FeiXing: '',
         JiXiongType: star.lucky ? 1 : 2,
-        TypeNameImageUrl: absolute(origin, `/standin-images/star-${star.key}.svg`),
-        DirectionFixAngle: real(((house.fixAngle ?? 0) + angle) % 360),
+        TypeNameImageUrl: absolute(origin, `/standin-images/star-${star.typeName}.svg`),
+        DirectionFixAngle: real(sectorTurn(house, angle)),
         RoomList: house.rooms
           .filter((r) => r.direction === direction)
           .map((r) => roomJson(house, r, star, origin)),
@@ -393,12 +405,25 @@ export function interiorReport(house: HouseRecord, origin: string) {
     ShareInfo: {
       ...defaultShareInfo,
       ShareTitle: `${house.houseName}的风水报告`,
+      ShareUrl: `${SHARE_SITE}/share/report.html?houseLayoutId=${house.houseLayoutId}`,
       ShareImg: absolute(origin, defaultShareInfo.ShareImg),
       H5ShareImg: absolute(origin, defaultShareInfo.H5ShareImg),
     },
     GenerationStatus: house.decorationStatus,
-    GenerationCompleteTime: done ? '2026-07-01 10:30:00' : '',
+    GenerationCompleteTime:
+      done && house.decorationReportAt !== null ? beijingTime(house.decorationReportAt) : '',
   };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A moment as the server writes its times: China Standard Time (UTC+8), "2026-07-01 10:30:00". */
+export function beijingTime(epochMs: number): string {
+  const t = new Date(epochMs + 8 * 3600 * 1000);
+  return (
+    `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ` +
+    `${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:${two(t.getUTCSeconds())}`
+  );
 }
 
 export function decorationSupplement(house: HouseRecord, origin: string) {

@@ -485,13 +485,16 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
     if (file.bytes.length === 0) refuse('图片为空');
     const pictureId = intField(ctx.fields.pictureId, 'pictureId');
     const url = ctx.state.storeUpload('room', file.fileName, file.bytes, file.type);
-    // Picture id 0 adds a photo; a record the server kept without an id is never replaced by it.
+    // Picture id 0 adds a photo; a record the server kept without an id is never replaced by it. A
+    // record whose picture is gone is: the room's new photo takes its place.
     const existing = pictureId > 0 ? room.pictures.find((p) => p.pictureId === pictureId) : undefined;
     const picture = existing ?? { pictureId: ctx.state.newPictureId(), url };
     if (existing) existing.url = url;
     else {
-      if (room.pictures.length >= 3) refuse('每个房间最多上传3张照片');
-      room.pictures.push(picture);
+      const gone = room.pictures.findIndex((p) => p.url === '');
+      if (gone >= 0) room.pictures[gone] = picture;
+      else if (room.pictures.length >= 3) refuse('每个房间最多上传3张照片');
+      else room.pictures.push(picture);
     }
     return ok(
       {
@@ -546,6 +549,7 @@ export const handlers: { [N in EndpointName]: Handler<N> } = {
     if (house.decorationStatus !== 3) refuse('当前无需补充');
     if (decorationQuestions.some((q) => !house.supplementAnswers.has(q.Id))) refuse('请先回答全部问题');
     house.decorationStatus = 4;
+    house.decorationReportAt = Date.now();
     return ok(true, '提交成功');
   },
 };

@@ -2,10 +2,16 @@ import { bannerImage } from './fixtures/home_tabs';
 
 /**
  * Pictures the stand-in's answers point at (floor plans, icons, room structures): simple drawings
- * made on request, one look per kind of name.
+ * made on request, one look per kind of name. The app is Chinese, so a picture's words are the Chinese
+ * part of its name (the room, the item, the force) or numbers; a name without one draws no words.
  */
 function escapeXml(text: string): string {
   return text.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c] ?? c);
+}
+
+/** The words a picture may carry from its name: none when the name is in Latin letters. */
+function wordsOf(label: string): string {
+  return /[A-Za-z]/.test(label) ? '' : label;
 }
 
 function floorPlan(label: string): string {
@@ -20,7 +26,7 @@ function floorPlan(label: string): string {
 <text x="170" y="150">卧室</text><text x="430" y="150">客厅</text><text x="105" y="335">厨房</text>
 <text x="295" y="335">卧室</text><text x="490" y="335">卫生间</text>
 </g>
-<text x="300" y="440" font-family="sans-serif" font-size="14" fill="#282510" text-anchor="middle">${escapeXml(label)}</text>
+<text x="300" y="440" font-family="sans-serif" font-size="14" fill="#282510" text-anchor="middle">${escapeXml(label.replace(/[^\d-]/g, '').replace(/^-+|-+$/g, ''))}</text>
 </svg>`;
 }
 
@@ -28,7 +34,7 @@ function badge(label: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
 <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#eec47d"/><stop offset="1" stop-color="#c39140"/></linearGradient></defs>
 <circle cx="80" cy="80" r="72" fill="url(#g)"/>
-<text x="80" y="90" font-family="sans-serif" font-size="26" fill="#fff" text-anchor="middle">${escapeXml(label.slice(0, 4))}</text>
+<text x="80" y="90" font-family="sans-serif" font-size="26" fill="#fff" text-anchor="middle">${escapeXml([...wordsOf(label)].slice(0, 4).join(''))}</text>
 </svg>`;
 }
 
@@ -76,10 +82,12 @@ function compassSector(label: string): string {
 </svg>`;
 }
 
-/** A room photo: a window, a sofa or bed and a lamp, tinted by the photo's number. */
-function roomPhoto(label: string): string {
-  const n = Number(label.split('-').pop()) || 1;
-  const wall = ['#efe3cf', '#e4ebe3', '#e9e1ef'][(n - 1) % 3];
+/**
+ * A room photo: a window, a sofa or bed and a lamp, tinted by the photo's number (a seeded photo) or by
+ * its caption (the example photo of a photo hint, captioned with the item).
+ */
+function roomPhoto(label: string, tint = Number(label.split('-').pop()) || 1): string {
+  const wall = ['#efe3cf', '#e4ebe3', '#e9e1ef'][(tint - 1) % 3];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480">
 <rect width="640" height="480" fill="${wall}"/>
 <rect y="340" width="640" height="140" fill="#c9a77c"/>
@@ -89,7 +97,7 @@ function roomPhoto(label: string): string {
 <rect x="90" y="215" width="220" height="60" rx="14" fill="#a58562"/>
 <line x1="120" y1="120" x2="120" y2="345" stroke="#5a4630" stroke-width="6"/>
 <path d="M90 120 h60 l-12 -45 h-36 z" fill="#f4d27a"/>
-<text x="600" y="460" font-family="sans-serif" font-size="18" fill="#5a4630" text-anchor="end">${escapeXml(label)}</text>
+<text x="600" y="460" font-family="sans-serif" font-size="18" fill="#5a4630" text-anchor="end">${escapeXml(wordsOf(label))}</text>
 </svg>`;
 }
 
@@ -99,6 +107,10 @@ export function standInImage(name: string): string {
   if (name === 'ring-words') return compassWords();
   if (name.startsWith('sector-')) return compassSector(name.slice('sector-'.length));
   if (name.startsWith('photo-')) return roomPhoto(name.slice('photo-'.length));
+  if (name.startsWith('tag-')) {
+    const item = name.slice('tag-'.length);
+    return roomPhoto(item, ([...item].reduce((sum, c) => sum + (c.codePointAt(0) ?? 0), 0) % 3) + 1);
+  }
   const wide = bannerImage(name);
   if (wide) return wide;
   if (name.startsWith('plan-') || name.startsWith('structure-') || name.startsWith('room-'))

@@ -76,6 +76,22 @@ describe('the stand-in never dies on a malformed request', () => {
   });
 });
 
+describe('seeded photo records', () => {
+  it('point at pictures the stand-in serves, but for the one record whose picture is gone', async () => {
+    const state = server.standIn.state;
+    state.reset();
+    const gone: string[] = [];
+    for (const house of state.houses.values())
+      for (const room of house.rooms)
+        for (const picture of room.pictures) {
+          if (picture.url === '') gone.push(`${house.houseLayoutId} ${room.roomName}`);
+          else await expect(raw('GET', encodeURI(picture.url))).resolves.toBe(200);
+        }
+    // 锦绣华庭's bathroom: its record without a picture counts it as photographed on the photo roads.
+    expect(gone).toEqual(['20004 卫生间']);
+  });
+});
+
 describe('uploads kept in memory', () => {
   it('stay within their count and size, dropping the oldest first and keeping the newest', () => {
     const state = server.standIn.state;

@@ -59,6 +59,8 @@ export interface HouseRecord extends Omit<HouseSeed, 'rooms'> {
   decorationStatus: number;
   /** While analysing: when the questions open (see `advanceDecoration`). */
   decorationReadyAt: number | null;
+  /** When the report was generated (the completed questions were submitted); epoch milliseconds. */
+  decorationReportAt: number | null;
   supplementAnswers: Map<number, number>;
   family: FamilyMemberRecord[];
   /** 1 once the owner report is generated. */
@@ -78,6 +80,9 @@ export interface UploadRecord {
   bytes: Uint8Array;
   type: string;
 }
+
+/** How long before the start a seeded decoration report was generated: three days. */
+const SEEDED_REPORT_AGE_MS = 3 * 24 * 3600 * 1000;
 
 /** Uploads are kept in memory up to these bounds; the oldest go first. */
 export const UPLOAD_LIMITS = { count: 200, bytes: 64 * 1024 * 1024 };
@@ -116,6 +121,8 @@ export class StandInState {
       this.houses.set(seed.houseLayoutId, {
         ...this.houseFromSeed(seed),
         decorationStatus,
+        // A seeded report was generated a while before the stand-in started.
+        decorationReportAt: decorationStatus === 4 ? Date.now() - SEEDED_REPORT_AGE_MS : null,
         ownerReportStatus,
       });
     this.orders = new Map();
@@ -168,6 +175,7 @@ export class StandInState {
       rooms: this.roomsFrom(seed.houseLayoutId, seed.rooms),
       decorationStatus: 0,
       decorationReadyAt: null,
+      decorationReportAt: null,
       supplementAnswers: new Map(),
       family: [],
       ownerReportStatus: 0,
@@ -241,6 +249,7 @@ export class StandInState {
       rooms: this.roomsFrom(houseLayoutId, options.rooms),
       decorationStatus: 0,
       decorationReadyAt: null,
+      decorationReportAt: null,
       supplementAnswers: new Map(),
       family: [],
       ownerReportStatus: 0,

@@ -1,4 +1,5 @@
 import { bridgeScript } from '../../src/widget/web/bridge_script';
+import { libraryRecordLine, memberLibrary } from './fixtures/member_library';
 
 /**
  * The maker's web pages as the stand-in serves them: the legal pages (also under their short built-in
@@ -57,7 +58,7 @@ const deviceInfoScript = `
     window.NativeBridge.OpenApp({ Type: 'AppLogin' }, {});
   }
   function pickRecord() {
-    window.CalyraBridge.postMessage(JSON.stringify({ name: 'SetVuqUserString', data: { data: { UserString: '张三|男|1990-01-01 08:00', IsUseSun: 1 } } }));
+    window.CalyraBridge.postMessage(JSON.stringify({ name: 'SetVuqUserString', data: { data: { UserString: '张三|男|公历|1990|1|1|8|0|否', IsUseSun: 1 } } }));
   }
   function goBack() { window.CalyraBridge.postMessage(JSON.stringify({ name: 'GoBack' })); }
 </script>`;
@@ -70,8 +71,33 @@ function bridgePage(title: string, intro: string, extra: string): string {
   return `${head(t)}<body style="font-family:sans-serif;padding:16px;color:#282510"><h1 style="font-size:20px">${t}</h1><p>${escapeHtml(intro)}</p>${button('ask-device', '查询设备信息', 'ask()')}<p id="answer"></p><p id="callback"></p><p id="ua" style="word-break:break-all;font-size:12px"></p>${extra}${button('go-back', '返回应用', 'goBack()')}${deviceInfoScript}</body></html>`;
 }
 
+/**
+ * The member library of "选择已有居住人": the saved people, each handed to the app with "使用此档案"
+ * through the bridge's "SetVuqUserString" (which closes the page with that person).
+ */
+function libraryPage(): string {
+  const cards = memberLibrary
+    .map((r, i) => {
+      const name = r.userString.split('|')[0];
+      const place = r.birthPlace === '' ? '出生地未填写' : `出生地：${r.birthPlace.split(',').join(' ')}`;
+      return `<li id="record-${i}" style="list-style:none;border:1px solid #e5ded5;border-radius:10px;padding:12px;margin:10px 0"><strong style="font-size:17px">${escapeHtml(name)}</strong><p style="margin:6px 0">${escapeHtml(libraryRecordLine(r))}</p><p style="margin:6px 0;color:#756f66">${escapeHtml(place)}${r.trueSolarTimeStatus === 1 ? ' · 真太阳时' : ''}</p>${button(`use-record-${i}`, '使用此档案', `useRecord(${i})`)}</li>`;
+    })
+    .join('');
+  // The records go into the script as JSON, with "<" escaped so that no text can end the script.
+  const records = JSON.stringify(memberLibrary).replace(/</g, '\\u003c');
+  const script = `<script>
+  var records = ${records};
+  function useRecord(i) {
+    window.CalyraBridge.postMessage(JSON.stringify({ name: 'SetVuqUserString', data: records[i] }));
+  }
+  function goBack() { window.CalyraBridge.postMessage(JSON.stringify({ name: 'GoBack' })); }
+</script>`;
+  return `${head('成员档案')}<body style="font-family:sans-serif;padding:16px;color:#282510"><h1 style="font-size:20px">成员档案</h1><p>选择一位已保存的居住人，将其出生信息带回应用。</p><ul style="padding:0">${cards}</ul>${button('go-back', '返回应用', 'goBack()')}${script}</body></html>`;
+}
+
 /** The page for a path (and the host it was asked on), or none when the path is not one of them. */
 export function webPageFor(path: string, host = 'localhost'): string | undefined {
+  if (path === '/member/library.html') return libraryPage();
   if (path === '/member/center.html') {
     return bridgePage(
       '会员中心',
