@@ -29,6 +29,13 @@ describe('the web page and its bridge', () => {
     await waitForPath(page, '/Link');
     await page.getByTestId('web-title').getByText('会员中心').waitFor();
     const frame = page.frameLocator('[data-testid="web-frame"]');
+    // Every request to the other origin, with its headers as sent.
+    const other = app.baseUrl.replace('127.0.0.1', 'localhost');
+    const otherRequests: { url: string; headers: Record<string, string> }[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(other + '/'))
+        void r.allHeaders().then((headers) => otherRequests.push({ url: r.url(), headers }));
+    });
 
     // (1) The maker's page: the answer of the call and the protocol's callback, the login in the agent.
     await frame.getByText('查询设备信息').click();
@@ -51,6 +58,18 @@ describe('the web page and its bridge', () => {
     assert.match(otherUa, /CalyraOstrel\/1\.0 .*CalyraMemberId\/ CalyraSyncLoginToken\/$/);
     assert.doesNotMatch(otherUa, /10001/);
     assert.equal(await frame.locator('#callback').textContent(), '');
+    // Its requests (the document, its script) carry neither the login nor anything of the app's.
+    const token = /CalyraSyncLoginToken\/(\S+)$/.exec(makerUa)?.[1] ?? '';
+    assert.ok(token.length > 0);
+    assert.deepEqual(
+      otherRequests.map((r) => new URL(r.url).pathname).sort(),
+      ['/__standin/webview-bridge.js', '/partner/offer.html'],
+    );
+    for (const { url, headers } of otherRequests) {
+      const sent = JSON.stringify(headers);
+      assert.doesNotMatch(sent, /Calyra|10001/, url);
+      assert.ok(!sent.includes(token), url);
+    }
     // A close request needs no maker origin: back in the web history first, then out of the page.
     await page.getByTestId('web-back').click();
     await page.getByTestId('web-title').getByText('会员中心').waitFor();
@@ -139,6 +158,35 @@ describe('the web page and its bridge', () => {
     await frame.getByText('查询设备信息').click();
     await frame.getByText('会员ID：10001 已登录：是 渠道：official').waitFor();
     assert.match((await frame.locator('#ua').textContent()) ?? '', /CalyraMemberId\/10001 /);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a page that greets the frame many times adds no back steps', async () => {
+    const { context, page, errors } = await app.newPhone();
+    await openApp(page, app.baseUrl);
+    const other = app.baseUrl.replace('127.0.0.1', 'localhost');
+    await page.evaluate(
+      (u) =>
+        (window as never as { __velmora: { push(n: string, e: unknown): void } }).__velmora.push('Web', {
+          url: u,
+          title: '问候',
+          allowHtmlTitle: false,
+        }),
+      `${other}/partner/greetings.html`,
+    );
+    await waitForPath(page, '/Link');
+    const frame = page.frameLocator('[data-testid="web-frame"]');
+    await frame.getByText('第一页：已问候 30 次').waitFor();
+    await frame.getByText('下一页').click();
+    await frame.getByText('第二页：已问候 30 次').waitFor();
+    // Two documents, one step back each: 60 greetings change nothing.
+    await page.getByTestId('web-back').click();
+    await frame.getByText('第一页：已问候 30 次').waitFor();
+    await page.getByTestId('web-back').click();
+    await waitForPath(page, '/Home');
+    await page.getByTestId('home-tab-2').waitFor();
+    assert.equal(await page.locator('iframe').count(), 0);
     assert.deepEqual(errors, []);
     await context.close();
   });

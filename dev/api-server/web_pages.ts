@@ -1,4 +1,4 @@
-import { bridgeScript } from '../../src/widget/web/bridge_script';
+import { BRIDGE_TAG, bridgeScript } from '../../src/widget/web/bridge_script';
 import { libraryRecordLine, memberLibrary } from './fixtures/member_library';
 
 /**
@@ -108,9 +108,22 @@ export function webPageFor(path: string, host = 'localhost'): string | undefined
   if (path === '/partner/offer.html') {
     return bridgePage('合作伙伴活动', '本页面来自合作伙伴网站。', '');
   }
+  if (path === '/partner/greetings.html') {
+    return greetingsPage();
+  }
   const title =
     titles[path] ?? (/^\/(articles|member|account|legal)\/[\w-]+\.html$/.test(path) ? 'Velmora' : undefined);
   if (title === undefined) return undefined;
   const t = escapeHtml(title);
   return `${head(t)}<body style="font-family:sans-serif;padding:16px;color:#282510"><h1 style="font-size:20px">${t}</h1><p>本页面为开发环境示例内容。</p></body></html>`;
+}
+
+/**
+ * A page of another site that greets the app's frame 30 times (29 times itself, then its bridge
+ * script) and links to a second such page: what a page would do to pile up back steps.
+ */
+function greetingsPage(): string {
+  const greet = `<script>for (var i = 0; i < 29; i++) window.parent.postMessage({ tag: ${JSON.stringify(BRIDGE_TAG)}, type: 'hello', nonce: 'n' + i }, '*');</script>`;
+  const count = `<script>document.getElementById('count').textContent = (location.search ? '第二页' : '第一页') + '：已问候 30 次';</script>`;
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">${greet}<script src="${BRIDGE_SCRIPT_PATH}"></script><meta name="viewport" content="width=device-width, initial-scale=1"><title>问候页</title></head><body style="font-family:sans-serif;padding:16px;color:#282510"><h1 style="font-size:20px">问候页</h1><p id="count"></p><p><a id="next" href="/partner/greetings.html?step=2">下一页</a></p>${count}</body></html>`;
 }

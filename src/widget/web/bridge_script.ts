@@ -44,6 +44,10 @@ const nativeCarrier = (token: string) => `
   var seq = 0;
   var pending = {};
   function webViewBridge() { return window.ReactNativeWebView; }
+  // The web view takes the login out of its agent once this document has loaded; the page keeps
+  // reading the agent it was loaded with.
+  var startAgent = navigator.userAgent;
+  try { Object.defineProperty(navigator, 'userAgent', { configurable: true, get: function () { return startAgent; } }); } catch (err) {}
   Object.defineProperty(window, '__velmoraBridgeAnswer', {
     configurable: false, enumerable: false, writable: false,
     value: function (token, id, json) {

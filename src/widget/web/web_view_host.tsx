@@ -9,12 +9,23 @@ import { callbackScript } from './js_bridge';
 import { BRIDGE_TAG, answerScript, bridgeScript, newBridgeToken } from './bridge_script';
 import type { WebViewHostHandle, WebViewHostProps } from './web_view_host_types';
 
+type WebViewSource = { uri: string; method?: 'GET'; headers?: Record<string, string> };
+
+type Agent = 'maker' | 'other';
+
 /**
  * The phone's web view. The bridge script goes into the main frame only, with a random token of the
  * load (a new one is prepared for each next load); a message counts only with the current token, and
- * its sender is the main frame's document, whose address the web view reports. The user agent
- * carries the login only while the main frame is on one of the maker's origins: a top-frame
- * navigation that changes that is cancelled, the agent replaced, and the address loaded again.
+ * its sender is the main frame's document, whose address the web view reports.
+ *
+ * The user agent with the login is the web view's agent only while a load that this host started
+ * itself goes to one of the maker's origins; once that load ends the plain agent is back (the page
+ * keeps the agent it started with, see the bridge script). So a request that the web view sends
+ * without asking, or after waiting too long for an answer (it then goes on by itself), carries no
+ * login. A navigation is let through only when the agent in force is sure to be the one its target
+ * needs; otherwise it is cancelled and started again here: the agent and the address reach the
+ * web view in one update, the agent first. Only the first load carries the extra headers, and only
+ * to a maker origin.
  */
 export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(function WebViewHost(props, ref) {
   const view = useRef<WebView | null>(null);
@@ -24,15 +35,48 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
   const history = useRef(false);
   const accepted = useRef(newBridgeToken());
   const [script, setScript] = useState(() => bridgeScript('native', accepted.current));
-  const [source, setSource] = useState<{ uri: string; headers?: Record<string, string> }>(() => ({
+  const startsOnMaker = props.isMakerOrigin(originKeyOf(props.url));
+  const [agent, setAgent] = useState<Agent>(startsOnMaker ? 'maker' : 'other');
+  // The agent asked for last, and whether the login agent was ever asked for in this view.
+  const agentNow = useRef<Agent>(agent);
+  const loginAsked = useRef(startsOnMaker);
+  const issued = useRef(0);
+  const [source, setSource] = useState<WebViewSource>(() => ({
     uri: props.url,
-    ...(props.headers ? { headers: { ...props.headers } } : {}),
+    ...(props.headers && startsOnMaker ? { headers: { ...props.headers } } : {}),
   }));
-  const [maker, setMaker] = useState(() => props.isMakerOrigin(originKeyOf(props.url)));
+  const [reloads, setReloads] = useState(0);
+
+  const askAgent = (next: Agent) => {
+    agentNow.current = next;
+    if (next === 'maker') loginAsked.current = true;
+    setAgent(next);
+  };
+
+  /** Loads an address with the agent its origin needs. */
+  const issue = (url: string, next: Agent) => {
+    askAgent(next);
+    if (url === currentUrl.current) {
+      // The web view skips a source equal to its own address: reload once the agent is set.
+      setReloads((n) => n + 1);
+      return;
+    }
+    // Every load a new source value, even for an address loaded before ("GET" is the default).
+    issued.current += 1;
+    setSource(issued.current % 2 === 1 ? { uri: url, method: 'GET' } : { uri: url });
+  };
 
   useEffect(() => {
-    if (props.reloadKey > 0) view.current?.reload();
+    if (props.reloadKey === 0) return;
+    if (latest.current.isMakerOrigin(originKeyOf(currentUrl.current))) {
+      askAgent('maker');
+      setReloads((n) => n + 1);
+    } else view.current?.reload();
   }, [props.reloadKey]);
+
+  useEffect(() => {
+    if (reloads > 0) view.current?.reload();
+  }, [reloads]);
 
   useImperativeHandle(
     ref,
@@ -55,16 +99,15 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
       if (isDevelopmentBuild) logger.warning('[WebPage] 已拦截: ' + request.url);
       return false;
     }
-    if (request.isTopFrame) {
-      const wantMaker = latest.current.isMakerOrigin(originKeyOf(request.url));
-      if (wantMaker !== maker) {
-        // The agent of this request must already be the right one: load it again once replaced.
-        setMaker(wantMaker);
-        setSource({ uri: request.url });
-        return false;
-      }
-    }
-    return true;
+    const p = latest.current;
+    if (p.suffixes.maker === p.suffixes.other) return true;
+    const want: Agent = p.isMakerOrigin(originKeyOf(request.url)) ? 'maker' : 'other';
+    // The login agent is in force only for this host's own load: a redirect on the maker's origins
+    // may go on with it. The plain agent is surely in force only when the login was never set.
+    if (want === 'maker' && agentNow.current === 'maker') return true;
+    if (want === 'other' && !loginAsked.current) return true;
+    issue(request.url, want);
+    return false;
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
@@ -94,7 +137,7 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
     );
   };
 
-  const suffix = (maker ? props.suffixes.maker : props.suffixes.other).trimStart();
+  const suffix = (agent === 'maker' ? props.suffixes.maker : props.suffixes.other).trimStart();
   return (
     <WebView
       ref={view}
@@ -131,6 +174,8 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
         latest.current.onHistory(e.canGoBack);
       }}
       onLoadEnd={(e) => {
+        // The load has ended (or failed): what follows goes out with the plain agent.
+        if (agentNow.current === 'maker') askAgent('other');
         history.current = e.nativeEvent.canGoBack;
         latest.current.onLoadEnd(e.nativeEvent.title, e.nativeEvent.canGoBack);
       }}

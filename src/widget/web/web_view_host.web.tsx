@@ -9,9 +9,11 @@ import type { WebViewHostHandle, WebViewHostProps } from './web_view_host_types'
 /**
  * The browser build's web view: a sandboxed frame (scripts, forms and its own origin; no top
  * navigation, pop-ups, downloads or outside protocols). A maker page that loads the bridge script
- * greets this window; each greeting is a new document, which gets a new token, sent only to that
- * document's origin. Messages count only from the frame's own window with the current token, and
- * every answer names the origin of the document that asked.
+ * greets this window; each greeting gets a new token, sent only to that document's origin. Messages
+ * count only from the frame's own window with the current token, and every answer names the origin
+ * of the document that asked. The frame's history counts its document loads (the frame's load
+ * events), never the greetings a page sends; a step back is taken off at once, so a page that does
+ * not go back cannot hold the user.
  */
 export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(function WebViewHost(props, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -34,7 +36,9 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
         const d = doc.current;
         const w = frame.current?.contentWindow;
         if (!d || !w || depth.current <= 1) return;
+        depth.current -= 1;
         goingBack.current = true;
+        latest.current.onHistory(depth.current > 1);
         w.postMessage({ tag: BRIDGE_TAG, type: 'goBack', token: d.token }, d.origin);
       },
       currentOrigin: () => doc.current?.key,
@@ -57,14 +61,11 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
       if (!m || typeof m !== 'object' || m.tag !== BRIDGE_TAG) return;
       const p = latest.current;
       if (m.type === 'hello') {
-        // A new document in the frame. An opaque origin ("null") gets nothing.
+        // The bridge of the frame's document. An opaque origin ("null") gets nothing.
         if (e.origin === 'null' || typeof m.nonce !== 'string') return;
         const key = originKeyOf(e.origin);
         const token = newBridgeToken();
         doc.current = { token, origin: e.origin, key };
-        if (goingBack.current) depth.current = Math.max(1, depth.current - 1);
-        else depth.current += 1;
-        goingBack.current = false;
         const suffix = p.isMakerOrigin(key) ? p.suffixes.maker : p.suffixes.other;
         w.postMessage(
           {
@@ -76,7 +77,6 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
           },
           e.origin,
         );
-        p.onHistory(depth.current > 1);
         return;
       }
       const d = doc.current;
@@ -126,6 +126,10 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
         'data-testid': 'web-frame',
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
         onLoad: () => {
+          // A document load of the frame: a step forward, or the step back asked for last.
+          if (goingBack.current) goingBack.current = false;
+          else depth.current += 1;
+          latest.current.onHistory(depth.current > 1);
           latest.current.onProgress(1);
           // A page without the bridge script still ends its load (its title stays unknown).
           if (!doc.current) latest.current.onLoadEnd(undefined, depth.current > 1);
