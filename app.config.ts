@@ -235,7 +235,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  scheme: 'velmora',
   android: {
     package: 'com.calyra.tessavo',
     // The login record and the birth data stay on the phone: no cloud backup, no device transfer.
