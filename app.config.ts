@@ -196,7 +196,8 @@ function isInternalIpv6(g: number[]): boolean {
   const zeroUpTo = (n: number) => g.slice(0, n).every((x) => x === 0);
   if (zeroUpTo(6)) return true; // unspecified, loopback, and the old IPv4-compatible form
   if (zeroUpTo(5) && g[5] === 0xffff) return isInternalIpv4(v4); // an IPv4 address written as IPv6
-  if (g[0] === 0x64 && g[1] === 0xff9b && g.slice(2, 6).every((x) => x === 0)) return isInternalIpv4(v4); // the IPv4 translation prefix
+  // An IPv4 address behind the translation prefix 64:ff9b::/96.
+  if (g[0] === 0x64 && g[1] === 0xff9b && g.slice(2, 6).every((x) => x === 0)) return isInternalIpv4(v4);
   return (
     (g[0] & 0xfe00) === 0xfc00 || // unique local
     (g[0] & 0xffc0) === 0xfe80 || // link-local

@@ -165,7 +165,11 @@ describe('the generated Android project', () => {
         name: '.MainActivity',
         exported: true,
         filters: [
-          { actions: ['android.intent.action.MAIN'], categories: ['android.intent.category.LAUNCHER'], data: [] },
+          {
+            actions: ['android.intent.action.MAIN'],
+            categories: ['android.intent.category.LAUNCHER'],
+            data: [],
+          },
         ],
       },
     ]);

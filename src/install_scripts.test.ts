@@ -41,10 +41,7 @@ describe('install scripts of the dependencies', () => {
   });
 
   it('leaves no installed package with a script outside the approvals, and no approval unused', async () => {
-    const [pending, stale] = await Promise.all([
-      installScripts('ls'),
-      installScripts('prune', '--dry-run'),
-    ]);
+    const [pending, stale] = await Promise.all([installScripts('ls'), installScripts('prune', '--dry-run')]);
     expect(pending).toEqual({ allowScripts: [] });
     expect(stale).toEqual({ allowScripts: { removed: [], dryRun: true } });
   }, 60_000);

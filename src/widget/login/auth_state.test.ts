@@ -324,9 +324,10 @@ describe('the logout', () => {
     await store.setBool('privacy_agreed_v1', true);
     await notifier.logout();
     await new Promise((done) => setImmediate(done));
-    const left = ['xi_yong_5byg5LiJ', 'recently_user_string_list', 'appInitData', 'userInfo'].map(
-      (k) => [k, store.getString(k) ?? store.getStringList(k) ?? null],
-    );
+    const left = ['xi_yong_5byg5LiJ', 'recently_user_string_list', 'appInitData', 'userInfo'].map((k) => [
+      k,
+      store.getString(k) ?? store.getStringList(k) ?? null,
+    ]);
     expect(left).toEqual([
       ['xi_yong_5byg5LiJ', null],
       ['recently_user_string_list', null],
