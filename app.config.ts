@@ -162,15 +162,102 @@ function isHttpsHost(value: string): boolean {
   }
 }
 
+/** An IPv4 address (as the URL parser writes it, four decimal parts) that is no public host. */
+function isInternalIpv4([a, b, c]: number[]): boolean {
+  return (
+    a === 0 || // "this network"
+    a === 10 ||
+    a === 127 || // loopback
+    (a === 100 && b >= 64 && b <= 127) || // shared address space of carriers
+    (a === 169 && b === 254) || // link-local
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 0 && c === 0) ||
+    (a === 192 && b === 168) ||
+    (a === 198 && (b === 18 || b === 19)) || // network benchmarks
+    a >= 224 // multicast and reserved
+  );
+}
+
+/** The eight groups of an IPv6 address as the URL parser writes it (hexadecimal, "::" at most once). */
+function ipv6Groups(text: string): number[] | undefined {
+  const halves = text.split('::');
+  if (halves.length > 2) return undefined;
+  const groups = (part: string) => (part === '' ? [] : part.split(':').map((g) => parseInt(g, 16)));
+  const head = groups(halves[0]);
+  const tail = halves.length === 2 ? groups(halves[1]) : [];
+  const missing = 8 - head.length - tail.length;
+  if (missing < 0 || (halves.length === 1 && missing !== 0)) return undefined;
+  const all = [...head, ...new Array<number>(missing).fill(0), ...tail];
+  return all.every((g) => Number.isInteger(g) && g >= 0 && g <= 0xffff) ? all : undefined;
+}
+
+function isInternalIpv6(g: number[]): boolean {
+  const v4 = [g[6] >> 8, g[6] & 0xff, g[7] >> 8, g[7] & 0xff];
+  const zeroUpTo = (n: number) => g.slice(0, n).every((x) => x === 0);
+  if (zeroUpTo(6)) return true; // unspecified, loopback, and the old IPv4-compatible form
+  if (zeroUpTo(5) && g[5] === 0xffff) return isInternalIpv4(v4); // an IPv4 address written as IPv6
+  // An IPv4 address behind the translation prefix 64:ff9b::/96.
+  if (g[0] === 0x64 && g[1] === 0xff9b && g.slice(2, 6).every((x) => x === 0)) return isInternalIpv4(v4);
+  return (
+    (g[0] & 0xfe00) === 0xfc00 || // unique local
+    (g[0] & 0xffc0) === 0xfe80 || // link-local
+    (g[0] & 0xffc0) === 0xfec0 || // site-local
+    (g[0] & 0xff00) === 0xff00 // multicast
+  );
+}
+
 /**
- * Reads the settings from the environment. A production build ("VELMORA_APP_ENV" = "production")
- * refuses to build when a required setting is missing, a host is not an https address, or a secret
- * or key is still its development value; the message names the variable, never its value.
+ * Whether an address names this machine or a network that is not the internet: "localhost" (and its
+ * subdomains), a loopback, private, link-local or otherwise reserved IPv4 or IPv6 address, in any of
+ * the forms the URL parser reads ("0x7f.1", "2130706433", "[::ffff:127.0.0.1]", a trailing dot).
+ */
+function isInternalHost(value: string): boolean {
+  const host = new URL(value).hostname.toLowerCase().replace(/\.$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  if (host.startsWith('[')) {
+    const groups = ipv6Groups(host.slice(1, -1));
+    return groups === undefined || isInternalIpv6(groups);
+  }
+  const v4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
+  return v4 !== null && isInternalIpv4(v4.slice(1).map(Number));
+}
+
+/** A bare origin: scheme, host and port, at most a "/" after them; no path, query, fragment or wildcard. */
+function isBareOrigin(value: string): boolean {
+  return !/[*?#\\]/.test(value) && /^https:\/\/[^/]+\/?$/i.test(value) && new URL(value).pathname === '/';
+}
+
+/** Length of a text in UTF-8 bytes (a lone surrogate counts as the replacement character's 3). */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const ch of text) {
+    const cp = ch.codePointAt(0)!;
+    bytes += cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+const AES_KEYS = [
+  ['requestAesKey', 'VELMORA_REQUEST_AES_KEY'],
+  ['responseAesKey', 'VELMORA_RESPONSE_AES_KEY'],
+] as const;
+
+/**
+ * Reads the settings from the environment. "VELMORA_APP_ENV" is "development", "production" or
+ * unset (development); anything else refuses to build. A production build refuses to build when a
+ * required setting is missing; a value begins or ends with white space; a host is not an https
+ * address, or names this machine or a private network; a bridge origin is more than an origin; a
+ * secret or key is its development value in any letter case; or both AES keys are the same. Every
+ * build refuses an AES key that is not 16 bytes in UTF-8. Messages name the variable, never a value.
  */
 export function readSettings(
   environment: Readonly<Record<string, string | undefined>> = process.env,
 ): AppSettings {
-  const appEnv = environment.VELMORA_APP_ENV === 'production' ? 'production' : 'development';
+  const givenEnv = environment.VELMORA_APP_ENV;
+  if (givenEnv !== undefined && givenEnv !== 'development' && givenEnv !== 'production') {
+    throw new Error('VELMORA_APP_ENV must be "development", "production" or unset');
+  }
+  const appEnv = givenEnv ?? 'development';
   const production = appEnv === 'production';
   const problems: string[] = [];
   const values: Record<string, string> = {};
@@ -179,26 +266,39 @@ export function readSettings(
     const value = given !== '' ? given : production ? '' : s.development;
     values[s.key] = value;
     if (!production) continue;
+    if (value !== value.trim()) {
+      problems.push(`${s.variable} must not begin or end with white space`);
+      continue;
+    }
     if (s.required && value === '') problems.push(`${s.variable} must be set`);
-    else if (s.host && value !== '' && !isHttpsHost(value))
-      problems.push(`${s.variable} must be an https address`);
-    else if (s.hostList && value !== '' && !value.split(',').every((h) => isHttpsHost(h.trim())))
-      problems.push(`${s.variable} must list https addresses only`);
-    if (s.secret && s.development !== '' && value === s.development) {
+    else if (s.host && value !== '') {
+      if (!isHttpsHost(value)) problems.push(`${s.variable} must be an https address`);
+      else if (isInternalHost(value))
+        problems.push(`${s.variable} must not be a loopback, local or private address`);
+    } else if (s.hostList && value !== '') {
+      const entries = value.split(',').map((h) => h.trim());
+      if (!entries.every(isHttpsHost)) problems.push(`${s.variable} must list https addresses only`);
+      else if (entries.some(isInternalHost))
+        problems.push(`${s.variable} must not list a loopback, local or private address`);
+      else if (!entries.every(isBareOrigin))
+        problems.push(`${s.variable} must list origins only, without a path, query or wildcard`);
+    }
+    if (s.secret && s.development !== '' && value.toLowerCase() === s.development.toLowerCase()) {
       problems.push(`${s.variable} must not be the development value`);
     }
   }
+  for (const [key, variable] of AES_KEYS) {
+    const value = values[key];
+    if (value !== '' && utf8Length(value) !== 16) problems.push(`${variable} must be 16 bytes long in UTF-8`);
+  }
+  if (production && values.requestAesKey !== '' && values.requestAesKey === values.responseAesKey) {
+    problems.push('VELMORA_REQUEST_AES_KEY and VELMORA_RESPONSE_AES_KEY must differ');
+  }
   if (problems.length) {
-    throw new Error(`a production build refuses these settings: ${problems.join('; ')}`);
+    const build = production ? 'a production build' : 'the build';
+    throw new Error(`${build} refuses these settings: ${problems.join('; ')}`);
   }
-  const settings = { appEnv, ...values } as AppSettings;
-  for (const [name, value] of [
-    ['request', settings.requestAesKey],
-    ['response', settings.responseAesKey],
-  ] as const) {
-    if (value.length !== 16) throw new Error(`the ${name} AES key must be 16 characters long`);
-  }
-  return settings;
+  return { appEnv, ...values } as AppSettings;
 }
 
 /**
@@ -235,7 +335,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  scheme: 'velmora',
   android: {
     package: 'com.calyra.tessavo',
     // The login record and the birth data stay on the phone: no cloud backup, no device transfer.

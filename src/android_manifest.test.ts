@@ -18,6 +18,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { DomUtils, parseDocument } from 'htmlparser2';
+
 import { permissionRationales } from '../app.config';
 
 const root = resolve(__dirname, '..');
@@ -54,6 +56,38 @@ function libraryManifests(): { pkg: string; text: string }[] {
   return packages.flatMap((pkg) => {
     const file = join(modules, pkg, 'android', 'src', 'main', 'AndroidManifest.xml');
     return existsSync(file) ? [{ pkg, text: readFileSync(file, 'utf8') }] : [];
+  });
+}
+
+interface Component {
+  kind: string;
+  name: string;
+  exported: boolean;
+  filters: { actions: string[]; categories: string[]; data: Record<string, string>[] }[];
+}
+
+/**
+ * The activities, services, receivers and providers a manifest declares. A component without an
+ * "exported" attribute is exported when it has an intent filter (the platform's older default).
+ */
+function componentsOf(manifest: string): Component[] {
+  const document = parseDocument(manifest, { xmlMode: true });
+  const kinds = new Set(['activity', 'activity-alias', 'service', 'receiver', 'provider']);
+  const named = (parent: Parameters<typeof DomUtils.getElementsByTagName>[1], tag: string) =>
+    DomUtils.getElementsByTagName(tag, parent).map((e) => e.attribs['android:name'] ?? '');
+  return DomUtils.findAll((e) => kinds.has(e.name), document.children).map((element) => {
+    const filters = DomUtils.getElementsByTagName('intent-filter', element).map((filter) => ({
+      actions: named(filter, 'action'),
+      categories: named(filter, 'category'),
+      data: DomUtils.getElementsByTagName('data', filter).map((d) => ({ ...d.attribs })),
+    }));
+    const exported = element.attribs['android:exported'];
+    return {
+      kind: element.name,
+      name: element.attribs['android:name'] ?? '',
+      exported: exported === undefined ? filters.length > 0 : exported === 'true',
+      filters,
+    };
   });
 }
 
@@ -117,6 +151,28 @@ describe('the generated Android project', () => {
   it('keeps the app out of cloud backups and draws the light interface style', () => {
     expect(manifest).toMatch(/<application\b[^>]*android:allowBackup="false"/);
     expect(strings).toMatch(/<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/);
+  });
+
+  it('lets other apps start the launcher activity and nothing else: no link opens the app', () => {
+    // The app's own declarations replace a library's of the same name (as the merge does).
+    const byName = new Map<string, Component>();
+    for (const { text } of libraryManifests()) for (const c of componentsOf(text)) byName.set(c.name, c);
+    for (const c of componentsOf(manifest)) byName.set(c.name, c);
+    const exported = [...byName.values()].filter((c) => c.exported);
+    expect(exported).toEqual([
+      {
+        kind: 'activity',
+        name: '.MainActivity',
+        exported: true,
+        filters: [
+          {
+            actions: ['android.intent.action.MAIN'],
+            categories: ['android.intent.category.LAUNCHER'],
+            data: [],
+          },
+        ],
+      },
+    ]);
   });
 
   it('declares the links the store rating opens, so the phone can answer for them', () => {

@@ -91,8 +91,9 @@ describe('hostile markup never reaches the screen', () => {
 });
 
 describe('hostile markup stays within bounds of size and time', () => {
-  // Each input is about as long as the renderer reads (200,000 characters). Before the parse was
-  // made linear, the list cases alone took seconds at a tenth of this length.
+  // Most inputs are 200,000 characters long; the last ones are about as long as the renderer reads
+  // (1,000,000 characters). Before the parse was made linear, the list cases alone took seconds at a
+  // tenth of 200,000.
   const BUDGET_MS = 2_000;
   const cases: {
     name: string;
@@ -137,6 +138,34 @@ describe('hostile markup stays within bounds of size and time', () => {
       hides: ['alert', 'p{}'],
     },
     { name: '40,000 line breaks', html: '行<br>'.repeat(40_000), shows: ['行\n行'] },
+    {
+      name: '100,000 nested <div>, their text past the depth bound',
+      html: `${'<div>'.repeat(100_000)}深${'</div>'.repeat(100_000)}`,
+      shows: ['深'],
+    },
+    {
+      name: '80,000 nested <li><div> (elements past every bound)',
+      html: '<li><div>项'.repeat(40_000) + '<ol><li>尾',
+      shows: ['•\n项', '尾'],
+    },
+    { name: '110,000 bold words in a row', html: `${'<b>字</b>'.repeat(110_000)}尾`, shows: ['字字', '尾'] },
+    { name: '250,000 paragraphs', html: '<p>段'.repeat(250_000), shows: ['段\n段'] },
+    { name: '240,000 stray end tags of a paragraph', html: `${'</p>'.repeat(240_000)}后`, shows: ['后'] },
+    { name: '170,000 line breaks', html: '行<br>'.repeat(170_000), shows: ['行\n行'] },
+    {
+      name: 'scripts among 60,000 elements',
+      html: `${'<span>字</span>'.repeat(60_000)}<script>alert(1)</script><svg><text>秘</text></svg>后`,
+      shows: ['字', '后'],
+      hides: ['alert', '秘'],
+    },
+    { name: 'a million characters of text', html: '字'.repeat(1_000_000), shows: ['字'] },
+    { name: 'text cut inside a character', html: `a${'😀'.repeat(499_999)}`, shows: ['😀'] },
+    {
+      name: 'markup cut inside a tag',
+      html: `${'<i>'.repeat(1_000)}${'字'.repeat(996_999)}<span style="color:red">后</span>`,
+      shows: ['字'],
+      hides: ['<', 'span'],
+    },
   ];
 
   it.each(cases)('$name', ({ html, options, shows = [], hides = [] }) => {
@@ -157,6 +186,10 @@ describe('hostile markup stays within bounds of size and time', () => {
     const text = blocksToPlainText(blocks);
     for (const t of shows) expect(text).toContain(t);
     for (const t of hides) expect(text).not.toContain(t);
+    // What reaches the screen stays bounded too, and no character is cut in two.
+    const shown = blocks.reduce((n, b) => n + b.runs.reduce((m, r) => m + r.text.length, 0), 0);
+    expect([blocks.length <= 50_001, shown <= 200_000]).toEqual([true, true]);
+    expect(text).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/);
   });
 });
 

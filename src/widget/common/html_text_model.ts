@@ -133,11 +133,25 @@ function scaledLineHeight(fontSize: number, scale: number): number {
 }
 
 /**
- * Elements nest at most this deep. A deeper element is laid flat, as a sibling of its parent (its
- * text stays where it is), which keeps the parser's own element stack short: every step of the parse
- * then costs the same, whatever the input.
+ * Elements nest at most this deep. A deeper element is laid flat (see `MAX_ELEMENTS`), which keeps
+ * the parser's own element stack short: every step of the parse then costs the same, whatever the
+ * input.
  */
 const MAX_DEPTH = 256;
+
+/**
+ * At most this many elements get their own look. Past that, and past the depth bound, an element is
+ * laid flat: it closes at once, its text stays where it is with the look of the element around it, a
+ * block element still begins a new block (a line of its own once `MAX_BLOCKS` are made), a list item
+ * keeps its marker and a line break its break. Such an element costs next to nothing, so markup
+ * however deep or long keeps its text within the time of the elements above.
+ */
+const MAX_ELEMENTS = 50_000;
+const MAX_BLOCKS = 50_000;
+
+/** Characters read of the markup, and characters of text shown. */
+const MAX_INPUT = 1_000_000;
+const MAX_TEXT = 200_000;
 
 /** Built-in looks of the allowed elements, before the caller's styles. */
 function defaultStyle(name: string, fontSize: number): HtmlTagStyle {
@@ -318,6 +332,8 @@ interface Frame {
   /** The nearest block element at or above this element (none for the root's own frame). */
   enclosingBlock?: Frame;
   pre: boolean;
+  /** The style of this element's text runs, made once (runs share it). */
+  runStyle?: TextStyle;
 }
 
 const TEXT_KEYS: (keyof TextStyle)[] = [
@@ -370,14 +386,24 @@ function pick(style: HtmlTagStyle, keys: (keyof TextStyle)[]): TextStyle {
 }
 
 function finalTextStyle(frame: Frame): TextStyle {
+  if (frame.runStyle) return frame.runStyle;
   const s: TextStyle = { ...frame.text };
   if (frame.lineHeightScale !== undefined)
     s.lineHeight = scaledLineHeight(frame.text.fontSize, frame.lineHeightScale);
+  frame.runStyle = s;
   return s;
 }
 
+// The parser's own steps, taken once: a `super` call compiles to a walk up the prototypes on every
+// call, which was most of the time of a long markup.
+const parserSteps = Parser.prototype as unknown as {
+  onopentagname(start: number, endIndex: number): void;
+  onclosetag(start: number, endIndex: number): void;
+  isVoidElement(name: string): boolean;
+};
+
 /**
- * htmlparser2's parser with a depth bound: at the bound, an element that `flatten` names is taken as
+ * htmlparser2's parser with a bound: past it, an element that `flatten` names is taken as
  * a void element, so the parser neither keeps it on its stack nor waits for its end tag (it closes at
  * once, and its content follows as its parent's). The decision is made once per start tag.
  */
@@ -394,18 +420,18 @@ class DepthBoundParser extends Parser {
 
   override onopentagname(start: number, endIndex: number): void {
     this.decided = undefined;
-    super.onopentagname(start, endIndex);
+    parserSteps.onopentagname.call(this, start, endIndex);
   }
 
   override onclosetag(start: number, endIndex: number): void {
     // An end tag closes what is open; the "p" that a stray "</p>" implies opens and closes at once.
     this.decided = false;
-    super.onclosetag(start, endIndex);
+    parserSteps.onclosetag.call(this, start, endIndex);
     this.decided = undefined;
   }
 
   protected override isVoidElement(name: string): boolean {
-    if (super.isVoidElement(name)) return true;
+    if (parserSteps.isVoidElement.call(this, name)) return true;
     this.decided ??= this.flatten(name);
     return this.decided;
   }
@@ -419,8 +445,6 @@ export interface HtmlParseOptions {
   /** Colour of safe links (default: the app's gold). */
   linkColor?: string;
 }
-
-const MAX_INPUT = 200_000;
 
 /** Parses markup into blocks of runs. Never throws: anything unreadable gives fewer blocks. */
 export function parseHtmlBlocks(html: string, options: HtmlParseOptions = {}): HtmlBlock[] {
@@ -448,6 +472,10 @@ export function parseHtmlBlocks(html: string, options: HtmlParseOptions = {}): H
   // appended (reading them back from a run that grew by appends would copy the run every time).
   let lastChar = '';
   let hasText = false;
+  let shownChars = 0;
+  let elements = 0;
+  // An element laid flat closes as soon as it opened: its end is no end of an element on the stack.
+  let flatClosePending = false;
   const flush = (nextStyle: TextStyle) => {
     if (hasText) blocks.push(current);
     current = { style: nextStyle, runs: [] };
@@ -455,26 +483,48 @@ export function parseHtmlBlocks(html: string, options: HtmlParseOptions = {}): H
     hasText = false;
   };
   const append = (text: string, frame: Frame) => {
-    if (text === '') return;
+    if (text === '' || shownChars >= MAX_TEXT) return;
+    if (text.length > MAX_TEXT - shownChars) text = withoutCutPair(text.slice(0, MAX_TEXT - shownChars));
+    shownChars += text.length;
     lastChar = text.slice(-1);
     if (!hasText && text.trim() !== '') hasText = true;
     const style = finalTextStyle(frame);
     const prev = current.runs[current.runs.length - 1];
-    if (prev && prev.href === frame.href && sameStyle(prev.style, style)) prev.text += text;
+    if (prev && prev.href === frame.href && (prev.style === style || sameStyle(prev.style, style)))
+      prev.text += text;
     else current.runs.push(frame.href ? { text, style, href: frame.href } : { text, style });
   };
   const nearestBlockStyle = (): TextStyle => ({ ...top().enclosingBlock?.blockStyle });
-  // At the depth bound, elements are laid flat, but for an element dropped with its content outside
-  // of any other such element: it stays open so that its content stays hidden.
-  const flatten = (name: string) => stack.length > MAX_DEPTH && !(DROPPED.has(name) && !top().dropped);
+  // Past the bounds, elements are laid flat, but for an element dropped with its content outside of
+  // any other such element: it stays open so that its content stays hidden.
+  const flatten = (name: string) =>
+    (stack.length > MAX_DEPTH || elements >= MAX_ELEMENTS) && !(DROPPED.has(name) && !top().dropped);
+  const layFlat = (name: string, parent: Frame) => {
+    flatClosePending = true;
+    if (parent.dropped) return;
+    if (name === 'br') append('\n', parent);
+    else if (BLOCKS.has(name)) {
+      if (blocks.length < MAX_BLOCKS) flush(nearestBlockStyle());
+      else if (hasText && lastChar !== '\n') append('\n', parent);
+    }
+    if (name === 'li') {
+      const list = parent.enclosingList;
+      append(list?.ordered ? `${list.next++}. ` : '• ', parent);
+    }
+  };
 
   const parser = new DepthBoundParser(
     {
       onopentag(rawName, attribs) {
         const name = rawName.toLowerCase();
         const parent = top();
+        if (flatten(name)) {
+          layFlat(name, parent);
+          return;
+        }
+        elements++;
         if (parent.dropped || DROPPED.has(name)) {
-          stack.push({ ...parent, name, dropped: true, block: false });
+          stack.push({ ...parent, name, dropped: true, block: false, runStyle: undefined });
           return;
         }
         const fontSize = parent.text.fontSize;
@@ -547,6 +597,10 @@ export function parseHtmlBlocks(html: string, options: HtmlParseOptions = {}): H
       },
       onclosetag(rawName) {
         // The parser closes every element it opened, implied ones included, innermost first.
+        if (flatClosePending) {
+          flatClosePending = false;
+          return;
+        }
         const name = rawName.toLowerCase();
         for (let i = stack.length - 1; i > 0; i--) {
           if (stack[i].name !== name) continue;
@@ -560,7 +614,14 @@ export function parseHtmlBlocks(html: string, options: HtmlParseOptions = {}): H
     flatten,
   );
   try {
-    parser.write(html.length > MAX_INPUT ? html.slice(0, MAX_INPUT) : html);
+    let read = html;
+    if (html.length > MAX_INPUT) {
+      // A tag or a character cut in two is left out rather than shown as text.
+      read = withoutCutPair(html.slice(0, MAX_INPUT));
+      const open = read.lastIndexOf('<');
+      if (open > read.lastIndexOf('>')) read = read.slice(0, open);
+    }
+    parser.write(read);
     parser.end();
   } catch {
     // whatever was read so far is shown
@@ -582,6 +643,12 @@ export function parseHtmlBlocks(html: string, options: HtmlParseOptions = {}): H
     }
   }
   return blocks;
+}
+
+/** A cut text without the first half of a surrogate pair that the cut parted from its second. */
+function withoutCutPair(text: string): string {
+  const last = text.charCodeAt(text.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? text.slice(0, -1) : text;
 }
 
 function sameStyle(a: TextStyle, b: TextStyle): boolean {

@@ -314,6 +314,32 @@ describe('the avatar upload', () => {
   });
 });
 
+describe('the logout', () => {
+  it("removes the birth records of other people and keeps the app's own data", async () => {
+    const notifier = await loggedInAs(member(7));
+    const store = AppLocalStore.instance!;
+    await store.setString('xi_yong_5byg5LiJ', '{"XY":"用水"}');
+    await store.setStringList('recently_user_string_list', ['张三|男|公历|1980|1|2|3|4|否']);
+    await store.setString('appInitData', '{}');
+    await store.setBool('privacy_agreed_v1', true);
+    await notifier.logout();
+    await new Promise((done) => setImmediate(done));
+    const left = ['xi_yong_5byg5LiJ', 'recently_user_string_list', 'appInitData', 'userInfo'].map((k) => [
+      k,
+      store.getString(k) ?? store.getStringList(k) ?? null,
+    ]);
+    expect(left).toEqual([
+      ['xi_yong_5byg5LiJ', null],
+      ['recently_user_string_list', null],
+      ['appInitData', '{}'],
+      ['userInfo', null],
+    ]);
+    const kept = (await AsyncStorage.getAllKeys()).filter((k) => /xi_yong_|recently_user|userInfo/.test(k));
+    expect(kept).toEqual([]);
+    expect(store.getBool('privacy_agreed_v1')).toBe(true);
+  });
+});
+
 describe('overlapping logins and logouts', () => {
   it('drops a login whose answer comes after a logout', async () => {
     const slow = deferredReply();

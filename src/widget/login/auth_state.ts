@@ -6,6 +6,7 @@ import {
   UnauthorizedFailure,
   UnknownFailure,
 } from '../../net/app_failure';
+import { AppLocalStore, StoreKeys } from '../../utils/app_local_store';
 import { logger } from '../../utils/log';
 import { provideLoginSession } from '../../utils/login_session';
 import { homeRepository } from '../home/home_repository';
@@ -221,8 +222,12 @@ export class AuthNotifier extends Notifier<AuthState> {
     if (!ended || !wanted()) return false;
     UmengService.instance.profileSignOff();
     this.state = AuthState.loggedOut;
-    // Confirmed XiYong records hold other people's birth data: they do not outlive the login.
+    // Confirmed XiYong records and the birth records that maker pages used hold other people's
+    // birth data: they do not outlive the login.
     removeXiYongEntries().catch((e: unknown) => logger.error('退出登录时清除喜用记录失败', e));
+    AppLocalStore.instance
+      ?.remove(StoreKeys.recentlyUserStringList)
+      .catch((e: unknown) => logger.error('退出登录时清除网页生辰记录失败', e));
     return true;
   }
 }
