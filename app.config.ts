@@ -328,6 +328,9 @@ export const blockedAndroidPermissions = [
 
 const rationale = (permission: string) => permissionRationales[`android.permission.${permission}`];
 
+/** The Android package name; also the app's id where the platform does not tell one (the browser build). */
+export const ANDROID_PACKAGE = 'com.calyra.tessavo';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velmora',
@@ -336,7 +339,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   android: {
-    package: 'com.calyra.tessavo',
+    package: ANDROID_PACKAGE,
     // The login record and the birth data stay on the phone: no cloud backup, no device transfer.
     allowBackup: false,
     blockedPermissions: blockedAndroidPermissions,

@@ -106,7 +106,7 @@ describe('birth time and XiYong', () => {
     await context.close();
   });
 
-  it('keeps the member and the chosen place when the XiYong request fails once, and reckons it again', async () => {
+  it('keeps the member and the chosen place when the XiYong request or its save fails once', async () => {
     const { context, page, errors } = await app.newPhone();
     await page.request.post(`${app.baseUrl}/__standin/reset`);
     await addMotherFromHome(page, app.baseUrl);
@@ -122,9 +122,21 @@ describe('birth time and XiYong', () => {
     await page.getByTestId('xi_yong_mode_solar').click();
     await pickGuangzhouTianhe(page);
     await page.getByText(TRUE_SOLAR).waitFor();
+    // The save fails once: the sheet stays open on true solar time at the place, and saves on the next tap.
+    await failNext(app, '/HouseAnalysis/UpdateHouseLayoutFamilyMemberXiYong');
+    await page.getByTestId('xi_yong_save_button').click();
+    await page.getByTestId('app-toast').getByText('喜用保存失败，请稍后重试').waitFor();
+    await page.getByText(TRUE_SOLAR).waitFor();
+    await page.getByText('确认“真太阳时”喜用').waitFor();
+    await screenshot(page, 'xi-yong-save-failed');
+    await page.getByTestId('app-toast').waitFor({ state: 'detached' });
     await page.getByTestId('xi_yong_save_button').click();
     await page.getByTestId('app-toast').getByText('保存成功').waitFor();
+    await page.getByTestId('xi_yong_save_button').waitFor({ state: 'detached' });
     await familyPage(page).getByText('妈妈', { exact: true }).waitFor();
+    // Opened again, the sheet shows what was saved.
+    await openMotherXiYong(page);
+    await page.getByText(TRUE_SOLAR).waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -85,7 +85,8 @@ describe('interior decoration', () => {
     await page.getByText('空间总览').waitFor();
     await page.getByText('室内装饰点评').waitFor();
     await page.getByText('整体布置良好，局部细节待改善').waitFor();
-    await page.getByText('已分析 4 处').waitFor();
+    // Every room but the bathroom, whose analysis gave no level (−1), the unphotographed study included.
+    await page.getByText('已分析 5 处').waitFor();
     // The report was generated when the answers were submitted (the server writes China Standard Time).
     const time = /^报告生成时间：(\d{4}-\d\d-\d\d) (\d\d:\d\d:\d\d)$/.exec(
       await page.getByText(/^报告生成时间：/).innerText(),
@@ -95,15 +96,17 @@ describe('interior decoration', () => {
     assert.ok(generated >= submitted - 1000 && generated <= Date.now(), `generated at ${time[0]}`);
     await screenshot(page, 'decoration-report');
 
-    // The all-rooms sheet: the study has no photo, the bathroom no level; both only under "全部".
+    // The all-rooms sheet: the study has no photo, so it stands only under "全部"; the bathroom's
+    // analysis gave no level (−1), so it keeps its grey tag and stands under "较差".
     await page.getByText('查看全部空间').click();
     await page.getByTestId('decoration-all-rooms-sheet').waitFor();
     assert.equal(await page.getByTestId('decoration-tab-count-0').textContent(), '6');
-    assert.equal(await page.getByTestId('decoration-tab-count-1').textContent(), '0');
+    assert.equal(await page.getByTestId('decoration-tab-count-1').textContent(), '1');
     assert.equal(await page.getByTestId('decoration-tab-count-2').textContent(), '2');
     assert.equal(await page.getByTestId('decoration-tab-count-3').textContent(), '2');
     await page.getByTestId('decoration-tab-1').click();
-    await page.getByText('该分类暂无空间').waitFor();
+    await page.getByTestId('decoration-all-rooms-sheet').getByText('卫生间').waitFor();
+    assert.equal(await page.getByTestId('decoration-all-rooms-sheet').getByText('书房').count(), 0);
     await page.getByTestId('decoration-tab-0').click();
     const study = page.getByTestId('decoration-all-rooms-sheet').getByText('书房');
     await study.click();

@@ -99,8 +99,11 @@ describe('direction calibration', () => {
     await failNext(app, '/HouseAnalysis/GetHouseLayoutBasicInfo202607');
     await openCalibration(page, String(CALIBRATION_HOUSE));
     await page.getByText('Internal Server Error').waitFor();
-    await page.getByTestId('direction-guide-got-it').click();
+    // The guide waits for the house's information: nothing covers the message and its retry.
+    assert.equal(await page.getByTestId('direction-guide').count(), 0);
     await page.getByText('重试', { exact: true }).click();
+    await page.getByText('请点击确认入户门位置').waitFor();
+    await page.getByTestId('direction-guide-got-it').click();
     await page.getByText('确认入户门位置', { exact: true }).waitFor();
     await page.getByTestId('direction-loading').waitFor({ state: 'detached' });
     await context.close();

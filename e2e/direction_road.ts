@@ -64,15 +64,16 @@ export async function openCalibration(page: Page, houseLayoutId: number | string
 
 /**
  * Step 0 → 2: closes each guide, marks the door at the top middle of the plan, stands at the centre.
- * `planShown` waits for the plan the user's way (a caller that meets failures on the way retries there).
+ * The first guide comes once the house's information has loaded: `guideShown` waits for it the
+ * user's way (a caller that meets failures on the way retries there).
  */
 export async function walkToHeadingStep(
   page: Page,
-  planShown: (plan: Locator) => Promise<unknown> = (plan) => plan.waitFor(),
+  guideShown: (guide: Locator) => Promise<unknown> = (guide) => guide.waitFor(),
 ): Promise<void> {
-  await page.getByText('请点击确认入户门位置').waitFor();
+  await guideShown(page.getByText('请点击确认入户门位置'));
   await page.getByTestId('direction-guide-got-it').click();
-  await planShown(page.getByTestId('direction-plan-box'));
+  await page.getByTestId('direction-plan-box').waitFor();
   await page.getByTestId('direction-loading').waitFor({ state: 'detached' });
   const box = (await page.getByTestId('direction-plan-box').boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + 2);

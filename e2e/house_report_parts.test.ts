@@ -91,10 +91,11 @@ describe('house report parts', () => {
     await page.getByTestId('layout-optional-缺角').click();
     await page.getByTestId('layout-optional-书房').click();
     await page.getByText('请确认【书房】的大概面积').waitFor();
-    await page.getByTestId('house-layout-area-input').pressSequentially('12a.5');
-    assert.equal(await page.getByTestId('house-layout-area-input').inputValue(), '125');
+    // A decimal area is kept as typed; a letter is refused.
+    await page.getByTestId('house-layout-area-input').pressSequentially('8a.5');
+    assert.equal(await page.getByTestId('house-layout-area-input').inputValue(), '8.5');
     await page.getByTestId('house-layout-area-confirm').click();
-    await page.getByText('125.00㎡').waitFor();
+    await page.getByText('8.50㎡').waitFor();
     await screenshot(page, 'report-layout-sheet');
     assert.equal(await page.getByTestId('layout-room-pill').count(), before + 2);
     await page.getByTestId('house-layout-save').click();
@@ -104,7 +105,7 @@ describe('house report parts', () => {
     assert.equal(result.layout.direction, '正北');
     assert.deepEqual(result.layout.changes.slice(-2), [
       { name: '缺角', area: 0 },
-      { name: '书房', area: 125 },
+      { name: '书房', area: 8.5 },
     ]);
     assert.deepEqual(errors, []);
     await context.close();

@@ -198,7 +198,7 @@ async function addHouseFromSearch(page: Page): Promise<void> {
 
 async function calibrateDirection(page: Page): Promise<void> {
   const w = walkOf(page);
-  await walkToHeadingStep(page, (plan) => see(w, plan));
+  await walkToHeadingStep(page, (guide) => see(w, guide));
   // Flat, its top towards the west, in a clean field.
   await w.sensors.flatInField(30, 30, 270);
   await page.getByText('未检测到明显干扰').waitFor();

@@ -118,10 +118,23 @@ describe('settings, profile and about', () => {
     const { context, page, errors } = await app.newPhone();
     await openApp(page, app.baseUrl);
     await page.getByTestId('home-tab-2').click();
+
+    // "给个好评": a browser has no app market, so the store's web page of the app opens (answered here).
+    const storePage = 'https://play.google.com/store/apps/details?id=com.calyra.tessavo';
+    await context.route('https://play.google.com/**', (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<title>store</title>' }),
+    );
+    const popup = context.waitForEvent('page');
+    await page.getByText('给个好评').click();
+    const store = await popup;
+    await store.waitForURL(storePage);
+    await store.close();
+
     await page.getByText('关于我们').click();
     await waitForPath(page, '/AboutUs');
     await page.getByText('我们的使命').waitFor();
-    await page.getByText(/^当前版本：/).waitFor();
+    // The browser does not tell the installed version: the build's own, as in the user agent.
+    await page.getByText('当前版本：1.0.0', { exact: true }).waitFor();
     await page.getByText('粤公网安备 44000000000001号\n增值电信业务经营许可证：粤B2-00000000').waitFor();
     await page.getByText('ICP备案号：粤ICP备00000000号-1A').click();
     await waitForPath(page, '/Link');

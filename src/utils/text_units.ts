@@ -1,24 +1,34 @@
-/** Text measured as the user sees it: one unit per grapheme cluster (an emoji with modifiers is one). */
-type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+/**
+ * Text measured as the user sees it: one unit per extended grapheme cluster (an emoji with its
+ * modifiers, a ZWJ sequence, a flag or a letter with its combining marks is one). The segmentation is
+ * the app's own dependency, not the engine's `Intl.Segmenter` (the phone's engine has none), so the
+ * phone and the browser count alike.
+ */
+type GraphemeModule = typeof import('unicode-segmenter/grapheme');
 
-function segmenter(): Segmenter | null {
-  const Ctor = (Intl as unknown as { Segmenter?: new (l?: string, o?: object) => Segmenter }).Segmenter;
-  return Ctor ? new Ctor(undefined, { granularity: 'grapheme' }) : null;
+let graphemeModule: GraphemeModule | null = null;
+
+/** The segmenter, loaded on first use: its tables are built when it loads, which the launch need not pay. */
+function segmenter(): GraphemeModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  graphemeModule ??= require('unicode-segmenter/grapheme') as GraphemeModule;
+  return graphemeModule;
 }
 
-const seg = segmenter();
-
 export function graphemes(text: string): string[] {
-  if (seg) return Array.from(seg.segment(text), (s) => s.segment);
-  return Array.from(text);
+  return Array.from(segmenter().splitGraphemes(text));
 }
 
 export function graphemeLength(text: string): number {
-  return graphemes(text).length;
+  return segmenter().countGraphemes(text);
 }
 
 /** The first `max` user-visible characters of the text. */
 export function truncateGraphemes(text: string, max: number): string {
-  const parts = graphemes(text);
-  return parts.length <= max ? text : parts.slice(0, max).join('');
+  let kept = 0;
+  for (const { index } of segmenter().graphemeSegments(text)) {
+    if (kept >= max) return text.slice(0, index);
+    kept += 1;
+  }
+  return text;
 }

@@ -1,12 +1,19 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
+import { ANDROID_PACKAGE } from '../../app.config';
 import { loginSession } from './login_session';
 import { requestValues } from './request_values';
 import { appStore, type AppStore } from './state';
 
+/** The installed version; where the platform does not tell it (the browser build), the build's own. */
 export function appVersionName(): string {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0';
+}
+
+/** The app's package name; where the platform does not tell it (the browser build), the build's own. */
+export function appPackageName(): string {
+  return Application.applicationId ?? ANDROID_PACKAGE;
 }
 
 /**

@@ -97,6 +97,25 @@ describe('FamilyAnalysisNotifier', () => {
     expect(mockRepo.fetchIndex.mock.calls.every(([id]) => id === 42)).toBe(true);
   });
 
+  // The page's opening reload is overtaken by a newer load (a save's reload) and answers last.
+  it.each<[string, (late: (typeof mockPending)[number]) => void]>([
+    ['with an older list', (late) => late.resolve(indexWith(1))],
+    ['with a failure', (late) => late.reject(new BusinessFailure(0, '网络异常'))],
+  ])('an opening reload that answers last %s writes nothing', async (_name, answerLate) => {
+    const n = new FamilyAnalysisNotifier(42, createStore());
+    mockPending.shift()!.resolve(indexWith(1));
+    await tick();
+    const opening = n.reload();
+    const newer = n.refreshKeepingData();
+    const [late, fresh] = mockPending.splice(0);
+    fresh.resolve(indexWith(1, 2));
+    await newer;
+    answerLate(late);
+    await opening;
+    expect(n.state.kind).toBe('data');
+    expect(ids(n)).toEqual([1, 2]);
+  });
+
   it('writes nothing after it is disposed', async () => {
     const n = new FamilyAnalysisNotifier(7, createStore());
     n.dispose();

@@ -186,7 +186,8 @@ function useFamilyFlows(houseLayoutId: number, ownerStatus: number, mount: PageM
         deleteMember: (id) => notifier().deleteMember(id),
         saveMemberXiYong: (id, data) => notifier().saveMemberXiYong(id, data),
         openBirthPicker: (options) => BirthTimePickerSheet.show(options),
-        openXiYong: (initial, userString, readOnly) => XiYongSheet.show(initial, userString, { readOnly }),
+        openXiYong: (initial, userString, readOnly, onSave) =>
+          XiYongSheet.show(initial, userString, { readOnly, onSave }),
         openLibrary: (url) => pushRoute(AppRoute.Web, { url, showAppBar: true }),
         fetchXiYong: (place, userString, useTrueSolarTime) =>
           appStore().get(xiYongRepositoryProvider).fetch(place, '0', userString, { useTrueSolarTime }),

@@ -27,9 +27,13 @@ function fakes(over: Partial<FamilyMemberDeps> = {}) {
     openBirthPicker: async (o) => {
       picker = o;
     },
-    openXiYong: async (_i, _u, readOnly) => {
+    // The sheet waits for its save: true closes it with the record, anything else keeps it open.
+    openXiYong: async (_i, _u, readOnly, onSave) => {
       steps.push(`sheet ${readOnly}`);
-      return readOnly ? undefined : xy;
+      if (readOnly || !onSave) return undefined;
+      const closes = await onSave(xy);
+      steps.push(closes ? 'sheet closed' : 'sheet kept open');
+      return closes ? xy : undefined;
     },
     openLibrary: async (url) => {
       steps.push(`library ${url}`);
@@ -156,7 +160,25 @@ describe('member actions', () => {
       'sheet false',
       'xiyong 7 g',
       'toast 保存成功',
+      'sheet closed',
     ]);
+  });
+
+  it.each<[string, Partial<FamilyMemberDeps>, string[]]>([
+    [
+      'a failed save keeps the sheet open with the choice',
+      { saveMemberXiYong: () => Promise.reject(new BusinessFailure(0, '网络异常')) },
+      ['sheet false', 'toast 喜用保存失败，请稍后重试', 'sheet kept open'],
+    ],
+    [
+      'a report generated meanwhile refuses the save and closes the sheet',
+      { isGenerated: () => true },
+      ['sheet false', 'toast 已生成报告不能修改', 'sheet closed'],
+    ],
+  ])('XiYong: %s', async (_name, over, steps) => {
+    const f = fakes(over);
+    await new FamilyMemberActions(f.deps).openXiYong(partner, false);
+    expect(f.steps).toEqual(steps);
   });
 
   it('the add action asks for the owner first, refuses once generated', async () => {

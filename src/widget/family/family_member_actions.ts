@@ -19,10 +19,12 @@ export interface FamilyMemberDeps {
   deleteMember(familyMemberId: number): Promise<void>;
   saveMemberXiYong(familyMemberId: number, data: XiYongData): Promise<void>;
   openBirthPicker(options: BirthTimePickerOptions): Promise<void>;
+  /** The XiYong sheet; `onSave` saves a confirmed record while the sheet waits (true closes it). */
   openXiYong(
     initial: XiYongData | null,
     userString: string,
     readOnly: boolean,
+    onSave?: (record: XiYongData) => Promise<boolean>,
   ): Promise<XiYongData | undefined>;
   /** The member-library web page; its answer map, none when it was left otherwise. */
   openLibrary(url: string): Promise<unknown>;
@@ -116,7 +118,10 @@ export class FamilyMemberActions {
     }
   }
 
-  /** The XiYong button of a card. */
+  /**
+   * The XiYong button of a card. The sheet waits for the save: a failure says "喜用保存失败，请稍后重试"
+   * and keeps the sheet open with the chosen time mode, birth place and elements.
+   */
   async openXiYong(member: MemberView, locked: boolean): Promise<void> {
     if (locked) {
       await this.d.openXiYong(member.xiYongData, member.userString, true);
@@ -126,18 +131,21 @@ export class FamilyMemberActions {
       this.d.toast('暂无喜用数据');
       return;
     }
-    const record = await this.d.openXiYong(member.xiYongData, member.userString, false);
-    if (!record || !this.d.isShown()) return;
-    if (this.d.isGenerated()) {
-      this.d.toast(LOCKED_TEXT);
-      return;
-    }
-    try {
-      await this.d.saveMemberXiYong(member.familyMemberId, record);
-      this.toastIfShown('保存成功');
-    } catch {
-      this.toastIfShown('喜用保存失败，请稍后重试');
-    }
+    await this.d.openXiYong(member.xiYongData, member.userString, false, async (record) => {
+      if (!this.d.isShown()) return true;
+      if (this.d.isGenerated()) {
+        this.d.toast(LOCKED_TEXT);
+        return true;
+      }
+      try {
+        await this.d.saveMemberXiYong(member.familyMemberId, record);
+        this.toastIfShown('保存成功');
+        return true;
+      } catch {
+        this.toastIfShown('喜用保存失败，请稍后重试');
+        return false;
+      }
+    });
   }
 
   /** The member-library road: a stored person, their favourable elements fetched, saved together. */

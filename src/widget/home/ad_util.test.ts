@@ -4,8 +4,9 @@ import { setLogSinkForTests } from '../../utils/log';
 import { pushRoute } from '../../utils/route_navigation';
 import { UmengService } from '../../utils/umeng_service';
 import { AppToast } from '../common/app_toast';
-import * as Application from 'expo-application';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
+
+import { appPackageName } from '../../utils/ua_helper';
 
 import { AdUtil, storeWebPage } from './ad_util';
 
@@ -90,14 +91,14 @@ describe('the store-rating road', () => {
   const market = (pkg: string) => 'market://details?id=' + pkg;
 
   it('opens the market link and then tries nothing else', async () => {
-    const pkg = Application.applicationId ?? '';
+    const pkg = appPackageName();
     openable = new Set([market(pkg)]);
     await AdUtil.onAdEvent(page, item({ Type: 'Praise' }));
     expect(opened).toEqual([market(pkg)]);
   });
 
   it('falls back to the store web page on the host of the setting, then toasts', async () => {
-    const pkg = Application.applicationId ?? '';
+    const pkg = appPackageName();
     openable = new Set([storeWebPage(pkg)]);
     await AdUtil.onAdEvent(page, item({ Type: 'Praise' }));
     expect(opened).toEqual([storeWebPage(pkg)]);
@@ -120,5 +121,15 @@ describe('the store-rating road', () => {
     await AdUtil.onAdEvent(closing, item({ Type: 'Praise' }));
     expect(asked).toHaveLength(1);
     expect(AppToast.show).not.toHaveBeenCalled();
+  });
+
+  it('in the browser goes to the store web page at once, with the build\'s package name', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    // A browser says it can open anything, a market link included.
+    openable = new Set([market(appPackageName()), storeWebPage(appPackageName())]);
+    await AdUtil.onAdEvent(page, item({ Type: 'Praise' }));
+    expect(opened).toEqual([storeWebPage(appPackageName())]);
+    expect(asked.some((u) => u.startsWith('market:'))).toBe(false);
+    expect(appPackageName()).not.toBe('');
   });
 });

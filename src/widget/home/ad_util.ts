@@ -1,5 +1,4 @@
-import * as Application from 'expo-application';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { AppRoute, type AppRouteEntry } from '../../app_route';
 import { $AdItemToJson, type AdItem } from '../../generated/json';
@@ -8,6 +7,7 @@ import { currentHouseLayoutId } from '../../utils/app_globals';
 import { appSettings, isDevelopmentBuild } from '../../utils/app_settings';
 import { logger } from '../../utils/log';
 import { pushRoute } from '../../utils/route_navigation';
+import { appPackageName } from '../../utils/ua_helper';
 import { AsyncValue } from '../../utils/state';
 import { UmengService } from '../../utils/umeng_service';
 import { AppShareSheet } from '../common/app_share_sheet';
@@ -55,10 +55,15 @@ export function storeWebPage(packageName: string, host: string = appSettings.sto
   return `${host.replace(/\/+$/, '')}/store/apps/details?id=${encodeURIComponent(packageName)}`;
 }
 
+/**
+ * The store rating: the phone's app market, else the store's web page. A browser has no app market
+ * (it "opens" a market link into nothing and says every link can be opened), so the browser build
+ * goes to the web page at once.
+ */
 async function openAppStoreReview(context: MountedCheck): Promise<void> {
-  const packageName = Application.applicationId ?? '';
+  const packageName = appPackageName();
   if (!context.mounted) return;
-  if (await tryLaunch('market://details?id=' + packageName)) return;
+  if (Platform.OS !== 'web' && (await tryLaunch('market://details?id=' + packageName))) return;
   if (!context.mounted) return;
   const web = storeWebPage(packageName);
   if (await tryLaunch(web)) return;

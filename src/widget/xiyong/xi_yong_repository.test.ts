@@ -218,6 +218,30 @@ describe('XiYongViewModel', () => {
     expect((await next) as XiYongData).toMatchObject({ isUseSun: '0', location: '广东省,广州市,天河区' });
   });
 
+  // A given record is shown at once and overtakes whatever request was running: its late answer,
+  // a record or a failure, changes nothing.
+  it.each<[string, (vm: XiYongViewModel) => Promise<unknown>, Error | undefined, unknown]>([
+    ['the first fetch answers', (vm) => vm.load(null, USER), undefined, null],
+    ['the first fetch fails', (vm) => vm.load(null, USER), new NetworkFailure('网络异常'), null],
+    [
+      'a birth place answers',
+      (vm) => vm.recomputeForLocation('广东省,广州市,天河区', true, USER),
+      undefined,
+      'superseded',
+    ],
+  ])('loading a given record while %s keeps the given record', async (_name, start, failure, answer) => {
+    const { vm, calls } = viewModel();
+    const running = start(vm);
+    await settle();
+    const given = XiYongData.fromJson({ XY: '用火   喜土   忌金   仇水   闲木', userString: USER });
+    const shown = await vm.load(given, USER);
+    calls[0].release(failure);
+    await expect(running).resolves.toBe(answer);
+    expect(vm.state.kind).toBe('data');
+    expect(vm.record).toBe(shown);
+    expect(vm.record?.xy).toBe('用火   喜土   忌金   仇水   闲木');
+  });
+
   it('writes nothing once disposed', async () => {
     const { vm, calls } = viewModel();
     const loading = vm.load(null, USER);

@@ -166,11 +166,13 @@ function SheetBody({
   initial,
   userString,
   readOnly,
+  onSave,
   handle,
 }: {
   initial: XiYongData | null;
   userString: string;
   readOnly: boolean;
+  onSave: (data: XiYongData) => Promise<boolean>;
   handle: ModalHandle<XiYongData>;
 }) {
   const [state, vm] = useNotifier(xiYongViewModelProvider);
@@ -183,6 +185,7 @@ function SheetBody({
         replaceData: (d) => vm.replaceData(d),
         recomputeForLocation: (l, s, u) => vm.recomputeForLocation(l, s, u),
         cacheConfirmed: (d) => vm.cacheConfirmed(d),
+        save: onSave,
         chooseArea: (location) => XiYongAreaSheet.show(location, true),
         toast: (m) => AppToast.show(m),
         isOpen: () => life.open,
@@ -290,7 +293,10 @@ function SheetBody({
           )}
           <GoldButton
             label="保存"
-            onPress={() => c.confirm()}
+            onPress={() => {
+              c.confirm().catch(() => {});
+            }}
+            disabled={c.saving}
             style={styles.save}
             testID="xi_yong_save_button"
           />
@@ -320,16 +326,28 @@ function SheetBody({
 export const XiYongSheet = {
   /**
    * Shows one person's favourable elements for a birth record and completes with the confirmed
-   * record, or none when closed otherwise. Read-only: the barrier does not close it and every control
-   * answers "已解锁不能修改".
+   * record, or none when closed otherwise. "保存" waits for `onSave` (without one it closes at once): the
+   * sheet closes once it answers true and keeps the choice otherwise. Read-only: the barrier does not
+   * close it and every control answers "已解锁不能修改".
    */
   show(
     initial: XiYongData | null,
     userString: string,
-    { readOnly = false }: { readOnly?: boolean } = {},
+    {
+      readOnly = false,
+      onSave = async () => true,
+    }: { readOnly?: boolean; onSave?: (data: XiYongData) => Promise<boolean> } = {},
   ): Promise<XiYongData | undefined> {
     return showBottomSheet<XiYongData>(
-      (handle) => <SheetBody initial={initial} userString={userString} readOnly={readOnly} handle={handle} />,
+      (handle) => (
+        <SheetBody
+          initial={initial}
+          userString={userString}
+          readOnly={readOnly}
+          onSave={onSave}
+          handle={handle}
+        />
+      ),
       {
         name: 'XiYongSheet',
         dismissible: !readOnly,

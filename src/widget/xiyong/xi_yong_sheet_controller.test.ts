@@ -33,6 +33,7 @@ function harness(answer: RecomputeResult | ((loc: string, held: XiYongData) => R
       typeof answer === 'function' ? answer(loc, held!) : answer,
     ),
     cacheConfirmed: jest.fn(async () => {}),
+    save: jest.fn(async (_d: XiYongData): Promise<boolean> => true),
     chooseArea: jest.fn(() => new Promise<XiYongAreaResult | undefined>((r) => (area = r))),
     toast: jest.fn(),
     isOpen: jest.fn(() => true),
@@ -112,20 +113,72 @@ describe('the sheet state', () => {
     expect(c.view.selection).toEqual(['金-e', '水-a', '木-b', '火-d', '土-c']);
   });
 
-  it('confirms the shown mode, refusing duplicates', () => {
+  it('confirms the shown mode, refusing duplicates', async () => {
     const { c, deps } = harness();
     c.syncData(record({ isUseSun: '1' }));
     c.pick(1, '木-1');
-    c.confirm();
+    await c.confirm();
     expect(deps.toast).toHaveBeenCalledWith('请勿选择相同喜用！');
+    expect(deps.save).not.toHaveBeenCalled();
     expect(deps.close).not.toHaveBeenCalled();
     c.pick(1, '水-2');
     c.pick(0, '水-2');
     c.pick(1, '木-1');
-    c.confirm();
+    await c.confirm();
     const confirmed = deps.close.mock.calls[0][0] as XiYongData;
+    expect(deps.save).toHaveBeenCalledWith(confirmed);
     expect([confirmed.xy, confirmed.isUseSun]).toEqual(['用水   喜木   忌金   仇土   闲火', '0']);
     expect(deps.cacheConfirmed).toHaveBeenCalledWith(confirmed);
+  });
+});
+
+describe('saving the choice', () => {
+  const PLACE = '广东省,广州市,天河区';
+  const solarRecord = () =>
+    record({ location: PLACE, sunTime: '1990年08月08日 08:40', isUseSun: '1' });
+
+  // The save's answer, and whether the sheet is still open when it comes.
+  it.each<[string, () => Promise<boolean>, boolean, { closed: boolean; cached: boolean }]>([
+    ['saved', async () => true, true, { closed: true, cached: true }],
+    ['refused by the caller', async () => false, true, { closed: false, cached: false }],
+    ['failed', () => Promise.reject(new Error('网络异常')), true, { closed: false, cached: false }],
+    ['saved after the sheet was closed', async () => true, false, { closed: false, cached: true }],
+  ])('%s', async (_name, answer, stillOpen, { closed, cached }) => {
+    const { c, deps } = harness();
+    deps.save.mockImplementation(answer);
+    c.syncData(solarRecord());
+    c.pick(1, '金-e');
+    c.pick(4, '木-b');
+    const pending = c.confirm();
+    expect(c.saving).toBe(true);
+    deps.isOpen.mockReturnValue(stillOpen);
+    await pending;
+    expect(c.saving).toBe(false);
+    expect(deps.close).toHaveBeenCalledTimes(closed ? 1 : 0);
+    expect(deps.cacheConfirmed).toHaveBeenCalledTimes(cached ? 1 : 0);
+    // Whatever the answer, the sheet still shows true solar time at the place with the user's choice.
+    expect(c.view.useTrueSolarTime).toBe(true);
+    expect(c.view.data?.location).toBe(PLACE);
+    expect(c.view.selection).toEqual(['水-a', '金-e', '土-c', '火-d', '木-b']);
+  });
+
+  it('a failed save can be tried again; a second tap while one runs sends nothing more', async () => {
+    const { c, deps } = harness();
+    let finish: (ok: boolean) => void = () => {};
+    deps.save.mockImplementationOnce(() => Promise.reject(new Error('网络异常')));
+    deps.save.mockImplementationOnce(() => new Promise<boolean>((r) => (finish = r)));
+    c.syncData(solarRecord());
+    c.pick(1, '金-e');
+    c.pick(4, '木-b');
+    await c.confirm();
+    expect(deps.close).not.toHaveBeenCalled();
+    const again = c.confirm();
+    await c.confirm();
+    expect(deps.save).toHaveBeenCalledTimes(2);
+    finish(true);
+    await again;
+    const saved = deps.close.mock.calls[0][0] as XiYongData;
+    expect([saved.isUseSun, saved.location, saved.sunXY]).toEqual(['1', PLACE, '用水   喜金   忌土   仇火   闲木']);
   });
 });
 

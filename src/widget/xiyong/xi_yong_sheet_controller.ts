@@ -19,6 +19,11 @@ export interface XiYongSheetDeps {
     userString: string,
   ): Promise<RecomputeResult>;
   cacheConfirmed(data: XiYongData): Promise<void>;
+  /**
+   * Saves the confirmed record (the caller's save, which says what went wrong itself): true closes
+   * the sheet with it, anything else, a failure included, keeps the sheet open with the choice.
+   */
+  save(data: XiYongData): Promise<boolean>;
   /** Opens the area sheet at a location. */
   chooseArea(location: string): Promise<XiYongAreaResult | undefined>;
   toast(message: string): void;
@@ -65,6 +70,8 @@ export class XiYongSheetController {
   private _view: XiYongSheetView = { data: null, useTrueSolarTime: false, selection: [] };
   /** Numbers the birth-place picks: only the latest one goes on after its awaits. */
   private areaSerial = 0;
+  /** Set before the save's first await, so a second tap in the same frame finds it. */
+  private savingNow = false;
 
   constructor(
     readonly userString: string,
@@ -147,8 +154,17 @@ export class XiYongSheetController {
     this.deps.replaceData(answer.copyWith({ isUseSun: picked.useTrueSolarTime ? '1' : '0' }));
   }
 
-  /** The save button: the shown mode's choice goes into the record, which closes the sheet. */
-  confirm(): void {
+  /** Whether a save is running; the save button takes no tap meanwhile. */
+  get saving(): boolean {
+    return this.savingNow;
+  }
+
+  /**
+   * The save button: the shown mode's choice goes into the record, which is saved; the sheet closes
+   * with it once the save went through and stays open with the choice (and the birth place) otherwise.
+   */
+  async confirm(): Promise<void> {
+    if (this.savingNow) return;
     const { data, selection, useTrueSolarTime } = this._view;
     if (!data || selection.length !== 5) return;
     if (new Set(selection).size !== selection.length) {
@@ -162,7 +178,18 @@ export class XiYongSheetController {
       this.deps.toast(e instanceof Error ? e.message : '喜用数据有误');
       return;
     }
-    this.deps.cacheConfirmed(confirmed).catch(() => {});
-    this.deps.close(confirmed);
+    this.savingNow = true;
+    this.deps.changed();
+    let saved = false;
+    try {
+      saved = (await this.deps.save(confirmed)) === true;
+    } catch {
+      saved = false;
+    }
+    this.savingNow = false;
+    if (saved) this.deps.cacheConfirmed(confirmed).catch(() => {});
+    if (!this.deps.isOpen()) return;
+    if (saved) this.deps.close(confirmed);
+    else this.deps.changed();
   }
 }

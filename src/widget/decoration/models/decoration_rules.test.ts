@@ -78,7 +78,8 @@ describe('levels, tags and buckets', () => {
   const analysed = (level: number) =>
     room('R', { roomDecorationScoreLevel: level, roomDecorationIssues: [issue('x', 1)] });
   it.each([
-    [-1, 0xffc84b31, DecorationStatusStyles.none, null],
+    // Level −1 keeps the grey tag but stands under "较差".
+    [-1, 0xffc84b31, DecorationStatusStyles.none, 1],
     [0, 0xffc84b31, DecorationStatusStyles.poor, 1],
     [1, 0xffc84b31, DecorationStatusStyles.poor, 1],
     [2, 0xffd9983b, DecorationStatusStyles.medium, 2],
@@ -96,9 +97,15 @@ describe('levels, tags and buckets', () => {
     expect(decorationScoreBucket(r)).toBeNull();
   });
 
-  it('"已分析 N 处" counts analysed rooms with a level', () => {
-    const rooms = [analysed(-1), analysed(0), analysed(3), room('未分析', { roomDecorationScoreLevel: 2 })];
-    expect(decorationAnalysedCount(rooms.map(roomEntry))).toBe(2);
+  it('"已分析 N 处" counts the rooms whose level is not −1, whether analysed or not', () => {
+    const rooms = [
+      analysed(-1),
+      analysed(0),
+      analysed(3),
+      room('未分析', { roomDecorationScoreLevel: 2 }),
+      room('未分析、无等级', { roomDecorationScoreLevel: -1 }),
+    ];
+    expect(decorationAnalysedCount(rooms.map(roomEntry))).toBe(3);
   });
 });
 

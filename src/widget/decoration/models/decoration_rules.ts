@@ -138,22 +138,21 @@ export function decorationRoomStatusStyle(room: DecorationRoom): DecorationStatu
 }
 
 /**
- * The level tab a room is listed under besides "全部": 1 poor, 2 medium, 3 good; none for a room
- * without analysis or without a level (−1), which stand only under "全部", as their grey tag says.
+ * The level tab a room is listed under besides "全部": 1 poor (level 1 or below, −1 included), 2
+ * medium, 3 good; none for a room without analysis, which stands only under "全部". A room with
+ * analysis and level −1 keeps its grey tag and is listed under "较差".
  */
 export function decorationScoreBucket(room: DecorationRoom): 1 | 2 | 3 | null {
-  if (!decorationRoomHasAnalysis(room) || room.roomDecorationScoreLevel === NO_LEVEL) return null;
+  if (!decorationRoomHasAnalysis(room)) return null;
   const level = room.roomDecorationScoreLevel;
   if (level <= 1) return 1;
   if (level === 2) return 2;
   return 3;
 }
 
-/** "已分析 N 处": the display rooms that have an analysis with a level (not −1). */
+/** "已分析 N 处": the display rooms whose "RoomDecorationScoreLevel" is not −1. */
 export function decorationAnalysedCount(rooms: readonly InteriorDecorationRoomEntry[]): number {
-  return rooms.filter(
-    (e) => decorationRoomHasAnalysis(e.room) && e.room.roomDecorationScoreLevel !== NO_LEVEL,
-  ).length;
+  return rooms.filter((e) => e.room.roomDecorationScoreLevel !== NO_LEVEL).length;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -128,8 +128,9 @@ describe('the all-rooms sheet', () => {
     analysed('好2', 3),
   ].map(roomEntry);
 
-  it('counts: rooms without analysis or without a level only under "全部"', () => {
-    expect([0, 1, 2, 3].map((t) => decorationCountForTab(rooms, t))).toEqual([7, 1, 1, 2]);
+  it('counts: rooms without analysis only under "全部"; an analysed room with level −1 under "较差"', () => {
+    expect([0, 1, 2, 3].map((t) => decorationCountForTab(rooms, t))).toEqual([7, 2, 1, 2]);
+    expect(decorationRoomsOfTab(rooms, 1).map((e) => e.room.roomName)).toEqual(['差', '待定']);
   });
 
   it('under "较好" the second card is display position 6, handed over after the sheet closed', () => {

@@ -1,10 +1,10 @@
-import * as Application from 'expo-application';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AdItem } from '../../../generated/json';
 import { logger } from '../../../utils/log';
+import { appVersionName } from '../../../utils/ua_helper';
 import { usePageMountState } from '../../pay/page_mount_state';
 import { maybePopBack } from '../../../utils/route_navigation';
 import { AppImage } from '../../common/app_image';
@@ -27,7 +27,8 @@ function Section({ title, content }: { title: string; content: string }) {
 
 /** "/AboutUs": logo, version, the introduction and the filing rows of the cached app-init data. */
 export function AboutUsPage() {
-  const [version, setVersion] = useState('');
+  // The version the user agent carries too: the build's own where the platform does not tell it.
+  const [version] = useState(() => appVersionName());
   // Read once, before the first build, from the cached copy.
   const [items] = useState<AdItem[]>(() => {
     try {
@@ -37,13 +38,6 @@ export function AboutUsPage() {
     }
   });
   const page = usePageMountState();
-  useEffect(() => {
-    Promise.resolve(Application.nativeApplicationVersion)
-      .then((v) => {
-        if (page.mounted && v) setVersion(v);
-      })
-      .catch(() => undefined);
-  }, [page]);
   return (
     <View style={styles.page} testID="about-page">
       <AppImage

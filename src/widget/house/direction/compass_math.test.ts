@@ -5,6 +5,7 @@ import {
   normalizeHeading,
   phoneLevelOf,
   tiltCompensatedHeading,
+  type Vector3,
 } from './compass_math';
 
 describe('compass arithmetic', () => {
@@ -84,6 +85,68 @@ describe('compass arithmetic', () => {
     const h = tiltCompensatedHeading(g, m)!;
     const diff = Math.abs(((h - want + 540) % 360) - 180);
     expect(diff).toBeLessThan(0.01);
+  });
+
+  // Poses off the cardinal points, rolled and pitched. The expected readings come from the physics:
+  // the earth's field and gravity are fixed in the world (x east, y north, z up) and turned into the
+  // phone's axes (x right, y towards the top, z out of the screen) by the pose; the phone's top then
+  // points at the pose's heading whatever its pitch and roll.
+  describe('tilt-compensated heading of a turned phone', () => {
+    type Matrix = [Vector3, Vector3, Vector3];
+    const rad = (deg: number) => (deg * Math.PI) / 180;
+    const row = (x: number, y: number, z: number): Vector3 => ({ x, y, z });
+    const aboutX = (a: number): Matrix => [
+      row(1, 0, 0),
+      row(0, Math.cos(a), -Math.sin(a)),
+      row(0, Math.sin(a), Math.cos(a)),
+    ];
+    const aboutY = (a: number): Matrix => [
+      row(Math.cos(a), 0, Math.sin(a)),
+      row(0, 1, 0),
+      row(-Math.sin(a), 0, Math.cos(a)),
+    ];
+    const aboutZ = (a: number): Matrix => [
+      row(Math.cos(a), -Math.sin(a), 0),
+      row(Math.sin(a), Math.cos(a), 0),
+      row(0, 0, 1),
+    ];
+    const dot = (a: Vector3, b: Vector3) => a.x * b.x + a.y * b.y + a.z * b.z;
+    const column = (m: Matrix, k: 'x' | 'y' | 'z') => row(m[0][k], m[1][k], m[2][k]);
+    const times = (a: Matrix, b: Matrix): Matrix =>
+      a.map((r) => row(dot(r, column(b, 'x')), dot(r, column(b, 'y')), dot(r, column(b, 'z')))) as Matrix;
+    /**
+     * A world vector in the phone's axes. The phone starts flat, top to north; it is turned clockwise
+     * (seen from above) to `heading`, its top raised by `pitch`, then rolled by `roll` about its long
+     * axis (right edge down). Phone-to-world is Rz(−heading)·Rx(pitch)·Ry(roll); its transpose maps back.
+     */
+    function inPhoneAxes(world: Vector3, heading: number, pitch: number, roll: number): Vector3 {
+      const toWorld = times(times(aboutZ(rad(-heading)), aboutX(rad(pitch))), aboutY(rad(roll)));
+      return row(dot(column(toWorld, 'x'), world), dot(column(toWorld, 'y'), world), dot(column(toWorld, 'z'), world));
+    }
+    // The accelerometer at rest reads 1 g upwards; the field here: 30 µT towards north, 40 µT down.
+    const up = row(0, 0, 9.80665);
+    const earthField = row(0, 30, -40);
+
+    it.each<[string, number, number, number]>([
+      ['flat, top to 250°', 250, 0, 0],
+      ['rolled 25°, top to 30°', 30, 0, 25],
+      ['rolled −40°, top to 160°', 160, 0, -40],
+      ['pitched 35°, top to 120°', 120, 35, 0],
+      ['pitched −20° and rolled 30°, top to 200°', 200, -20, 30],
+      ['pitched 40° and rolled −35°, top to 315°', 315, 40, -35],
+    ])('%s', (_name, heading, pitch, roll) => {
+      const h = tiltCompensatedHeading(inPhoneAxes(up, heading, pitch, roll), inPhoneAxes(earthField, heading, pitch, roll))!;
+      const diff = Math.abs(((h - heading + 540) % 360) - 180);
+      expect(diff).toBeLessThan(0.01);
+    });
+
+    it('the pose helper agrees with the hand-written flat and tilted cases above', () => {
+      const m = inPhoneAxes(row(0, 30, -30), 90, 0, 0);
+      expect([m.x, m.y, m.z].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([-30, 0, -30]);
+      const g = inPhoneAxes(row(0, 0, 9.81), 0, 30, 0);
+      expect(g.y).toBeCloseTo(9.81 * Math.sin(Math.PI / 6), 9);
+      expect(g.z).toBeCloseTo(9.81 * Math.cos(Math.PI / 6), 9);
+    });
   });
 
   it('no heading when the field is parallel to gravity or gravity is missing', () => {

@@ -69,6 +69,17 @@ describe('CompassService', () => {
     expect(got[10]).toMatchObject({ headingStable: true, envClean: true, phoneLevel: true });
   });
 
+  it('a tilted phone reads the bearing of its top, not the flat-phone reading of the field', async () => {
+    // Top to 60°, raised 15° and rolled 25°: gravity (1 g up) and the field (30 µT north, 40 µT down)
+    // turned into the phone's axes. Read as if flat, this field would say 53.4°.
+    const { driver, got } = setup();
+    await flush();
+    driver.acc!({ x: -4.0033, y: 2.5381, z: 8.585 });
+    driver.mag!({ x: -5.5771, y: 4.1361, z: -49.5155 });
+    expect(got.at(-1)!.heading).toBeCloseTo(60, 1);
+    expect(got.at(-1)!.phoneLevel).toBe(false);
+  });
+
   it('magnetometer events without gravity yield nothing until the 10th, then the field verdict', async () => {
     const { driver, got } = setup();
     await flush();

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HouseInfoEntity } from '../../../generated/json/house_info_entity';
 import { jsonInt } from '../../../generated/json/base/json_value';
+import { BusinessFailure } from '../../../net/app_failure';
 import { AppToast } from '../../common/app_toast';
 import { OverlayHost, clearOverlaysForTests } from '../../common/overlay_host';
 import { HomeRepository } from '../../home/home_repository';
@@ -73,6 +74,28 @@ describe('HouseDirectionCalibrationPage', () => {
     fireEvent.press(screen.getByText('入户门位置正确，下一步'));
     expect(screen.getByText('请先在户型图上标记入户门位置')).toBeTruthy();
     expect(screen.getByTestId('direction-step-0')).toBeTruthy();
+  });
+
+  it('the guide waits for the house information: it covers neither the loading layer nor the failure', async () => {
+    let fail: (e: unknown) => void = () => {};
+    jest
+      .spyOn(HouseRepository.prototype, 'fetchHouseLayoutBasicInfo')
+      .mockImplementationOnce(() => new Promise((_ok, no) => (fail = no)));
+    show({ houseLayoutId: 12 });
+    await nextFrame();
+    expect(screen.getByTestId('direction-loading')).toBeTruthy();
+    expect(screen.queryByTestId('direction-guide')).toBeNull();
+
+    await act(async () => fail(new BusinessFailure(0, '网络异常')));
+    await nextFrame();
+    expect(screen.getByText('网络异常')).toBeTruthy();
+    expect(screen.queryByTestId('direction-guide')).toBeNull();
+
+    // The retry loads; only now does the first step's guide come.
+    fireEvent.press(screen.getByText('重试'));
+    await nextFrame();
+    expect(screen.queryByText('网络异常')).toBeNull();
+    expect(screen.getByText('请点击确认入户门位置')).toBeTruthy();
   });
 
   it('back on steps 1 and 2 goes one step back; guide 2 and guide 1 come again', async () => {

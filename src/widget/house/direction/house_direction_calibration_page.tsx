@@ -131,9 +131,13 @@ function CalibrationScreen({ id }: { id: number }) {
     [notifier, presence],
   );
 
-  // The guide of a step, whenever the flow arrives at step 0 or 1.
+  // The guide of a step, whenever the flow arrives at step 0 or 1. It waits for the house's
+  // information, so that it never covers the loading layer or the failure's message and its retry;
+  // after a retry that loads, the guide comes then.
+  const infoLoaded = view.info.kind === 'data';
   const lastGuideStep = useRef<number | null>(null);
   useEffect(() => {
+    if (!infoLoaded) return;
     if (lastGuideStep.current === view.step) return;
     lastGuideStep.current = view.step;
     const guide = view.step === 0 ? HouseDirectionGuideStep1 : view.step === 1 ? HouseDirectionGuideStep2 : null;
@@ -142,7 +146,7 @@ function CalibrationScreen({ id }: { id: number }) {
       if (presence.mounted) guide.show().catch(() => {});
     });
     return () => cancelAnimationFrame(frame);
-  }, [view.step, presence]);
+  }, [view.step, infoLoaded, presence]);
 
   // The back key leaves only from step 0; a dialog that is up takes it first.
   useFocusEffect(

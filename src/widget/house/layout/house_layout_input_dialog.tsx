@@ -65,11 +65,11 @@ function HouseLayoutInputDialogView({
         <TextInput
           ref={inputRef}
           value={text}
-          onChangeText={(t) => setText(filterAreaInput(t))}
+          onChangeText={(t) => setText((old) => filterAreaInput(old, t))}
           placeholder="请输入面积"
           placeholderTextColor={AppColors.text40}
-          keyboardType="number-pad"
-          inputMode="numeric"
+          keyboardType="decimal-pad"
+          inputMode="decimal"
           returnKeyType="done"
           maxLength={AREA_MAX_LENGTH}
           onSubmitEditing={confirm}

@@ -109,16 +109,24 @@ describe('room pills and the area field', () => {
     expect(roomPillTexts(room)).toEqual({ name: '书房', area: '12.00㎡' });
   });
 
+  // Each edit as the field receives it: the text before and the text the edit would leave.
   it.each([
-    ['120', '120'],
-    ['12a', '12'],
-    ['1.5', '15'],
-    ['abc', ''],
-    ['１２', ''],
-    ['1234567', '12345'],
-    ['-3', '3'],
-  ])('typing %j keeps %j', (typed, kept) => {
-    expect(filterAreaInput(typed)).toBe(kept);
+    ['', '120', '120'],
+    ['8', '8.', '8.'],
+    ['8.', '8.5', '8.5'],
+    ['8.5', '8.55', '8.55'],
+    ['8.55', '8.555', '8.55'],
+    ['12', '12a', '12'],
+    ['', '.5', ''],
+    ['', 'abc', ''],
+    ['', '１２', ''],
+    ['', '-3', ''],
+    ['1.5', '1.5.', '1.5'],
+    ['', '1234567', '12345'],
+    ['123', '123.45', '123.4'],
+    ['8.5', '', ''],
+  ])('after %j, the edit to %j keeps %j', (before, typed, kept) => {
+    expect(filterAreaInput(before, typed)).toBe(kept);
   });
 
   it.each([
@@ -126,6 +134,9 @@ describe('room pills and the area field', () => {
     ['  ', undefined],
     ['120', 120],
     ['007', 7],
+    ['8.5', 8.5],
+    ['12.', 12],
+    ['0.25', 0.25],
     ['1x', 0],
   ])('confirming %j gives %p', (text, area) => {
     expect(confirmedArea(text)).toBe(area);

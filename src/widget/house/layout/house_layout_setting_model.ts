@@ -5,6 +5,7 @@ import type {
   HouseInteriorReportOptionalRooms,
 } from '../../../generated/json/house_interior_report_entity';
 import { areaTwoDecimals } from '../area_text';
+import { decimalEdit } from '../setup/house_text_input_rules';
 import { RoomChange } from '../models/room_change';
 
 /** What the room-layout sheet returns on "保存": the direction and its whole edited room list. */
@@ -88,16 +89,20 @@ export function roomPillTexts(change: RoomChange): { name: string; area?: string
     : { name: change.roomName };
 }
 
-/** The area field admits digits only, at most 5 of them. */
+/** The area field keeps at most 5 characters. */
 export const AREA_MAX_LENGTH = 5;
 
-export function filterAreaInput(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, AREA_MAX_LENGTH);
+/**
+ * What the area field keeps of an edit: the numeric dialog's decimal rule (digits, then at most one
+ * point and two decimals; any other edit keeps the old text), then at most 5 characters.
+ */
+export function filterAreaInput(oldText: string, newText: string): string {
+  return decimalEdit(oldText, newText).slice(0, AREA_MAX_LENGTH);
 }
 
-/** The confirmed area: none for a blank text, the number read, or 0 when it cannot be read. */
+/** The confirmed area: none for a blank text, the number read ("12." is 12), or 0 when it cannot be read. */
 export function confirmedArea(text: string): number | undefined {
   const trimmed = text.trim();
   if (trimmed === '') return undefined;
-  return /^\d+(\.\d+)?$/.test(trimmed) ? Number(trimmed) : 0;
+  return /^\d+(\.\d*)?$/.test(trimmed) ? Number(trimmed) : 0;
 }

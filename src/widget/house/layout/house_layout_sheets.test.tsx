@@ -99,7 +99,7 @@ describe('HouseLayoutSettingSheet', () => {
     fireEvent.press(screen.getByTestId('layout-optional-书房'));
     await act(async () => fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!));
 
-    // Letters and points are refused; confirming an empty field does nothing; 120 is added.
+    // Letters, and a point before any digit, are refused; confirming an empty field does nothing; 120 is added.
     fireEvent.press(screen.getByTestId('layout-optional-书房'));
     const input = screen.getByTestId('house-layout-area-input');
     fireEvent.press(screen.getByTestId('house-layout-area-confirm'));

@@ -172,13 +172,22 @@ describe('city from the location', () => {
       { location: fakeLocation({ placemarkFromCoordinates: async () => [] }) },
       ['广州市', '广东省', 289],
     ],
+    // A located city never goes with the default's province and id: the default city as a whole.
     [
       'the area table fails to load',
       {
         findCityAreaIdByName: () => Promise.reject(new Error('kujiale_area.json: bad')),
         findProvinceNameByCityName: () => Promise.reject(new Error('kujiale_area.json: bad')),
       },
-      ['深圳市', '广东省', 289],
+      ['广州市', '广东省', 289],
+    ],
+    [
+      'located in 杭州, only the province lookup fails',
+      {
+        location: fakeLocation({ placemarkFromCoordinates: async () => [mark({ subAdministrativeArea: '杭州' })] }),
+        findProvinceNameByCityName: () => Promise.reject(new Error('kujiale_area.json: bad')),
+      },
+      ['广州市', '广东省', 289],
     ],
   ])('%s', async (_name, over, [city, province, areaId]) => {
     const { vm } = make(over);

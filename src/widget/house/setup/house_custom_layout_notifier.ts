@@ -121,7 +121,7 @@ export class HouseCustomLayoutNotifier extends Notifier<HouseCustomLayoutState> 
   }
 
   private async bootstrapCity(): Promise<void> {
-    const name = await this.resolveCityName();
+    let name = await this.resolveCityName();
     if (this.state.cityName !== '') {
       logger.debug('[CustomLayoutVM] 用户已手选城市，放弃定位结果: ' + name);
       return;
@@ -134,8 +134,10 @@ export class HouseCustomLayoutNotifier extends Notifier<HouseCustomLayoutState> 
         this.deps.findProvinceNameByCityName(name),
       ]);
     } catch (e) {
-      // The area table could not be read: the defaults stand, the next lookup reads it again.
+      // The area table could not be read: the default city as a whole (its name, province and id),
+      // never the located name with the default's province and id. The next lookup reads it again.
       logger.warning('[CustomLayoutVM] area lookup failed, use default: ' + describe(e));
+      name = DEFAULT_CITY_NAME;
       areaId = DEFAULT_AREA_ID;
       province = DEFAULT_PROVINCE_NAME;
     }
