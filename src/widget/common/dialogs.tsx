@@ -6,6 +6,7 @@ import { graphemeLength, truncateGraphemes } from '../../utils/text_units';
 import { GoldButton } from './gold_button';
 import { showModal, type ModalHandle } from './overlay_host';
 import { AppColors } from './theme';
+import { fieldBorder, focusedField, noFocusRing, useFieldFocus } from './field_focus';
 
 /** A centred white card over the dimmed barrier. */
 export function DialogFrame({
@@ -103,6 +104,7 @@ function InputTextDialogView({
   const [text, setText] = useState(initialText);
   const canSubmit = text.trim() !== '';
   const inputRef = useRef<TextInput>(null);
+  const focus = useFieldFocus();
   useEffect(() => {
     const t = setTimeout(() => inputRef.current?.focus(), 0);
     return () => clearTimeout(t);
@@ -131,7 +133,9 @@ function InputTextDialogView({
         onChangeText={(t) => setText((previous) => limitEdit(previous, t, maxLength))}
         placeholder={hint}
         placeholderTextColor={AppColors.text40}
-        style={styles.input}
+        style={[styles.input, fieldBorder, noFocusRing, focus.focused && focusedField]}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         returnKeyType="done"
         onSubmitEditing={() => canSubmit && submit()}
         autoFocus

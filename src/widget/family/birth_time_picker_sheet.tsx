@@ -19,6 +19,7 @@ import {
   wheelsOf,
   type Wheel,
 } from './birth_time_picker_controller';
+import { focusedField, noFocusRing, useFieldFocus } from '../common/field_focus';
 
 export interface BirthTimePickerOptions {
   /** Show the family-identity choice (members, not the owner). */
@@ -62,6 +63,7 @@ function FieldLabel({ text, onLink }: { text: string; onLink?: () => void }) {
 
 function NameField({ initial, onChange }: { initial: string; onChange: (trimmed: string) => void }) {
   const [text, setText] = useState(() => acceptName(initial));
+  const focus = useFieldFocus();
   return (
     <TextInput
       value={text}
@@ -72,7 +74,9 @@ function NameField({ initial, onChange }: { initial: string; onChange: (trimmed:
       }}
       placeholder="请输入姓名"
       placeholderTextColor={AppColors.text40}
-      style={styles.nameInput}
+      style={[styles.nameInput, noFocusRing, focus.focused && focusedField]}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
       numberOfLines={1}
       multiline={false}
       returnKeyType="done"

@@ -179,7 +179,13 @@ function CalibrationScreen({ id }: { id: number }) {
 
   return (
     <View style={styles.page} testID="direction-calibration-page">
-      <AppImage source="assets/images/house/bg_house_confirm.png" style={StyleSheet.absoluteFill} fit="cover" />
+      <AppImage
+        source="assets/images/house/bg_house_confirm.png"
+        width="100%"
+        height="100%"
+        style={StyleSheet.absoluteFill}
+        fit="cover"
+      />
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
         <CalibrationAppBar step={view.step} onBack={onBackIcon} />
         <View style={styles.fill}>
@@ -399,7 +405,7 @@ const StructureImageWithMainDoor = memo(function StructureImageWithMainDoor({
       onStartShouldSetResponder={() => onPick !== undefined}
       onResponderGrant={onPick ? onGrant : undefined}
     >
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <View style={[StyleSheet.absoluteFill, styles.planPicture]} pointerEvents="none">
         {url === '' ? (
           <AppImage source="" width="100%" height="100%" fallback="placeholder" />
         ) : (
@@ -486,7 +492,13 @@ const CompassDial = memo(function CompassDial({ notifier }: { notifier: HouseDir
           {faceImage}
         </Animated.View>
       )}
-      <AppImage source="assets/images/house/compass_mask.png" style={StyleSheet.absoluteFill} fit="contain" />
+      <AppImage
+        source="assets/images/house/compass_mask.png"
+        width="100%"
+        height="100%"
+        style={StyleSheet.absoluteFill}
+        fit="contain"
+      />
       <View style={styles.doorMark} pointerEvents="none">
         <AppImage source="assets/images/house/icon_compass_door.png" width={20} height={20} fit="contain" />
         <Text style={styles.doorMarkText}>入户门</Text>
@@ -570,7 +582,10 @@ const styles = StyleSheet.create({
   summaryTexts: { flex: 1, marginLeft: 10 },
   summaryName: { fontSize: 15, fontWeight: '600', color: AppColors.text },
   summaryLine: { fontSize: 12, color: AppColors.text60, marginTop: 4 },
-  planBox: { width: '100%', aspectRatio: 1, overflow: 'hidden', borderRadius: 8 },
+  // The picture is clipped to its rounded box; the door marker is not, so a door on the plan's edge
+  // shows whole.
+  planBox: { width: '100%', aspectRatio: 1 },
+  planPicture: { overflow: 'hidden', borderRadius: 8 },
   doorMarker: { position: 'absolute', width: 64, height: 64 },
   doorAnim: { width: 64, height: 64 },
   centreAnim: { width: 80, height: 80 },
