@@ -370,6 +370,22 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
       await page.getByTestId('family-member-xiyong-1').click();
       await page.getByText('喜用神').first().waitFor();
       await shots(page, '13-owner-xiyong-sheet', { text: true });
+      await page.getByTestId('xi_yong_close').click();
+      await page.getByTestId('xi_yong_close').waitFor({ state: 'detached' });
+      // The payment's toast and the confirmation after it: the toast keeps clear of the dialog's text.
+      await page.getByTestId('owner-report-button').getByText('分析人宅关系').click();
+      await page.getByTestId('family-pay-sheet').waitFor();
+      await page.getByTestId('family-pay-confirm').click();
+      const toast = page.getByTestId('app-toast').getByText('支付成功');
+      await toast.waitFor();
+      await page.getByText('生成后无法修改').waitFor();
+      await settle(page);
+      await page.screenshot({ path: join(screensDir, '13-owner-paid-confirm-390x844.png') });
+      const [t, d] = [await toast.boundingBox(), await page.getByTestId('confirm-dialog').boundingBox()];
+      assert.ok(
+        t && d && (t.y >= d.y + d.height || t.y + t.height <= d.y),
+        'the toast is drawn clear of the dialog',
+      );
     }),
   );
 
@@ -414,6 +430,11 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
       await waitForPath(page, '/InteriorDecorationReport');
       await page.getByText('空间总览').waitFor();
       await shots(page, '19-decoration-report', { text: true });
+      await page.getByTestId('decoration-see-all').click();
+      await page.getByTestId('decoration-all-rooms-sheet').waitFor();
+      await shots(page, '19-decoration-all-rooms');
+      await page.getByTestId('decoration-sheet-card-0').click();
+      await page.getByTestId('decoration-all-rooms-sheet').waitFor({ state: 'detached' });
       await page.getByTestId('report-top-bar-back').click();
       await waitForPath(page, '/Home');
       await page.getByTestId('home-tab-2').click();

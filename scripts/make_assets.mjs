@@ -349,6 +349,17 @@ function pill(w, h, glyphName, color = C.gold) {
   };
 }
 
+/** A pill-shaped button picture with a small glyph and its words (drawn in the CJK sans-serif). */
+function labelPill(w, h, glyphName, words, color = C.gold) {
+  const g = h * 0.62;
+  return {
+    w,
+    h,
+    scale: 3,
+    body: `<rect x=".5" y=".5" width="${w - 1}" height="${h - 1}" rx="${h / 2}" fill="${color}" fill-opacity=".12" stroke="${color}" stroke-opacity=".6"/>${glyph(glyphName, color, { size: g, x: h * 0.32, y: (h - g) / 2, width: 2.2 })}<text x="${h * 0.32 + g + 3}" y="${h / 2}" dominant-baseline="central" font-family="Noto Sans CJK SC, Noto Sans SC, sans-serif" font-size="${h * 0.55}" font-weight="700" fill="${color}">${words}</text>`,
+  };
+}
+
 /** A round control button for the compass bar; `on` draws it filled. */
 function roundButton(w, h, glyphName, on) {
   const r = Math.min(w, h) / 2 - 1;
@@ -478,7 +489,7 @@ const IMAGES = {
   'family/family_pay_wx.png': disc('wechat', C.wechat, 28),
   'family/family_pay_zfb.png': disc('wallet', C.alipay, 28),
   'family/family_smallhelp.png': icon('question', C.grey, 16),
-  'family/family_xiyong_btn.png': pill(56, 22, 'wuxing'),
+  'family/family_xiyong_btn.png': labelPill(52, 20, 'wuxing', '喜用'),
 
   'home/home_bg.png': page(375, 812, '#F8EBD3', C.cream),
   'home/home_dp_bg.png': card(343, 96, '#FFF8EC', '#FBEFD9', 12, '#F0DDB8'),

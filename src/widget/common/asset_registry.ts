@@ -263,7 +263,7 @@ export const bundledImageSizes: Readonly<Record<string, readonly [number, number
   'assets/images/family/family_pay_wx.png': [28, 28],
   'assets/images/family/family_pay_zfb.png': [28, 28],
   'assets/images/family/family_smallhelp.png': [16, 16],
-  'assets/images/family/family_xiyong_btn.png': [56, 22],
+  'assets/images/family/family_xiyong_btn.png': [52, 20],
   'assets/images/home/home_bg.png': [375, 812],
   'assets/images/home/home_dp_bg.png': [343, 96],
   'assets/images/home/home_empty_illustration.png': [200, 150],

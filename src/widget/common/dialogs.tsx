@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { exitApp } from '../../utils/app_native_api';
 import { graphemeLength, truncateGraphemes } from '../../utils/text_units';
+import { reportDialogCard } from './app_toast';
 import { GoldButton } from './gold_button';
 import { showModal, type ModalHandle } from './overlay_host';
 import { AppColors } from './theme';
@@ -18,6 +19,11 @@ export function DialogFrame({
   onBarrierPress?: () => void;
   testID?: string;
 }) {
+  const card = useRef<View>(null);
+  const [key] = useState(() => Symbol('dialog card'));
+  useEffect(() => () => reportDialogCard(key, null), [key]);
+  const onLayout = () =>
+    card.current?.measureInWindow((_x, y, _w, h) => reportDialogCard(key, { top: y, bottom: y + h }));
   return (
     <View style={styles.barrierWrap}>
       <Pressable
@@ -26,7 +32,7 @@ export function DialogFrame({
         accessibilityLabel="barrier"
         testID="dialog-barrier"
       />
-      <View style={styles.card} testID={testID}>
+      <View ref={card} style={styles.card} onLayout={onLayout} testID={testID}>
         {children}
       </View>
     </View>

@@ -352,6 +352,8 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
   nameInput: {
     flex: 1,
+    // A browser input keeps its own width otherwise and pushes the sex buttons past the margin.
+    minWidth: 0,
     height: 40,
     borderRadius: 8,
     borderWidth: 1,
