@@ -127,7 +127,11 @@ function EmptyContent({ open }: { open: (route: AppRouteEntry) => void }) {
         />
         <Text style={styles.addTitle}>还没有添加房屋</Text>
         <Text style={styles.addLine} textBreakStrategy="balanced">
-          添加房屋后，可生成室内格局、室内装修和屋主分析报告
+          {ADD_LINE_PHRASES.map((phrase) => (
+            <Text key={phrase} style={styles.phrase}>
+              {phrase}
+            </Text>
+          ))}
         </Text>
         <View style={{ alignSelf: 'stretch', marginTop: 16 }}>
           <GradientButton label="添加我的家" onPress={() => open(AppRoute.AddHome)} />
@@ -425,6 +429,9 @@ export function MyHomeTab() {
   );
 }
 
+/** The empty card's line, in phrases that its lines break between (never inside a word). */
+const ADD_LINE_PHRASES = ['添加房屋后，', '可生成室内格局、', '室内装修和屋主分析报告'];
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
@@ -457,6 +464,7 @@ const styles = StyleSheet.create({
     // Lines of even length, so that no character is left alone on the last one.
     ...(Platform.OS === 'web' ? ({ textWrapStyle: 'balance' } as object) : null),
   },
+  phrase: Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as object) : {},
   gradientButton: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   gradientButtonText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
   loadingLayer: {
