@@ -81,6 +81,8 @@ async function scaleText(page: Page, k: number): Promise<void> {
 
 /** Shoots what the user sees now on both phones (and with larger text when `text` is set). */
 async function shots(page: Page, name: string, options: { text?: boolean } = {}): Promise<void> {
+  // A passing toast would hide what the page shows: the shot waits until it has gone.
+  await page.getByTestId('app-toast').waitFor({ state: 'detached' });
   const shoot = async (suffix: string) => {
     await settle(page);
     await page.screenshot({ path: join(screensDir, `${name}-${suffix}.png`) });

@@ -327,8 +327,9 @@ function avatar(size, color, age = 2, female = false) {
  */
 function gradeBadge(color, strong) {
   const [w, h] = [66, 86];
+  // Straight sides and a rounded point, wide down to the dots under the grade word.
   const shield = (i) =>
-    `M33 ${2 + i}L${63 - i} ${8 + i}V${46 - i * 0.4}C${63 - i} ${65 - i} ${51 - i * 0.6} ${77 - i} 33 ${84 - i}C${15 + i * 0.6} ${77 - i} ${3 + i} ${65 - i} ${3 + i} ${46 - i * 0.4}V${8 + i}Z`;
+    `M33 ${2 + i}L${63 - i} ${6 + i}V${60 - i * 0.3}Q${63 - i} ${76 - i} 33 ${85 - i}Q${3 + i} ${76 - i} ${3 + i} ${60 - i * 0.3}V${6 + i}Z`;
   return {
     w,
     h,
@@ -1134,7 +1135,19 @@ const ANIMS = {
     w: 240,
     h: 240,
     frames: 60,
+    // A room photo inside gold corner marks, a light bar passing over it.
     layers: ({ op }) => [
+      layer(
+        [
+          // Bodymovin draws the first shape on top: the window and the sofa over the photo's ground.
+          group(rect(40, 44, 3, 34, -34), fill(C.white), stroke(C.goldLight, 3)),
+          group(rect(80, 26, 8, -22, 40), fill(C.goldMid, 0.8)),
+          group(rect(96, 20, 10, -22, 22), fill(C.goldMid, 0.55)),
+          group(rect(170, 50, 0, 0, 60), fill(C.goldLight, 0.45)),
+          group(rect(170, 170, 12), fill(C.goldPale)),
+        ],
+        { p: still([120, 120, 0]), op },
+      ),
       layer(
         [
           group(
@@ -1146,7 +1159,7 @@ const ANIMS = {
               ],
               false,
             ),
-            stroke(C.white, 6),
+            stroke(C.gold, 6),
           ),
           group(
             path(
@@ -1157,7 +1170,7 @@ const ANIMS = {
               ],
               false,
             ),
-            stroke(C.white, 6),
+            stroke(C.gold, 6),
           ),
           group(
             path(
@@ -1168,7 +1181,7 @@ const ANIMS = {
               ],
               false,
             ),
-            stroke(C.white, 6),
+            stroke(C.gold, 6),
           ),
           group(
             path(
@@ -1179,7 +1192,7 @@ const ANIMS = {
               ],
               false,
             ),
-            stroke(C.white, 6),
+            stroke(C.gold, 6),
           ),
         ],
         { p: still([120, 120, 0]), op },
