@@ -20,7 +20,7 @@ import { AppImage } from '../common/app_image';
 import { AppToast } from '../common/app_toast';
 import { InputTextDialog } from '../common/dialogs';
 import { insertOverlay } from '../common/overlay_host';
-import { AppColors, goldGradient } from '../common/theme';
+import { AppColors, balancedLines, goldGradient } from '../common/theme';
 import { VectorAnimation } from '../common/vector_animation';
 import { houseRepositoryProvider } from '../house/house_repository';
 import { showHouseSwitchDialog } from '../house/house_switch_dialog';
@@ -461,8 +461,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: AppColors.text60,
     textAlign: 'center',
-    // Lines of even length, so that no character is left alone on the last one.
-    ...(Platform.OS === 'web' ? ({ textWrapStyle: 'balance' } as object) : null),
+    ...balancedLines,
   },
   phrase: Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as object) : {},
   gradientButton: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(40,37,16,0.05)',
     paddingHorizontal: 12,
   },
-  input: { flex: 1, height: 44, fontSize: 15, color: AppColors.text },
+  input: { flex: 1, minWidth: 0, height: 44, fontSize: 15, color: AppColors.text },
   unit: { fontSize: 15, color: AppColors.text, marginLeft: 6 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { flex: 1, height: 44, borderRadius: 22, overflow: 'hidden' },

@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(181,122,25,0.25)',
   },
-  input: { flex: 1, height: '100%', fontSize: 15, color: AppColors.text },
+  input: { flex: 1, minWidth: 0, height: '100%', fontSize: 15, color: AppColors.text },
   heading: { fontSize: 16, fontWeight: '600', color: AppColors.text, marginTop: 28 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12, minHeight: 8 },
   chip: {

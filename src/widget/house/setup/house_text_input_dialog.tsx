@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   input: { fontSize: 15, color: AppColors.text },
-  field: { flex: 1, height: '100%' },
+  field: { flex: 1, minWidth: 0, height: '100%' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { flex: 1, height: 42 },
   fill: { flex: 1, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },

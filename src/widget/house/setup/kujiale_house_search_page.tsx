@@ -423,7 +423,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.text10,
   },
-  searchInput: { flex: 1, height: '100%', fontSize: 14, color: AppColors.text },
+  searchInput: { flex: 1, minWidth: 0, height: '100%', fontSize: 14, color: AppColors.text },
   filterBar: {
     height: 44,
     flexDirection: 'row',
