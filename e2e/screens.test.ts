@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { appRoutes } from '../src/app_route';
 import { SensorOverrides, openCalibrationFromHome } from './direction_road';
 import { enterOwner, familyPage, openOwnerAnalysis } from './family_road';
 import {
@@ -79,8 +80,13 @@ async function scaleText(page: Page, k: number): Promise<void> {
   await page.evaluate(SCALE_TEXT(k));
 }
 
+/** The route paths the walks have shot ("/" is the launch page). */
+const shotPaths = new Set<string>();
+
 /** Shoots what the user sees now on both phones (and with larger text when `text` is set). */
 async function shots(page: Page, name: string, options: { text?: boolean } = {}): Promise<void> {
+  const path = await page.evaluate(() => window.location.pathname);
+  shotPaths.add(path === '/' ? '/Launch' : path);
   // A passing toast would hide what the page shows: the shot waits until it has gone.
   await page.getByTestId('app-toast').waitFor({ state: 'detached' });
   const shoot = async (suffix: string) => {
@@ -128,6 +134,13 @@ const back = async (page: Page, testId: string, path: string) => {
 
 describe('every page on a large and a small phone', { concurrency: 5 }, () => {
   mkdirSync(screensDir, { recursive: true });
+  after(() => {
+    assert.deepEqual(
+      appRoutes.map((r) => r.path).filter((p) => !shotPaths.has(p)),
+      [],
+      'every route of the table is shot',
+    );
+  });
 
   it('a guest: consent, home tabs, login, settings, about, web page, compass', { timeout: 150_000 }, () =>
     walk(async (page, app, context) => {
