@@ -39,6 +39,8 @@ export interface BirthTimePickerOptions {
 
 const ITEM = 36;
 const WHEEL_HEIGHT = ITEM * 5;
+/** The year wheel is wider: a four-digit year and 年 still read with larger text. */
+const WHEEL_WEIGHTS = [1.4, 1, 1, 1, 1];
 const IDENTITIES = ['伴侣', '父母', '子女', '其他'];
 const SELECTED = argb(0xffb57a19);
 const UNSELECTED = argb(0xff8b8b8b);
@@ -265,7 +267,7 @@ function PickerBody({ options, handle }: { options: BirthTimePickerOptions; hand
         />
       </View>
       <View style={styles.wheelArea} onTouchStart={dismissKeyboard}>
-        <WheelPickerRow height={WHEEL_HEIGHT} bandHeight={ITEM}>
+        <WheelPickerRow height={WHEEL_HEIGHT} bandHeight={ITEM} weights={WHEEL_WEIGHTS}>
           <BirthWheel
             key={`year-${wheels.year.labels.length}-${wheels.year.labels[0]}`}
             wheel={wheels.year}

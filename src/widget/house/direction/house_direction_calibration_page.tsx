@@ -599,7 +599,8 @@ const styles = StyleSheet.create({
   headingText: { fontSize: 26, fontWeight: '700', color: AppColors.text, marginTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10 },
   dialArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 60 },
-  dial: { width: '86%', aspectRatio: 1 },
+  // A phone held sideways keeps the dial a size that fits its height.
+  dial: { width: '86%', maxWidth: 320, aspectRatio: 1 },
   // The browser turns the face on its own compositing layer instead of painting it again.
   ownLayer: { willChange: 'transform' } as object,
   doorMark: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
