@@ -107,6 +107,25 @@ async function shots(page: Page, name: string, options: { text?: boolean } = {})
   await settle(page);
 }
 
+/**
+ * Focuses a text field and checks that it draws the app's focus look: no browser focus ring on the
+ * input, and a gold border on the input or on the box around it.
+ */
+async function focusField(page: Page, testId: string): Promise<void> {
+  const field = page.getByTestId(testId);
+  await field.focus();
+  const look = await field.evaluate((el) => {
+    const ring = getComputedStyle(el);
+    const borders: string[] = [];
+    for (let e: Element | null = el; e && borders.length < 3; e = e.parentElement) {
+      borders.push(getComputedStyle(e).borderTopColor);
+    }
+    return { ring: ring.outlineStyle === 'none' || ring.outlineWidth === '0px', borders };
+  });
+  assert.ok(look.ring, `${testId}: the browser's focus ring is drawn`);
+  assert.ok(look.borders.includes('rgb(181, 122, 25)'), `${testId}: no gold focus border (${look.borders})`);
+}
+
 /** One walk: its own stand-in and browser, a fresh phone, no page error at its end. */
 async function walk(
   body: (page: Page, app: AppUnderTest, context: BrowserContext) => Promise<void>,
@@ -192,7 +211,7 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
       await shots(page, '05-login-one-click');
       await page.getByTestId('one-click-auth-close').click();
       await page.getByTestId('one-click-auth-page').waitFor({ state: 'detached' });
-      await page.getByTestId('login-phone').click();
+      await focusField(page, 'login-phone');
       await shots(page, '05-login-sms', { text: true });
       await page.getByTestId('login-switch').click();
       await page.getByTestId('login-mode-sheet').waitFor();
@@ -216,7 +235,7 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
         await page.getByTestId('page-HouseCollection').getByText('滨江花园的家').waitFor();
         await shots(page, '07-house-collection');
         await page.getByTestId('house-collect-edit-20001').click();
-        await page.getByTestId('input-text-dialog-input').focus();
+        await focusField(page, 'input-text-dialog-input');
         await shots(page, '07-house-collection-rename');
         await page.getByTestId('input-text-dialog-input').fill('滨江花园的家');
         await page.getByTestId('input-text-dialog-confirm').click();
@@ -235,7 +254,7 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
         await page.getByText('点击上传户型图').waitFor();
         await shots(page, '10-custom-layout');
         await page.getByTestId('custom-layout-row-comm').click();
-        await page.getByTestId('house-text-input').waitFor();
+        await focusField(page, 'house-text-input');
         await shots(page, '10-custom-layout-text-dialog');
         await page.getByTestId('house-text-input').fill('锦江新城');
         await page.getByTestId('house-text-input-confirm').click();
@@ -252,6 +271,7 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
         await page.getByText('请选择所在地区').waitFor({ state: 'detached' });
         await page.goBack();
         await waitForPath(page, '/AddHome');
+        await focusField(page, 'add-home-search');
         await page.getByTestId('add-home-search').fill('滨江');
         await page.getByTestId('add-home-search').press('Enter');
         await waitForPath(page, '/HouseSearch');
@@ -303,7 +323,7 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
         await shots(page, '15-report-room-layout-sheet');
         await page.getByTestId('layout-optional-书房').click();
         await page.getByText('请确认【书房】的大概面积').waitFor();
-        await page.getByTestId('house-layout-area-input').focus();
+        await focusField(page, 'house-layout-area-input');
         await shots(page, '15-report-room-area-dialog');
         await page.getByTestId('house-layout-area-input').pressSequentially('12');
         await page.getByTestId('house-layout-area-confirm').click();
@@ -377,6 +397,7 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
       await page.getByTestId('floor-picker-sheet').waitFor({ state: 'detached' });
       await page.getByTestId('family-owner-empty-add').click();
       await enterOwner(page);
+      await focusField(page, 'birth-name');
       await shots(page, '13-owner-birth-time-sheet', { text: true });
       await page.getByTestId('birth-save').click();
       await page.getByTestId('birth-time-sheet').waitFor({ state: 'detached' });
