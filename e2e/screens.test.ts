@@ -126,6 +126,42 @@ async function focusField(page: Page, testId: string): Promise<void> {
   assert.ok(look.borders.includes('rgb(181, 122, 25)'), `${testId}: no gold focus border (${look.borders})`);
 }
 
+/** The box of the first picture named `name` drawn inside the element with `testId`: [x, y, w, h]. */
+async function pictureBox(page: Page, testId: string, name: string): Promise<number[] | null> {
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((root, picture) => {
+      for (const el of Array.from(root.querySelectorAll('div'))) {
+        if (!getComputedStyle(el).backgroundImage.includes(picture)) continue;
+        const r = el.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height].map(Math.round);
+      }
+      return null;
+    }, name);
+}
+
+/** Checks that no box around the shown element with `testId` cuts it off. */
+async function assertWhole(page: Page, testId: string): Promise<void> {
+  const cutBy = await page
+    .getByTestId(testId)
+    .filter({ visible: true })
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const cs = getComputedStyle(e);
+        if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
+        const p = e.getBoundingClientRect();
+        const inside =
+          r.left >= p.left - 1 && r.top >= p.top - 1 && r.right <= p.right + 1 && r.bottom <= p.bottom + 1;
+        if (!inside) return e.getAttribute('data-testid') ?? e.tagName;
+      }
+      return null;
+    });
+  assert.equal(cutBy, null, `${testId} is cut off by ${cutBy}`);
+}
+
 /** One walk: its own stand-in and browser, a fresh phone, no page error at its end. */
 async function walk(
   body: (page: Page, app: AppUnderTest, context: BrowserContext) => Promise<void>,
@@ -249,6 +285,7 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
         await page.getByTestId('add-home-upload').click();
         await page.getByTestId('layout-tip-continue').waitFor();
         await shots(page, '06-add-home-upload-tip', { text: true });
+        assert.deepEqual((await pictureBox(page, 'layout-tip-sheet', 'sheet_divider'))?.slice(2), [200, 12]);
         await page.getByTestId('layout-tip-continue').click();
         await waitForPath(page, '/HouseCustomLayoutUpdate');
         await page.getByText('点击上传户型图').waitFor();
@@ -267,6 +304,7 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
         await page.getByTestId('custom-layout-row-city').click();
         await page.getByText('请选择所在地区').waitFor();
         await shots(page, '10-custom-layout-city-picker');
+        assert.deepEqual((await pictureBox(page, 'area-dialog', 'sheet_divider'))?.slice(2), [200, 12]);
         await page.getByText('取消', { exact: true }).click();
         await page.getByText('请选择所在地区').waitFor({ state: 'detached' });
         await page.goBack();
@@ -360,12 +398,14 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
       const box = (await page.getByTestId('direction-plan-box').boundingBox())!;
       await page.mouse.click(box.x + box.width / 2, box.y + 2);
       await page.getByTestId('direction-door-marker').waitFor();
+      await assertWhole(page, 'direction-door-marker');
       await shots(page, '11-calibration-step-1', { text: true });
       await page.getByText('入户门位置正确，下一步').click();
       await page.getByText('请拿着手机').waitFor();
       await shots(page, '11-calibration-guide-2');
       await page.getByTestId('direction-guide-got-it').click();
       await page.getByText('我已站到中心点').waitFor();
+      await assertWhole(page, 'direction-door-marker');
       await shots(page, '11-calibration-step-2', { text: true });
       await page.getByText('我已站到中心点').click();
       await page.getByTestId('direction-step-2').waitFor();
@@ -373,8 +413,20 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
       await page.getByText('未检测到明显干扰').waitFor();
       await page.getByText('正西 270°').waitFor();
       await shots(page, '11-calibration-step-3');
-      await page.setViewportSize({ width: 844, height: 390 });
-      await settle(page);
+      // The bezel lies on the dial, the background covers the screen, also on a phone held sideways.
+      for (const size of [LARGE, SMALL, { width: 844, height: 390 }]) {
+        await page.setViewportSize(size);
+        await settle(page);
+        const dial = (await page.getByTestId('direction-dial').boundingBox())!;
+        const round = [dial.x, dial.y, dial.width, dial.height].map(Math.round);
+        assert.deepEqual(
+          await pictureBox(page, 'direction-dial', 'compass_mask'),
+          round,
+          'the bezel on the dial',
+        );
+        const bg = await pictureBox(page, 'direction-calibration-page', 'bg_house_confirm');
+        assert.deepEqual(bg, [0, 0, size.width, size.height], 'the background covers the screen');
+      }
       await page.screenshot({ path: join(screensDir, '11-calibration-step-3-844x390.png') });
       await page.setViewportSize(LARGE);
       await page.getByText('确认当前方向').click();
@@ -461,6 +513,19 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
       await shots(page, '14-owner-report', { text: true });
       await page.getByTestId('dayun-timeline-dot').scrollIntoViewIfNeeded();
       await shots(page, '14-owner-report-timeline', { text: true });
+      const labels = await page
+        .getByTestId('dayun-timeline-labels')
+        .locator(':scope > div')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.left, r.right, r.top]));
+      assert.ok(labels.length >= 2, 'the timeline has its year labels');
+      for (const [i, a] of labels.entries()) {
+        for (const b of labels.slice(i + 1)) {
+          assert.ok(
+            a[2] !== b[2] || a[1] <= b[0] || b[1] <= a[0],
+            `year labels overlap: ${JSON.stringify(labels)}`,
+          );
+        }
+      }
       await back(page, 'owner-report-back', '/Home');
       await page.getByTestId('home-eval-1').click();
       await waitForPath(page, '/InteriorDecorationReport');
