@@ -21,7 +21,10 @@ import {
 // The screenshot walk: every page of the app and its sheets and dialogs, reached through the app's own
 // buttons from a fresh profile, shot on a large phone (390 × 844) and on a small one (360 × 640), the
 // text-heavy ones also with their text scaled up. The pictures go to e2e/artifacts/screens/ for a person
-// to look at; the walk itself checks that each place is reached and that no page raised an error.
+// to look at. The walk itself checks that every route of the table is shot and no page raised an error,
+// and on its way the looks that broke before: each text field's own focus look, the calibration's bezel
+// on its dial, its background over the whole screen and its door marker whole, the sheet dividers at
+// 200 × 12, the owner timeline's year labels apart, the payment's toast clear of the dialog after it.
 
 const screensDir = join(artifactsDir, 'screens');
 const LARGE = { width: 390, height: 844 };
