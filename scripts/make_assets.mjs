@@ -319,16 +319,24 @@ function avatar(size, color, age = 2, female = false) {
   };
 }
 
-/** A badge background for a five-forces grade: faint (1) or strong (2). */
+/**
+ * A badge background for a five-forces grade, drawn at the badge's own 66 × 86 so that nothing is
+ * stretched: a tall shield whose upper part is wide enough for a two-character title. Faint (1): a pale
+ * tint with a thin rim. Strong (2, the chosen force): a white face with a thick rim in the grade colour
+ * and a tinted lower band, so that the title, the grade word and the dots in the grade colour read on it.
+ */
 function gradeBadge(color, strong) {
-  const [w, h] = [64, 64];
+  const [w, h] = [66, 86];
+  // Straight sides and a rounded point, wide down to the dots under the grade word.
+  const shield = (i) =>
+    `M33 ${2 + i}L${63 - i} ${6 + i}V${60 - i * 0.3}Q${63 - i} ${76 - i} 33 ${85 - i}Q${3 + i} ${76 - i} ${3 + i} ${60 - i * 0.3}V${6 + i}Z`;
   return {
     w,
     h,
     scale: 3,
     body: strong
-      ? `<path d="M32 3L58 14V32C58 46 47 56 32 61C17 56 6 46 6 32V14Z" fill="${color}"/><path d="M32 9L52 18V32C52 43 44 51 32 55C20 51 12 43 12 32V18Z" fill="none" stroke="${C.white}" stroke-opacity=".6"/>`
-      : `<path d="M32 3L58 14V32C58 46 47 56 32 61C17 56 6 46 6 32V14Z" fill="${color}" fill-opacity=".12" stroke="${color}" stroke-opacity=".5"/>`,
+      ? `<defs><linearGradient id="b" x2="0" y2="1"><stop offset=".55" stop-color="${color}" stop-opacity="0"/><stop offset="1" stop-color="${color}" stop-opacity=".16"/></linearGradient></defs><path d="${shield(0)}" fill="${color}" fill-opacity=".18"/><path d="${shield(1.5)}" fill="${C.white}" stroke="${color}" stroke-width="3"/><path d="${shield(1.5)}" fill="url(#b)"/><path d="${shield(5.5)}" fill="none" stroke="${color}" stroke-opacity=".35"/>`
+      : `<path d="${shield(1)}" fill="${color}" fill-opacity=".08" stroke="${color}" stroke-opacity=".45" stroke-width="1.5"/>`,
   };
 }
 
@@ -339,6 +347,17 @@ function pill(w, h, glyphName, color = C.gold) {
     h,
     scale: 3,
     body: `<rect x=".5" y=".5" width="${w - 1}" height="${h - 1}" rx="${h / 2}" fill="${color}" fill-opacity=".12" stroke="${color}" stroke-opacity=".6"/>${glyph(glyphName, color, { size: h * 0.7, x: (w - h * 0.7) / 2, y: h * 0.15 })}`,
+  };
+}
+
+/** A pill-shaped button picture with a small glyph and its words (drawn in the CJK sans-serif). */
+function labelPill(w, h, glyphName, words, color = C.gold) {
+  const g = h * 0.62;
+  return {
+    w,
+    h,
+    scale: 3,
+    body: `<rect x=".5" y=".5" width="${w - 1}" height="${h - 1}" rx="${h / 2}" fill="${color}" fill-opacity=".12" stroke="${color}" stroke-opacity=".6"/>${glyph(glyphName, color, { size: g, x: h * 0.32, y: (h - g) / 2, width: 2.2 })}<text x="${h * 0.32 + g + 3}" y="${h / 2}" dominant-baseline="central" font-family="Noto Sans CJK SC, Noto Sans SC, sans-serif" font-size="${h * 0.55}" font-weight="700" fill="${color}">${words}</text>`,
   };
 }
 
@@ -353,7 +372,11 @@ function roundButton(w, h, glyphName, on) {
   };
 }
 
-/** A radio mark: off (grey ring), on (gold check) or an alternate on (wechat green). */
+/**
+ * The marks of the pay sheet. 'off': the method not chosen, an empty grey ring. 'on': the chosen method,
+ * a filled gold disc with a white tick. 'included': a benefit the payment unlocks, a gold tick on a pale
+ * gold disc (a mark that is always there, never an empty choice).
+ */
 function radio(kind) {
   const s = 20;
   if (kind === 'off')
@@ -361,14 +384,20 @@ function radio(kind) {
       w: s,
       h: s,
       scale: 3,
-      body: `<circle cx="10" cy="10" r="8.5" fill="none" stroke="${C.greyLight}" stroke-width="1.5"/>`,
+      body: `<circle cx="10" cy="10" r="8.5" fill="${C.white}" stroke="${C.greyLight}" stroke-width="1.5"/>`,
     };
-  const color = kind === 'green' ? C.wechat : C.gold;
+  if (kind === 'included')
+    return {
+      w: s,
+      h: s,
+      scale: 3,
+      body: `<circle cx="10" cy="10" r="9.5" fill="${C.goldPale}"/>${glyph('check', C.gold, { size: 14, x: 3, y: 3.2, width: 3 })}`,
+    };
   return {
     w: s,
     h: s,
     scale: 3,
-    body: `<circle cx="10" cy="10" r="9" fill="${color}"/>${glyph('check', C.white, { size: 14, x: 3, y: 3, width: 2.6 })}`,
+    body: `<circle cx="10" cy="10" r="9.5" fill="${C.gold}"/><circle cx="10" cy="10" r="9.5" fill="none" stroke="${C.goldLight}" stroke-opacity=".6"/>${glyph('check', C.white, { size: 14, x: 3, y: 3, width: 2.6 })}`,
   };
 }
 
@@ -455,13 +484,13 @@ const IMAGES = {
   'family/family_lock.png': icon('lock', C.gold),
   'family/family_other_header.png': avatar(56, C.gold, 2),
   'family/family_ower_header.png': avatar(56, C.goldMid, 2),
-  'family/family_pay_check.png': radio('off'),
+  'family/family_pay_check.png': radio('included'),
   'family/family_pay_check2.png': radio('on'),
-  'family/family_pay_check3.png': radio('green'),
+  'family/family_pay_check3.png': radio('off'),
   'family/family_pay_wx.png': disc('wechat', C.wechat, 28),
   'family/family_pay_zfb.png': disc('wallet', C.alipay, 28),
   'family/family_smallhelp.png': icon('question', C.grey, 16),
-  'family/family_xiyong_btn.png': pill(56, 22, 'wuxing'),
+  'family/family_xiyong_btn.png': labelPill(52, 20, 'wuxing', '喜用'),
 
   'home/home_bg.png': page(375, 812, '#F8EBD3', C.cream),
   'home/home_dp_bg.png': card(343, 96, '#FFF8EC', '#FBEFD9', 12, '#F0DDB8'),
@@ -783,6 +812,32 @@ function animation(name, { w, h, frames, fr = 30, layers }) {
   return { v: '5.7.4', fr, ip: 0, op: frames, w, h, nm: name, ddd: 0, assets: [], layers: built.reverse() };
 }
 
+/**
+ * A floor plan for the guides, centred on the layer's origin: tinted rooms, inner walls and the outer
+ * wall with the entrance door's gap at `door` (x on the bottom wall, in −1…1), `half` the plan's half
+ * side. Bodymovin draws the first shape of a list on top, so the walls come before the rooms.
+ */
+function guidePlan(half, door) {
+  const k = (v) => Math.round(v * half * 10) / 10;
+  const P = (pts) => pts.map(([x, y]) => [k(x), k(y)]);
+  const gap = 0.12;
+  const wall = (pts) => group(path(P(pts), false), stroke(C.ink, Math.max(2.5, half / 32), 0.7));
+  const room = (x, y, w, h, color) => group(rect(k(w), k(h), 0, k(x + w / 2), k(y + h / 2)), fill(color, 0.55));
+  return [
+    group(path(P([[door - gap, 1], [door + gap, 1]]), false), stroke(C.gold, Math.max(3, half / 22))),
+    wall([[door + gap, 1], [1, 1], [1, -1], [-1, -1], [-1, 1], [door - gap, 1]]),
+    wall([[-0.1, -1], [-0.1, -0.15]]),
+    wall([[-1, 0.1], [-0.55, 0.1]]),
+    wall([[-0.35, 0.1], [0.25, 0.1]]),
+    wall([[0.45, 0.1], [1, 0.1]]),
+    wall([[0.3, 0.1], [0.3, 0.55]]),
+    wall([[-1, -0.4], [-0.6, -0.4]]),
+    room(-1, -1, 0.9, 1.1, C.goldPale),
+    room(-0.1, -1, 1.1, 1.1, '#EFE7DA'),
+    room(0.3, 0.1, 0.7, 0.9, C.goldPale),
+  ];
+}
+
 /** Expanding rings around a point: the pulse of markers. */
 function pulse(cx, cy, d, color, op, count = 2) {
   const out = [];
@@ -929,29 +984,12 @@ const ANIMS = {
     w: 305,
     h: 305,
     frames: 72,
+    // The plan, and a finger that taps its entrance door (on the bottom wall, at x 200).
     layers: ({ op }) => [
-      layer(
-        [
-          group(rect(200, 200, 6), fill(C.white), stroke(C.goldLight, 4)),
-          group(
-            path(
-              [
-                [-100, 10],
-                [0, 10],
-                [0, 100],
-              ],
-              false,
-            ),
-            stroke(C.goldLight, 4),
-          ),
-        ],
-        {
-          p: still([152, 152, 0]),
-          op,
-        },
-      ),
-      ...pulse(200, 252, 60, C.gold, op),
-      layer([group(ellipse(22), fill(C.gold))], { p: still([200, 252, 0]), op }),
+      layer([group(rect(210, 210, 8), fill(C.white), stroke(C.goldLight, 4))], { p: still([152, 152, 0]), op }),
+      layer(guidePlan(92, 0.52), { p: still([152, 152, 0]), op }),
+      ...pulse(200, 244, 60, C.gold, op),
+      layer([group(ellipse(22), fill(C.gold))], { p: still([200, 244, 0]), op }),
       layer(
         [
           group(
@@ -973,10 +1011,10 @@ const ANIMS = {
         ],
         {
           p: keys([
-            [0, [250, 300, 0]],
-            [24, [204, 256, 0]],
-            [48, [204, 256, 0]],
-            [op, [250, 300, 0]],
+            [0, [250, 292, 0]],
+            [24, [204, 248, 0]],
+            [48, [204, 248, 0]],
+            [op, [250, 292, 0]],
           ]),
           s: keys([
             [24, [100, 100, 100]],
@@ -992,16 +1030,14 @@ const ANIMS = {
     w: 305,
     h: 305,
     frames: 90,
+    // The plan, and a phone carried from the door to the centre of the home.
     layers: ({ op }) => [
-      layer([group(rect(220, 220, 6), fill(C.white), stroke(C.goldLight, 4))], {
-        p: still([152, 152, 0]),
-        op,
-      }),
+      layer([group(rect(230, 230, 8), fill(C.white), stroke(C.goldLight, 4))], { p: still([152, 152, 0]), op }),
+      layer(guidePlan(102, -0.55), { p: still([152, 152, 0]), op }),
       ...pulse(152, 152, 80, C.gold, op, 2),
+      layer([group(ellipse(14), fill(C.red)), group(ellipse(24), fill(C.white))], { p: still([152, 152, 0]), op }),
       layer(
         [
-          group(rect(40, 70, 8), fill(C.ink)),
-          group(rect(32, 56, 4), fill(C.goldPale)),
           group(
             path(
               [
@@ -1013,10 +1049,12 @@ const ANIMS = {
             ),
             fill(C.red),
           ),
+          group(rect(32, 56, 4), fill(C.goldPale)),
+          group(rect(40, 70, 8), fill(C.ink)),
         ],
         {
           p: keys([
-            [0, [60, 250, 0]],
+            [0, [96, 262, 0]],
             [50, [152, 152, 0]],
             [op, [152, 152, 0]],
           ]),
@@ -1097,7 +1135,19 @@ const ANIMS = {
     w: 240,
     h: 240,
     frames: 60,
+    // A room photo inside gold corner marks, a light bar passing over it.
     layers: ({ op }) => [
+      layer(
+        [
+          // Bodymovin draws the first shape on top: the window and the sofa over the photo's ground.
+          group(rect(40, 44, 3, 34, -34), fill(C.white), stroke(C.goldLight, 3)),
+          group(rect(80, 26, 8, -22, 40), fill(C.goldMid, 0.8)),
+          group(rect(96, 20, 10, -22, 22), fill(C.goldMid, 0.55)),
+          group(rect(170, 50, 0, 0, 60), fill(C.goldLight, 0.45)),
+          group(rect(170, 170, 12), fill(C.goldPale)),
+        ],
+        { p: still([120, 120, 0]), op },
+      ),
       layer(
         [
           group(
@@ -1109,7 +1159,7 @@ const ANIMS = {
               ],
               false,
             ),
-            stroke(C.white, 6),
+            stroke(C.gold, 6),
           ),
           group(
             path(
@@ -1120,7 +1170,7 @@ const ANIMS = {
               ],
               false,
             ),
-            stroke(C.white, 6),
+            stroke(C.gold, 6),
           ),
           group(
             path(
@@ -1131,7 +1181,7 @@ const ANIMS = {
               ],
               false,
             ),
-            stroke(C.white, 6),
+            stroke(C.gold, 6),
           ),
           group(
             path(
@@ -1142,7 +1192,7 @@ const ANIMS = {
               ],
               false,
             ),
-            stroke(C.white, 6),
+            stroke(C.gold, 6),
           ),
         ],
         { p: still([120, 120, 0]), op },

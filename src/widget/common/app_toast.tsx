@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { insertOverlay } from './overlay_host';
@@ -17,11 +18,57 @@ function dismiss(): void {
   }
 }
 
+/** The top and bottom edges of a dialog card on the screen. */
+export interface ScreenBand {
+  top: number;
+  bottom: number;
+}
+
+// The dialog cards on screen now: a toast keeps clear of their text.
+const cards = new Map<symbol, ScreenBand>();
+let shownCards: readonly ScreenBand[] = [];
+const cardListeners = new Set<() => void>();
+
+/** A dialog card tells where it is drawn (null once it has gone). */
+export function reportDialogCard(key: symbol, band: ScreenBand | null): void {
+  if (band) cards.set(key, band);
+  else if (!cards.delete(key)) return;
+  shownCards = [...cards.values()];
+  for (const l of cardListeners) l();
+}
+
+function subscribeCards(l: () => void): () => void {
+  cardListeners.add(l);
+  return () => cardListeners.delete(l);
+}
+
+/** About the height of a one-line toast. */
+const TOAST_HEIGHT = 40;
+const CLEARANCE = 12;
+
+/**
+ * Where the toast's top edge goes: at 45 % of the screen height, unless a dialog card is drawn there,
+ * then just under the card (or just over it when there is no room under it).
+ */
+export function toastTop(screenHeight: number, dialogCards: readonly ScreenBand[]): number {
+  let top = screenHeight * 0.45;
+  for (const card of [...dialogCards].sort((a, b) => a.top - b.top)) {
+    if (top >= card.bottom || top + TOAST_HEIGHT <= card.top) continue;
+    const under = card.bottom + CLEARANCE;
+    top =
+      under + TOAST_HEIGHT <= screenHeight - CLEARANCE
+        ? under
+        : Math.max(0, card.top - CLEARANCE - TOAST_HEIGHT);
+  }
+  return top;
+}
+
 function ToastView({ message }: { message: string }) {
   const { height } = useWindowDimensions();
+  const dialogCards = useSyncExternalStore(subscribeCards, () => shownCards);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="app-toast">
-      <View style={[styles.row, { top: height * 0.45 }]} pointerEvents="none">
+      <View style={[styles.row, { top: toastTop(height, dialogCards) }]} pointerEvents="none">
         <View style={styles.box}>
           <Text style={styles.text}>{message}</Text>
         </View>

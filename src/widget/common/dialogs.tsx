@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { exitApp } from '../../utils/app_native_api';
 import { graphemeLength, truncateGraphemes } from '../../utils/text_units';
+import { reportDialogCard } from './app_toast';
 import { GoldButton } from './gold_button';
 import { showModal, type ModalHandle } from './overlay_host';
 import { AppColors } from './theme';
+import { fieldBorder, focusedField, noFocusRing, useFieldFocus } from './field_focus';
 
 /** A centred white card over the dimmed barrier. */
 export function DialogFrame({
@@ -17,6 +19,11 @@ export function DialogFrame({
   onBarrierPress?: () => void;
   testID?: string;
 }) {
+  const card = useRef<View>(null);
+  const [key] = useState(() => Symbol('dialog card'));
+  useEffect(() => () => reportDialogCard(key, null), [key]);
+  const onLayout = () =>
+    card.current?.measureInWindow((_x, y, _w, h) => reportDialogCard(key, { top: y, bottom: y + h }));
   return (
     <View style={styles.barrierWrap}>
       <Pressable
@@ -25,7 +32,7 @@ export function DialogFrame({
         accessibilityLabel="barrier"
         testID="dialog-barrier"
       />
-      <View style={styles.card} testID={testID}>
+      <View ref={card} style={styles.card} onLayout={onLayout} testID={testID}>
         {children}
       </View>
     </View>
@@ -103,6 +110,7 @@ function InputTextDialogView({
   const [text, setText] = useState(initialText);
   const canSubmit = text.trim() !== '';
   const inputRef = useRef<TextInput>(null);
+  const focus = useFieldFocus();
   useEffect(() => {
     const t = setTimeout(() => inputRef.current?.focus(), 0);
     return () => clearTimeout(t);
@@ -131,7 +139,9 @@ function InputTextDialogView({
         onChangeText={(t) => setText((previous) => limitEdit(previous, t, maxLength))}
         placeholder={hint}
         placeholderTextColor={AppColors.text40}
-        style={styles.input}
+        style={[styles.input, fieldBorder, noFocusRing, focus.focused && focusedField]}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         returnKeyType="done"
         onSubmitEditing={() => canSubmit && submit()}
         autoFocus

@@ -81,7 +81,13 @@ function AreaSheet({
         cancelTestID="area-dialog-cancel"
         confirmTestID="area-dialog-confirm"
       />
-      <AppImage source={AppImages.commonSheetDivider} height={1} style={styles.divider} fit="stretch" />
+      <AppImage
+        source={AppImages.commonSheetDivider}
+        width={200}
+        height={12}
+        style={styles.divider}
+        fit="contain"
+      />
       <WheelPickerRow height={HEIGHT} bandHeight={EXTENT}>
         <WheelPicker
           items={table.map((p) => p.name)}
@@ -123,5 +129,5 @@ export const KujialeAreaDialog = {
 const styles = StyleSheet.create({
   center: { height: 160, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   error: { color: AppColors.text60, fontSize: 14, textAlign: 'center' },
-  divider: { width: '100%', marginBottom: 8 },
+  divider: { alignSelf: 'center', marginBottom: 8 },
 });

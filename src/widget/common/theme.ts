@@ -1,4 +1,4 @@
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions, type TextStyle } from 'react-native';
 
 /** Colours of the app's one look. */
 export const AppColors = {
@@ -46,3 +46,10 @@ export function argb(value: number): string {
   const b = value & 0xff;
   return `rgba(${r},${g},${b},${Math.round((a / 255) * 1000) / 1000})`;
 }
+
+/**
+ * A text that wraps into lines of even length, so that no word is left alone on its last line (the
+ * browser balances the lines; on Android the Text's `textBreakStrategy="balanced"` does).
+ */
+export const balancedLines: TextStyle =
+  Platform.OS === 'web' ? ({ textWrapStyle: 'balance' } as unknown as TextStyle) : {};

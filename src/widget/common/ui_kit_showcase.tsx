@@ -26,6 +26,7 @@ import {
 import { AppColors, argb } from './theme';
 import { VectorAnimation } from './vector_animation';
 import { WheelPicker, WheelPickerRow, type WheelPickerHandle } from './wheel_picker';
+import { noFocusRing } from './field_focus';
 
 /**
  * A development page that shows every shared building block once, so they can be looked at and
@@ -58,7 +59,7 @@ function SheetsDemo() {
           <Text style={styles.title}>{dismissible ? '选择朝向' : '必须选择朝向'}</Text>
           <TextInput
             placeholder="备注（键盘弹出时弹窗上移）"
-            style={styles.input}
+            style={[styles.input, noFocusRing]}
             testID="showcase-sheet-input"
           />
           <View style={styles.row}>

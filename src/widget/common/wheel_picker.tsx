@@ -250,17 +250,20 @@ export interface WheelPickerRowProps {
   bandColor?: string;
   bandStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
+  /** Each wheel's share of the row's width, in order (default 1 each: equal widths). */
+  weights?: readonly number[];
   children: ReactNode;
   testID?: string;
 }
 
-/** Several wheels of equal width side by side over one highlight band. */
+/** Several wheels side by side over one highlight band, of equal width unless `weights` says otherwise. */
 export function WheelPickerRow({
   height,
   bandHeight,
   bandColor = 'rgba(181,122,25,0.08)',
   bandStyle,
   style,
+  weights,
   children,
   testID,
 }: WheelPickerRowProps) {
@@ -276,7 +279,7 @@ export function WheelPickerRow({
         ]}
       />
       {wheels.map((w, i) => (
-        <View key={i} style={styles.fill}>
+        <View key={i} style={[styles.fill, weights?.[i] !== undefined && { flex: weights[i] }]}>
           {w}
         </View>
       ))}

@@ -19,6 +19,7 @@ import {
   wheelsOf,
   type Wheel,
 } from './birth_time_picker_controller';
+import { focusedField, noFocusRing, useFieldFocus } from '../common/field_focus';
 
 export interface BirthTimePickerOptions {
   /** Show the family-identity choice (members, not the owner). */
@@ -38,6 +39,8 @@ export interface BirthTimePickerOptions {
 
 const ITEM = 36;
 const WHEEL_HEIGHT = ITEM * 5;
+/** The year wheel is wider: a four-digit year and 年 still read with larger text. */
+const WHEEL_WEIGHTS = [1.4, 1, 1, 1, 1];
 const IDENTITIES = ['伴侣', '父母', '子女', '其他'];
 const SELECTED = argb(0xffb57a19);
 const UNSELECTED = argb(0xff8b8b8b);
@@ -62,6 +65,7 @@ function FieldLabel({ text, onLink }: { text: string; onLink?: () => void }) {
 
 function NameField({ initial, onChange }: { initial: string; onChange: (trimmed: string) => void }) {
   const [text, setText] = useState(() => acceptName(initial));
+  const focus = useFieldFocus();
   return (
     <TextInput
       value={text}
@@ -72,7 +76,9 @@ function NameField({ initial, onChange }: { initial: string; onChange: (trimmed:
       }}
       placeholder="请输入姓名"
       placeholderTextColor={AppColors.text40}
-      style={styles.nameInput}
+      style={[styles.nameInput, noFocusRing, focus.focused && focusedField]}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
       numberOfLines={1}
       multiline={false}
       returnKeyType="done"
@@ -261,7 +267,7 @@ function PickerBody({ options, handle }: { options: BirthTimePickerOptions; hand
         />
       </View>
       <View style={styles.wheelArea} onTouchStart={dismissKeyboard}>
-        <WheelPickerRow height={WHEEL_HEIGHT} bandHeight={ITEM}>
+        <WheelPickerRow height={WHEEL_HEIGHT} bandHeight={ITEM} weights={WHEEL_WEIGHTS}>
           <BirthWheel
             key={`year-${wheels.year.labels.length}-${wheels.year.labels[0]}`}
             wheel={wheels.year}
@@ -348,6 +354,8 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
   nameInput: {
     flex: 1,
+    // A browser input keeps its own width otherwise and pushes the sex buttons past the margin.
+    minWidth: 0,
     height: 40,
     borderRadius: 8,
     borderWidth: 1,

@@ -34,6 +34,7 @@ import {
   gradeTone,
   houseWuxingDisplay,
   orFallback,
+  placeTimelineLabels,
   scoreColor,
   tickReached,
   timelineLabels,
@@ -216,10 +217,15 @@ export const DayunTimelineLabels = memo(function DayunTimelineLabels({
   width: number;
   timeline: DayunTimeline;
 }) {
+  const placed = placeTimelineLabels(timelineLabels(timeline), width);
+  const lines = placed.some((l) => l.line === 1) ? 2 : 1;
   return (
-    <View style={{ width, height: 18 }} testID="dayun-timeline-labels">
-      {timelineLabels(timeline).map((l) => (
-        <View key={`${l.text}-${l.at}`} style={[styles.tickLabelBox, { left: width * l.at - 30 }]}>
+    <View style={{ width, height: 18 * lines }} testID="dayun-timeline-labels">
+      {placed.map((l) => (
+        <View
+          key={`${l.text}-${l.at}`}
+          style={[styles.tickLabelBox, { left: l.left, width: l.width, top: 18 * l.line }]}
+        >
           <Text
             numberOfLines={1}
             style={[styles.tickLabel, l.highlighted && styles.tickLabelOn]}
@@ -502,8 +508,6 @@ const styles = StyleSheet.create({
   timelineBody: { paddingHorizontal: 10, marginTop: 10 },
   tickLabelBox: {
     position: 'absolute',
-    top: 0,
-    width: 60,
     height: 18,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,6 +4,7 @@ import {
   ganZhiColor,
   gradeTone,
   houseWuxingDisplay,
+  placeTimelineLabels,
   scoreColor,
   tickReached,
   timelineLabels,
@@ -127,6 +128,42 @@ describe('owner report rules', () => {
       expect(timelineLabels(t)).toEqual([
         { text: bl, at: 0, highlighted: false },
         { text: el, at: 1, highlighted: false },
+      ]);
+    });
+  });
+
+  describe('the year labels under the timeline never overlap', () => {
+    const overlaps = (a: { left: number; width: number; line: number }, b: typeof a) =>
+      a.line === b.line && a.left < b.left + b.width && b.left < a.left + a.width;
+    // [begin, end, current year, strip width, the current label's line and left edge]
+    it.each<[string, string, number, number, 0 | 1, number]>([
+      ['2020', '2029', 2024, 300, 0, 300 * (4 / 9) - 14],
+      ['2020', '2029', 2021, 300, 0, 22],
+      ['2020', '2029', 2028, 300, 0, 250],
+      ['2030', '2039', 2026, 300, 1, -10],
+      ['2020', '2029', 2035, 300, 1, 282],
+      ['2020', '2029', 2024, 60, 1, 60 * (4 / 9) - 14],
+    ])('%s to %s, current %d, %d wide', (begin, end, current, width, line, left) => {
+      const placed = placeTimelineLabels(timelineLabels(dayunTimeline(begin, end, current)), width);
+      expect(placed).toHaveLength(3);
+      const [b, e, c] = placed;
+      expect([b!.line, e!.line]).toEqual([0, 0]);
+      expect(c!.text).toBe(String(current));
+      expect(c!.line).toBe(line);
+      expect(c!.left).toBeCloseTo(left);
+      for (const [x, y] of [
+        [b!, e!],
+        [b!, c!],
+        [e!, c!],
+      ] as const)
+        expect(overlaps(x, y)).toBe(false);
+    });
+
+    it('without a current label the begin and end keep to the strip', () => {
+      const placed = placeTimelineLabels(timelineLabels(dayunTimeline('2020', '2029', 2020)), 300);
+      expect(placed.map((l) => [l.text, l.left, l.line])).toEqual([
+        ['2020', -10, 0],
+        ['2029', 282, 0],
       ]);
     });
   });

@@ -173,3 +173,49 @@ export function timelineLabels(t: DayunTimeline): TimelineLabel[] {
   }
   return labels;
 }
+
+export interface PlacedTimelineLabel extends TimelineLabel {
+  /** The left edge of the label's box in the strip, and the box's width. */
+  left: number;
+  width: number;
+  /** 0 for the strip's line, 1 for the line under it. */
+  line: 0 | 1;
+}
+
+/**
+ * Lays the year labels in a strip `width` wide so that none overlaps another. Each label is centred on
+ * its place, kept within `overhang` of the strip's ends; the current year's label moves a little aside
+ * from the begin and end labels when it would touch them, and goes to a second line, under its place,
+ * when that is not enough. `charWidth` is the width of one character of the label's type.
+ */
+export function placeTimelineLabels(
+  labels: readonly TimelineLabel[],
+  width: number,
+  { charWidth = 7, gap = 4, overhang = 10 } = {},
+): PlacedTimelineLabel[] {
+  const place = (l: TimelineLabel): PlacedTimelineLabel => {
+    const w = Math.max(1, [...l.text].length) * charWidth;
+    const left = Math.min(Math.max(width * l.at - w / 2, -overhang), width + overhang - w);
+    return { ...l, left, width: w, line: 0 };
+  };
+  const [begin, end, ...rest] = labels.map(place);
+  if (!begin || !end) return [begin, end].filter((l): l is PlacedTimelineLabel => l !== undefined);
+  return [
+    begin,
+    end,
+    ...rest.map((l): PlacedTimelineLabel => {
+      const min = begin.left + begin.width + gap;
+      const max = end.left - gap - l.width;
+      const left = Math.min(Math.max(l.left, min), max);
+      // Moved far from its dot, the label would read as a place of its own: it goes under the line.
+      if (min > max || Math.abs(left - l.left) > l.width / 2) return l;
+      return { ...l, left };
+    }),
+  ].map((l, i, all) => {
+    if (i < 2) return l;
+    const clash = all
+      .slice(0, 2)
+      .some((o) => l.left < o.left + o.width + gap && o.left < l.left + l.width + gap);
+    return clash ? { ...l, line: 1 } : l;
+  });
+}

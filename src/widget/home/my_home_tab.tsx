@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppRoute, type AppRouteEntry } from '../../app_route';
@@ -20,7 +20,7 @@ import { AppImage } from '../common/app_image';
 import { AppToast } from '../common/app_toast';
 import { InputTextDialog } from '../common/dialogs';
 import { insertOverlay } from '../common/overlay_host';
-import { AppColors, goldGradient } from '../common/theme';
+import { AppColors, balancedLines, goldGradient } from '../common/theme';
 import { VectorAnimation } from '../common/vector_animation';
 import { houseRepositoryProvider } from '../house/house_repository';
 import { showHouseSwitchDialog } from '../house/house_switch_dialog';
@@ -126,7 +126,13 @@ function EmptyContent({ open }: { open: (route: AppRouteEntry) => void }) {
           fallback="blank"
         />
         <Text style={styles.addTitle}>还没有添加房屋</Text>
-        <Text style={styles.addLine}>添加房屋后，可生成室内格局、室内装修和屋主分析报告</Text>
+        <Text style={styles.addLine} textBreakStrategy="balanced">
+          {ADD_LINE_PHRASES.map((phrase) => (
+            <Text key={phrase} style={styles.phrase}>
+              {phrase}
+            </Text>
+          ))}
+        </Text>
         <View style={{ alignSelf: 'stretch', marginTop: 16 }}>
           <GradientButton label="添加我的家" onPress={() => open(AppRoute.AddHome)} />
         </View>
@@ -423,6 +429,9 @@ export function MyHomeTab() {
   );
 }
 
+/** The empty card's line, in phrases that its lines break between (never inside a word). */
+const ADD_LINE_PHRASES = ['添加房屋后，', '可生成室内格局、', '室内装修和屋主分析报告'];
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
@@ -447,7 +456,14 @@ const styles = StyleSheet.create({
   commentText: { fontSize: 14, lineHeight: 22 },
   addCard: { backgroundColor: 'rgba(255,255,255,0.96)', borderRadius: 16, padding: 20, alignItems: 'center' },
   addTitle: { marginTop: 12, fontSize: 18, fontWeight: '700', color: AppColors.text },
-  addLine: { marginTop: 8, fontSize: 13, color: AppColors.text60, textAlign: 'center' },
+  addLine: {
+    marginTop: 8,
+    fontSize: 13,
+    color: AppColors.text60,
+    textAlign: 'center',
+    ...balancedLines,
+  },
+  phrase: Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as object) : {},
   gradientButton: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   gradientButtonText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
   loadingLayer: {

@@ -304,6 +304,8 @@ const styles = StyleSheet.create({
   prefix: { fontSize: 15, color: AppColors.text, marginRight: 12 },
   input: {
     flex: 1,
+    // A browser input keeps its own width otherwise and pushes the code button out of the pill.
+    minWidth: 0,
     fontSize: 15,
     color: AppColors.text,
     paddingVertical: 0,

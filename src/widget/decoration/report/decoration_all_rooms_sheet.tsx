@@ -103,6 +103,7 @@ export function DecorationAllRoomsSheet({
   onClose,
 }: DecorationAllRoomsSheetProps & { onClose: () => void }) {
   const [tab, setTab] = useState(0);
+  const [gridWidth, setGridWidth] = useState(0);
   const insets = useSafeAreaInsets();
   const shown = decorationRoomsOfTab(displayRooms, tab);
   return (
@@ -146,7 +147,10 @@ export function DecorationAllRoomsSheet({
         {shown.length === 0 ? (
           <Text style={styles.empty}>该分类暂无空间</Text>
         ) : (
-          <View style={styles.grid}>
+          <View
+            style={[styles.grid, { columnGap: cellGap(gridWidth) }]}
+            onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+          >
             {shown.map((entry) => {
               const position = displayRooms.indexOf(entry);
               return (
@@ -198,6 +202,15 @@ export const DecorationAllRoomsBottomSheet = {
 };
 
 const GOLD = '#B57A19';
+
+const CELL = 77;
+const MIN_GAP = 12;
+
+/** The gap between cards that fills the row: as many cards as fit, the row's ends on both margins. */
+export function cellGap(width: number): number {
+  const columns = Math.max(1, Math.floor((width + MIN_GAP) / (CELL + MIN_GAP)));
+  return columns > 1 ? (width - columns * CELL) / (columns - 1) : MIN_GAP;
+}
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
@@ -258,7 +271,7 @@ const styles = StyleSheet.create({
   tabLabelOn: { fontWeight: '700' },
   tabCount: { fontSize: 14 },
   gridContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: MIN_GAP },
   cell: { width: 77, height: 77 },
   empty: { marginTop: 48, textAlign: 'center', fontSize: 14, color: 'rgba(40,37,16,0.6)' },
 });

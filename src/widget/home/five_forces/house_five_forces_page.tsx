@@ -379,7 +379,8 @@ const styles = StyleSheet.create({
   chart: { width: '100%', height: CHART_HEIGHT },
   badgeSlot: { position: 'absolute', width: 66, height: 86 },
   badge: { width: 66, height: 86, alignItems: 'center', justifyContent: 'center' },
-  badgeTitle: { fontSize: 25, fontWeight: '700' },
+  // A line no taller than the type, so that title, grade and dots stay inside the drawn shield.
+  badgeTitle: { fontSize: 25, lineHeight: 28, fontWeight: '700' },
   badgeGrade: { marginTop: 8, fontSize: 13, fontWeight: '600', maxWidth: 60 },
   dots: { marginTop: 8, flexDirection: 'row' },
   dotItem: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 1 },

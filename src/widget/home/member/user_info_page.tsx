@@ -22,6 +22,7 @@ import { AppColors } from '../../common/theme';
 import { authProvider } from '../../login/auth_state';
 import { mineProvider } from '../home_tab_data';
 import { UserInfoController } from './user_info_controller';
+import { noFocusRing } from '../../common/field_focus';
 
 const DEFAULT_AVATAR = 'assets/images/house/house_avatar_default.png';
 
@@ -182,7 +183,7 @@ export function UserInfoPage() {
           onBlur={() => setFocused(false)}
           returnKeyType="done"
           onSubmitEditing={() => Keyboard.dismiss()}
-          style={[styles.input, { borderColor: focused ? AppColors.gold : AppColors.text10 }]}
+          style={[styles.input, noFocusRing, { borderColor: focused ? AppColors.gold : AppColors.text10 }]}
           testID="user-name"
         />
         <View style={styles.genderRow}>

@@ -238,5 +238,6 @@ const styles = StyleSheet.create({
   iconCellBody: { flex: 1, minWidth: 0 },
   divider: { width: 0.7, height: 22, backgroundColor: AppColors.text10 },
   iconTile: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '100%' },
-  iconTitle: { marginLeft: 8, fontSize: 12, fontWeight: '500', color: AppColors.text, flexShrink: 1 },
+  // 6 from the picture: a four-character title still fits the inset columns of a 360-wide phone.
+  iconTitle: { marginLeft: 6, fontSize: 12, fontWeight: '500', color: AppColors.text, flexShrink: 1 },
 });

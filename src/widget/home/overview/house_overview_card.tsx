@@ -356,7 +356,8 @@ const styles = StyleSheet.create({
   grid: { gap: 10 },
   gridRow: { flexDirection: 'row', gap: 10 },
   gridCell: { flex: 1, minWidth: 0 },
-  evalCard: { height: 150, borderRadius: 16, padding: 12 },
+  // At least 150 high; larger text makes the card taller instead of squeezing its lines together.
+  evalCard: { minHeight: 150, borderRadius: 16, padding: 12 },
   evalTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   scorePill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, maxWidth: 80 },
   scorePillText: { fontSize: 13, fontWeight: '600' },

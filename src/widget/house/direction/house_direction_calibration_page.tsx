@@ -183,7 +183,13 @@ function CalibrationScreen({ id }: { id: number }) {
 
   return (
     <View style={styles.page} testID="direction-calibration-page">
-      <AppImage source="assets/images/house/bg_house_confirm.png" style={StyleSheet.absoluteFill} fit="cover" />
+      <AppImage
+        source="assets/images/house/bg_house_confirm.png"
+        width="100%"
+        height="100%"
+        style={StyleSheet.absoluteFill}
+        fit="cover"
+      />
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
         <CalibrationAppBar step={view.step} onBack={onBackIcon} />
         <View style={styles.fill}>
@@ -403,7 +409,7 @@ const StructureImageWithMainDoor = memo(function StructureImageWithMainDoor({
       onStartShouldSetResponder={() => onPick !== undefined}
       onResponderGrant={onPick ? onGrant : undefined}
     >
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <View style={[StyleSheet.absoluteFill, styles.planPicture]} pointerEvents="none">
         {url === '' ? (
           <AppImage source="" width="100%" height="100%" fallback="placeholder" />
         ) : (
@@ -490,7 +496,13 @@ const CompassDial = memo(function CompassDial({ notifier }: { notifier: HouseDir
           {faceImage}
         </Animated.View>
       )}
-      <AppImage source="assets/images/house/compass_mask.png" style={StyleSheet.absoluteFill} fit="contain" />
+      <AppImage
+        source="assets/images/house/compass_mask.png"
+        width="100%"
+        height="100%"
+        style={StyleSheet.absoluteFill}
+        fit="contain"
+      />
       <View style={styles.doorMark} pointerEvents="none">
         <AppImage source="assets/images/house/icon_compass_door.png" width={20} height={20} fit="contain" />
         <Text style={styles.doorMarkText}>入户门</Text>
@@ -574,7 +586,10 @@ const styles = StyleSheet.create({
   summaryTexts: { flex: 1, marginLeft: 10 },
   summaryName: { fontSize: 15, fontWeight: '600', color: AppColors.text },
   summaryLine: { fontSize: 12, color: AppColors.text60, marginTop: 4 },
-  planBox: { width: '100%', aspectRatio: 1, overflow: 'hidden', borderRadius: 8 },
+  // The picture is clipped to its rounded box; the door marker is not, so a door on the plan's edge
+  // shows whole.
+  planBox: { width: '100%', aspectRatio: 1 },
+  planPicture: { overflow: 'hidden', borderRadius: 8 },
   doorMarker: { position: 'absolute', width: 64, height: 64 },
   doorAnim: { width: 64, height: 64 },
   centreAnim: { width: 80, height: 80 },
@@ -588,7 +603,8 @@ const styles = StyleSheet.create({
   headingText: { fontSize: 26, fontWeight: '700', color: AppColors.text, marginTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10 },
   dialArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 60 },
-  dial: { width: '86%', aspectRatio: 1 },
+  // A phone held sideways keeps the dial a size that fits its height.
+  dial: { width: '86%', maxWidth: 320, aspectRatio: 1 },
   // The browser turns the face on its own compositing layer instead of painting it again.
   ownLayer: { willChange: 'transform' } as object,
   doorMark: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },

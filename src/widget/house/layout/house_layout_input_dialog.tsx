@@ -7,6 +7,7 @@ import { DialogFrame } from '../../common/dialogs';
 import { showModal, type ModalHandle } from '../../common/overlay_host';
 import { AppColors, goldGradient } from '../../common/theme';
 import { AREA_MAX_LENGTH, confirmedArea, filterAreaInput } from './house_layout_setting_model';
+import { fieldBorder, focusedField, noFocusRing, useFieldFocus } from '../../common/field_focus';
 
 function DialogButton({
   label,
@@ -46,6 +47,7 @@ function HouseLayoutInputDialogView({
   const [text, setText] = useState('');
   const canConfirm = text.trim() !== '';
   const inputRef = useRef<TextInput>(null);
+  const focus = useFieldFocus();
   useEffect(() => {
     const t = setTimeout(() => inputRef.current?.focus(), 0);
     return () => clearTimeout(t);
@@ -61,7 +63,7 @@ function HouseLayoutInputDialogView({
         <AppImage source={roomIcon} width={48} height={48} fit="contain" fallback="box" borderRadius={8} />
       </View>
       <Text style={styles.title}>{`请确认【${roomName}】的大概面积`}</Text>
-      <View style={styles.inputRow}>
+      <View style={[styles.inputRow, fieldBorder, focus.focused && focusedField]}>
         <TextInput
           ref={inputRef}
           value={text}
@@ -74,7 +76,9 @@ function HouseLayoutInputDialogView({
           maxLength={AREA_MAX_LENGTH}
           onSubmitEditing={confirm}
           autoFocus
-          style={styles.input}
+          style={[styles.input, noFocusRing]}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           testID="house-layout-area-input"
         />
         <Text style={styles.unit}>㎡</Text>
@@ -114,7 +118,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(40,37,16,0.05)',
     paddingHorizontal: 12,
   },
-  input: { flex: 1, height: 44, fontSize: 15, color: AppColors.text },
+  input: { flex: 1, minWidth: 0, height: 44, fontSize: 15, color: AppColors.text },
   unit: { fontSize: 15, color: AppColors.text, marginLeft: 6 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { flex: 1, height: 44, borderRadius: 22, overflow: 'hidden' },

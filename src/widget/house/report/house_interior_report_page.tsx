@@ -22,7 +22,7 @@ import { logger } from '../../../utils/log';
 import { goRoute, pushRoute } from '../../../utils/route_navigation';
 import { AsyncValue, useNotifier, useValueNotifier } from '../../../utils/state';
 import { AppImage } from '../../common/app_image';
-import { AppColors, goldGradient } from '../../common/theme';
+import { AppColors, balancedLines, goldGradient } from '../../common/theme';
 import { usePageMountState } from '../../pay/page_mount_state';
 import { ContentMount, HouseInteriorReportController } from './house_interior_report_controller';
 import {
@@ -234,7 +234,9 @@ function UnlockFooter({
             height={16}
             fit="contain"
           />
-          <Text style={styles.footerText}>解锁全屋完整报告</Text>
+          <Text style={styles.footerText} textBreakStrategy="balanced">
+            解锁全屋完整报告
+          </Text>
         </LinearGradient>
       </Pressable>
     </View>
@@ -508,8 +510,24 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(181,122,25,0.1)',
   },
   priceTagText: { fontSize: 11, color: AppColors.gold },
-  footerButton: { flex: 1, height: 48, borderRadius: 24, overflow: 'hidden' },
+  // At least 48 high: a label that needs two lines (larger text) makes the pill taller.
+  footerButton: { flex: 1, minHeight: 48, borderRadius: 24, overflow: 'hidden' },
   footerButtonBusy: { opacity: 0.5 },
-  footerGradient: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
-  footerText: { color: AppColors.white, fontSize: 16, fontWeight: '500' },
+  footerGradient: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  footerText: {
+    color: AppColors.white,
+    fontSize: 16,
+    fontWeight: '500',
+    flexShrink: 1,
+    textAlign: 'center',
+    ...balancedLines,
+  },
 });

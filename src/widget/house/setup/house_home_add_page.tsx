@@ -11,6 +11,7 @@ import { AppImages } from '../../common/asset_names';
 import { AppColors } from '../../common/theme';
 import { addHomeProvider, communityNames, type AddHomeNotifier } from './add_home_notifier';
 import { HouseLayoutUpdateTipDialog } from './house_layout_update_tip_dialog';
+import { focusedField, noFocusRing, useFieldFocus } from '../../common/field_focus';
 
 function openSearch(notifier: AddHomeNotifier, name: string): void {
   // Read at the moment of the tap: before the position is known these are 广州市 and 289.
@@ -26,6 +27,7 @@ function failureText(error: unknown): string {
 export function HouseHomeAddPage(_props: PageProps) {
   const [state, notifier] = useNotifier(addHomeProvider);
   const [text, setText] = useState('');
+  const focus = useFieldFocus();
   const names = communityNames(state.communities);
 
   const onSubmit = () => {
@@ -60,7 +62,7 @@ export function HouseHomeAddPage(_props: PageProps) {
           <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.column}>
             <Text style={styles.title}>添加我的家</Text>
             <Text style={styles.subtitle}>快速测评房屋好/坏影响</Text>
-            <View style={styles.search}>
+            <View style={[styles.search, focus.focused && focusedField]}>
               <AppImage source={AppImages.houseIconSearch} width={18} height={18} />
               <TextInput
                 value={text}
@@ -69,7 +71,9 @@ export function HouseHomeAddPage(_props: PageProps) {
                 placeholderTextColor={AppColors.text40}
                 returnKeyType="search"
                 onSubmitEditing={onSubmit}
-                style={styles.input}
+                style={[styles.input, noFocusRing]}
+                onFocus={focus.onFocus}
+                onBlur={focus.onBlur}
                 testID="add-home-search"
               />
             </View>
@@ -136,7 +140,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(181,122,25,0.25)',
   },
-  input: { flex: 1, height: '100%', fontSize: 15, color: AppColors.text },
+  input: { flex: 1, minWidth: 0, height: '100%', fontSize: 15, color: AppColors.text },
   heading: { fontSize: 16, fontWeight: '600', color: AppColors.text, marginTop: 28 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12, minHeight: 8 },
   chip: {

@@ -47,7 +47,13 @@ function TipSheet({ handle }: { handle: ModalHandle<void> }) {
         <AppImage source={AppImages.houseIconSwitchTip} width={24} height={24} />
         <Text style={styles.title}>提示</Text>
       </View>
-      <AppImage source={AppImages.commonSheetDivider} height={1} style={styles.divider} fit="stretch" />
+      <AppImage
+        source={AppImages.commonSheetDivider}
+        width={200}
+        height={12}
+        style={styles.divider}
+        fit="contain"
+      />
       <Text style={styles.text}>
         别墅、复式、自建房因是传统堪舆理论学的动宅格局，暂无法评测，建议联系老师另行分析。
       </Text>
@@ -92,7 +98,7 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', right: 14, top: 14, zIndex: 1 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   title: { fontSize: 17, fontWeight: '700', color: AppColors.text },
-  divider: { width: '100%', marginVertical: 12 },
+  divider: { alignSelf: 'center', marginVertical: 12 },
   text: { fontSize: 14, lineHeight: 22, color: AppColors.text60, textAlign: 'center' },
   card: {
     marginTop: 16,

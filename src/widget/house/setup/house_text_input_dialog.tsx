@@ -8,6 +8,7 @@ import { DialogFrame } from '../../common/dialogs';
 import { showModal, type ModalHandle } from '../../common/overlay_host';
 import { AppColors, goldGradient } from '../../common/theme';
 import { applyEdit, HouseTextInputType } from './house_text_input_rules';
+import { focusedField, noFocusRing, useFieldFocus } from '../../common/field_focus';
 
 export { HouseTextInputType } from './house_text_input_rules';
 
@@ -68,6 +69,7 @@ function HouseTextInputView({
 }) {
   const [text, setText] = useState(initialText);
   const input = useRef<TextInput>(null);
+  const focus = useFieldFocus();
   const canConfirm = text.trim() !== '';
   useEffect(() => {
     const t = setTimeout(() => input.current?.focus(), 0);
@@ -88,14 +90,16 @@ function HouseTextInputView({
         <AppImage source={AppImages.houseIconCloseSmall} width={18} height={18} />
       </Pressable>
       <Text style={styles.title}>{title}</Text>
-      <View style={styles.box}>
+      <View style={[styles.box, focus.focused && focusedField]}>
         <TextInput
           ref={input}
           value={text}
           onChangeText={(next) => setText((old) => applyEdit(inputType, old, next))}
           placeholder={hint}
           placeholderTextColor={AppColors.text40}
-          style={[styles.input, styles.field]}
+          style={[styles.input, styles.field, noFocusRing]}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           keyboardType={inputType === 'number' ? 'decimal-pad' : 'default'}
           returnKeyType="done"
           onSubmitEditing={() => canConfirm && confirm()}
@@ -168,7 +172,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   input: { fontSize: 15, color: AppColors.text },
-  field: { flex: 1, height: '100%' },
+  field: { flex: 1, minWidth: 0, height: '100%' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { flex: 1, height: 42 },
   fill: { flex: 1, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },

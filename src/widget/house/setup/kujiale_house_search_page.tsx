@@ -43,6 +43,7 @@ import {
   shouldLoadMore,
   type SearchRow,
 } from './kujiale_search_rules';
+import { focusedField, noFocusRing, useFieldFocus } from '../../common/field_focus';
 
 /** The room-count filter sheet: the chosen code, none when closed otherwise. */
 export const SpecTypeFilterDialog = {
@@ -247,6 +248,7 @@ export function KujialeHouseSearchPage({ extra }: PageProps) {
   const [specOpen, setSpecOpen] = useState(false);
   const [areaOpen, setAreaOpen] = useState(false);
   const shown = useShown();
+  const focus = useFieldFocus();
 
   const run = (p: Promise<void>) => p.catch((e: unknown) => logger.warning('[KujialeSearch] ' + String(e)));
 
@@ -288,7 +290,7 @@ export function KujialeHouseSearchPage({ extra }: PageProps) {
           </Text>
           <AppImage source={AppImages.houseIconArrowDownFilter} width={10} height={10} />
         </Pressable>
-        <View style={styles.searchBox}>
+        <View style={[styles.searchBox, focus.focused && focusedField]}>
           <AppImage source={AppImages.houseIconSearch} width={16} height={16} />
           <TextInput
             value={keyword}
@@ -297,7 +299,9 @@ export function KujialeHouseSearchPage({ extra }: PageProps) {
             placeholderTextColor={AppColors.text40}
             returnKeyType="search"
             onSubmitEditing={() => void run(notifier.changeKeyword(keyword))}
-            style={styles.searchInput}
+            style={[styles.searchInput, noFocusRing]}
+            onFocus={focus.onFocus}
+            onBlur={focus.onBlur}
             testID="search-keyword"
           />
         </View>
@@ -419,7 +423,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.text10,
   },
-  searchInput: { flex: 1, height: '100%', fontSize: 14, color: AppColors.text },
+  searchInput: { flex: 1, minWidth: 0, height: '100%', fontSize: 14, color: AppColors.text },
   filterBar: {
     height: 44,
     flexDirection: 'row',
