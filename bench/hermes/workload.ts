@@ -6,6 +6,7 @@ import { base64 } from '@scure/base';
 import { TextDecoder as WinterTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { $HouseInteriorReportEntityFromJson, parseJson, type JsonValue } from '../../src/generated/json';
+import { aes128CbcDecrypt, base64Decode } from '../../src/net/aes128_cbc';
 import { BaseResponse } from '../../src/net/base_response';
 import { EncryptHelper } from '../../src/net/encrypt_helper';
 
@@ -42,6 +43,10 @@ const workloads: [label: string, run: () => unknown][] = [
   [
     'decrypt, @noble/ciphers (Base64 + AES)',
     () => cbc(keyBytes, keyBytes, { disablePadding: true }).decrypt(base64.decode(ANSWER.body)),
+  ],
+  [
+    'decrypt, the app\'s table AES (Base64 + AES)',
+    () => aes128CbcDecrypt(keyBytes, keyBytes, base64Decode(ANSWER.body)),
   ],
   ['decrypt (EncryptHelper.decryptAes, to text)', () => EncryptHelper.decryptAes(ANSWER.body, ANSWER.key)],
   [

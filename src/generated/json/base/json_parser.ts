@@ -13,75 +13,139 @@ export function parseJsonText(text: string): unknown {
 }
 
 /**
- * The same values as `parseJsonText`, sooner: when every number of the text is written the way the
- * engine writes it back (`String(Number(t)) === t`: no "90.0", no exponent, no integer past 2^53, no
- * "-0"), the engine's own `JSON.parse` reads it and its numbers become `LosslessNumber`s of the same
- * text; otherwise, and for text that is not JSON (for the error's position), the lossless parser.
- * The check is one scan of the text, which stops at the first number written otherwise: text that
- * takes the lossless parser loses little to it.
+ * The same values as `parseJsonText`, sooner: the engine's own `JSON.parse` reads the text. Only the
+ * reals (number tokens with a point, which JSON.parse would give back otherwise: "90.0" becomes 90)
+ * are first turned into strings of their own text behind a mark no JSON string can hold as written
+ * (the escape "\u0000" at their start; a text that holds that escape takes the lossless parser). The
+ * reals are found with the engine's `indexOf` on ".", which is cheap, not by reading every character.
+ * Then one walk makes every number a `LosslessNumber`: a marked string of its text, an integer of
+ * `String(n)`, which is its text. The lossless parser reads what this road cannot vouch for: a bare
+ * value, an exponent in a number, an integer past 2^53, and text that is not JSON (for the error's
+ * position). A mark that landed inside a string leaves text that is not JSON (the string ends before
+ * the backslash of the mark), so such a text takes the lossless parser too.
  */
 export function readJsonText(text: string): unknown {
-  if (!numbersWrittenPlain(text)) return parseJsonText(text);
+  if (!startsWithContainer(text) || text.indexOf('\\u0000') >= 0 || hasExponentNumber(text)) {
+    return parseJsonText(text);
+  }
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(withRealsMarked(text));
   } catch {
     return parseJsonText(text);
   }
-  return typeof value === 'number' ? losslessNumberOf(String(value)) : withLosslessNumbers(value);
+  return withLosslessNumbers(value) ? value : parseJsonText(text);
 }
 
-// Every number token of a JSON text stands after ":", "[" or "," (and white space), or alone. Digit
-// runs inside strings match too; at worst they send the text to the lossless parser.
-const numberToken = /[:[,][ \t\n\r]*(-?[0-9][0-9.eE+-]*)/g;
-
-/** Whether every number token reads back to its own text through `JSON.parse` (one scan of the text). */
-export function numbersWrittenPlain(text: string): boolean {
+/** Whether the first character past white space opens an object or an array. */
+function startsWithContainer(text: string): boolean {
   let i = 0;
   let c = text.charCodeAt(0);
   while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
-  if (c === MINUS || (c >= ZERO && c <= NINE)) {
-    const t = text.trim();
-    return String(Number(t)) === t;
-  }
-  numberToken.lastIndex = 0;
-  for (let m = numberToken.exec(text); m !== null; m = numberToken.exec(text)) {
-    const t = m[1];
-    if (String(Number(t)) !== t) return false;
-  }
-  return true;
+  return c === OPEN_BRACE || c === OPEN_BRACKET;
 }
 
-/** Replaces, in place, every number of a value fresh from `JSON.parse` by a `LosslessNumber`. */
-function withLosslessNumbers(value: unknown): unknown {
-  if (typeof value !== 'object' || value === null) return value;
+const isDigit = (c: number) => c >= ZERO && c <= NINE;
+const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+
+/**
+ * Where the number token holding the digit at `at` starts, when the characters before it read as one
+ * (digits, a minus, white space, then ":", "[" or ","); otherwise -1.
+ */
+function numberStartBefore(text: string, at: number): number {
+  let i = at;
+  while (i > 0 && isDigit(text.charCodeAt(i - 1))) i--;
+  let start = i;
+  if (text.charCodeAt(i - 1) === MINUS) start = --i;
+  let c = text.charCodeAt(i - 1);
+  while (isSpace(c)) c = text.charCodeAt(--i - 1);
+  return c === COLON || c === OPEN_BRACKET || c === COMMA ? start : -1;
+}
+
+const exponentNeedles = Array.from({ length: 20 }, (_, k) => `${k % 10}${k < 10 ? 'e' : 'E'}`);
+
+/** Whether some number token has an exponent (a digit right before "e" or "E", in number position). */
+function hasExponentNumber(text: string): boolean {
+  for (const needle of exponentNeedles) {
+    for (let i = text.indexOf(needle); i >= 0; i = text.indexOf(needle, i + 1)) {
+      // The digits before "e", and before them a point and the integer part ("1.5e3"), or not ("2e3").
+      let k = i;
+      while (k > 0 && isDigit(text.charCodeAt(k - 1))) k--;
+      const integerEnd = text.charCodeAt(k - 1) === DOT ? k - 2 : k;
+      if (isDigit(text.charCodeAt(integerEnd)) && numberStartBefore(text, integerEnd) >= 0) return true;
+    }
+  }
+  return false;
+}
+
+const MARK_OPEN = '"\\u0000';
+const MARK_CHAR = 0;
+
+/** The text with every real written "\u0000<its text>" as a string. */
+function withRealsMarked(text: string): string {
+  let out = '';
+  let done = 0;
+  for (let dot = text.indexOf('.'); dot >= 0; dot = text.indexOf('.', dot + 1)) {
+    if (!isDigit(text.charCodeAt(dot - 1)) || !isDigit(text.charCodeAt(dot + 1))) continue;
+    const start = numberStartBefore(text, dot - 1);
+    if (start < done || start < 0) continue;
+    // The integer part as JSON writes it: "0" or no leading zero.
+    const first = text.charCodeAt(start) === MINUS ? start + 1 : start;
+    if (text.charCodeAt(first) === ZERO && first + 1 !== dot) continue;
+    let end = dot + 1;
+    while (isDigit(text.charCodeAt(end))) end++;
+    out += text.slice(done, start) + MARK_OPEN + text.slice(start, end) + '"';
+    done = end;
+    dot = end - 1;
+  }
+  return done === 0 ? text : out + text.slice(done);
+}
+
+/**
+ * Replaces, in place, every number of a value fresh from `JSON.parse` of marked text by a
+ * `LosslessNumber`, and every marked string by the number it stands for. False when it met an
+ * integer past 2^53, whose text JSON.parse did not keep.
+ */
+function withLosslessNumbers(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return true;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const v: unknown = value[i];
-      if (typeof v === 'number') value[i] = losslessNumberOf(String(v));
-      else if (typeof v === 'object' && v !== null) withLosslessNumbers(v);
+      if (typeof v === 'number') {
+        const n = integerNumber(v);
+        if (n === undefined) return false;
+        value[i] = n;
+      } else if (typeof v === 'string') {
+        if (v.charCodeAt(0) === MARK_CHAR) value[i] = losslessNumberOf(v.slice(1));
+      } else if (typeof v === 'object' && v !== null && !withLosslessNumbers(v)) return false;
     }
-    return value;
+    return true;
   }
   const object = value as Record<string, unknown>;
   for (const key in object) {
     const v = object[key];
+    let n: LosslessNumber | undefined;
     if (typeof v === 'number') {
-      const n = losslessNumberOf(String(v));
-      // An own "__proto__" key (JSON.parse makes one) is a key like any other, not the prototype.
-      if (key === '__proto__')
-        Object.defineProperty(object, key, {
-          value: n,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-      else object[key] = n;
+      n = integerNumber(v);
+      if (n === undefined) return false;
+    } else if (typeof v === 'string') {
+      if (v.charCodeAt(0) === MARK_CHAR) n = losslessNumberOf(v.slice(1));
     } else if (typeof v === 'object' && v !== null) {
-      withLosslessNumbers(v);
+      if (!withLosslessNumbers(v)) return false;
     }
+    if (n === undefined) continue;
+    // An own "__proto__" key (JSON.parse makes one) is a key like any other, not the prototype.
+    if (key === '__proto__')
+      Object.defineProperty(object, key, { value: n, enumerable: true, writable: true, configurable: true });
+    else object[key] = n;
   }
-  return object;
+  return true;
+}
+
+/** An unmarked number: written as an integer without exponent, so its text is `String(n)`, or "-0". */
+function integerNumber(v: number): LosslessNumber | undefined {
+  if (!Number.isSafeInteger(v)) return undefined;
+  return losslessNumberOf(v === 0 && 1 / v < 0 ? '-0' : String(v));
 }
 
 /** A `LosslessNumber` for a text already known to be a JSON number (the constructor checks it again). */
