@@ -42,9 +42,15 @@ export function run(cmd: string, args: string[]): string {
 export const appLogStandIn: Plugin = {
   name: 'app-log-stand-in',
   setup(b) {
-    b.onResolve({ filter: /utils\/log$/ }, () => ({ path: 'log', namespace: 'app-log-stand-in' }));
-    b.onLoad({ filter: /.*/, namespace: 'app-log-stand-in' }, () => ({
-      contents: 'export const debugPrint = (line) => print(line);',
+    b.onResolve({ filter: /utils\/(log|app_settings)$/ }, (a) => ({
+      path: a.path.endsWith('log') ? 'log' : 'settings',
+      namespace: 'app-log-stand-in',
+    }));
+    b.onLoad({ filter: /.*/, namespace: 'app-log-stand-in' }, (a) => ({
+      contents:
+        a.path === 'log'
+          ? 'export const debugPrint = (line) => print(line);'
+          : 'export const isDevelopmentBuild = true;',
       loader: 'js',
     }));
   },

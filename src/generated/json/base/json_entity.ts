@@ -4,7 +4,7 @@ import type { JsonObject, JsonValue } from './json_value';
 
 // Local bindings for the readers' and writers' hot calls (some module loaders make every use of an
 // imported binding a getter call).
-const { conversionFailed, convertBool, convertInt, convertReal, convertText } = scalar;
+const { conversionFailed, convertBool, convertInt, convertReal, convertText, enterRead, leaveRead } = scalar;
 const { jsonInt, jsonReal, stringifyJson } = values;
 
 /**
@@ -147,12 +147,17 @@ function kindOf(value: unknown): string {
 export function convertEntity<E>(value: unknown, cls: EntityClass<E>): E | undefined {
   if (value === null || value === undefined) return undefined;
   if (value instanceof cls) return value as E;
+  // Not an object: the error is made only if its line is written.
+  if (!isJsonObject(value)) return conversionFailed(cls.typeName, () => notAnObject(value));
   try {
-    if (!isJsonObject(value)) throw new TypeError(`${kindOf(value)} is not a JSON object`);
     return cls.read(value);
   } catch (e) {
     return conversionFailed(cls.typeName, e);
   }
+}
+
+function notAnObject(value: unknown): TypeError {
+  return new TypeError(`${kindOf(value)} is not a JSON object`);
 }
 
 function notAList(key: string, value: unknown): TypeError {
@@ -411,7 +416,15 @@ export function defineEntity<D extends EntityDeclaration>(
     static readonly read = (json: JsonObject): Entity<D> => {
       // The reader sets each default itself, just before it reads the key.
       const e = Object.create(EntityRecord.prototype) as Rec;
-      readFields(e, json, resolve());
+      // The outermost reader holds the count of failed conversions of this answer (see enterRead).
+      if (!enterRead()) readFields(e, json, resolve());
+      else {
+        try {
+          readFields(e, json, resolve());
+        } finally {
+          leaveRead();
+        }
+      }
       return e as unknown as Entity<D>;
     };
     static readonly write = write;
