@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { bigHouseAnswer } from './big_house_answer';
-import { hermesVersion, hermesVm, loweredScript, runOnHermes, runOnNode } from './hermes_vm';
+import { hermesVersion, hermesVm, loweredScript, runOnHermes, runOnNode } from '../../scripts/hermes/hermes_vm';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const MIN_MS = 200;

@@ -28,9 +28,11 @@ export function readJsonText(text: string): unknown {
   if (!startsWithContainer(text) || text.indexOf('\\u0000') >= 0 || hasExponentNumber(text)) {
     return parseJsonText(text);
   }
+  const marked = withRealsMarked(text);
+  if (marked === undefined) return parseJsonText(text);
   let value: unknown;
   try {
-    value = JSON.parse(withRealsMarked(text));
+    value = JSON.parse(marked);
   } catch {
     return parseJsonText(text);
   }
@@ -48,18 +50,23 @@ function startsWithContainer(text: string): boolean {
 const isDigit = (c: number) => c >= ZERO && c <= NINE;
 const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
+/** Whether the character before `at`, past white space, is ":", "[" or ",": a value starts at `at`. */
+function inNumberPosition(text: string, at: number): boolean {
+  let i = at;
+  let c = text.charCodeAt(i - 1);
+  while (isSpace(c)) c = text.charCodeAt(--i - 1);
+  return c === COLON || c === OPEN_BRACKET || c === COMMA;
+}
+
 /**
  * Where the number token holding the digit at `at` starts, when the characters before it read as one
- * (digits, a minus, white space, then ":", "[" or ","); otherwise -1.
+ * (digits, a minus, then a value's position); otherwise -1.
  */
 function numberStartBefore(text: string, at: number): number {
   let i = at;
   while (i > 0 && isDigit(text.charCodeAt(i - 1))) i--;
-  let start = i;
-  if (text.charCodeAt(i - 1) === MINUS) start = --i;
-  let c = text.charCodeAt(i - 1);
-  while (isSpace(c)) c = text.charCodeAt(--i - 1);
-  return c === COLON || c === OPEN_BRACKET || c === COMMA ? start : -1;
+  if (text.charCodeAt(i - 1) === MINUS) i--;
+  return inNumberPosition(text, i) ? i : -1;
 }
 
 const exponentNeedles = Array.from({ length: 20 }, (_, k) => `${k % 10}${k < 10 ? 'e' : 'E'}`);
@@ -81,22 +88,35 @@ function hasExponentNumber(text: string): boolean {
 const MARK_OPEN = '"\\u0000';
 const MARK_CHAR = 0;
 
-/** The text with every real written "\u0000<its text>" as a string. */
-function withRealsMarked(text: string): string {
+/**
+ * The text with every real written "\u0000<its text>" as a string; none when a number is not written
+ * as JSON writes it around a point or a leading zero, which this engine's JSON.parse lets through on
+ * the phone ("1.", "-.5", "-05"): such a text takes the lossless parser, which refuses it.
+ */
+function withRealsMarked(text: string): string | undefined {
   let out = '';
   let done = 0;
   for (let dot = text.indexOf('.'); dot >= 0; dot = text.indexOf('.', dot + 1)) {
-    if (!isDigit(text.charCodeAt(dot - 1)) || !isDigit(text.charCodeAt(dot + 1))) continue;
+    const before = text.charCodeAt(dot - 1);
+    if (before === MINUS) {
+      if (inNumberPosition(text, dot - 1)) return undefined;
+      continue;
+    }
+    if (!isDigit(before)) continue;
     const start = numberStartBefore(text, dot - 1);
-    if (start < done || start < 0) continue;
-    // The integer part as JSON writes it: "0" or no leading zero.
+    if (start < 0) continue;
+    // A second point in one token, no digit after the point, or a leading zero.
+    if (start < done || !isDigit(text.charCodeAt(dot + 1))) return undefined;
     const first = text.charCodeAt(start) === MINUS ? start + 1 : start;
-    if (text.charCodeAt(first) === ZERO && first + 1 !== dot) continue;
+    if (text.charCodeAt(first) === ZERO && first + 1 !== dot) return undefined;
     let end = dot + 1;
     while (isDigit(text.charCodeAt(end))) end++;
     out += text.slice(done, start) + MARK_OPEN + text.slice(start, end) + '"';
     done = end;
     dot = end - 1;
+  }
+  for (let i = text.indexOf('-0'); i >= 0; i = text.indexOf('-0', i + 1)) {
+    if (isDigit(text.charCodeAt(i + 2)) && inNumberPosition(text, i)) return undefined;
   }
   return done === 0 ? text : out + text.slice(done);
 }

@@ -37,7 +37,7 @@ export function run(cmd: string, args: string[]): string {
 
 /**
  * The app's log writer reads the build settings (Expo's constants), which a bare VM does not have: the
- * scripts get a stand-in whose debug output is the VM's `print`.
+ * scripts get a stand-in whose debug output goes to the array `DEBUG_LINES` when the script sets one.
  */
 export const appLogStandIn: Plugin = {
   name: 'app-log-stand-in',
@@ -49,7 +49,7 @@ export const appLogStandIn: Plugin = {
     b.onLoad({ filter: /.*/, namespace: 'app-log-stand-in' }, (a) => ({
       contents:
         a.path === 'log'
-          ? 'export const debugPrint = (line) => print(line);'
+          ? 'export const debugPrint = (line) => { if (globalThis.DEBUG_LINES) globalThis.DEBUG_LINES.push(line); };'
           : 'export const isDevelopmentBuild = true;',
       loader: 'js',
     }));
