@@ -8,7 +8,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { bigHouseAnswer } from './big_house_answer';
-import { hermesVersion, hermesVm, loweredScript, runOnHermes, runOnNode } from '../../scripts/hermes/hermes_vm';
+import {
+  hermesVersion,
+  hermesVm,
+  loweredScript,
+  runOnHermes,
+  runOnNode,
+} from '../../scripts/hermes/hermes_vm';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const MIN_MS = 200;
@@ -40,7 +46,9 @@ function report(out: string, plainBytes: number): void {
     const ratios = row.times.map((t, i) => t / native.times[i]);
     const ms = median(row.times);
     const aim = aims[row.label];
-    const rate = row.label.startsWith('decrypt') ? `, ${(plainBytes / 1e6 / (ms / 1000)).toFixed(1)} MB/s` : '';
+    const rate = row.label.startsWith('decrypt')
+      ? `, ${(plainBytes / 1e6 / (ms / 1000)).toFixed(1)} MB/s`
+      : '';
     console.log(
       `  ${row.label.padEnd(44)} ${median(ratios).toFixed(2)}× JSON.parse ` +
         `(${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}), ${ms.toFixed(2)} ms${rate}` +

@@ -45,7 +45,7 @@ const workloads: [label: string, run: () => unknown][] = [
     () => cbc(keyBytes, keyBytes, { disablePadding: true }).decrypt(base64.decode(ANSWER.body)),
   ],
   [
-    'decrypt, the app\'s table AES (Base64 + AES)',
+    "decrypt, the app's table AES (Base64 + AES)",
     () => aes128CbcDecrypt(keyBytes, keyBytes, base64Decode(ANSWER.body)),
   ],
   ['decrypt (EncryptHelper.decryptAes, to text)', () => EncryptHelper.decryptAes(ANSWER.body, ANSWER.key)],
@@ -63,7 +63,8 @@ function main(): void {
   // A warm-up, then rounds that take every workload in turn, so all see the same machine state.
   for (const [, run] of workloads) sample(ANSWER.minMs / 2, run);
   const times = workloads.map(() => [] as number[]);
-  for (let r = 0; r < ANSWER.rounds; r++) workloads.forEach(([, run], i) => times[i].push(sample(ANSWER.minMs, run)));
+  for (let r = 0; r < ANSWER.rounds; r++)
+    workloads.forEach(([, run], i) => times[i].push(sample(ANSWER.minMs, run)));
   // One line a workload, machine-readable: label, then the milliseconds of every round.
   workloads.forEach(([label], i) => print(`@ ${label}\t${times[i].join(',')}`));
 }

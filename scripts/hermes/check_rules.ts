@@ -27,7 +27,12 @@ const cipherVectors = [
   ['an emoji and a BOM', '\ufeff😀{"Code":1}'],
   ['4 KB of an answer', `{"Code":1,"Message":"","Data":"${'房间朝南，采光良好。'.repeat(140)}"}`],
 ].flatMap(([label, plain]) =>
-  ['ReqKey0123456789', 'RspKey9876543210'].map((key) => ({ label: `${label}, ${key}`, plain, key, base64: nodeEncrypt(plain, key) })),
+  ['ReqKey0123456789', 'RspKey9876543210'].map((key) => ({
+    label: `${label}, ${key}`,
+    plain,
+    key,
+    base64: nodeEncrypt(plain, key),
+  })),
 );
 
 async function main(): Promise<number> {
@@ -51,7 +56,10 @@ async function main(): Promise<number> {
       groups.add(group);
       if (onHermes[i] === onNode[i]) continue;
       differing.add(group);
-      if (++lines <= 30) console.log(`differs:\n  Hermes: ${onHermes[i] ?? '(no line)'}\n  Node:   ${onNode[i] ?? '(no line)'}`);
+      if (++lines <= 30)
+        console.log(
+          `differs:\n  Hermes: ${onHermes[i] ?? '(no line)'}\n  Node:   ${onNode[i] ?? '(no line)'}`,
+        );
     }
     console.log(
       `rule tables on Hermes ${hermesVersion(vm.path)} (${vm.path}) and Node ${process.version}: ` +

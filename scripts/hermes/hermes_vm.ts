@@ -26,7 +26,14 @@ export function hermesVm(): { path: string } | { missing: string } {
 function hermesc(): string {
   const dir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string];
   if (!dir) throw new Error(`hermes-compiler has no hermesc for ${process.platform}`);
-  return join(root, 'node_modules', 'hermes-compiler', 'hermesc', dir, process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
+  return join(
+    root,
+    'node_modules',
+    'hermes-compiler',
+    'hermesc',
+    dir,
+    process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+  );
 }
 
 export function run(cmd: string, args: string[]): string {

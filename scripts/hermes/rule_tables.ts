@@ -14,7 +14,12 @@ import { FamilyAnalysisReportEntity } from '../../src/generated/json/family_anal
 import { EncryptHelper } from '../../src/net/encrypt_helper';
 import { LunarCalendar } from '../../src/utils/lunar_calendar';
 import { graphemeLength, graphemes, truncateGraphemes } from '../../src/utils/text_units';
-import { BirthTimeDraft, hasNineFields, isRecordFieldText, recordFieldText } from '../../src/widget/family/birth_time_draft';
+import {
+  BirthTimeDraft,
+  hasNineFields,
+  isRecordFieldText,
+  recordFieldText,
+} from '../../src/widget/family/birth_time_draft';
 import { areaDecimalText, areaSquareMetres, areaTwoDecimals } from '../../src/widget/house/area_text';
 import {
   circularStdDeg,
@@ -35,7 +40,9 @@ declare const RULE_INPUT: { cipher: { label: string; plain: string; key: string;
 
 function show(value: unknown): string {
   try {
-    return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'number' && !Number.isFinite(v) ? String(v) : v));
+    return JSON.stringify(value, (_k, v: unknown) =>
+      typeof v === 'number' && !Number.isFinite(v) ? String(v) : v,
+    );
   } catch (e) {
     return `threw ${e instanceof Error ? e.name : typeof e}`;
   }
@@ -93,7 +100,23 @@ for (const [mode, oldText, newText] of [
 }
 
 // Area texts.
-for (const a of [0, 1, 12, 12.5, 1.005, -1.005, 89.456, 0.004, 0.005, 123456.785, 1e21, 1e-7, -0, NaN, Infinity]) {
+for (const a of [
+  0,
+  1,
+  12,
+  12.5,
+  1.005,
+  -1.005,
+  89.456,
+  0.004,
+  0.005,
+  123456.785,
+  1e21,
+  1e-7,
+  -0,
+  NaN,
+  Infinity,
+]) {
   line('areaTwoDecimals', a, () => areaTwoDecimals(a));
   line('areaDecimalText', a, () => areaDecimalText(a));
   line('areaSquareMetres', a, () => areaSquareMetres(a));
@@ -126,7 +149,18 @@ for (const record of [
     const touched = d.copy();
     touched.hour = -1;
     touched.name = `${d.name}|x\n`;
-    return [d.userString, touched.userString, d.isLunar, d.isLeapMonth, d.year, d.month, d.day, d.hour, d.minute, hasNineFields(record)];
+    return [
+      d.userString,
+      touched.userString,
+      d.isLunar,
+      d.isLeapMonth,
+      d.year,
+      d.month,
+      d.day,
+      d.hour,
+      d.minute,
+      hasNineFields(record),
+    ];
   });
 }
 for (const t of ['张三', 'a|b', 'x\ny', 'p\u2028q', '']) {
@@ -143,7 +177,8 @@ for (const name of ['壬山丙向', '子山午向', '午山子向', '', '未知'
 }
 
 // Compass math.
-for (const h of [-720.5, -1, -0, 0, 359.999, 360, 361, 1e9, NaN]) line('normalizeHeading', h, () => nine(normalizeHeading(h)));
+for (const h of [-720.5, -1, -0, 0, 359.999, 360, 361, 1e9, NaN])
+  line('normalizeHeading', h, () => nine(normalizeHeading(h)));
 for (const w of [[], [10, 10, 10], [359, 1, 0, 358, 2], [0, 90, 180, 270], [12.5, 13.5, 11.75]]) {
   line('circularStdDeg', w, () => nine(circularStdDeg(w)));
   line('envCleanOf', w, () => envCleanOf(w));
@@ -189,11 +224,15 @@ for (const t of jsonTexts) line('parseJson', t, () => stringifyJson(parseJson(t)
 const room = (n: number) =>
   `{"RoomName":"卧室${n}","Sort":${n},"RoomArea":${n}.0,"AngleForNorth":${n * 11.25},"IsUnLock":${n % 2},"InsidePictureAnalysis":[{"PictureId":${n}},7,"x"],"Advice":["通风"]}`;
 const reportText = `{"HouseLayoutId":5,"HouseInfo":{"HouseName":"滨江花园","SrcArea":89.50,"MainDoorAngle":"180"},"IndexDirectionList":[{"Direction":"东","DirectionFixAngle":90.0,"RoomList":[${room(1)},${room(2)}]},{"Direction":"南","RoomList":[${room(3)}]}]}`;
-line('report', 'report', () => stringifyJson($HouseInteriorReportEntityFromJson(parseJson(reportText) as JsonObject).toJson()));
+line('report', 'report', () =>
+  stringifyJson($HouseInteriorReportEntityFromJson(parseJson(reportText) as JsonObject).toJson()),
+);
 line('supplement', 'supplement', () =>
   stringifyJson(
     $HouseDecorationSupplementEntityFromJson(
-      parseJson('{"SupplementList":[{"Id":1,"RoomId":12,"ItemName":"门","ItemResult":"2","PictureList":[{"RoomPicture":"a.jpg"}]}]}') as JsonObject,
+      parseJson(
+        '{"SupplementList":[{"Id":1,"RoomId":12,"ItemName":"门","ItemResult":"2","PictureList":[{"RoomPicture":"a.jpg"}]}]}',
+      ) as JsonObject,
     ).toJson(),
   ),
 );
@@ -203,18 +242,27 @@ line('familyIndex', 'family', () => {
       '{"HouseInfo":{"HouseName":"家","BuildArea":89.5},"FamilyMemberList":[{"FamilyMemberID":"3","UserString":"妈妈|女|农历|1963|4|12|0|0|是","AgeType":1.0},7],"OwnerAnalysisGenerationStatus":"1"}',
     ) as JsonObject,
   );
-  return [e.familyMemberList.map((m) => [m.familyMemberId, m.userString, m.ageType]), e.ownerAnalysisGenerationStatus, e.houseInfo !== null];
+  return [
+    e.familyMemberList.map((m) => [m.familyMemberId, m.userString, m.ageType]),
+    e.ownerAnalysisGenerationStatus,
+    e.houseInfo !== null,
+  ];
 });
 line('familyReport', 'report', () => {
   const r = FamilyAnalysisReportEntity.fromJson(
-    parseJson('{"OwnerScore":88.0,"AnalysisTitle":"屋主","OwnerBaZiInfo":{"TianGan":["甲","乙"],"DiZhi":"子丑"}}') as JsonObject,
+    parseJson(
+      '{"OwnerScore":88.0,"AnalysisTitle":"屋主","OwnerBaZiInfo":{"TianGan":["甲","乙"],"DiZhi":"子丑"}}',
+    ) as JsonObject,
   );
   return [r.ownerScore, r.analysisTitle, r.ownerBaZiInfo, r.wuXingInfo];
 });
 
 // The field cipher's vectors, enciphered by node:crypto in the runner.
 for (const v of RULE_INPUT.cipher) {
-  line('encryptAes', v.label, () => [EncryptHelper.encryptAes(v.plain, v.key) === v.base64, EncryptHelper.encryptAes(v.plain, v.key)]);
+  line('encryptAes', v.label, () => [
+    EncryptHelper.encryptAes(v.plain, v.key) === v.base64,
+    EncryptHelper.encryptAes(v.plain, v.key),
+  ]);
   line('decryptAes', v.label, () => EncryptHelper.decryptAes(v.base64, v.key) === v.plain);
 }
 for (const bad of ['QUJDRA', 'QUJD-A==', 'QUJD\nRA==', 'AAAAAAAAAAAAAAAAAAAA']) {

@@ -2,7 +2,13 @@ import { createCipheriv, createDecipheriv } from 'node:crypto';
 
 import * as fc from 'fast-check';
 
-import { aes128CbcDecrypt, aes128CbcEncrypt, base64Decode, base64Encode, utf8DecodeStrict } from './aes128_cbc';
+import {
+  aes128CbcDecrypt,
+  aes128CbcEncrypt,
+  base64Decode,
+  base64Encode,
+  utf8DecodeStrict,
+} from './aes128_cbc';
 
 const hex = (s: string) => Uint8Array.from(Buffer.from(s, 'hex'));
 const toHex = (b: Uint8Array) => Buffer.from(b).toString('hex');
@@ -16,7 +22,9 @@ const nodeCbc = (mode: 'enc' | 'dec', key: Uint8Array, iv: Uint8Array, data: Uin
 };
 
 const block16 = fc.uint8Array({ minLength: 16, maxLength: 16 });
-const blocks = fc.integer({ min: 0, max: 9 }).chain((n) => fc.uint8Array({ minLength: 16 * n, maxLength: 16 * n }));
+const blocks = fc
+  .integer({ min: 0, max: 9 })
+  .chain((n) => fc.uint8Array({ minLength: 16 * n, maxLength: 16 * n }));
 
 describe('AES-128-CBC', () => {
   it('enciphers the example block of the AES standard', () => {
@@ -94,11 +102,14 @@ describe('strict UTF-8', () => {
     const bytes = fc.oneof(
       fc.string({ unit: 'binary' }).map((s) => Uint8Array.from(Buffer.from(s, 'utf8'))),
       fc.uint8Array({ maxLength: 40 }),
-      fc.array(fc.constantFrom(0x41, 0x80, 0xbf, 0xc0, 0xc2, 0xe0, 0xed, 0xa0, 0xf0, 0xf4, 0x90, 0xf5, 0xff)).map(
-        (xs) => Uint8Array.from(xs),
-      ),
+      fc
+        .array(fc.constantFrom(0x41, 0x80, 0xbf, 0xc0, 0xc2, 0xe0, 0xed, 0xa0, 0xf0, 0xf4, 0x90, 0xf5, 0xff))
+        .map((xs) => Uint8Array.from(xs)),
     );
-    fc.assert(fc.property(bytes, (b) => expect(ours(b)).toBe(reference(b))), { numRuns: 1000 });
+    fc.assert(
+      fc.property(bytes, (b) => expect(ours(b)).toBe(reference(b))),
+      { numRuns: 1000 },
+    );
   });
 
   it.each([

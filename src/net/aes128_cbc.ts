@@ -93,7 +93,10 @@ function decryptionKeys(key: Uint8Array): Int32Array {
       dk[4 * r + j] =
         r === 0 || r === 10
           ? k
-          : TD0[SBOX[k >>> 24]] ^ TD1[SBOX[(k >>> 16) & 0xff]] ^ TD2[SBOX[(k >>> 8) & 0xff]] ^ TD3[SBOX[k & 0xff]];
+          : TD0[SBOX[k >>> 24]] ^
+            TD1[SBOX[(k >>> 16) & 0xff]] ^
+            TD2[SBOX[(k >>> 8) & 0xff]] ^
+            TD3[SBOX[k & 0xff]];
     }
   }
   return dk;
@@ -125,19 +128,46 @@ export function aes128CbcDecrypt(key: Uint8Array, iv: Uint8Array, data: Uint8Arr
     let t3 = c3 ^ dk[3];
     for (let k = 4; k < 40; k += 4) {
       const u0 = td0[t0 >>> 24] ^ td1[(t3 >>> 16) & 0xff] ^ td2[(t2 >>> 8) & 0xff] ^ td3[t1 & 0xff] ^ dk[k];
-      const u1 = td0[t1 >>> 24] ^ td1[(t0 >>> 16) & 0xff] ^ td2[(t3 >>> 8) & 0xff] ^ td3[t2 & 0xff] ^ dk[k + 1];
-      const u2 = td0[t2 >>> 24] ^ td1[(t1 >>> 16) & 0xff] ^ td2[(t0 >>> 8) & 0xff] ^ td3[t3 & 0xff] ^ dk[k + 2];
-      const u3 = td0[t3 >>> 24] ^ td1[(t2 >>> 16) & 0xff] ^ td2[(t1 >>> 8) & 0xff] ^ td3[t0 & 0xff] ^ dk[k + 3];
+      const u1 =
+        td0[t1 >>> 24] ^ td1[(t0 >>> 16) & 0xff] ^ td2[(t3 >>> 8) & 0xff] ^ td3[t2 & 0xff] ^ dk[k + 1];
+      const u2 =
+        td0[t2 >>> 24] ^ td1[(t1 >>> 16) & 0xff] ^ td2[(t0 >>> 8) & 0xff] ^ td3[t3 & 0xff] ^ dk[k + 2];
+      const u3 =
+        td0[t3 >>> 24] ^ td1[(t2 >>> 16) & 0xff] ^ td2[(t1 >>> 8) & 0xff] ^ td3[t0 & 0xff] ^ dk[k + 3];
       t0 = u0;
       t1 = u1;
       t2 = u2;
       t3 = u3;
     }
     // The last round has no column mixing; then the previous cipher block (the IV first) is XORed in.
-    const o0 = ((si[t0 >>> 24] << 24) | (si[(t3 >>> 16) & 0xff] << 16) | (si[(t2 >>> 8) & 0xff] << 8) | si[t1 & 0xff]) ^ dk[40] ^ p0;
-    const o1 = ((si[t1 >>> 24] << 24) | (si[(t0 >>> 16) & 0xff] << 16) | (si[(t3 >>> 8) & 0xff] << 8) | si[t2 & 0xff]) ^ dk[41] ^ p1;
-    const o2 = ((si[t2 >>> 24] << 24) | (si[(t1 >>> 16) & 0xff] << 16) | (si[(t0 >>> 8) & 0xff] << 8) | si[t3 & 0xff]) ^ dk[42] ^ p2;
-    const o3 = ((si[t3 >>> 24] << 24) | (si[(t2 >>> 16) & 0xff] << 16) | (si[(t1 >>> 8) & 0xff] << 8) | si[t0 & 0xff]) ^ dk[43] ^ p3;
+    const o0 =
+      ((si[t0 >>> 24] << 24) |
+        (si[(t3 >>> 16) & 0xff] << 16) |
+        (si[(t2 >>> 8) & 0xff] << 8) |
+        si[t1 & 0xff]) ^
+      dk[40] ^
+      p0;
+    const o1 =
+      ((si[t1 >>> 24] << 24) |
+        (si[(t0 >>> 16) & 0xff] << 16) |
+        (si[(t3 >>> 8) & 0xff] << 8) |
+        si[t2 & 0xff]) ^
+      dk[41] ^
+      p1;
+    const o2 =
+      ((si[t2 >>> 24] << 24) |
+        (si[(t1 >>> 16) & 0xff] << 16) |
+        (si[(t0 >>> 8) & 0xff] << 8) |
+        si[t3 & 0xff]) ^
+      dk[42] ^
+      p2;
+    const o3 =
+      ((si[t3 >>> 24] << 24) |
+        (si[(t2 >>> 16) & 0xff] << 16) |
+        (si[(t1 >>> 8) & 0xff] << 8) |
+        si[t0 & 0xff]) ^
+      dk[43] ^
+      p3;
     out[i] = o0 >>> 24;
     out[i + 1] = o0 >>> 16;
     out[i + 2] = o0 >>> 8;
@@ -259,7 +289,10 @@ export function base64Encode(bytes: Uint8Array): string {
   for (; i + 2 < bytes.length; i += 3) {
     const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
     out +=
-      BASE64_ALPHABET[v >>> 18] + BASE64_ALPHABET[(v >>> 12) & 63] + BASE64_ALPHABET[(v >>> 6) & 63] + BASE64_ALPHABET[v & 63];
+      BASE64_ALPHABET[v >>> 18] +
+      BASE64_ALPHABET[(v >>> 12) & 63] +
+      BASE64_ALPHABET[(v >>> 6) & 63] +
+      BASE64_ALPHABET[v & 63];
   }
   const rest = bytes.length - i;
   if (rest > 0) {

@@ -92,9 +92,9 @@ const shaped: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
     fc.dictionary(fc.constantFrom(...readerKeys), tie('value'), { maxKeys: 8 }),
     fc.array(tie('value'), { maxLength: 4 }),
     // Many items of one wrong kind where records are expected.
-    fc.tuple(fc.oneof(scalar, fc.constant([])), fc.integer({ min: 500, max: 3000 })).map(([item, n]) =>
-      Array<unknown>(n).fill(item),
-    ),
+    fc
+      .tuple(fc.oneof(scalar, fc.constant([])), fc.integer({ min: 500, max: 3000 }))
+      .map(([item, n]) => Array<unknown>(n).fill(item)),
   ),
 })).value;
 
@@ -103,19 +103,22 @@ describe('family, supplement and owner-report answers', () => {
     '%s ends in a value or an AppFailure within a time that grows with the answer',
     async (endpoint) => {
       await fc.assert(
-        fc.asyncProperty(fc.dictionary(fc.constantFrom(...readerKeys), shaped, { maxKeys: 8 }), async (data) => {
-          const plain = JSON.stringify({ Code: 1, Message: '', Data: data });
-          const { api } = fakeApi(replies.cipherBytes(wholeBlocks(Buffer.from(plain, 'utf8'))));
-          const started = process.cpuUsage();
-          const outcome = await guard<unknown>(() => api[endpoint]({ houseLayoutId: 1 })).then(
-            () => 'value',
-            (e: unknown) => (e instanceof AppFailure ? 'failure' : e),
-          );
-          const used = process.cpuUsage(started);
-          expect(['value', 'failure']).toContain(outcome);
-          // Decrypting and reading take well under a millisecond per kilobyte here.
-          expect((used.user + used.system) / 1000).toBeLessThan(100 + plain.length / 1024);
-        }),
+        fc.asyncProperty(
+          fc.dictionary(fc.constantFrom(...readerKeys), shaped, { maxKeys: 8 }),
+          async (data) => {
+            const plain = JSON.stringify({ Code: 1, Message: '', Data: data });
+            const { api } = fakeApi(replies.cipherBytes(wholeBlocks(Buffer.from(plain, 'utf8'))));
+            const started = process.cpuUsage();
+            const outcome = await guard<unknown>(() => api[endpoint]({ houseLayoutId: 1 })).then(
+              () => 'value',
+              (e: unknown) => (e instanceof AppFailure ? 'failure' : e),
+            );
+            const used = process.cpuUsage(started);
+            expect(['value', 'failure']).toContain(outcome);
+            // Decrypting and reading take well under a millisecond per kilobyte here.
+            expect((used.user + used.system) / 1000).toBeLessThan(100 + plain.length / 1024);
+          },
+        ),
         { numRuns: 50 },
       );
     },

@@ -1,6 +1,10 @@
 import { setDebugSinkForTests } from '../../utils/log';
 import { SHOWN_FAILURES } from './base/json_scalar';
-import { $HouseInteriorReportEntityFromJson, $HouseInteriorReportIndexDirectionListRoomListFromJson, parseJson } from './index';
+import {
+  $HouseInteriorReportEntityFromJson,
+  $HouseInteriorReportIndexDirectionListRoomListFromJson,
+  parseJson,
+} from './index';
 import type { JsonObject } from './index';
 
 // A list field full of wrong-typed items: each bad item is dropped as cheaply as a good one is read,
@@ -49,7 +53,9 @@ describe('a list of wrong-typed items', () => {
     expect(lines[0]).toMatch(/^asT<HouseInteriorReportInsidePictureAnalysis> .* is not a JSON object/);
     expect(lines.at(-1)).toContain(`${ITEMS - SHOWN_FAILURES} more failed conversions`);
     // Some slack for the timer's grain and a busy machine; the fault this catches was 40× slower.
-    expect(cpuMs(() => $HouseInteriorReportIndexDirectionListRoomListFromJson(bad))).toBeLessThan(goodMs * 1.5 + 20);
+    expect(cpuMs(() => $HouseInteriorReportIndexDirectionListRoomListFromJson(bad))).toBeLessThan(
+      goodMs * 1.5 + 20,
+    );
   });
 
   it('counts the failures of one answer together, however deep, and starts again for the next', () => {

@@ -1,3 +1,4 @@
+import { entityReaders } from './entity_readers';
 import * as scalar from './json_scalar';
 import * as values from './json_value';
 import type { JsonObject, JsonValue } from './json_value';
@@ -375,6 +376,73 @@ function writeFields(e: Rec, layout: Layout): JsonObject {
   return out;
 }
 
+/**
+ * The per-kind steps of a reader, for the readers written out per entity (entity_readers.ts): each
+ * takes the key's value, known to be neither missing nor null, and gives the field's value, exactly
+ * as `readFields` does for that kind.
+ */
+export const readSteps = {
+  text: (v: unknown, initial: string): string => convertText(v) ?? initial,
+  int: (v: unknown): number => convertInt(v) ?? 0,
+  real: (v: unknown): number => convertReal(v) ?? 0,
+  bool: (v: unknown): boolean => convertBool(v) ?? false,
+  entity: (v: unknown, c: EntityClass): unknown => convertEntity(v, c),
+  list(v: unknown, key: string, c: EntityClass, strict: boolean): unknown[] {
+    if (!Array.isArray(v)) throw notAList(key, v);
+    const items: unknown[] = [];
+    for (let j = 0; j < v.length; j++) {
+      const item = convertEntity(v[j], c);
+      if (item !== undefined) items.push(item);
+      else if (strict) throw badElement(key, j, `a ${c.typeName}`);
+    }
+    return items;
+  },
+  textList(v: unknown, key: string, converted: boolean): string[] {
+    if (!Array.isArray(v)) throw notAList(key, v);
+    const items: string[] = [];
+    for (let j = 0; j < v.length; j++) {
+      const item = v[j];
+      const t = typeof item === 'string' ? item : converted ? convertText(item) : undefined;
+      if (t === undefined) throw badElement(key, j, 'a text');
+      items.push(t);
+    }
+    return items;
+  },
+  untypedList(v: unknown, key: string): unknown[] {
+    if (!Array.isArray(v)) throw notAList(key, v);
+    return v.slice();
+  },
+  objectList(v: unknown, key: string, c: EntityClass): unknown[] {
+    if (!Array.isArray(v)) throw notAList(key, v);
+    const items: unknown[] = [];
+    for (const item of v) if (isJsonObject(item)) items.push(c.read(item));
+    return items;
+  },
+};
+
+export type ReadSteps = typeof readSteps;
+
+/**
+ * A reader written out for one entity: the same steps as `readFields`, with the keys and field names
+ * in the code, which the phone's engine reads and writes far faster than names held in variables.
+ */
+export type WrittenReader = (
+  json: Rec,
+  e: Rec,
+  classes: readonly (EntityClass | undefined)[],
+  h: ReadSteps,
+) => void;
+
+/** Every entity declared so far, in declaration order (the readers are written out from these). */
+export const declaredEntities: EntityClass[] = [];
+
+/** Reads with the field loop, whatever is installed: the reference the written readers are tested against. */
+export function readByFields<E>(cls: EntityClass<E>, json: JsonObject): E {
+  const e = Object.create((cls as unknown as { prototype: object }).prototype) as Rec;
+  readFields(e, json, (cls as unknown as { layout(): Layout }).layout());
+  return e as unknown as E;
+}
+
 export interface EntityOptions<E> {
   /** Another entity with the same fields whose writer this one uses. */
   writer?: () => { readonly write: (entity: E) => JsonObject };
@@ -410,6 +478,18 @@ export function defineEntity<D extends EntityDeclaration>(
   const sharedWriter = options.writer;
   const write = sharedWriter ? (entity: Entity<D>) => (shared ??= sharedWriter().write)(entity) : ownWrite;
 
+  let written: WrittenReader | undefined | null = null;
+  const readInto = (e: Rec, json: JsonObject): void => {
+    const l = resolve();
+    // An entity without a written-out reader (none yet) reads with the field loop.
+    if (written === null)
+      written = Object.prototype.hasOwnProperty.call(entityReaders, typeName)
+        ? entityReaders[typeName]
+        : undefined;
+    if (written) written(json, e, l.classes, readSteps);
+    else readFields(e, json, l);
+  };
+
   class EntityRecord {
     static readonly typeName = typeName;
     static readonly declaration: EntityDeclaration = declaration;
@@ -417,16 +497,17 @@ export function defineEntity<D extends EntityDeclaration>(
       // The reader sets each default itself, just before it reads the key.
       const e = Object.create(EntityRecord.prototype) as Rec;
       // The outermost reader holds the count of failed conversions of this answer (see enterRead).
-      if (!enterRead()) readFields(e, json, resolve());
+      if (!enterRead()) readInto(e, json);
       else {
         try {
-          readFields(e, json, resolve());
+          readInto(e, json);
         } finally {
           leaveRead();
         }
       }
       return e as unknown as Entity<D>;
     };
+    static readonly layout = resolve;
     static readonly write = write;
 
     constructor() {
@@ -448,5 +529,6 @@ export function defineEntity<D extends EntityDeclaration>(
     }
   }
   Object.defineProperty(EntityRecord, 'name', { value: typeName });
+  declaredEntities.push(EntityRecord as unknown as EntityClass);
   return EntityRecord as unknown as EntityClass<Entity<D>>;
 }

@@ -47,14 +47,13 @@ function startsWithContainer(text: string): boolean {
   return c === OPEN_BRACE || c === OPEN_BRACKET;
 }
 
-const isDigit = (c: number) => c >= ZERO && c <= NINE;
-const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+// The scans below compare character codes in line: a call per character costs more than the test.
 
 /** Whether the character before `at`, past white space, is ":", "[" or ",": a value starts at `at`. */
 function inNumberPosition(text: string, at: number): boolean {
   let i = at;
   let c = text.charCodeAt(i - 1);
-  while (isSpace(c)) c = text.charCodeAt(--i - 1);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--i - 1);
   return c === COLON || c === OPEN_BRACKET || c === COMMA;
 }
 
@@ -64,25 +63,44 @@ function inNumberPosition(text: string, at: number): boolean {
  */
 function numberStartBefore(text: string, at: number): number {
   let i = at;
-  while (i > 0 && isDigit(text.charCodeAt(i - 1))) i--;
-  if (text.charCodeAt(i - 1) === MINUS) i--;
-  return inNumberPosition(text, i) ? i : -1;
+  let c = text.charCodeAt(i - 1);
+  while (c >= ZERO && c <= NINE) c = text.charCodeAt(--i - 1);
+  if (c === MINUS) c = text.charCodeAt(--i - 1);
+  const start = i;
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--i - 1);
+  return c === COLON || c === OPEN_BRACKET || c === COMMA ? start : -1;
 }
 
-const exponentNeedles = Array.from({ length: 20 }, (_, k) => `${k % 10}${k < 10 ? 'e' : 'E'}`);
+// "e" before "E": digits before an "E" are rare enough for one scan of "E" and a look at each.
+const exponentNeedles = Array.from({ length: 10 }, (_, k) => `${k}e`);
 
 /** Whether some number token has an exponent (a digit right before "e" or "E", in number position). */
 function hasExponentNumber(text: string): boolean {
   for (const needle of exponentNeedles) {
     for (let i = text.indexOf(needle); i >= 0; i = text.indexOf(needle, i + 1)) {
-      // The digits before "e", and before them a point and the integer part ("1.5e3"), or not ("2e3").
-      let k = i;
-      while (k > 0 && isDigit(text.charCodeAt(k - 1))) k--;
-      const integerEnd = text.charCodeAt(k - 1) === DOT ? k - 2 : k;
-      if (isDigit(text.charCodeAt(integerEnd)) && numberStartBefore(text, integerEnd) >= 0) return true;
+      if (exponentAfter(text, i)) return true;
     }
   }
+  for (let i = text.indexOf('E'); i >= 0; i = text.indexOf('E', i + 1)) {
+    const c = text.charCodeAt(i - 1);
+    if (c >= ZERO && c <= NINE && exponentAfter(text, i - 1)) return true;
+  }
   return false;
+}
+
+/** Whether the digit at `i`, followed by "e" or "E", ends the mantissa of a number token. */
+function exponentAfter(text: string, i: number): boolean {
+  // The digits before, and before them a point and the integer part ("1.5e3"), or not ("2e3").
+  let k = i;
+  let c = text.charCodeAt(k - 1);
+  while (c >= ZERO && c <= NINE) c = text.charCodeAt(--k - 1);
+  let integerEnd = k;
+  if (c === DOT) {
+    integerEnd = k - 2;
+    c = text.charCodeAt(integerEnd);
+    if (!(c >= ZERO && c <= NINE)) return false;
+  }
+  return numberStartBefore(text, integerEnd) >= 0;
 }
 
 const MARK_OPEN = '"\\u0000';
@@ -102,21 +120,24 @@ function withRealsMarked(text: string): string | undefined {
       if (inNumberPosition(text, dot - 1)) return undefined;
       continue;
     }
-    if (!isDigit(before)) continue;
+    if (!(before >= ZERO && before <= NINE)) continue;
     const start = numberStartBefore(text, dot - 1);
     if (start < 0) continue;
     // A second point in one token, no digit after the point, or a leading zero.
-    if (start < done || !isDigit(text.charCodeAt(dot + 1))) return undefined;
+    let c = text.charCodeAt(dot + 1);
+    if (start < done || !(c >= ZERO && c <= NINE)) return undefined;
     const first = text.charCodeAt(start) === MINUS ? start + 1 : start;
-    if (text.charCodeAt(first) === ZERO && first + 1 !== dot) return undefined;
+    if (first + 1 !== dot && text.charCodeAt(first) === ZERO) return undefined;
     let end = dot + 1;
-    while (isDigit(text.charCodeAt(end))) end++;
+    do c = text.charCodeAt(++end);
+    while (c >= ZERO && c <= NINE);
     out += text.slice(done, start) + MARK_OPEN + text.slice(start, end) + '"';
     done = end;
     dot = end - 1;
   }
   for (let i = text.indexOf('-0'); i >= 0; i = text.indexOf('-0', i + 1)) {
-    if (isDigit(text.charCodeAt(i + 2)) && inNumberPosition(text, i)) return undefined;
+    const c = text.charCodeAt(i + 2);
+    if (c >= ZERO && c <= NINE && inNumberPosition(text, i)) return undefined;
   }
   return done === 0 ? text : out + text.slice(done);
 }
