@@ -35,6 +35,25 @@ const cipherVectors = [
   })),
 );
 
+function nodeEncryptBytes(bytes: number[], key: string): string {
+  const c = createCipheriv('aes-128-cbc', Buffer.from(key), Buffer.from(key)).setAutoPadding(false);
+  const padded = Buffer.concat([Buffer.from(bytes), Buffer.alloc((16 - (bytes.length % 16)) % 16)]);
+  return Buffer.concat([c.update(padded), c.final()]).toString('base64');
+}
+
+// Answers whose deciphered bytes are not well-formed UTF-8: every engine must refuse them.
+const malformed = [
+  ['a stray continuation byte', [0x7b, 0x80, 0x7d]],
+  ['a cut sequence', [0x7b, 0xe6, 0x88]],
+  ['an over-long slash', [0xc0, 0xaf]],
+  ['a surrogate', [0xed, 0xa0, 0x80]],
+  ['past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+  ['a byte never used', [0x41, 0xff]],
+].map(([label, bytes]) => ({
+  label: label as string,
+  base64: nodeEncryptBytes(bytes as number[], 'RspKey9876543210'),
+}));
+
 async function main(): Promise<number> {
   const vm = hermesVm();
   if ('missing' in vm) {
@@ -42,7 +61,7 @@ async function main(): Promise<number> {
     return 2;
   }
   const script =
-    `var RULE_INPUT = ${JSON.stringify({ cipher: cipherVectors })};\n` +
+    `var RULE_INPUT = ${JSON.stringify({ cipher: cipherVectors, malformed })};\n` +
     (await loweredScript(join(__dirname, 'rule_tables.ts')));
   const work = mkdtempSync(join(tmpdir(), 'velmora-rules-'));
   try {

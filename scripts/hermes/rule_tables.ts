@@ -11,6 +11,7 @@ import {
 } from '../../src/generated/json';
 import { FamilyAnalysisIndexEntity } from '../../src/generated/json/family_analysis_index_entity';
 import { FamilyAnalysisReportEntity } from '../../src/generated/json/family_analysis_report_entity';
+import { utf8DecodeStrict } from '../../src/net/aes128_cbc';
 import { EncryptHelper } from '../../src/net/encrypt_helper';
 import { LunarCalendar } from '../../src/utils/lunar_calendar';
 import { graphemeLength, graphemes, truncateGraphemes } from '../../src/utils/text_units';
@@ -36,7 +37,10 @@ import {
 import { applyEdit, decimalEdit } from '../../src/widget/house/setup/house_text_input_rules';
 
 declare const print: (line: string) => void;
-declare const RULE_INPUT: { cipher: { label: string; plain: string; key: string; base64: string }[] };
+declare const RULE_INPUT: {
+  cipher: { label: string; plain: string; key: string; base64: string }[];
+  malformed: { label: string; base64: string }[];
+};
 
 function show(value: unknown): string {
   try {
@@ -267,4 +271,22 @@ for (const v of RULE_INPUT.cipher) {
 }
 for (const bad of ['QUJDRA', 'QUJD-A==', 'QUJD\nRA==', 'AAAAAAAAAAAAAAAAAAAA']) {
   line('decryptAes refuses', bad, () => EncryptHelper.decryptAes(bad, 'RspKey9876543210'));
+}
+for (const v of RULE_INPUT.malformed) {
+  line('decryptAes refuses', v.label, () => EncryptHelper.decryptAes(v.base64, 'RspKey9876543210'));
+}
+
+// Strict UTF-8 over short byte strings drawn from a fixed seed, rich in the bytes that begin, end or
+// spoil a sequence.
+let seed = 7;
+const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff) / 0x7fffffff;
+const telling = [
+  0x41, 0x80, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf, 0xe0, 0xed, 0xa0, 0x9f, 0xef, 0xf0, 0xf4, 0x8f, 0x90, 0xf5, 0xff,
+  0x25,
+];
+for (let n = 0; n < 300; n++) {
+  const bytes = Array.from({ length: 1 + Math.floor(next() * 6) }, () =>
+    next() < 0.6 ? telling[Math.floor(next() * telling.length)] : Math.floor(next() * 256),
+  );
+  line('utf8DecodeStrict', bytes, () => utf8DecodeStrict(Uint8Array.from(bytes)));
 }
