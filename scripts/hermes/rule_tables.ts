@@ -11,7 +11,7 @@ import {
 } from '../../src/generated/json';
 import { FamilyAnalysisIndexEntity } from '../../src/generated/json/family_analysis_index_entity';
 import { FamilyAnalysisReportEntity } from '../../src/generated/json/family_analysis_report_entity';
-import { utf8DecodeStrict } from '../../src/net/aes128_cbc';
+import { utf8DecodeStrict } from '../../src/net/utf8_text';
 import { EncryptHelper } from '../../src/net/encrypt_helper';
 import { LunarCalendar } from '../../src/utils/lunar_calendar';
 import { graphemeLength, graphemes, truncateGraphemes } from '../../src/utils/text_units';

@@ -2,13 +2,12 @@ import { createCipheriv, createDecipheriv } from 'node:crypto';
 
 import * as fc from 'fast-check';
 
-import {
-  aes128CbcDecrypt,
-  aes128CbcEncrypt,
-  base64Decode,
-  base64Encode,
-  utf8DecodeStrict,
-} from './aes128_cbc';
+import { aes128CbcDecrypt, aes128CbcEncrypt, base64Decode, base64Encode } from './aes128_cbc';
+// Both twins, whatever the resolver takes './utf8_text' for.
+// eslint-disable-next-line import/no-duplicates
+import * as onPhone from './utf8_text';
+// eslint-disable-next-line import/no-duplicates
+import * as inBrowser from './utf8_text.web';
 
 const hex = (s: string) => Uint8Array.from(Buffer.from(s, 'hex'));
 const toHex = (b: Uint8Array) => Buffer.from(b).toString('hex');
@@ -81,7 +80,10 @@ describe('strict Base64', () => {
   });
 });
 
-describe('strict UTF-8', () => {
+describe.each([
+  ['on the phone', onPhone.utf8DecodeStrict],
+  ['in the browser', inBrowser.utf8DecodeStrict],
+])('strict UTF-8 %s', (_where, utf8DecodeStrict) => {
   const fatal = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   const reference = (bytes: Uint8Array) => {
     try {

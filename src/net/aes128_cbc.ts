@@ -1,5 +1,5 @@
 /**
- * AES-128-CBC without cipher padding, Base64 and strict UTF-8 for the answer path, written for the
+ * AES-128-CBC without cipher padding and Base64 for the answer path, written for the
  * phone's engine: a general-purpose cipher library runs at a few MB/s there, and the report answer is
  * about a megabyte. Decryption uses the four 256-word tables of the inverse round (the equivalent
  * inverse cipher), so a round is sixteen table reads and XORs on 32-bit words; the tables are worked
@@ -301,30 +301,4 @@ export function base64Encode(bytes: Uint8Array): string {
     out += rest === 2 ? `${BASE64_ALPHABET[(v >>> 6) & 63]}=` : '==';
   }
   return out;
-}
-
-const CHUNK = 8192;
-
-declare function escape(text: string): string;
-
-/**
- * UTF-8 bytes to text, refusing what is not well-formed (a stray continuation byte, a cut sequence,
- * an over-long form, a surrogate, a code point past U+10FFFF), as a fatal `TextDecoder` does. A byte
- * order mark stays in the text. The engine does the work: the bytes become one character each, `escape`
- * writes every byte past U+007F (and some others) as "%XX", and `decodeURIComponent` reads those as
- * UTF-8, refusing what is not well-formed; on the phone's engine that is twice as fast as a loop here.
- */
-export function utf8DecodeStrict(bytes: Uint8Array, start = 0, end = bytes.length): string {
-  let binary = '';
-  for (let k = start; k < end; k += CHUNK) {
-    binary += String.fromCharCode.apply(
-      null,
-      bytes.subarray(k, Math.min(end, k + CHUNK)) as unknown as number[],
-    );
-  }
-  try {
-    return decodeURIComponent(escape(binary));
-  } catch {
-    throw new TypeError('UTF-8: malformed byte sequence');
-  }
 }

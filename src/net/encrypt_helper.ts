@@ -1,10 +1,5 @@
-import {
-  aes128CbcDecrypt,
-  aes128CbcEncrypt,
-  base64Decode,
-  base64Encode,
-  utf8DecodeStrict,
-} from './aes128_cbc';
+import { aes128CbcDecrypt, aes128CbcEncrypt, base64Decode, base64Encode } from './aes128_cbc';
+import { utf8DecodeStrict } from './utf8_text';
 
 /**
  * The cipher steps of the API: a field value or an answer body is UTF-8, padded with 1 to 16 zero
