@@ -13,15 +13,15 @@ declare function escape(text: string): string;
  * UTF-8, refusing what is not well-formed; on the phone's engine that is twice as fast as a loop here.
  */
 export function utf8DecodeStrict(bytes: Uint8Array, start = 0, end = bytes.length): string {
-  let binary = '';
+  // Pieces joined at the end: appending to one growing string copies it on the phone's engine.
+  const chunks: string[] = [];
   for (let k = start; k < end; k += CHUNK) {
-    binary += String.fromCharCode.apply(
-      null,
-      bytes.subarray(k, Math.min(end, k + CHUNK)) as unknown as number[],
+    chunks.push(
+      String.fromCharCode.apply(null, bytes.subarray(k, Math.min(end, k + CHUNK)) as unknown as number[]),
     );
   }
   try {
-    return decodeURIComponent(escape(binary));
+    return decodeURIComponent(escape(chunks.join('')));
   } catch {
     throw new TypeError('UTF-8: malformed byte sequence');
   }

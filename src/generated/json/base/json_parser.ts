@@ -112,7 +112,8 @@ const MARK_CHAR = 0;
  * the phone ("1.", "-.5", "-05"): such a text takes the lossless parser, which refuses it.
  */
 function withRealsMarked(text: string): string | undefined {
-  let out = '';
+  // Pieces joined at the end: appending to one growing string copies it on the phone's engine.
+  const parts: string[] = [];
   let done = 0;
   for (let dot = text.indexOf('.'); dot >= 0; dot = text.indexOf('.', dot + 1)) {
     const before = text.charCodeAt(dot - 1);
@@ -131,7 +132,7 @@ function withRealsMarked(text: string): string | undefined {
     let end = dot + 1;
     do c = text.charCodeAt(++end);
     while (c >= ZERO && c <= NINE);
-    out += text.slice(done, start) + MARK_OPEN + text.slice(start, end) + '"';
+    parts.push(text.slice(done, start), MARK_OPEN, text.slice(start, end), '"');
     done = end;
     dot = end - 1;
   }
@@ -139,7 +140,9 @@ function withRealsMarked(text: string): string | undefined {
     const c = text.charCodeAt(i + 2);
     if (c >= ZERO && c <= NINE && inNumberPosition(text, i)) return undefined;
   }
-  return done === 0 ? text : out + text.slice(done);
+  if (done === 0) return text;
+  parts.push(text.slice(done));
+  return parts.join('');
 }
 
 /**
