@@ -3,7 +3,7 @@
  * phone's engine: a general-purpose cipher library runs at a few MB/s there, and the report answer is
  * about a megabyte. Decryption uses the four 256-word tables of the inverse round (the equivalent
  * inverse cipher), so a round is sixteen table reads and XORs on 32-bit words; the tables are worked
- * out once, at the first use. Encryption (small form fields) goes the plain way, one byte at a time.
+ * out once, at the first use; encryption (the small form fields) uses the forward round's four.
  */
 
 const SBOX = new Uint8Array(256);
@@ -13,6 +13,10 @@ const TD0: number[] = new Array<number>(256).fill(0);
 const TD1: number[] = new Array<number>(256).fill(0);
 const TD2: number[] = new Array<number>(256).fill(0);
 const TD3: number[] = new Array<number>(256).fill(0);
+const TE0: number[] = new Array<number>(256).fill(0);
+const TE1: number[] = new Array<number>(256).fill(0);
+const TE2: number[] = new Array<number>(256).fill(0);
+const TE3: number[] = new Array<number>(256).fill(0);
 let tablesReady = false;
 
 /** Multiplication in GF(2^8) modulo x^8 + x^4 + x^3 + x + 1. */
@@ -52,6 +56,12 @@ function makeTables(): void {
     TD1[x] = (w >>> 8) | (w << 24);
     TD2[x] = (w >>> 16) | (w << 16);
     TD3[x] = (w >>> 24) | (w << 8);
+    const f = SBOX[x];
+    const e = (gmul(f, 2) << 24) | (f << 16) | (f << 8) | gmul(f, 3);
+    TE0[x] = e;
+    TE1[x] = (e >>> 8) | (e << 24);
+    TE2[x] = (e >>> 16) | (e << 16);
+    TE3[x] = (e >>> 24) | (e << 8);
   }
   tablesReady = true;
 }
@@ -192,28 +202,28 @@ export function aes128CbcDecrypt(key: Uint8Array, iv: Uint8Array, data: Uint8Arr
   return out;
 }
 
-// Encryption, for the form fields (a few bytes each): the textbook rounds on a 16-byte state.
-
-function encryptBlock(w: Int32Array, s: Uint8Array): void {
-  const t = new Uint8Array(16);
-  for (let j = 0; j < 16; j++) s[j] ^= (w[j >> 2] >>> (24 - 8 * (j & 3))) & 0xff;
-  for (let r = 1; r <= 10; r++) {
-    // SubBytes and ShiftRows together: column c of the result takes row k from column c + k.
-    for (let c = 0; c < 4; c++) for (let k = 0; k < 4; k++) t[4 * c + k] = SBOX[s[4 * ((c + k) & 3) + k]];
-    if (r < 10) {
-      for (let c = 0; c < 4; c++) {
-        const a0 = t[4 * c];
-        const a1 = t[4 * c + 1];
-        const a2 = t[4 * c + 2];
-        const a3 = t[4 * c + 3];
-        t[4 * c] = gmul(a0, 2) ^ gmul(a1, 3) ^ a2 ^ a3;
-        t[4 * c + 1] = a0 ^ gmul(a1, 2) ^ gmul(a2, 3) ^ a3;
-        t[4 * c + 2] = a0 ^ a1 ^ gmul(a2, 2) ^ gmul(a3, 3);
-        t[4 * c + 3] = gmul(a0, 3) ^ a1 ^ a2 ^ gmul(a3, 2);
-      }
-    }
-    for (let j = 0; j < 16; j++) s[j] = t[j] ^ ((w[4 * r + (j >> 2)] >>> (24 - 8 * (j & 3))) & 0xff);
+// Encryption (the form fields): the same tables for the forward round.
+function encryptWords(w: Int32Array, s: number[]): void {
+  let t0 = s[0] ^ w[0];
+  let t1 = s[1] ^ w[1];
+  let t2 = s[2] ^ w[2];
+  let t3 = s[3] ^ w[3];
+  for (let k = 4; k < 40; k += 4) {
+    const u0 = TE0[t0 >>> 24] ^ TE1[(t1 >>> 16) & 0xff] ^ TE2[(t2 >>> 8) & 0xff] ^ TE3[t3 & 0xff] ^ w[k];
+    const u1 = TE0[t1 >>> 24] ^ TE1[(t2 >>> 16) & 0xff] ^ TE2[(t3 >>> 8) & 0xff] ^ TE3[t0 & 0xff] ^ w[k + 1];
+    const u2 = TE0[t2 >>> 24] ^ TE1[(t3 >>> 16) & 0xff] ^ TE2[(t0 >>> 8) & 0xff] ^ TE3[t1 & 0xff] ^ w[k + 2];
+    const u3 = TE0[t3 >>> 24] ^ TE1[(t0 >>> 16) & 0xff] ^ TE2[(t1 >>> 8) & 0xff] ^ TE3[t2 & 0xff] ^ w[k + 3];
+    t0 = u0;
+    t1 = u1;
+    t2 = u2;
+    t3 = u3;
   }
+  const last = (a: number, b: number, c: number, d: number) =>
+    (SBOX[a >>> 24] << 24) | (SBOX[(b >>> 16) & 0xff] << 16) | (SBOX[(c >>> 8) & 0xff] << 8) | SBOX[d & 0xff];
+  s[0] = last(t0, t1, t2, t3) ^ w[40];
+  s[1] = last(t1, t2, t3, t0) ^ w[41];
+  s[2] = last(t2, t3, t0, t1) ^ w[42];
+  s[3] = last(t3, t0, t1, t2) ^ w[43];
 }
 
 /** Enciphers whole 16-byte blocks with AES-128-CBC, the IV given; no padding is added. */
@@ -222,13 +232,17 @@ export function aes128CbcEncrypt(key: Uint8Array, iv: Uint8Array, data: Uint8Arr
   if (iv.length !== 16) throw new Error('the IV must be 16 bytes long');
   const w = expandKey(key);
   const out = new Uint8Array(data.length);
-  let previous = iv;
+  const s = [word(iv, 0), word(iv, 4), word(iv, 8), word(iv, 12)];
   for (let i = 0; i < data.length; i += 16) {
-    const block = data.slice(i, i + 16);
-    for (let j = 0; j < 16; j++) block[j] ^= previous[j];
-    encryptBlock(w, block);
-    out.set(block, i);
-    previous = block;
+    for (let j = 0; j < 4; j++) s[j] ^= word(data, i + 4 * j);
+    encryptWords(w, s);
+    for (let j = 0; j < 4; j++) {
+      const x = s[j];
+      out[i + 4 * j] = x >>> 24;
+      out[i + 4 * j + 1] = x >>> 16;
+      out[i + 4 * j + 2] = x >>> 8;
+      out[i + 4 * j + 3] = x;
+    }
   }
   return out;
 }
