@@ -9,7 +9,8 @@ const { LosslessNumber: NumberClass, formatReal, isLosslessNumber, stringifyJson
  * The scalar rules of the JSON converter: how one JSON value becomes a text ("String"), an integer
  * ("int"), a real ("double") or a truth value ("bool"). Each `convertX` gives `undefined` for "none":
  * for a missing value or null, and for a value that cannot be converted. A failed conversion writes
- * one debug line, "asT<type> error stack", except an integer field fed text that is no number at all.
+ * one debug line, "asT<type> error stack", except an integer field fed text that is no number at all
+ * (within one read of an answer only the first few, then a count; in a production build none).
  *
  * Integers are JS numbers: they are exact up to 2^53, which holds for every id the server hands out.
  * A number read into a text keeps every digit, however long.
