@@ -8,6 +8,7 @@ import { AxiosHeaders, type AxiosAdapter } from 'axios';
 
 import { formatReal } from '../src/generated/json/base/json_value';
 import { buildForm, createApiService } from '../src/net/api_service';
+import { aes128CbcDecrypt } from '../src/net/aes128_cbc';
 import { BaseResponse } from '../src/net/base_response';
 import { guard } from '../src/net/base_repository';
 import { EncryptHelper } from '../src/net/encrypt_helper';
@@ -127,7 +128,8 @@ export async function run(): Promise<void> {
   time('read the envelope and its data', 5000, () => BaseResponse.fromJson(plain, (d) => d));
   console.log(`  client's own cost of one typical request: ${whole.toFixed(0)} µs`);
 
-  // Cipher throughput: @noble/ciphers against node:crypto (OpenSSL), AES-128-CBC without padding.
+  // Cipher throughput: @noble/ciphers and the app's own decrypt (aes128_cbc.ts; its encryption is only
+  // for the small form fields) against node:crypto (OpenSSL), AES-128-CBC without padding.
   console.log('AES-128-CBC throughput, 1 MB');
   const key = new TextEncoder().encode(requestKey);
   const data = new Uint8Array(1 << 20).map((_, i) => (i * 31) & 0xff);
@@ -148,7 +150,11 @@ export async function run(): Promise<void> {
     cbc(key, key, { disablePadding: true }).decrypt(cipherText),
   );
   const nodeDecRate = throughput('node:crypto decrypt', data.length, nodeDec);
+  const appDecRate = throughput("the app's table decrypt", data.length, () =>
+    aes128CbcDecrypt(key, key, cipherText),
+  );
   console.log(
     `  @noble/ciphers ÷ node:crypto: encrypt ${(nobleEncRate / nodeEncRate).toFixed(3)}, decrypt ${(nobleDecRate / nodeDecRate).toFixed(3)}`,
   );
+  console.log(`  the app's decrypt ÷ node:crypto: ${(appDecRate / nodeDecRate).toFixed(3)}`);
 }

@@ -18,6 +18,8 @@ export class TestRun {
   passed = 0;
   failed = 0;
   broken = false;
+  /** Lines for the summary: what did not run, and why. */
+  notes = [];
 
   /** Runs one command; a non-zero exit marks the run broken. */
   step(name, cmd, args, env = {}) {
@@ -56,6 +58,33 @@ export class TestRun {
     return ok;
   }
 
+  /**
+   * The rule tables on a Hermes 1.0 VM and on Node (scripts/hermes/check_rules.ts), one test per rule.
+   * Without a VM the step is left out with a note in the summary, unless HERMES_REQUIRED=1 (CI).
+   */
+  hermesRules() {
+    console.log('\n== rule tables on Hermes and on Node');
+    const r = spawnSync('node_modules/.bin/tsx', ['scripts/hermes/check_rules.ts'], {
+      encoding: 'utf8',
+      env: process.env,
+    });
+    process.stdout.write(r.stdout ?? '');
+    process.stderr.write(r.stderr ?? '');
+    const counts = (r.stdout ?? '').match(/hermes rules: (\d+) groups agree, (\d+) differ/);
+    if (counts) {
+      this.passed += Number(counts[1]);
+      this.failed += Number(counts[2]);
+      return r.status === 0;
+    }
+    const why = (r.stdout ?? '').match(/hermes rules: not run: (.*)/)?.[1] ?? 'the check did not start';
+    if (process.env.HERMES_REQUIRED === '1') {
+      console.log(`== the Hermes check must run here and did not: ${why}`);
+      this.broken = true;
+    }
+    this.notes.push(`the Hermes check did not run: ${why}`);
+    return false;
+  }
+
   webBuild() {
     return this.step('web build', 'node', ['scripts/build_web.mjs']);
   }
@@ -84,7 +113,9 @@ export class TestRun {
 
   /** Prints the summary line and ends the process with the run's outcome. */
   finish() {
-    console.log(`\ntests: ${this.passed} passed, ${this.failed} failed`);
+    console.log('');
+    for (const note of this.notes) console.log(`note: ${note}`);
+    console.log(`tests: ${this.passed} passed, ${this.failed} failed`);
     process.exit(this.broken || this.failed > 0 ? 1 : 0);
   }
 }

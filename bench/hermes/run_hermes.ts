@@ -1,95 +1,76 @@
-// `npm run bench:hermes`: the parser, report reader and cipher workloads under the Hermes VM (the
-// host build from the hermes-engine-cli package), lowered the way the app's bundle is for that engine
-// (babel-preset-expo's Hermes v0 plugin list) and compiled to bytecode with its hermesc; then the very
-// same script under Node, for comparison. Every figure is a ratio to the same engine's JSON.parse.
-import { transformAsync } from '@babel/core';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// `npm run bench:hermes`: the answer path of the report (decrypt, parse, read) on the phone's engine,
+// a Hermes 1.0 VM (see hermes_vm.ts), then the very same script under Node. The answer is the
+// stand-in's own for a house of 8 directions × 40 rooms. Each figure is a ratio to the same engine's
+// JSON.parse of the plain text, taken round by round (the workloads alternate within a round): the
+// median of the rounds, with their minimum and maximum.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
+import { bigHouseAnswer } from './big_house_answer';
+import {
+  hermesVersion,
+  hermesVm,
+  loweredScript,
+  runOnHermes,
+  runOnNode,
+} from '../../scripts/hermes/hermes_vm';
 
-const root = join(__dirname, '..', '..');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const MIN_MS = 200;
 
-function hermesBin(tool: 'hermes' | 'hermesc'): string {
-  const dir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string];
-  if (!dir) throw new Error(`no Hermes host build for ${process.platform}`);
-  return join(
-    root,
-    'node_modules',
-    'hermes-engine-cli',
-    dir,
-    process.platform === 'win32' ? `${tool}.exe` : tool,
-  );
-}
+/** The aims of the answer path on the phone's engine, as ratios to JSON.parse. */
+const aims: Record<string, number> = {
+  'answer read (parseJson + report reader)': 4,
+  'whole path (decrypt, parse, read)': 10,
+};
 
-function run(cmd: string, args: string[]): string {
-  const r = spawnSync(cmd, args, { encoding: 'utf8', maxBuffer: 1 << 24 });
-  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${r.stdout}\n${r.stderr}`);
-  return r.stdout;
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+function report(out: string, plainBytes: number): void {
+  const rows = out
+    .split('\n')
+    .filter((l) => l.startsWith('@ '))
+    .map((l) => {
+      const [label, times] = l.slice(2).split('\t');
+      return { label, times: times.split(',').map(Number) };
+    });
+  for (const l of out.split('\n')) if (l !== '' && !l.startsWith('@ ')) console.log(l);
+  const [native, ...rest] = rows;
+  const nativeMs = median(native.times);
+  console.log(`  ${native.label.padEnd(44)} ${nativeMs.toFixed(2)} ms (median of ${native.times.length})`);
+  for (const row of rest) {
+    const ratios = row.times.map((t, i) => t / native.times[i]);
+    const ms = median(row.times);
+    const aim = aims[row.label];
+    const rate = row.label.startsWith('decrypt')
+      ? `, ${(plainBytes / 1e6 / (ms / 1000)).toFixed(1)} MB/s`
+      : '';
+    console.log(
+      `  ${row.label.padEnd(44)} ${median(ratios).toFixed(2)}× JSON.parse ` +
+        `(${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}), ${ms.toFixed(2)} ms${rate}` +
+        (aim ? `  aim ≤ ${aim}×` : ''),
+    );
+  }
 }
 
 async function main(): Promise<void> {
+  const vm = hermesVm();
+  if ('missing' in vm) throw new Error(`${vm.missing}; see the README for building one`);
+  const answer = bigHouseAnswer();
+  const plainBytes = Buffer.byteLength(answer.plain, 'utf8');
+  const script =
+    `var ANSWER = ${JSON.stringify({ ...answer, rounds: ROUNDS, minMs: MIN_MS })};\n` +
+    (await loweredScript(join(__dirname, 'workload.ts')));
   const work = mkdtempSync(join(tmpdir(), 'velmora-hermes-'));
   try {
-    const bundled = await build({
-      entryPoints: [join(__dirname, 'workload.ts')],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      platform: 'neutral',
-      mainFields: ['module', 'main'],
-      target: 'es2020',
-      minify: false,
-      plugins: [
-        {
-          // The JSON reader writes a debug line through the app's log only on a failed conversion; the
-          // log reads the build settings, which are not here. A clean read never gets there.
-          name: 'no-app-log',
-          setup(b) {
-            b.onResolve({ filter: /utils\/log$/ }, () => ({ path: 'log', namespace: 'stub' }));
-            b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
-              contents: 'export const debugPrint = (line) => print(line);',
-              loader: 'js',
-            }));
-          },
-        },
-      ],
-    });
-    const lowered = await transformAsync(bundled.outputFiles[0].text, {
-      babelrc: false,
-      configFile: false,
-      sourceType: 'script',
-      // The plugin list babel-preset-expo lowers a bundle with for Hermes v0 (it has no export map).
-      presets: [
-        [join(root, 'node_modules', 'babel-preset-expo', 'build', 'configs', 'hermes-v0.js'), { dev: false }],
-      ],
-    });
-    if (!lowered?.code) throw new Error('babel produced no code');
-    const js = join(work, 'workload.js');
-    const hbc = join(work, 'workload.hbc');
-    writeFileSync(js, lowered.code);
-    run(hermesBin('hermesc'), ['-O', '-emit-binary', '-out', hbc, js]);
-    const version = run(hermesBin('hermes'), ['-version']).match(/Hermes release version: (\S+)/)?.[1] ?? '?';
-    console.log(`== Hermes ${version} (hermes-engine-cli), bytecode compiled with -O`);
-    const onHermes = run(hermesBin('hermes'), [hbc]);
-    process.stdout.write(onHermes);
-    const nodeJs = join(work, 'workload.node.js');
-    writeFileSync(nodeJs, `globalThis.print = (l) => console.log(l);\n${lowered.code}`);
+    console.log(`== Hermes ${hermesVersion(vm.path)} (${vm.path}), bytecode compiled with hermesc -O`);
+    report(runOnHermes(vm.path, work, script, 'answer_path'), plainBytes);
     console.log(`\n== Node ${process.version}, the same script`);
-    const onNode = run(process.execPath, [nodeJs]);
-    process.stdout.write(onNode);
-    // The cipher has no engine-native counterpart on the phone: Hermes next to V8 running the same code.
-    const rates = (out: string) =>
-      /encrypt ([\d.]+) MB\/s, decrypt ([\d.]+) MB\/s/.exec(out)?.slice(1).map(Number);
-    const h = rates(onHermes);
-    const n = rates(onNode);
-    if (h && n) {
-      console.log(
-        `\n@noble/ciphers on Hermes ÷ on Node: encrypt ${(h[0] / n[0]).toFixed(3)}, decrypt ${(h[1] / n[1]).toFixed(3)}`,
-      );
-    }
+    report(runOnNode(work, script, 'answer_path'), plainBytes);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

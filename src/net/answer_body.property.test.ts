@@ -64,3 +64,63 @@ describe('any answer body', () => {
     expect(seen.failure).toBeGreaterThan(0);
   });
 });
+
+// The readers of the family index, the decoration's supplementary questions and the owner report,
+// fed envelopes whose "Data" has their own keys holding values of every kind, long lists of
+// wrong-typed items among them. Each ends in a value or an AppFailure, within processor time that
+// grows with the answer's length: no item may cost more to refuse than to read.
+const readerKeys = [
+  ...['HouseInfo', 'FamilyMemberList', 'HouseLayoutFamilyMemberList', 'UserStringLibH5Link'],
+  ...['OwnerAnalysisGenerationStatus', 'FamilyMemberId', 'FamilyMemberID', 'UserString', 'FamilyIdentity'],
+  ...['AgeType', 'GongLiStr', 'NongLiStr', 'XiYongData', 'XiYong', 'XY', 'IsUseSun', 'BirthPlace'],
+  ...['HouseName', 'CommName', 'BuildArea', 'Layout', 'ImageUrl', 'HouseFloor', 'HouseTypeName'],
+  ...['SupplementList', 'Id', 'RoomId', 'ExpandRoomId', 'ItemName', 'ItemDescription', 'ItemResult'],
+  ...['RecognitionIssue', 'PictureList', 'RoomPicture', 'OwnerScore', 'AnalysisTitle', 'Analysis'],
+  ...['AdviceTitle', 'AdviceDescn', 'OwnerBaZiInfo', 'WuXingInfo', 'TianGan', 'DiZhi', 'RiZhu'],
+  ...['DayunGanZhi', 'DayunBeginYear', 'DayunEndYear', 'WuXingAnalysis', 'FloorMatch', 'HouseWuXing'],
+];
+const scalar = fc.oneof(
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.string(),
+  fc.constantFrom('甲子', '1', '2.5', 'abc', '', true, false, null),
+);
+const shaped: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    scalar,
+    fc.dictionary(fc.constantFrom(...readerKeys), tie('value'), { maxKeys: 8 }),
+    fc.array(tie('value'), { maxLength: 4 }),
+    // Many items of one wrong kind where records are expected.
+    fc
+      .tuple(fc.oneof(scalar, fc.constant([])), fc.integer({ min: 500, max: 3000 }))
+      .map(([item, n]) => Array<unknown>(n).fill(item)),
+  ),
+})).value;
+
+describe('family, supplement and owner-report answers', () => {
+  it.each(['houseAnalysisIndex', 'houseDecorationSupplement', 'houseAnalysisReport'] as const)(
+    '%s ends in a value or an AppFailure within a time that grows with the answer',
+    async (endpoint) => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.dictionary(fc.constantFrom(...readerKeys), shaped, { maxKeys: 8 }),
+          async (data) => {
+            const plain = JSON.stringify({ Code: 1, Message: '', Data: data });
+            const { api } = fakeApi(replies.cipherBytes(wholeBlocks(Buffer.from(plain, 'utf8'))));
+            const started = process.cpuUsage();
+            const outcome = await guard<unknown>(() => api[endpoint]({ houseLayoutId: 1 })).then(
+              () => 'value',
+              (e: unknown) => (e instanceof AppFailure ? 'failure' : e),
+            );
+            const used = process.cpuUsage(started);
+            expect(['value', 'failure']).toContain(outcome);
+            // Decrypting and reading take well under a millisecond per kilobyte here.
+            expect((used.user + used.system) / 1000).toBeLessThan(100 + plain.length / 1024);
+          },
+        ),
+        { numRuns: 50 },
+      );
+    },
+  );
+});

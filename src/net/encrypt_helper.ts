@@ -1,5 +1,5 @@
-import { cbc } from '@noble/ciphers/aes.js';
-import { base64 } from '@scure/base';
+import { aes128CbcDecrypt, aes128CbcEncrypt, base64Decode, base64Encode } from './aes128_cbc';
+import { utf8DecodeStrict } from './utf8_text';
 
 /**
  * The cipher steps of the API: a field value or an answer body is UTF-8, padded with 1 to 16 zero
@@ -15,11 +15,6 @@ function keyBytes(key: string): Uint8Array {
   const bytes = encoder.encode(key);
   if (bytes.length !== BLOCK) throw new Error('the AES key must be 16 bytes long');
   return bytes;
-}
-
-function decodeUtf8Strictly(bytes: Uint8Array): string {
-  // ignoreBOM keeps a leading U+FEFF as text, like any other character.
-  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
 }
 
 export const EncryptHelper = {
@@ -41,14 +36,14 @@ export const EncryptHelper = {
   encryptAes(value: unknown, key: string): string {
     const k = keyBytes(key);
     const plain = EncryptHelper.zeroPadding(encoder.encode(String(value)));
-    return base64.encode(cbc(k, k, { disablePadding: true }).encrypt(plain));
+    return base64Encode(aes128CbcEncrypt(k, k, plain));
   },
 
   /** Base64 text → plain text. Throws on anything that is not a well-formed cipher text. */
   decryptAes(text: string, key: string): string {
     const k = keyBytes(key);
-    const cipherBytes = base64.decode(text);
-    const plain = cbc(k, k, { disablePadding: true }).decrypt(cipherBytes);
-    return decodeUtf8Strictly(EncryptHelper.removeZeroPadding(plain));
+    const plain = aes128CbcDecrypt(k, k, base64Decode(text));
+    // A leading U+FEFF stays in the text, like any other character.
+    return utf8DecodeStrict(plain, 0, EncryptHelper.removeZeroPadding(plain).length);
   },
 };

@@ -1,10 +1,11 @@
+import { entityReaders } from './entity_readers';
 import * as scalar from './json_scalar';
 import * as values from './json_value';
 import type { JsonObject, JsonValue } from './json_value';
 
 // Local bindings for the readers' and writers' hot calls (some module loaders make every use of an
 // imported binding a getter call).
-const { conversionFailed, convertBool, convertInt, convertReal, convertText } = scalar;
+const { conversionFailed, convertBool, convertInt, convertReal, convertText, enterRead, leaveRead } = scalar;
 const { jsonInt, jsonReal, stringifyJson } = values;
 
 /**
@@ -147,12 +148,17 @@ function kindOf(value: unknown): string {
 export function convertEntity<E>(value: unknown, cls: EntityClass<E>): E | undefined {
   if (value === null || value === undefined) return undefined;
   if (value instanceof cls) return value as E;
+  // Not an object: the error is made only if its line is written.
+  if (!isJsonObject(value)) return conversionFailed(cls.typeName, () => notAnObject(value));
   try {
-    if (!isJsonObject(value)) throw new TypeError(`${kindOf(value)} is not a JSON object`);
     return cls.read(value);
   } catch (e) {
     return conversionFailed(cls.typeName, e);
   }
+}
+
+function notAnObject(value: unknown): TypeError {
+  return new TypeError(`${kindOf(value)} is not a JSON object`);
 }
 
 function notAList(key: string, value: unknown): TypeError {
@@ -370,6 +376,73 @@ function writeFields(e: Rec, layout: Layout): JsonObject {
   return out;
 }
 
+/**
+ * The per-kind steps of a reader, for the readers written out per entity (entity_readers.ts): each
+ * takes the key's value, known to be neither missing nor null, and gives the field's value, exactly
+ * as `readFields` does for that kind.
+ */
+export const readSteps = {
+  text: (v: unknown, initial: string): string => convertText(v) ?? initial,
+  int: (v: unknown): number => convertInt(v) ?? 0,
+  real: (v: unknown): number => convertReal(v) ?? 0,
+  bool: (v: unknown): boolean => convertBool(v) ?? false,
+  entity: (v: unknown, c: EntityClass): unknown => convertEntity(v, c),
+  list(v: unknown, key: string, c: EntityClass, strict: boolean): unknown[] {
+    if (!Array.isArray(v)) throw notAList(key, v);
+    const items: unknown[] = [];
+    for (let j = 0; j < v.length; j++) {
+      const item = convertEntity(v[j], c);
+      if (item !== undefined) items.push(item);
+      else if (strict) throw badElement(key, j, `a ${c.typeName}`);
+    }
+    return items;
+  },
+  textList(v: unknown, key: string, converted: boolean): string[] {
+    if (!Array.isArray(v)) throw notAList(key, v);
+    const items: string[] = [];
+    for (let j = 0; j < v.length; j++) {
+      const item = v[j];
+      const t = typeof item === 'string' ? item : converted ? convertText(item) : undefined;
+      if (t === undefined) throw badElement(key, j, 'a text');
+      items.push(t);
+    }
+    return items;
+  },
+  untypedList(v: unknown, key: string): unknown[] {
+    if (!Array.isArray(v)) throw notAList(key, v);
+    return v.slice();
+  },
+  objectList(v: unknown, key: string, c: EntityClass): unknown[] {
+    if (!Array.isArray(v)) throw notAList(key, v);
+    const items: unknown[] = [];
+    for (const item of v) if (isJsonObject(item)) items.push(c.read(item));
+    return items;
+  },
+};
+
+export type ReadSteps = typeof readSteps;
+
+/**
+ * A reader written out for one entity: the same steps as `readFields`, with the keys and field names
+ * in the code, which the phone's engine reads and writes far faster than names held in variables.
+ */
+export type WrittenReader = (
+  json: Rec,
+  e: Rec,
+  classes: readonly (EntityClass | undefined)[],
+  h: ReadSteps,
+) => void;
+
+/** Every entity declared so far, in declaration order (the readers are written out from these). */
+export const declaredEntities: EntityClass[] = [];
+
+/** Reads with the field loop, whatever is installed: the reference the written readers are tested against. */
+export function readByFields<E>(cls: EntityClass<E>, json: JsonObject): E {
+  const e = Object.create((cls as unknown as { prototype: object }).prototype) as Rec;
+  readFields(e, json, (cls as unknown as { layout(): Layout }).layout());
+  return e as unknown as E;
+}
+
 export interface EntityOptions<E> {
   /** Another entity with the same fields whose writer this one uses. */
   writer?: () => { readonly write: (entity: E) => JsonObject };
@@ -405,15 +478,36 @@ export function defineEntity<D extends EntityDeclaration>(
   const sharedWriter = options.writer;
   const write = sharedWriter ? (entity: Entity<D>) => (shared ??= sharedWriter().write)(entity) : ownWrite;
 
+  let written: WrittenReader | undefined | null = null;
+  const readInto = (e: Rec, json: JsonObject): void => {
+    const l = resolve();
+    // An entity without a written-out reader (none yet) reads with the field loop.
+    if (written === null)
+      written = Object.prototype.hasOwnProperty.call(entityReaders, typeName)
+        ? entityReaders[typeName]
+        : undefined;
+    if (written) written(json, e, l.classes, readSteps);
+    else readFields(e, json, l);
+  };
+
   class EntityRecord {
     static readonly typeName = typeName;
     static readonly declaration: EntityDeclaration = declaration;
     static readonly read = (json: JsonObject): Entity<D> => {
       // The reader sets each default itself, just before it reads the key.
       const e = Object.create(EntityRecord.prototype) as Rec;
-      readFields(e, json, resolve());
+      // The outermost reader holds the count of failed conversions of this answer (see enterRead).
+      if (!enterRead()) readInto(e, json);
+      else {
+        try {
+          readInto(e, json);
+        } finally {
+          leaveRead();
+        }
+      }
       return e as unknown as Entity<D>;
     };
+    static readonly layout = resolve;
     static readonly write = write;
 
     constructor() {
@@ -435,5 +529,6 @@ export function defineEntity<D extends EntityDeclaration>(
     }
   }
   Object.defineProperty(EntityRecord, 'name', { value: typeName });
+  declaredEntities.push(EntityRecord as unknown as EntityClass);
   return EntityRecord as unknown as EntityClass<Entity<D>>;
 }

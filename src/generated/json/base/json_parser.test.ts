@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { $HouseInteriorReportEntityFromJson } from '../house_interior_report_entity';
-import { numbersWrittenPlain, parseJsonText, readJsonText } from './json_parser';
+import { parseJsonText, readJsonText } from './json_parser';
 import { LosslessNumber, isLosslessNumber, parseJson, stringifyJson, type JsonObject } from './json_value';
 
 /** The parsed value with every number as a plain JS number, to compare with JSON.parse. */
@@ -155,19 +155,28 @@ describe('the JSON.parse road and the lossless parser', () => {
   });
 
   it.each([
-    ['plain integers and reals', '{"a":[1,-2,3.25],"b":{"c":0}}', true],
-    ['a whole real written with its point', '{"a":90.0}', false],
-    ['an exponent', '[1e5]', false],
-    ['an integer past 2^53', '{"id":9007199254740993}', false],
-    ['minus zero', '[-0]', false],
-    ['a bare number', ' 12 ', true],
-    ['a bare whole real', '12.0', false],
-    ['digits inside a string only', '{"a":"x:1.0"}', false],
-    ['no number at all', '{"a":"文本","b":[true,null]}', true],
-  ])('%s: JSON.parse road %s', (_name, t, plainRoad) => {
-    expect(numbersWrittenPlain(t)).toBe(plainRoad);
+    ['plain integers and reals', '{"a":[1,-2,3.25],"b":{"c":0}}'],
+    ['a whole real written with its point', '{"a":90.0}'],
+    ['an exponent', '[1e5, 2.5E-3]'],
+    ['an integer past 2^53', '{"id":9007199254740993}'],
+    ['minus zero', '[-0, -0.0]'],
+    ['a bare number', ' 12 '],
+    ['a bare whole real', '12.0'],
+    ['digits inside a string only', '{"a":"x:1.0","b":"[2.50,3e1]"}'],
+    ['the escape of U+0000 next to a real', '{"a":"\\u0000","b":1.0}'],
+    ['no number at all', '{"a":"文本","b":[true,null]}'],
+    ['a real as the last element', '[[1.0],[2,3.0]]'],
+  ])('%s: read as the lossless parser reads it', (_name, t) => {
     expect(readJsonText(t)).toStrictEqual(parseJsonText(t));
+    expect(stringifyJson(readJsonText(t))).toBe(stringifyJson(parseJsonText(t)));
   });
+
+  it.each(['{"a":01.5}', '{"a":1.5.3}', '[1.5e]', '{"a":"b\u0000c"}', '[-]'])(
+    'refuses %j however its numbers are marked',
+    (t) => {
+      expect(() => readJsonText(t)).toThrow(SyntaxError);
+    },
+  );
 
   it('names the position of a fault the way the lossless parser does', () => {
     expect(() => readJsonText('{"a":1,}')).toThrow(/JSON: .* at position 7/);

@@ -13,75 +13,183 @@ export function parseJsonText(text: string): unknown {
 }
 
 /**
- * The same values as `parseJsonText`, sooner: when every number of the text is written the way the
- * engine writes it back (`String(Number(t)) === t`: no "90.0", no exponent, no integer past 2^53, no
- * "-0"), the engine's own `JSON.parse` reads it and its numbers become `LosslessNumber`s of the same
- * text; otherwise, and for text that is not JSON (for the error's position), the lossless parser.
- * The check is one scan of the text, which stops at the first number written otherwise: text that
- * takes the lossless parser loses little to it.
+ * The same values as `parseJsonText`, sooner: the engine's own `JSON.parse` reads the text. Only the
+ * reals (number tokens with a point, which JSON.parse would give back otherwise: "90.0" becomes 90)
+ * are first turned into strings of their own text behind a mark no JSON string can hold as written
+ * (the escape "\u0000" at their start; a text that holds that escape takes the lossless parser). The
+ * reals are found with the engine's `indexOf` on ".", which is cheap, not by reading every character.
+ * Then one walk makes every number a `LosslessNumber`: a marked string of its text, an integer of
+ * `String(n)`, which is its text. The lossless parser reads what this road cannot vouch for: a bare
+ * value, an exponent in a number, an integer past 2^53, and text that is not JSON (for the error's
+ * position). A mark that landed inside a string leaves text that is not JSON (the string ends before
+ * the backslash of the mark), so such a text takes the lossless parser too.
  */
 export function readJsonText(text: string): unknown {
-  if (!numbersWrittenPlain(text)) return parseJsonText(text);
+  if (!startsWithContainer(text) || text.indexOf('\\u0000') >= 0 || hasExponentNumber(text)) {
+    return parseJsonText(text);
+  }
+  const marked = withRealsMarked(text);
+  if (marked === undefined) return parseJsonText(text);
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(marked);
   } catch {
     return parseJsonText(text);
   }
-  return typeof value === 'number' ? losslessNumberOf(String(value)) : withLosslessNumbers(value);
+  return withLosslessNumbers(value) ? value : parseJsonText(text);
 }
 
-// Every number token of a JSON text stands after ":", "[" or "," (and white space), or alone. Digit
-// runs inside strings match too; at worst they send the text to the lossless parser.
-const numberToken = /[:[,][ \t\n\r]*(-?[0-9][0-9.eE+-]*)/g;
-
-/** Whether every number token reads back to its own text through `JSON.parse` (one scan of the text). */
-export function numbersWrittenPlain(text: string): boolean {
+/** Whether the first character past white space opens an object or an array. */
+function startsWithContainer(text: string): boolean {
   let i = 0;
   let c = text.charCodeAt(0);
   while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
-  if (c === MINUS || (c >= ZERO && c <= NINE)) {
-    const t = text.trim();
-    return String(Number(t)) === t;
-  }
-  numberToken.lastIndex = 0;
-  for (let m = numberToken.exec(text); m !== null; m = numberToken.exec(text)) {
-    const t = m[1];
-    if (String(Number(t)) !== t) return false;
-  }
-  return true;
+  return c === OPEN_BRACE || c === OPEN_BRACKET;
 }
 
-/** Replaces, in place, every number of a value fresh from `JSON.parse` by a `LosslessNumber`. */
-function withLosslessNumbers(value: unknown): unknown {
-  if (typeof value !== 'object' || value === null) return value;
+// The scans below compare character codes in line: a call per character costs more than the test.
+
+/** Whether the character before `at`, past white space, is ":", "[" or ",": a value starts at `at`. */
+function inNumberPosition(text: string, at: number): boolean {
+  let i = at;
+  let c = text.charCodeAt(i - 1);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--i - 1);
+  return c === COLON || c === OPEN_BRACKET || c === COMMA;
+}
+
+/**
+ * Where the number token holding the digit at `at` starts, when the characters before it read as one
+ * (digits, a minus, then a value's position); otherwise -1.
+ */
+function numberStartBefore(text: string, at: number): number {
+  let i = at;
+  let c = text.charCodeAt(i - 1);
+  while (c >= ZERO && c <= NINE) c = text.charCodeAt(--i - 1);
+  if (c === MINUS) c = text.charCodeAt(--i - 1);
+  const start = i;
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--i - 1);
+  return c === COLON || c === OPEN_BRACKET || c === COMMA ? start : -1;
+}
+
+// "e" before "E": digits before an "E" are rare enough for one scan of "E" and a look at each.
+const exponentNeedles = Array.from({ length: 10 }, (_, k) => `${k}e`);
+
+/** Whether some number token has an exponent (a digit right before "e" or "E", in number position). */
+function hasExponentNumber(text: string): boolean {
+  for (const needle of exponentNeedles) {
+    for (let i = text.indexOf(needle); i >= 0; i = text.indexOf(needle, i + 1)) {
+      if (exponentAfter(text, i)) return true;
+    }
+  }
+  for (let i = text.indexOf('E'); i >= 0; i = text.indexOf('E', i + 1)) {
+    const c = text.charCodeAt(i - 1);
+    if (c >= ZERO && c <= NINE && exponentAfter(text, i - 1)) return true;
+  }
+  return false;
+}
+
+/** Whether the digit at `i`, followed by "e" or "E", ends the mantissa of a number token. */
+function exponentAfter(text: string, i: number): boolean {
+  // The digits before, and before them a point and the integer part ("1.5e3"), or not ("2e3").
+  let k = i;
+  let c = text.charCodeAt(k - 1);
+  while (c >= ZERO && c <= NINE) c = text.charCodeAt(--k - 1);
+  let integerEnd = k;
+  if (c === DOT) {
+    integerEnd = k - 2;
+    c = text.charCodeAt(integerEnd);
+    if (!(c >= ZERO && c <= NINE)) return false;
+  }
+  return numberStartBefore(text, integerEnd) >= 0;
+}
+
+const MARK_OPEN = '"\\u0000';
+const MARK_CHAR = 0;
+
+/**
+ * The text with every real written "\u0000<its text>" as a string; none when a number is not written
+ * as JSON writes it around a point or a leading zero, which this engine's JSON.parse lets through on
+ * the phone ("1.", "-.5", "-05"): such a text takes the lossless parser, which refuses it.
+ */
+function withRealsMarked(text: string): string | undefined {
+  // Pieces joined at the end: appending to one growing string copies it on the phone's engine.
+  const parts: string[] = [];
+  let done = 0;
+  for (let dot = text.indexOf('.'); dot >= 0; dot = text.indexOf('.', dot + 1)) {
+    const before = text.charCodeAt(dot - 1);
+    if (before === MINUS) {
+      if (inNumberPosition(text, dot - 1)) return undefined;
+      continue;
+    }
+    if (!(before >= ZERO && before <= NINE)) continue;
+    const start = numberStartBefore(text, dot - 1);
+    if (start < 0) continue;
+    // A second point in one token, no digit after the point, or a leading zero.
+    let c = text.charCodeAt(dot + 1);
+    if (start < done || !(c >= ZERO && c <= NINE)) return undefined;
+    const first = text.charCodeAt(start) === MINUS ? start + 1 : start;
+    if (first + 1 !== dot && text.charCodeAt(first) === ZERO) return undefined;
+    let end = dot + 1;
+    do c = text.charCodeAt(++end);
+    while (c >= ZERO && c <= NINE);
+    parts.push(text.slice(done, start), MARK_OPEN, text.slice(start, end), '"');
+    done = end;
+    dot = end - 1;
+  }
+  for (let i = text.indexOf('-0'); i >= 0; i = text.indexOf('-0', i + 1)) {
+    const c = text.charCodeAt(i + 2);
+    if (c >= ZERO && c <= NINE && inNumberPosition(text, i)) return undefined;
+  }
+  if (done === 0) return text;
+  parts.push(text.slice(done));
+  return parts.join('');
+}
+
+/**
+ * Replaces, in place, every number of a value fresh from `JSON.parse` of marked text by a
+ * `LosslessNumber`, and every marked string by the number it stands for. False when it met an
+ * integer past 2^53, whose text JSON.parse did not keep.
+ */
+function withLosslessNumbers(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return true;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const v: unknown = value[i];
-      if (typeof v === 'number') value[i] = losslessNumberOf(String(v));
-      else if (typeof v === 'object' && v !== null) withLosslessNumbers(v);
+      if (typeof v === 'number') {
+        const n = integerNumber(v);
+        if (n === undefined) return false;
+        value[i] = n;
+      } else if (typeof v === 'string') {
+        if (v.charCodeAt(0) === MARK_CHAR) value[i] = losslessNumberOf(v.slice(1));
+      } else if (typeof v === 'object' && v !== null && !withLosslessNumbers(v)) return false;
     }
-    return value;
+    return true;
   }
   const object = value as Record<string, unknown>;
   for (const key in object) {
     const v = object[key];
+    let n: LosslessNumber | undefined;
     if (typeof v === 'number') {
-      const n = losslessNumberOf(String(v));
-      // An own "__proto__" key (JSON.parse makes one) is a key like any other, not the prototype.
-      if (key === '__proto__')
-        Object.defineProperty(object, key, {
-          value: n,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-      else object[key] = n;
+      n = integerNumber(v);
+      if (n === undefined) return false;
+    } else if (typeof v === 'string') {
+      if (v.charCodeAt(0) === MARK_CHAR) n = losslessNumberOf(v.slice(1));
     } else if (typeof v === 'object' && v !== null) {
-      withLosslessNumbers(v);
+      if (!withLosslessNumbers(v)) return false;
     }
+    if (n === undefined) continue;
+    // An own "__proto__" key (JSON.parse makes one) is a key like any other, not the prototype.
+    if (key === '__proto__')
+      Object.defineProperty(object, key, { value: n, enumerable: true, writable: true, configurable: true });
+    else object[key] = n;
   }
-  return object;
+  return true;
+}
+
+/** An unmarked number: written as an integer without exponent, so its text is `String(n)`, or "-0". */
+function integerNumber(v: number): LosslessNumber | undefined {
+  if (!Number.isSafeInteger(v)) return undefined;
+  return losslessNumberOf(v === 0 && 1 / v < 0 ? '-0' : String(v));
 }
 
 /** A `LosslessNumber` for a text already known to be a JSON number (the constructor checks it again). */

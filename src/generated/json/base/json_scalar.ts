@@ -9,7 +9,8 @@ const { LosslessNumber: NumberClass, formatReal, isLosslessNumber, stringifyJson
  * The scalar rules of the JSON converter: how one JSON value becomes a text ("String"), an integer
  * ("int"), a real ("double") or a truth value ("bool"). Each `convertX` gives `undefined` for "none":
  * for a missing value or null, and for a value that cannot be converted. A failed conversion writes
- * one debug line, "asT<type> error stack", except an integer field fed text that is no number at all.
+ * one debug line, "asT<type> error stack", except an integer field fed text that is no number at all
+ * (within one read of an answer only the first few, then a count; in a production build none).
  *
  * Integers are JS numbers: they are exact up to 2^53, which holds for every id the server hands out.
  * A number read into a text keeps every digit, however long.
@@ -17,10 +18,42 @@ const { LosslessNumber: NumberClass, formatReal, isLosslessNumber, stringifyJson
 
 export type ScalarTypeName = 'String' | 'int' | 'double' | 'bool';
 
-/** Writes one line of the converter's debug output (kept in release builds). */
+/** How many failed conversions of one read are written out; the rest are only counted. */
+export const SHOWN_FAILURES = 5;
+
+let reading = false;
+let failures = 0;
+
+/**
+ * Writes one line of the converter's debug output for a failed conversion, "asT<type> error stack".
+ * Within one read of an answer (see `enterRead`) only the first few are written; the error, which
+ * may be given as a function making it, is only made for a line that is written, so a list of
+ * thousands of bad items costs no more than the same list of good ones.
+ */
 export function conversionFailed(typeName: string, error: unknown): undefined {
-  debugOutput(`asT<${typeName}> ${errorText(error)} ${traceOf(error)}`);
+  failures++;
+  if (reading && failures > SHOWN_FAILURES) return undefined;
+  const e = typeof error === 'function' ? (error as () => unknown)() : error;
+  debugOutput(`asT<${typeName}> ${errorText(e)} ${traceOf(e)}`);
   return undefined;
+}
+
+/**
+ * Opens the read of one answer (the outermost entity reader) unless one is open; true when it did,
+ * and the caller then closes it with `leaveRead`, which writes how many failures went unwritten.
+ */
+export function enterRead(): boolean {
+  if (reading) return false;
+  reading = true;
+  failures = 0;
+  return true;
+}
+
+export function leaveRead(): void {
+  reading = false;
+  if (failures > SHOWN_FAILURES) {
+    debugOutput(`asT: ${failures - SHOWN_FAILURES} more failed conversions in this read not written`);
+  }
 }
 
 let debugSink: ((line: string) => void) | undefined;
@@ -28,10 +61,13 @@ let debugSink: ((line: string) => void) | undefined;
 function debugOutput(line: string): void {
   if (!debugSink) {
     // Loaded on first use: the log writer reads the build settings, which the Node tools (the
-    // benchmark) cannot load, and a clean read never writes a line.
+    // benchmark) cannot load, and a clean read never writes a line. A production build writes none:
+    // the lines carry pieces of the answer and would only cost time on the phone.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const log = require('../../../utils/log') as typeof import('../../../utils/log');
-    debugSink = log.debugPrint;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const settings = require('../../../utils/app_settings') as typeof import('../../../utils/app_settings');
+    debugSink = settings.isDevelopmentBuild ? log.debugPrint : () => undefined;
   }
   debugSink(line);
 }
