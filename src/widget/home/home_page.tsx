@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { addBackKeyListener } from '../../utils/back_key';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppRoute } from '../../app_route';
@@ -92,7 +93,7 @@ function useExitOnBack(): void {
   const asking = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      return addBackKeyListener(() => {
         if (asking.current) return true;
         if (hasOpenModal()) return false;
         asking.current = true;
@@ -103,7 +104,6 @@ function useExitOnBack(): void {
           });
         return true;
       });
-      return () => sub.remove();
     }, []),
   );
 }
