@@ -85,10 +85,17 @@ describe('the browser back and requests the user left', () => {
 
     await browserBackStays(page, '/HouseDirectionCalibration');
     await dialog.waitFor({ state: 'detached' });
-    // Step 2 goes on measuring, and its confirmation opens again.
+    // Step 2 measures anew; once the readings are steady again, its confirmation opens again.
     await page.getByTestId('direction-step-2').waitFor();
-    await page.getByText('读数稳定', { exact: true }).waitFor();
-    await page.getByText('确认当前方向').click();
+    for (let tries = 0; (await dialog.count()) === 0; tries++) {
+      assert.ok(tries < 20, 'the confirmation did not open again');
+      await page.getByText('读数稳定', { exact: true }).waitFor();
+      await page.getByText('确认当前方向').click();
+      await dialog.or(page.getByText('请先让三项状态全部达标')).first().waitFor();
+      if ((await dialog.count()) === 0) {
+        await page.getByText('请先让三项状态全部达标').waitFor({ state: 'detached' });
+      }
+    }
     await dialog.getByText('正东 90°').waitFor();
     await dialog.getByText('重新确认', { exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -199,10 +206,17 @@ describe('the browser back and requests the user left', () => {
     await answered;
     await page.getByTestId('mine-tab').getByText('林晓').waitFor();
     assert.deepEqual(await authOf(page), { loggedIn: true, memberId: 10001, name: '林晓' });
-    // The member row follows the login too.
+    // The member row and the member centre's bridge follow the login too.
     await page.getByTestId('mine-member-row').click();
     await waitForPath(page, '/UserInfo');
     await page.goBack();
+    await waitForPath(page, '/Home');
+    await page.getByText('会员中心').click();
+    await waitForPath(page, '/Link');
+    const frame = page.frameLocator('[data-testid="web-frame"]');
+    await frame.getByText('查询设备信息').click();
+    await frame.getByText('会员ID：10001 已登录：是 渠道：official').waitFor();
+    await frame.getByText('返回应用').click();
     await waitForPath(page, '/Home');
 
     await page.reload();

@@ -89,6 +89,7 @@ function useDragToDismiss(onDismiss: (() => void) | undefined) {
 function SheetFrame({
   children,
   onBarrier,
+  onDragDismiss,
   backgroundColor,
   avoidKeyboard,
   barrierColor,
@@ -96,6 +97,8 @@ function SheetFrame({
 }: {
   children: ReactNode;
   onBarrier?: () => void;
+  /** A drag far or fast enough (no tap follows it onto the page). */
+  onDragDismiss?: () => void;
   backgroundColor: string;
   avoidKeyboard: boolean;
   barrierColor?: string;
@@ -103,7 +106,7 @@ function SheetFrame({
 }) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardInset(avoidKeyboard);
-  const drag = useDragToDismiss(onBarrier);
+  const drag = useDragToDismiss(onDragDismiss);
   return (
     <View style={styles.wrap}>
       <Pressable
@@ -168,17 +171,17 @@ export function showBottomSheet<T>(
     (inner) => {
       // A close from inside the sheet or from its barrier comes from a tap: shield the page below.
       let closed = false;
-      const handle: ModalHandle<T> = {
-        close(result?: T) {
-          if (closed) return;
-          closed = true;
-          inner.close(result);
-          shieldWhileClosing(owner);
-        },
+      const closeWith = (result: T | undefined, shield: boolean) => {
+        if (closed) return;
+        closed = true;
+        inner.close(result);
+        if (shield) shieldWhileClosing(owner);
       };
+      const handle: ModalHandle<T> = { close: (result?: T) => closeWith(result, true) };
       return (
         <SheetFrame
           onBarrier={dismissible ? () => handle.close(undefined) : undefined}
+          onDragDismiss={dismissible ? () => closeWith(undefined, false) : undefined}
           backgroundColor={options.backgroundColor ?? AppColors.pageBackground}
           avoidKeyboard={options.avoidKeyboard ?? true}
           barrierColor={options.barrierColor}
