@@ -11,4 +11,6 @@ module.exports = {
   // other workers that alone can pass Jest's default 5 s, so a test gets more wall time.
   testTimeout: 15_000,
   setupFiles: ['<rootDir>/jest.setup.ts', '@shopify/react-native-skia/jestSetup.js'],
+  // Warnings that mean a fault (a store write inside an atom read) fail the test.
+  setupFilesAfterEnv: ['<rootDir>/jest/fail_on_store_warnings.ts'],
 };

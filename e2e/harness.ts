@@ -21,6 +21,9 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 }
 
+/** Console texts that mean a fault, whatever page prints them. */
+const FAULT_WARNINGS = ['Detected store mutation during atom read'];
+
 export interface StartOptions {
   /** Sees every API request the stand-in receives. */
   observe?: StandInOptions['observe'];
@@ -69,6 +72,10 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
+      // Warnings that mean a fault count as page errors: a store write inside an atom read.
+      page.on('console', (m) => {
+        if (FAULT_WARNINGS.some((w) => m.text().includes(w))) errors.push(`console ${m.type()}: ${m.text()}`);
+      });
       return { context, page, errors };
     },
     async close() {

@@ -117,6 +117,11 @@ describe('navigation wrapper', () => {
       ['Home', 'HouseLiteAnalysisIndex'],
     ],
     ['Home, calibration', ['Home', 'HouseDirectionCalibration'], ['Home', 'HouseLiteAnalysisIndex']],
+    [
+      'Home, house list, calibration (the re-check)',
+      ['Home', 'HouseCollection', 'HouseDirectionCalibration'],
+      ['Home', 'HouseCollection', 'HouseLiteAnalysisIndex'],
+    ],
   ] as const)('pushRouteUnique over %s', async (_name, stack, expected) => {
     await boot(true);
     act(() => {

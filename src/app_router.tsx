@@ -13,6 +13,7 @@ import { AppRoute, appRoutes, routeForPath, type AppRouteEntry, type AppRouteNam
 import { LazyPageFrame, PageNotFound, lazyPageSource, type LazyPageSource } from './widget/common/lazy_page';
 import { PageOverlayHost } from './widget/common/overlay_host';
 import { AppColors } from './widget/common/theme';
+import { installBrowserBack, onPageRemoval } from './utils/back_key';
 import { logger } from './utils/log';
 import {
   applyRedirect,
@@ -166,6 +167,7 @@ export function AppNavigator() {
       onReady={() => {
         entries.current = onNavigationStateChange(navigationRef.getRootState(), entries.current);
         onNavigatorReady();
+        installBrowserBack();
       }}
       onStateChange={(state) => {
         entries.current = onNavigationStateChange(state, entries.current);
@@ -173,7 +175,11 @@ export function AppNavigator() {
         if (state && pathOf(state) !== AppRoute.Launch.path) preloadLazyPages();
       }}
     >
-      <Stack.Navigator initialRouteName={AppRoute.Launch.name} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={AppRoute.Launch.name}
+        screenOptions={{ headerShown: false }}
+        screenListeners={{ beforeRemove: onPageRemoval }}
+      >
         {appRoutes.map((r) => (
           <Stack.Screen key={r.name} name={r.name} component={builders[r.name]} />
         ))}

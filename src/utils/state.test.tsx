@@ -87,3 +87,37 @@ describe('notifierFamily', () => {
     second.unmount();
   });
 });
+
+describe('a notifier that writes its state while it is built', () => {
+  /** Starts its work at once, as a loading notifier does: the first write comes inside the constructor. */
+  class EagerCounter extends Counter {
+    constructor(store: AppStore) {
+      super(0, store);
+      this.bump();
+    }
+  }
+  const eager = () => notifierProvider<Counter, number>('eager', (store) => new EagerCounter(store));
+
+  it.each<[string, () => ReturnType<typeof eager>, (p: ReturnType<typeof eager>) => void]>([
+    ['a provider a screen watches first', eager, () => undefined],
+    [
+      'a family member',
+      () => notifierFamily<number, Counter, number>('eagerFamily', (_a, s) => new EagerCounter(s))(3),
+      () => undefined,
+    ],
+    [
+      'a watched provider invalidated',
+      eager,
+      (p) => {
+        act(() => p.read().bump());
+        act(() => p.invalidate());
+      },
+    ],
+  ])("is built outside the store's atom read, so its write is kept: %s", (_name, make, then) => {
+    const provider = make();
+    const screen = render(<Watcher provider={provider} />);
+    then(provider);
+    expect(screen.getByText('count 1')).toBeTruthy();
+    screen.unmount();
+  });
+});

@@ -147,8 +147,13 @@ function makeProvider<N extends Notifier<S>, S>(
       const old = s.notifier;
       s.notifier = null;
       old?.dispose();
+      // A watched provider gets its fresh notifier here, not inside the store's re-read of the atom:
+      // a notifier may write its state while it is built (a load that starts at once).
+      if (s.mounts > 0) provider.read(store);
       store.set(version, (v) => v + 1);
     },
+    // Screens build the notifier before they read this atom (`useNotifier`), so that its read only
+    // hands out the notifier and never runs a constructor.
     atom: atom((get) => {
       get(version);
       return provider.read();
@@ -232,6 +237,7 @@ type InternalProvider<N> = NotifierProvider<Notifier<unknown> & N, unknown> & {
  * disposed when the last screen that watches it unmounts.
  */
 export function useNotifier<N extends Notifier<S>, S>(provider: NotifierProvider<N, S>): [S, N] {
+  provider.read();
   const notifier = useAtomValue(provider.atom);
   const state = useAtomValue(notifier.stateAtom);
   useWatchCount(provider, notifier);
@@ -246,6 +252,7 @@ export function useNotifierSelector<N extends Notifier<S>, S, T>(
   provider: NotifierProvider<N, S>,
   select: (state: S) => T,
 ): [T, N] {
+  provider.read();
   const notifier = useAtomValue(provider.atom);
   const selected = useSyncExternalStore(
     (notify) => notifier.subscribe(notify),

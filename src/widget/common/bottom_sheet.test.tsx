@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { isSheetDrag, sheetDragOutcome, showBottomSheet } from './bottom_sheet';
+import { SHEET_CLOSE_MS, isSheetDrag, sheetDragOutcome, showBottomSheet } from './bottom_sheet';
 import { showLoadingOverlay } from './loading_overlay';
 import { OverlayHost, clearOverlaysForTests, popWithoutResultInState } from './overlay_host';
 
@@ -54,6 +54,30 @@ describe('showBottomSheet', () => {
     dismiss();
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByTestId('choice-sheet')).toBeNull();
+  });
+
+  it.each([
+    ['a tap on a button of the sheet', () => fireEvent.press(screen.getByTestId('choice'))],
+    ['a barrier tap', () => fireEvent.press(screen.getByTestId('sheet-barrier'))],
+  ])('after %s the place of the sheet takes the next taps for a moment', async (_name, close) => {
+    jest.useFakeTimers();
+    try {
+      renderHost();
+      const result = openChoice();
+      close();
+      await act(async () => {
+        await result;
+      });
+      expect(screen.queryByTestId('choice-sheet')).toBeNull();
+      const shield = screen.getByTestId('sheet-closing');
+      expect(shield.props.onStartShouldSetResponder?.()).toBe(true);
+      act(() => jest.advanceTimersByTime(SHEET_CLOSE_MS - 10));
+      expect(screen.getByTestId('sheet-closing')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(20));
+      expect(screen.queryByTestId('sheet-closing')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('stays open against barrier and back when the caller forbids dismissal', async () => {

@@ -10,8 +10,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { topPageKey } from '../../utils/route_navigation';
 import { useKeyboardInset } from './keyboard_inset';
-import { showModal, type ModalHandle } from './overlay_host';
+import { insertOverlay, showModal, type ModalHandle, type OverlayOwner } from './overlay_host';
 import { AppColors } from './theme';
 
 export interface BottomSheetOptions {
@@ -27,6 +28,8 @@ export interface BottomSheetOptions {
   avoidKeyboard?: boolean;
   /** The colour that dims the page behind the sheet (default half-transparent black). */
   barrierColor?: string;
+  /** Whose the sheet is (default: the page on top now). */
+  owner?: OverlayOwner;
   testID?: string;
 }
 
@@ -86,6 +89,7 @@ function useDragToDismiss(onDismiss: (() => void) | undefined) {
 function SheetFrame({
   children,
   onBarrier,
+  onDragDismiss,
   backgroundColor,
   avoidKeyboard,
   barrierColor,
@@ -93,6 +97,8 @@ function SheetFrame({
 }: {
   children: ReactNode;
   onBarrier?: () => void;
+  /** A drag far or fast enough (no tap follows it onto the page). */
+  onDragDismiss?: () => void;
   backgroundColor: string;
   avoidKeyboard: boolean;
   barrierColor?: string;
@@ -100,7 +106,7 @@ function SheetFrame({
 }) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardInset(avoidKeyboard);
-  const drag = useDragToDismiss(onBarrier);
+  const drag = useDragToDismiss(onDragDismiss);
   return (
     <View style={styles.wrap}>
       <Pressable
@@ -129,6 +135,27 @@ function SheetFrame({
   );
 }
 
+/** How long the place of a sheet that a tap closed still takes every tap. */
+export const SHEET_CLOSE_MS = 250;
+
+function ClosingShield({ onDone }: { onDone: () => void }) {
+  useEffect(() => {
+    const timer = setTimeout(onDone, SHEET_CLOSE_MS);
+    return () => clearTimeout(timer);
+  }, [onDone]);
+  return (
+    <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} testID="sheet-closing" />
+  );
+}
+
+/**
+ * After a tap closed the sheet, a clear layer stays a moment where it was and takes the taps that
+ * follow (the second tap of a double tap), so that none falls through to the page below.
+ */
+function shieldWhileClosing(owner: OverlayOwner): void {
+  const remove: () => void = insertOverlay(<ClosingShield onDone={() => remove()} />, { owner });
+}
+
 /**
  * The app's one bottom-sheet mechanism: a modal sheet at the bottom of the screen that resolves with
  * the result it is closed with, or none when dismissed.
@@ -138,19 +165,37 @@ export function showBottomSheet<T>(
   options: BottomSheetOptions = {},
 ): Promise<T | undefined> {
   const dismissible = options.dismissible ?? true;
+  const top = topPageKey();
+  const owner: OverlayOwner = options.owner ?? (top ? { pageKey: top } : 'app');
   return showModal<T>(
-    (handle) => (
-      <SheetFrame
-        onBarrier={dismissible ? () => handle.close(undefined) : undefined}
-        backgroundColor={options.backgroundColor ?? AppColors.pageBackground}
-        avoidKeyboard={options.avoidKeyboard ?? true}
-        barrierColor={options.barrierColor}
-        testID={options.testID}
-      >
-        {render(handle)}
-      </SheetFrame>
-    ),
-    { dismissOnBack: options.dismissOnBack ?? dismissible, name: options.name ?? 'BottomSheet' },
+    (inner) => {
+      // A close from inside the sheet or from its barrier comes from a tap: shield the page below.
+      let closed = false;
+      const closeWith = (result: T | undefined, shield: boolean) => {
+        if (closed) return;
+        closed = true;
+        inner.close(result);
+        if (shield) shieldWhileClosing(owner);
+      };
+      const handle: ModalHandle<T> = { close: (result?: T) => closeWith(result, true) };
+      return (
+        <SheetFrame
+          onBarrier={dismissible ? () => handle.close(undefined) : undefined}
+          onDragDismiss={dismissible ? () => closeWith(undefined, false) : undefined}
+          backgroundColor={options.backgroundColor ?? AppColors.pageBackground}
+          avoidKeyboard={options.avoidKeyboard ?? true}
+          barrierColor={options.barrierColor}
+          testID={options.testID}
+        >
+          {render(handle)}
+        </SheetFrame>
+      );
+    },
+    {
+      dismissOnBack: options.dismissOnBack ?? dismissible,
+      name: options.name ?? 'BottomSheet',
+      owner,
+    },
   );
 }
 

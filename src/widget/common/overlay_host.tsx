@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { addBackKeyListener } from '../../utils/back_key';
 
 import {
   addModalObserver,
@@ -225,8 +226,7 @@ export function PageOverlayHost({ pageKey }: { pageKey: string }): ReactNode {
 export function OverlayHost(): ReactNode {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', backToOverlays);
-    return () => sub.remove();
+    return addBackKeyListener(backToOverlays);
   }, []);
   return (
     <>

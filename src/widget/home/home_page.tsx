@@ -1,8 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { addBackKeyListener } from '../../utils/back_key';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppRoute } from '../../app_route';
 import type { PageProps } from '../../app_router';
 import { consumePendingHomeHouseChange, requestHomeHouseAnimation } from '../../utils/app_globals';
 import { debugPrint } from '../../utils/log';
@@ -11,6 +13,7 @@ import { AppImage } from '../common/app_image';
 import { ExitConfirmDialog } from '../common/dialogs';
 import { hasOpenModal } from '../common/overlay_host';
 import { AppColors } from '../common/theme';
+import { authProvider, type AuthState } from '../login/auth_state';
 import { houseIndexProvider } from './home_data';
 import { reduceHomeRoute } from './home_route_listener';
 import { mineProvider, serviceAdProvider } from './home_tab_data';
@@ -52,6 +55,27 @@ export function reloadHomeProviders(): void {
     .catch(() => undefined);
 }
 
+/** Who is logged in, as far as the tabs care: nobody, or which member. */
+function loginKey(state: AuthState): string {
+  return state.loggedIn ? `member:${state.user?.memberId ?? 0}` : 'out';
+}
+
+/**
+ * The tabs follow the login, whichever page changed it (a login that finished after the user had
+ * left its page, a logout): a change while the home page is on top reloads the three providers at
+ * once; one made elsewhere is picked up by the reload of the return.
+ */
+export function followLoginInTabs(): () => void {
+  const auth = authProvider.read();
+  let last = loginKey(auth.state);
+  return auth.subscribe((state) => {
+    const key = loginKey(state);
+    if (key === last) return;
+    last = key;
+    if (currentLocation.value === AppRoute.Home.path) reloadHomeProviders();
+  });
+}
+
 /** Applies one location change of the router; returns the new last top location. */
 export function onHomeRouteChanged(lastTop: string, location: string): string {
   const step = reduceHomeRoute(lastTop, location);
@@ -69,7 +93,7 @@ function useExitOnBack(): void {
   const asking = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      return addBackKeyListener(() => {
         if (asking.current) return true;
         if (hasOpenModal()) return false;
         asking.current = true;
@@ -80,7 +104,6 @@ function useExitOnBack(): void {
           });
         return true;
       });
-      return () => sub.remove();
     }, []),
   );
 }
@@ -129,6 +152,7 @@ export function HomePage(_props: PageProps) {
       }),
     [],
   );
+  useEffect(() => followLoginInTabs(), []);
   useExitOnBack();
   return (
     <View style={styles.page} testID="page-Home">

@@ -13,9 +13,12 @@ import { AppToast } from '../common/app_toast';
 import { showBottomSheet } from '../common/bottom_sheet';
 import { OverlayHost, clearOverlaysForTests } from '../common/overlay_host';
 import { houseIndexProvider } from './home_data';
-import { HomePage, onHomeRouteChanged } from './home_page';
+import { UserInfoDataEntity } from '../../generated/json/user_info_data_entity';
+import { currentLocation } from '../../utils/route_navigation';
+import { AuthState, authProvider } from '../login/auth_state';
+import { HomePage, followLoginInTabs, onHomeRouteChanged } from './home_page';
 import { mineProvider, serviceAdProvider } from './home_tab_data';
-import { MineTab } from './mine_tab';
+import { MineTab, memberHeaderName } from './mine_tab';
 import { MyHomeTab } from './my_home_tab';
 import { ServiceTab } from './service_tab';
 
@@ -261,6 +264,58 @@ describe('service and mine tabs', () => {
     expect(screen.getByText('未登录')).toBeTruthy();
     expect(screen.getByText('登录后查看')).toBeTruthy();
     expect(screen.getByTestId('mine-settings')).toBeTruthy();
+  });
+});
+
+describe('the mine header without an answer follows the login', () => {
+  const user = (name: string, mobile: string) => ({ name, mobile });
+  it.each<[string, { memberName: string } | undefined, { name: string; mobile: string } | null, string]>([
+    ["the answer's name", { memberName: '张三' }, user('李四', '13800138000'), '张三'],
+    ['an answer with an empty name', { memberName: '' }, user('李四', '13800138000'), '未登录'],
+    ['no answer, logged out', undefined, null, '未登录'],
+    ['no answer, logged in', undefined, user('李四', '13800138000'), '李四'],
+    ['no answer, logged in without a name', undefined, user(' ', '13800138000'), '13800138000'],
+  ])('%s', (_name, data, member, text) => {
+    expect(memberHeaderName(data, member)).toBe(text);
+  });
+});
+
+describe('the tabs follow the login', () => {
+  class FakeAuth {
+    state: AuthState = AuthState.loggedOut;
+    private readonly listeners = new Set<(s: AuthState) => void>();
+    subscribe(l: (s: AuthState) => void) {
+      this.listeners.add(l);
+      return () => this.listeners.delete(l);
+    }
+    set(next: AuthState) {
+      this.state = next;
+      this.listeners.forEach((l) => l(next));
+    }
+  }
+  const as = (memberId: number) =>
+    AuthState.loggedInWith(UserInfoDataEntity.fromJson({ MemberId: memberId } as never));
+
+  it.each<[string, string, AuthState[], number]>([
+    ['a login that ends while home is on top', '/Home', [as(7)], 1],
+    ['the same member again (tokens read)', '/Home', [as(7), as(7)], 1],
+    ['a login, then a logout', '/Home', [as(7), AuthState.loggedOut], 2],
+    ['a login while another page is on top (its return reloads)', '/AppLogin', [as(7)], 0],
+  ])('%s', (_name, top, changes, reloads) => {
+    const fake = new FakeAuth();
+    jest.spyOn(authProvider, 'read').mockReturnValue(fake as never);
+    const mine = jest.spyOn(mineProvider.read(), 'reload').mockResolvedValue(undefined);
+    jest.spyOn(houseIndexProvider.read(), 'reload').mockResolvedValue(undefined);
+    jest.spyOn(serviceAdProvider.read(), 'reload').mockResolvedValue(undefined);
+    currentLocation.value = top;
+    const stop = followLoginInTabs();
+    try {
+      changes.forEach((c) => fake.set(c));
+      expect(mine).toHaveBeenCalledTimes(reloads);
+    } finally {
+      stop();
+      currentLocation.value = '/Home';
+    }
   });
 });
 

@@ -6,10 +6,10 @@ import type { HomeMineEntity } from '../../generated/json';
 import { AppFailure } from '../../net/app_failure';
 import { debugPrint } from '../../utils/log';
 import { pushRoute } from '../../utils/route_navigation';
-import { AsyncValue, useNotifier } from '../../utils/state';
+import { AsyncValue, useNotifier, useProviderState } from '../../utils/state';
 import { AppImage } from '../common/app_image';
 import { AppColors } from '../common/theme';
-import { authProvider } from '../login/auth_state';
+import { authProvider, type UserInfoDataEntity } from '../login/auth_state';
 import { mineProvider } from './home_tab_data';
 import { AdModuleList } from './modules/ad_module_list';
 
@@ -28,8 +28,22 @@ export function onMemberRowTap(): void {
   go(user ? AppRoute.UserInfo : AppRoute.AppLogin);
 }
 
+/**
+ * The header's name: the answer's member name; without an answer (loading or failed) it follows the
+ * login: the member record's name or mobile when logged in, "未登录" otherwise.
+ */
+export function memberHeaderName(
+  data: Pick<HomeMineEntity, 'memberName'> | undefined,
+  user: Pick<UserInfoDataEntity, 'name' | 'mobile'> | null,
+): string {
+  if (data) return data.memberName !== '' ? data.memberName : '未登录';
+  if (!user) return '未登录';
+  return user.name.trim() || user.mobile.trim() || '已登录';
+}
+
 function Header({ data }: { data: HomeMineEntity | undefined }) {
-  const name = data?.memberName ? data.memberName : '未登录';
+  const { user } = useProviderState(authProvider);
+  const name = memberHeaderName(data, user);
   return (
     <View>
       <View style={styles.settingRow}>

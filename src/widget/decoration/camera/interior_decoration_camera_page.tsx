@@ -2,7 +2,6 @@ import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Image,
   Pressable,
   ScrollView,
@@ -11,6 +10,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { addBackKeyListener } from '../../../utils/back_key';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../../app_router';
@@ -193,12 +193,11 @@ function CapturePage({ captureKey }: { captureKey: CaptureKey }) {
   // browser's back and the gesture are held too while an upload runs.
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      return addBackKeyListener(() => {
         if (hasOpenModal()) return false;
         flows.onSaveExit();
         return true;
       });
-      return () => sub.remove();
     }, [flows]),
   );
   usePreventRemove(state.isUploading, () => AppToast.show(UPLOADING_TOAST));

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { addBackKeyListener } from '../../../utils/back_key';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../../app_router';
@@ -104,12 +105,11 @@ function SingleCapture({ captureKey }: { captureKey: SingleCaptureKey }) {
   );
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      return addBackKeyListener(() => {
         if (hasOpenModal()) return false;
         flows.onBack();
         return true;
       });
-      return () => sub.remove();
     }, [flows]),
   );
   // Read live: the page closes itself right after its upload, before the next render.

@@ -13,7 +13,6 @@ import {
 import {
   ActivityIndicator,
   Animated,
-  BackHandler,
   Image,
   Platform,
   Pressable,
@@ -23,6 +22,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+import { addBackKeyListener } from '../../../utils/back_key';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { G, Path, Rect } from 'react-native-svg';
 
@@ -262,12 +262,11 @@ export function PixelateEditor({
 
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      return addBackKeyListener(() => {
         if (hasOpenModal()) return false;
         controller.onBack();
         return true;
       });
-      return () => sub.remove();
     }, [controller]),
   );
   // Leaving (the browser's back too) is blocked while the photo is being saved; the check reads the

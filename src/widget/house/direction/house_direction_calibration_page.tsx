@@ -4,7 +4,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode
 import {
   ActivityIndicator,
   Animated,
-  BackHandler,
   Platform,
   Pressable,
   ScrollView,
@@ -16,6 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { addBackKeyListener } from '../../../utils/back_key';
 import type { PageProps } from '../../../app_router';
 import { AppRoute } from '../../../app_route';
 import type { HouseInfoHouseInfo } from '../../../generated/json/house_info_entity';
@@ -151,11 +151,10 @@ function CalibrationScreen({ id }: { id: number }) {
   // The back key leaves only from step 0; a dialog that is up takes it first.
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      return addBackKeyListener(() => {
         if (hasOpenModal()) return false;
         return notifier.previousStep();
       });
-      return () => sub.remove();
     }, [notifier]),
   );
 

@@ -16,10 +16,10 @@ export interface HouseAddedDeps {
 }
 
 /**
- * Adds a house and applies the answer: a house the server accepted becomes the selected one and marks
- * the pending home change even when the page closed meanwhile (`shown()` false); only the toast and the
- * navigation to the calibration need the page. An answer without a house id shows the server's message
- * or "保存失败，请稍后重试"; a failure shows its message, anything else `unexpectedText`.
+ * Adds a house and applies the answer. When the page closed meanwhile (`shown()` false) nothing more
+ * happens: the house is on the server and shows in the house list next time, but it becomes the selected
+ * one only together with the step on to the calibration. An answer without a house id shows the server's
+ * message or "保存失败，请稍后重试"; a failure shows its message, anything else `unexpectedText`.
  */
 export async function addHouseAndGoOn(
   logTag: string,
@@ -32,10 +32,6 @@ export async function addHouseAndGoOn(
     const result = await add();
     const house = result.data;
     const id = house.houseLayoutId;
-    if (id >= 1) {
-      deps.selectHouse(id);
-      deps.markPendingHomeHouseChange();
-    }
     if (!shown()) return;
     logger.debug(`[${logTag}] 入库成功: ` + stringifyJson(HouseInfoHouseInfo.write(house)));
     if (id < 1) {
@@ -43,6 +39,8 @@ export async function addHouseAndGoOn(
       deps.toast(result.message !== '' ? result.message : SAVE_FAILED_TEXT);
       return;
     }
+    deps.selectHouse(id);
+    deps.markPendingHomeHouseChange();
     deps.toast(result.message !== '' ? result.message : '保存成功');
     deps.replaceWithCalibration(id);
   } catch (e) {

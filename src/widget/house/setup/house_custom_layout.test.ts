@@ -345,7 +345,7 @@ describe('own floor-plan page flows', () => {
     expect(deps.replaceWithCalibration).not.toHaveBeenCalled();
   });
 
-  it('applies an accepted submit to the selection when the page closed meanwhile, without toast or navigation', async () => {
+  it('does nothing more with an accepted submit when the page closed meanwhile: the current house stays', async () => {
     const answer = deferred<{ data: HouseInfoHouseInfo; message: string }>();
     const { vm } = await filled({ submitCustomHouseLayout: () => answer.promise });
     const { flow, deps } = page(vm);
@@ -354,8 +354,8 @@ describe('own floor-plan page flows', () => {
     vm.dispose();
     answer.resolve({ data: house(30002), message: '' });
     await pending;
-    expect(deps.selectHouse).toHaveBeenCalledWith(30002);
-    expect(deps.markPendingHomeHouseChange).toHaveBeenCalled();
+    expect(deps.selectHouse).not.toHaveBeenCalled();
+    expect(deps.markPendingHomeHouseChange).not.toHaveBeenCalled();
     expect(deps.toast).not.toHaveBeenCalled();
     expect(deps.replaceWithCalibration).not.toHaveBeenCalled();
   });

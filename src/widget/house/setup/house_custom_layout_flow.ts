@@ -31,8 +31,8 @@ export interface CustomLayoutPageDeps {
 
 /**
  * What the own floor-plan page does on a tap, headless. Taps that open a dialog act only while the page
- * is shown; a submit the server accepted still makes the new house the selected one and marks the home
- * change when the page closed meanwhile, only the toast and the navigation need the page.
+ * is shown; a submit whose answer comes after the page closed does nothing more (the new house does not
+ * become the selected one).
  */
 export class HouseCustomLayoutFlow {
   private shown = true;

@@ -82,14 +82,14 @@ describe('confirming a plan', () => {
     expect(deps.addByPlanId).toHaveBeenCalledTimes(1);
   });
 
-  it('after the page closed: the house is still selected, no toast and no navigation', async () => {
+  it('after the page closed: nothing more happens, the current house stays', async () => {
     let done!: (v: { data: HouseInfoHouseInfo; message: string }) => void;
     const { c, calls } = setup(() => new Promise((r) => (done = r)));
     const p = c.confirm();
     c.close();
     done({ data: house(9), message: '' });
     await p;
-    expect(calls).toEqual(['select 9', 'pending']);
+    expect(calls).toEqual([]);
   });
 
   it('takes "item" only when it is a plan record', () => {

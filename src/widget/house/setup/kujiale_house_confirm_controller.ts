@@ -20,9 +20,8 @@ export interface ConfirmDeps extends HouseAddedDeps {
 export { SAVE_FAILED_TEXT };
 
 /**
- * The confirmation's flow: one request at a time; what the server accepted is applied to the selected
- * house and the pending home change even when the page closed meanwhile, only the toast and the
- * navigation need the page.
+ * The confirmation's flow: one request at a time; when the page closed while the request ran, nothing
+ * more happens (no selected house, no toast, no navigation).
  */
 export class KujialeHouseConfirmController {
   /** Whether a confirmation runs; the page draws its blocking layer from it. */
