@@ -1,15 +1,15 @@
 // The pixel work of a masked room photo: decode a 1440×1920 JPEG, paint 200 rectangles, read the
 // pixels back and encode a JPEG at quality 90. Through the app's image module in Node (Skia in
 // WebAssembly) next to Chromium's own canvas, and, when the browser build exists (dist/), through the
-// module in the app's page next to the canvas of the same page.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
+// module in the app's page (the benches' own build, `bench_build.ts`) next to the canvas of the same
+// page.
 import { chromium } from 'playwright-core';
 
 import { startApp } from '../e2e/harness';
 import { loadImageCodec } from '../src/utils/image_codec';
 import { runImageWorkload, type WorkloadRect, type WorkloadTimes } from '../src/utils/image_workload';
+import { benchWebBuild } from './bench_build';
+import { ratioLine } from './ratio';
 
 const WIDTH = 1440;
 const HEIGHT = 1920;
@@ -72,11 +72,6 @@ function makeRects(): WorkloadRect[] {
   });
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 /** Chromium's canvas in a blank page, with the same round as the app's page runs. */
 async function chromiumCanvas(jpeg: Uint8Array, rects: WorkloadRect[]): Promise<number[]> {
   const browser = await chromium.launch({
@@ -117,9 +112,8 @@ async function chromiumCanvas(jpeg: Uint8Array, rects: WorkloadRect[]): Promise<
 }
 
 /** The module and the canvas in the app's own page (the browser build, served as the tests serve it). */
-async function inBrowserBuild(jpeg: Uint8Array, rects: WorkloadRect[]): Promise<WorkloadTimes | null> {
-  if (!existsSync(join(__dirname, '..', 'dist', 'index.html'))) return null;
-  const app = await startApp();
+async function inBrowserBuild(jpeg: Uint8Array, rects: WorkloadRect[]): Promise<WorkloadTimes> {
+  const app = await startApp({ webRoot: benchWebBuild() });
   try {
     const { page } = await app.newPhone();
     await page.goto(app.baseUrl);
@@ -142,27 +136,19 @@ export async function run(): Promise<void> {
   const jpeg = await makeFixture();
   const rects = makeRects();
   const node = await runImageWorkload(jpeg, rects, ROUNDS, false);
-  const canvas = median(await chromiumCanvas(jpeg, rects));
-  const moduleInNode = median(node.module);
+  const canvas = await chromiumCanvas(jpeg, rects);
   console.log(
     `fixture: ${WIDTH}×${HEIGHT} JPEG, ${(jpeg.length / 1024).toFixed(0)} KiB; ${RECTS} rectangles`,
   );
-  console.log(`(decode, paint, read pixels, encode JPEG q90; medians of ${ROUNDS} after a warm-up)`);
-  console.log(`module in Node (Skia WebAssembly): ${moduleInNode.toFixed(0)} ms`);
-  console.log(`Chromium canvas:                   ${canvas.toFixed(0)} ms`);
-  console.log(`ratio module/canvas:               ${(moduleInNode / canvas).toFixed(2)}`);
+  console.log(`(decode, paint, read pixels, encode JPEG q90; ${ROUNDS} rounds after a warm-up)`);
+  console.log(
+    ratioLine("module in Node (Skia WebAssembly) against Chromium's canvas", node.module, canvas, 1.5),
+  );
   const web = await inBrowserBuild(jpeg, rects);
-  if (!web) {
-    console.log('browser build: no dist/ (run `node scripts/build_web.mjs` first)');
-    return;
-  }
-  const m = median(web.module);
-  const c = median(web.canvas);
   console.log(
-    `browser build, module:             ${m.toFixed(0)} ms (${(web.moduleBytes / 1024).toFixed(0)} KiB out)`,
+    ratioLine("module in the app's page against the canvas of the same page", web.module, web.canvas, 1.5),
   );
   console.log(
-    `browser build, canvas, same page:  ${c.toFixed(0)} ms (${(web.canvasBytes / 1024).toFixed(0)} KiB out)`,
+    `  output: module ${(web.moduleBytes / 1024).toFixed(0)} KiB, canvas ${(web.canvasBytes / 1024).toFixed(0)} KiB`,
   );
-  console.log(`ratio module/canvas in the page:   ${(m / c).toFixed(2)}`);
 }
