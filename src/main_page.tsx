@@ -1,7 +1,12 @@
 import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { afterConsentLoaded, loadAfterConsent, type AfterConsentModule } from './after_consent_loader';
+import {
+  afterConsentLoaded,
+  loadAfterConsent,
+  loadAfterConsentModule,
+  type AfterConsentModule,
+} from './after_consent_loader';
 import { AppRoute } from './app_route';
 import { LaunchController } from './launch_controller';
 import { LaunchRetry } from './launch_retry';
@@ -26,8 +31,9 @@ export async function privacyLinks(): Promise<{ agreementUrl: string; privacyUrl
   const host = mobileWebBaseUrl();
   let cached: { agreementLink: string; privacyLink: string } | null | undefined;
   try {
-    // The cache is read with the app-init code, which the dialog itself goes without.
-    cached = (await loadAfterConsent()).homeRepository().readCachedAppInit();
+    // The cache is read with the app-init code, which the dialog itself goes without (nothing of it
+    // starts before the consent).
+    cached = (await loadAfterConsentModule()).homeRepository().readCachedAppInit();
   } catch (e) {
     logger.error('读取缓存的协议链接失败', e);
   }
