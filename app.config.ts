@@ -7,6 +7,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  */
 export interface AppSettings {
   appEnv: 'development' | 'production';
+  /**
+   * Whether the development log writes (the API client's forms and answers among it): in a development
+   * build unless "VELMORA_DEV_LOG" is "off" (the benches build so, to measure what a release build
+   * costs against the stand-in); never in a production build.
+   */
+  developmentLog: boolean;
   /** Base address of the product API. Empty in development: the web build then talks to its own origin. */
   apiHost: string;
   requestAesKey: string;
@@ -42,7 +48,7 @@ export interface AppSettings {
  * must have it. A production build never takes a development value: unset, a setting is empty there.
  */
 const settingTable: readonly {
-  key: Exclude<keyof AppSettings, 'appEnv'>;
+  key: Exclude<keyof AppSettings, 'appEnv' | 'developmentLog'>;
   variable: string;
   development: string;
   /** A production build refuses to build without it. */
@@ -298,7 +304,8 @@ export function readSettings(
     const build = production ? 'a production build' : 'the build';
     throw new Error(`${build} refuses these settings: ${problems.join('; ')}`);
   }
-  return { appEnv, ...values } as AppSettings;
+  const developmentLog = !production && environment.VELMORA_DEV_LOG !== 'off';
+  return { appEnv, developmentLog, ...values } as AppSettings;
 }
 
 /**

@@ -1,20 +1,19 @@
 // The pixel work of a masked room photo: decode a 1440×1920 JPEG, paint 200 rectangles, read the
 // pixels back and encode a JPEG at quality 90. Through the app's image module in Node (Skia in
-// WebAssembly) next to Chromium's own canvas, and, when the browser build exists (dist/), through the
-// module in the app's page next to the canvas of the same page.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
+// WebAssembly) next to Chromium's own canvas, a round of each in turn, and through the module in the
+// app's page (the benches' own build, `bench_build.ts`) next to the canvas of the same page.
 import { chromium } from 'playwright-core';
 
 import { startApp } from '../e2e/harness';
 import { loadImageCodec } from '../src/utils/image_codec';
-import { runImageWorkload, type WorkloadRect, type WorkloadTimes } from '../src/utils/image_workload';
+import { moduleWorkloadRound, type WorkloadRect, type WorkloadTimes } from '../src/utils/image_workload';
+import { benchWebBuild } from './bench_build';
+import { ratioLine } from './ratio';
 
 const WIDTH = 1440;
 const HEIGHT = 1920;
 const RECTS = 200;
-const ROUNDS = 5;
+const ROUNDS = 9;
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -72,13 +71,14 @@ function makeRects(): WorkloadRect[] {
   });
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-/** Chromium's canvas in a blank page, with the same round as the app's page runs. */
-async function chromiumCanvas(jpeg: Uint8Array, rects: WorkloadRect[]): Promise<number[]> {
+/**
+ * The module in Node and Chromium's canvas in a blank page (the same round as the app's page runs),
+ * round by round in turn, so that both see the same load of the machine.
+ */
+async function nodeAgainstCanvas(
+  jpeg: Uint8Array,
+  rects: WorkloadRect[],
+): Promise<{ module: number[]; canvas: number[] }> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: CHROMIUM_ARGS,
@@ -86,11 +86,11 @@ async function chromiumCanvas(jpeg: Uint8Array, rects: WorkloadRect[]): Promise<
   try {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><title>bench</title>');
-    return await page.evaluate(
-      async ({ b64, rects, rounds }) => {
+    await page.evaluate(
+      ({ b64, rects }) => {
+        const w = window as unknown as { __round: () => Promise<number> };
         const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const times: number[] = [];
-        for (let k = 0; k <= rounds; k++) {
+        w.__round = async () => {
           const t0 = performance.now();
           const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
           const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -104,22 +104,32 @@ async function chromiumCanvas(jpeg: Uint8Array, rects: WorkloadRect[]): Promise<
           ctx.getImageData(0, 0, bitmap.width, bitmap.height);
           const out = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
           await out.arrayBuffer();
-          if (k > 0) times.push(performance.now() - t0);
           bitmap.close();
-        }
-        return times;
+          return performance.now() - t0;
+        };
       },
-      { b64: Buffer.from(jpeg).toString('base64'), rects, rounds: ROUNDS },
+      { b64: Buffer.from(jpeg).toString('base64'), rects },
     );
+    const canvasRound = () =>
+      page.evaluate(() => (window as unknown as { __round: () => Promise<number> }).__round());
+    // One untimed round of each, then the timed ones in turn.
+    await moduleWorkloadRound(jpeg, rects);
+    await canvasRound();
+    const module: number[] = [];
+    const canvas: number[] = [];
+    for (let k = 0; k < ROUNDS; k++) {
+      module.push((await moduleWorkloadRound(jpeg, rects))[0]);
+      canvas.push(await canvasRound());
+    }
+    return { module, canvas };
   } finally {
     await browser.close();
   }
 }
 
 /** The module and the canvas in the app's own page (the browser build, served as the tests serve it). */
-async function inBrowserBuild(jpeg: Uint8Array, rects: WorkloadRect[]): Promise<WorkloadTimes | null> {
-  if (!existsSync(join(__dirname, '..', 'dist', 'index.html'))) return null;
-  const app = await startApp();
+async function inBrowserBuild(jpeg: Uint8Array, rects: WorkloadRect[]): Promise<WorkloadTimes> {
+  const app = await startApp({ webRoot: benchWebBuild() });
   try {
     const { page } = await app.newPhone();
     await page.goto(app.baseUrl);
@@ -141,28 +151,19 @@ async function inBrowserBuild(jpeg: Uint8Array, rects: WorkloadRect[]): Promise<
 export async function run(): Promise<void> {
   const jpeg = await makeFixture();
   const rects = makeRects();
-  const node = await runImageWorkload(jpeg, rects, ROUNDS, false);
-  const canvas = median(await chromiumCanvas(jpeg, rects));
-  const moduleInNode = median(node.module);
+  const node = await nodeAgainstCanvas(jpeg, rects);
   console.log(
     `fixture: ${WIDTH}×${HEIGHT} JPEG, ${(jpeg.length / 1024).toFixed(0)} KiB; ${RECTS} rectangles`,
   );
-  console.log(`(decode, paint, read pixels, encode JPEG q90; medians of ${ROUNDS} after a warm-up)`);
-  console.log(`module in Node (Skia WebAssembly): ${moduleInNode.toFixed(0)} ms`);
-  console.log(`Chromium canvas:                   ${canvas.toFixed(0)} ms`);
-  console.log(`ratio module/canvas:               ${(moduleInNode / canvas).toFixed(2)}`);
+  console.log(`(decode, paint, read pixels, encode JPEG q90; ${ROUNDS} rounds after a warm-up)`);
+  console.log(
+    ratioLine("module in Node (Skia WebAssembly) against Chromium's canvas", node.module, node.canvas, 1.5),
+  );
   const web = await inBrowserBuild(jpeg, rects);
-  if (!web) {
-    console.log('browser build: no dist/ (run `node scripts/build_web.mjs` first)');
-    return;
-  }
-  const m = median(web.module);
-  const c = median(web.canvas);
   console.log(
-    `browser build, module:             ${m.toFixed(0)} ms (${(web.moduleBytes / 1024).toFixed(0)} KiB out)`,
+    ratioLine("module in the app's page against the canvas of the same page", web.module, web.canvas, 1.5),
   );
   console.log(
-    `browser build, canvas, same page:  ${c.toFixed(0)} ms (${(web.canvasBytes / 1024).toFixed(0)} KiB out)`,
+    `  output: module ${(web.moduleBytes / 1024).toFixed(0)} KiB, canvas ${(web.canvasBytes / 1024).toFixed(0)} KiB`,
   );
-  console.log(`ratio module/canvas in the page:   ${(m / c).toFixed(2)}`);
 }

@@ -1,8 +1,10 @@
 // What the app costs before its first page, next to a one-line app built from the same packages: the
-// entry bundle's size (raw and gzip), first contentful paint, and the time until the privacy dialog of a
-// fresh install shows (against the blank app's first paint). Chromium at 390×844, device scale 3, the
-// CPU throttled 4× (a mid-range phone), a fresh profile each run, the two apps in alternating runs.
-// Both are built here, offline, into a temporary folder; the app's dist/ is left as it is.
+// bytes of the scripts index.html loads at start (raw and gzip), first contentful paint, the time until
+// the privacy dialog of a fresh install shows (against the blank app's first paint), and the main
+// thread's script time until then (against the blank app's until its text shows, from a trace of
+// separate runs). Chromium at 390×844, device scale 3, the CPU throttled 4× (a mid-range phone), a
+// fresh profile each run, the two apps in alternating runs. Both are built here, offline, into a
+// temporary folder, with the app's logging as in a release build; the app's dist/ is left as it is.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -13,8 +15,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startStandIn } from '../dev/api-server/server';
+import { benchWebBuild } from './bench_build';
+import { ratioLine } from './ratio';
 
 const RUNS = 10;
+const TRACED_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const PRIVACY_TITLE = '隐私保护提示';
 const BLANK_TEXT = 'Hello';
@@ -54,7 +59,7 @@ function writeBlankApp(dir: string): void {
 }
 
 /** The script that index.html loads first (the entry bundle), raw and gzip bytes. */
-function entrySize(distDir: string): { raw: number; gzip: number; chunks: number } {
+function entrySize(distDir: string): { raw: number; gzip: number; chunks: number; tags: number } {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const src = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   if (src.length === 0) throw new Error(`${distDir}/index.html loads no script`);
@@ -68,7 +73,7 @@ function entrySize(distDir: string): { raw: number; gzip: number; chunks: number
   const chunks = readdirSync(join(distDir, '_expo', 'static', 'js', 'web')).filter((f) =>
     f.endsWith('.js'),
   ).length;
-  return { raw, gzip, chunks };
+  return { raw, gzip, chunks, tags: src.length };
 }
 
 interface Run {
@@ -86,11 +91,93 @@ const watchScript = (text: string) => `
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__shownAt = performance.now(); };
+      channel.port1.onmessage = () => { window.__shownAt = performance.now(); performance.mark('first-screen'); };
       channel.port2.postMessage(0);
     });
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Trace events that are the main thread running script (nested ones are merged below). */
+const SCRIPT_EVENTS = new Set([
+  'EvaluateScript',
+  'v8.compile',
+  'v8.compileModule',
+  'v8.evaluateModule',
+  'v8.run',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'EventDispatch',
+  'RunMicrotasks',
+  'V8.Execute',
+  'ParseHTML',
+]);
+
+/** Milliseconds the page's main thread spent in script before the "first-screen" mark. */
+function scriptTimeBefore(trace: { traceEvents: TraceEvent[] }): number {
+  const events = trace.traceEvents;
+  const mark = events.find((e) => e.name === 'first-screen');
+  if (!mark) throw new Error('the trace holds no first-screen mark');
+  const main = events.find(
+    (e) =>
+      e.ph === 'M' && e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain',
+  );
+  const tid = main?.tid ?? mark.tid;
+  const spans = events
+    .filter((e) => e.pid === mark.pid && e.tid === tid && e.ph === 'X' && SCRIPT_EVENTS.has(e.name))
+    .map((e) => [e.ts, Math.min(e.ts + (e.dur ?? 0), mark.ts)] as const)
+    .filter(([a, b]) => b > a)
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let end = -Infinity;
+  for (const [a, b] of spans) {
+    if (b <= end) continue;
+    total += b - Math.max(a, end);
+    end = b;
+  }
+  return total / 1000;
+}
+
+/** One traced load: the main thread's script time until the awaited text is on screen. */
+async function traceScript(browser: Browser, url: string, text: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(watchScript(text));
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'blink.user_timing',
+        'v8',
+        'v8.execute',
+        'disabled-by-default-devtools.timeline',
+      ],
+    });
+    await page.goto(url);
+    await page.waitForFunction('window.__shownAt > 0', undefined, { timeout: 60_000 });
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    return scriptTimeBefore(trace);
+  } finally {
+    await context.close();
+  }
+}
 
 async function measure(browser: Browser, url: string, text: string): Promise<Run> {
   const context = await browser.newContext({
@@ -119,39 +206,32 @@ async function measure(browser: Browser, url: string, text: string): Promise<Run
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-};
 const kb = (n: number) => `${n.toLocaleString('en-US')} B`;
 const mark = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 export async function run(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'velmora-launch-'));
-  const appDist = join(work, 'app');
   const blankDir = join(work, 'blank');
   const blankDist = join(blankDir, 'dist');
   try {
-    let t = Date.now();
-    exportWeb(root, appDist);
-    const appBuild = Date.now() - t;
+    const appDist = benchWebBuild();
     spawnSync('mkdir', ['-p', blankDir]);
     writeBlankApp(blankDir);
-    t = Date.now();
+    const t = Date.now();
     exportWeb(blankDir, blankDist);
-    console.log(
-      `built the app (${(appBuild / 1000).toFixed(0)} s) and a blank app (${((Date.now() - t) / 1000).toFixed(0)} s)`,
-    );
+    console.log(`built a blank app (${((Date.now() - t) / 1000).toFixed(0)} s)`);
 
     const app = entrySize(appDist);
     const blank = entrySize(blankDist);
     console.log(
-      `entry bundle, raw       app ${kb(app.raw)}  blank ${kb(blank.raw)}  ${(app.raw / blank.raw).toFixed(2)}x (aim ≤ 3x: ${mark(app.raw <= 3 * blank.raw)})`,
+      `start-up scripts, raw   ratio ${(app.raw / blank.raw).toFixed(2)}× (one build: min = median = max)  app ${kb(app.raw)}, blank ${kb(blank.raw)}  aim ≤ 2.5×: ${mark(app.raw <= 2.5 * blank.raw)}`,
     );
     console.log(
-      `entry bundle, gzip      app ${kb(app.gzip)}  blank ${kb(blank.gzip)}  ${(app.gzip / blank.gzip).toFixed(2)}x (aim ≤ 3x: ${mark(app.gzip <= 3 * blank.gzip)})`,
+      `start-up scripts, gzip  ratio ${(app.gzip / blank.gzip).toFixed(2)}×  app ${kb(app.gzip)}, blank ${kb(blank.gzip)}`,
     );
-    console.log(`  the app's code is split into ${app.chunks} script files; the others load on demand`);
+    console.log(
+      `  index.html loads ${app.tags} script(s); the app's code is split into ${app.chunks} script files, the others load on demand`,
+    );
 
     const appServer = await startStandIn({ port: 0, webRoot: appDist });
     const blankServer = await startStandIn({ port: 0, webRoot: blankDist });
@@ -177,17 +257,38 @@ export async function run(): Promise<void> {
         appRuns.push(await measure(browser, urlOf(appServer), PRIVACY_TITLE));
         blankRuns.push(await measure(browser, urlOf(blankServer), BLANK_TEXT));
       }
-      const appFcp = median(appRuns.map((r) => r.fcp));
-      const blankFcp = median(blankRuns.map((r) => r.fcp));
-      const dialog = median(appRuns.map((r) => r.shown));
       console.log(
-        `medians of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}x slower, 390x844 at scale 3, fresh profile:`,
+        `${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}x slower, 390x844 at scale 3, fresh profile:`,
       );
       console.log(
-        `first contentful paint  app ${appFcp.toFixed(0)} ms  blank ${blankFcp.toFixed(0)} ms  ${(appFcp / blankFcp).toFixed(2)}x`,
+        ratioLine(
+          'first contentful paint  ',
+          appRuns.map((r) => r.fcp),
+          blankRuns.map((r) => r.fcp),
+          2,
+        ),
       );
       console.log(
-        `privacy dialog shown    ${dialog.toFixed(0)} ms  against the blank app's first paint ${(dialog / blankFcp).toFixed(2)}x (aim ≤ 2x: ${mark(dialog <= 2 * blankFcp)})`,
+        ratioLine(
+          "privacy dialog shown (against the blank app's first paint)",
+          appRuns.map((r) => r.shown),
+          blankRuns.map((r) => r.fcp),
+          2,
+        ),
+      );
+      const appScript: number[] = [];
+      const blankScript: number[] = [];
+      for (let i = 0; i < TRACED_RUNS; i++) {
+        appScript.push(await traceScript(browser, urlOf(appServer), PRIVACY_TITLE));
+        blankScript.push(await traceScript(browser, urlOf(blankServer), BLANK_TEXT));
+      }
+      console.log(
+        ratioLine(
+          `main-thread script time to the first screen (${TRACED_RUNS} traced runs each)`,
+          appScript,
+          blankScript,
+          2,
+        ),
       );
     } finally {
       await browser.close();

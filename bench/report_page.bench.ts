@@ -1,15 +1,16 @@
 // The interior report page: the time from the report's answer to the first painted frame of the page
 // for a house of 8 directions × 40 rooms against the same page for a house of one room, in Chromium at
 // 4× CPU throttling, and the ratio of the two. The room strip builds only the cards in view, so the
-// large report should cost little more than the small one. Needs the web build (`dist/`).
+// large report should cost little more than the small one. Measures the benches' own build, whose
+// logging is as in a release build (`bench_build.ts`).
 
-import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { startStandIn } from '../dev/api-server/server';
+import { benchWebBuild } from './bench_build';
+import { ratioLine } from './ratio';
 
 const ROUNDS = 7;
 const ROOMS_PER_DIRECTION = 40;
@@ -58,14 +59,8 @@ async function measure(page: Page, houseLayoutId: number): Promise<{ total: numb
   return ms;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 export async function run(): Promise<void> {
-  const webRoot = join(__dirname, '..', 'dist');
-  if (!existsSync(join(webRoot, 'index.html'))) {
-    console.log('report page: skipped (no web build; run `node scripts/build_web.mjs`)');
-    return;
-  }
+  const webRoot = benchWebBuild();
   const server = await startStandIn({ port: 0, webRoot });
   const { state } = server.standIn;
   const template = state.houses.get(20001);
@@ -136,18 +131,25 @@ export async function run(): Promise<void> {
       small_.push(await measure(page, small.houseLayoutId));
       big_.push(await measure(page, big.houseLayoutId));
     }
-    const line = (label: string, pick: (m: { total: number; page: number }) => number) => {
-      const b = median(big_.map(pick));
-      const s = median(small_.map(pick));
-      console.log(
-        `  ${label}: 1 room ${s.toFixed(0)} ms, 8 × ${ROOMS_PER_DIRECTION} rooms ${b.toFixed(0)} ms, ratio ${(b / s).toFixed(2)}×`,
-      );
-    };
     console.log(
-      `report page, first painted frame, Chromium at 4× CPU throttling (median of ${ROUNDS}; aim ≤ 3×):`,
+      `report page, first painted frame, 8 × ${ROOMS_PER_DIRECTION} rooms (app) against 1 room (anchor), Chromium at 4× CPU throttling, ${ROUNDS} alternating rounds:`,
     );
-    line('from the report read      ', (m) => m.page);
-    line('from the HTTP answer      ', (m) => m.total);
+    console.log(
+      ratioLine(
+        '  from the report read',
+        big_.map((m) => m.page),
+        small_.map((m) => m.page),
+        2,
+      ),
+    );
+    console.log(
+      ratioLine(
+        '  from the HTTP answer',
+        big_.map((m) => m.total),
+        small_.map((m) => m.total),
+        2,
+      ),
+    );
   } finally {
     await browser.close();
     await new Promise<void>((ok) => server.close(() => ok()));

@@ -32,12 +32,14 @@ export interface StartOptions {
    * the page, so a context without the camera permission is refused it.
    */
   cameraPrompt?: 'accept' | 'deny';
+  /** The web build to serve; the tree's dist/ unless given (the benches build their own). */
+  webRoot?: string;
 }
 
 export async function startApp(options: StartOptions = {}): Promise<AppUnderTest> {
   const server = await startStandIn({
     port: 0,
-    webRoot: join(__dirname, '..', 'dist'),
+    webRoot: options.webRoot ?? join(__dirname, '..', 'dist'),
     observe: options.observe,
   });
   const { port } = server.address() as AddressInfo;

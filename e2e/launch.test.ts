@@ -25,13 +25,19 @@ describe('launch and privacy consent', () => {
   it('agreeing fetches the app-init data and goes home after 2 s; a reload asks no more', async () => {
     const { context, page, errors } = await app.newPhone();
     const requests: string[] = [];
+    const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST') requests.push(new URL(r.url()).pathname);
+      // Script files by name, without their content hash.
+      if (r.resourceType() === 'script') {
+        scripts.push(new URL(r.url()).pathname.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, ''));
+      }
     });
     await page.goto(app.baseUrl);
     await page.getByText('隐私保护提示').waitFor();
     await page.waitForTimeout(300);
     assert.equal(requests.length, 0, 'no request before the consent');
+    assert.deepEqual(scripts, ['__expo-metro-runtime', 'index'], 'the dialog needs the first bundle only');
     await page.getByText('同意', { exact: true }).click();
     await page.getByText('隐私保护提示').waitFor({ state: 'detached' });
     const agreedAt = Date.now();

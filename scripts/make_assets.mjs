@@ -5,10 +5,11 @@
 // Every picture is a small SVG drawing made here, rasterised to PNG by the Chromium that the browser
 // tests use (playwright-core, /usr/bin/chromium or CHROMIUM_PATH); every animation is a Bodymovin
 // JSON file built from a few shapes. Outputs (all committed, so the app never needs this script at
-// run time): assets/images/**.png, assets/anim/*.json, src/widget/common/asset_names.ts and
-// src/widget/common/asset_registry.ts. Run it again after changing a drawing.
+// run time): assets/images/**.png, assets/anim/*.json, src/widget/common/asset_names.ts,
+// src/widget/common/asset_registry.ts (.web.ts) and src/widget/common/asset_images/*.ts (one module
+// per picture folder). Run it again after changing a drawing.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -1442,6 +1443,9 @@ function writeAnims() {
   return total;
 }
 
+/** Picture folders the launch page draws from: in the browser build's first bundle. */
+const LAUNCH_FOLDERS = ['launch'];
+
 function writeModules() {
   const images = Object.keys(IMAGES).sort();
   const anims = Object.keys(ANIMS).sort();
@@ -1461,26 +1465,104 @@ ${anims.map((n) => `  ${constName(n)}: 'assets/anim/${n}',`).join('\n')}
 export type AppImageName = (typeof AppImages)[keyof typeof AppImages];
 export type AppAnimName = (typeof AppAnims)[keyof typeof AppAnims];
 `;
-  const registry = `${header}import type { ImageSourcePropType } from 'react-native';
+  // One module per picture folder (a page's or a feature's pictures), so the browser build fetches
+  // a folder with the page that shows it.
+  const folderOf = (n) => n.split('/')[0];
+  const folders = [...new Set(images.map(folderOf))].sort();
+  const ident = (f) => f.replace(/[^a-z0-9]+(.)/g, (_m, c) => c.toUpperCase());
+  const folderModules = folders.map((f) => {
+    const own = images.filter((n) => folderOf(n) === f);
+    return [
+      `src/widget/common/asset_images/${f}.ts`,
+      `${header}import type { ImageSourcePropType } from 'react-native';
 
-export const bundledImages: Readonly<Record<string, ImageSourcePropType>> = {
-${images.map((n) => `  'assets/images/${n}': require('../../../assets/images/${n}'),`).join('\n')}
+/** The pictures of "assets/images/${f}/". */
+export const images: Readonly<Record<string, ImageSourcePropType>> = {
+${own.map((n) => `  'assets/images/${n}': require('../../../../assets/images/${n}'),`).join('\n')}
 };
 
 /** Each picture's own size in points (its pixels divided by the scale it was drawn at). */
-export const bundledImageSizes: Readonly<Record<string, readonly [number, number]>> = {
-${images.map((n) => `  'assets/images/${n}': [${IMAGES[n].w}, ${IMAGES[n].h}],`).join('\n')}
+export const sizes: Readonly<Record<string, readonly [number, number]>> = {
+${own.map((n) => `  'assets/images/${n}': [${IMAGES[n].w}, ${IMAGES[n].h}],`).join('\n')}
 };
-
-/** Loaded on first use, so start-up does not parse every animation. */
+`,
+    ];
+  });
+  const animTable = `/** Loaded on first use, so start-up does not parse every animation. */
 export const bundledAnims: Readonly<Record<string, () => unknown>> = {
 ${anims.map((n) => `  'assets/anim/${n}': () => require('../../../assets/anim/${n}'),`).join('\n')}
 };
 `;
-  const files = ['src/widget/common/asset_names.ts', 'src/widget/common/asset_registry.ts'];
-  writeFileSync(join(root, files[0]), names);
-  writeFileSync(join(root, files[1]), registry);
-  spawnSync(join(root, 'node_modules/.bin/prettier'), ['--write', ...files], { cwd: root, stdio: 'ignore' });
+  const folderType = `/** A picture folder's module: its pictures and their sizes, by name. */
+export interface ImageFolder {
+  images: Readonly<Record<string, ImageSourcePropType>>;
+  sizes: Readonly<Record<string, readonly [number, number]>>;
+}
+`;
+  // The phone (and Jest) take every folder at once: the bundle holds them all anyway.
+  const registry = `${header}import type { ImageSourcePropType } from 'react-native';
+
+${folders.map((f) => `import * as ${ident(f)} from './asset_images/${f}';`).join('\n')}
+
+${folderType}
+const folders: readonly ImageFolder[] = [${folders.map(ident).join(', ')}];
+
+/** Every bundled picture by name. */
+export const bundledImages: Readonly<Record<string, ImageSourcePropType>> = Object.assign(
+  {},
+  ...folders.map((f) => f.images),
+);
+
+/** Each picture's own size in points (its pixels divided by the scale it was drawn at). */
+export const bundledImageSizes: Readonly<Record<string, readonly [number, number]>> = Object.assign(
+  {},
+  ...folders.map((f) => f.sizes),
+);
+
+/** Folders loaded on first use: none here (see asset_registry.web.ts). */
+export const lazyImageFolders: Readonly<Record<string, () => Promise<ImageFolder>>> = {};
+
+${animTable}`;
+  // The browser build: the launch page's folders in the first bundle, every other folder a chunk
+  // of its own, merged into the tables when it has loaded (see bundled_pictures.ts).
+  const eager = folders.filter((f) => LAUNCH_FOLDERS.includes(f));
+  const lazy = folders.filter((f) => !LAUNCH_FOLDERS.includes(f));
+  const webRegistry = `${header}import type { ImageSourcePropType } from 'react-native';
+
+${eager.map((f) => `import * as ${ident(f)} from './asset_images/${f}';`).join('\n')}
+
+${folderType}
+/** The pictures loaded so far by name (the launch page's at start; more as folders load). */
+export const bundledImages: Record<string, ImageSourcePropType> = Object.assign(
+  {},
+  ${eager.map((f) => `${ident(f)}.images`).join(', ')},
+);
+
+/** Each loaded picture's own size in points. */
+export const bundledImageSizes: Record<string, readonly [number, number]> = Object.assign(
+  {},
+  ${eager.map((f) => `${ident(f)}.sizes`).join(', ')},
+);
+
+/** The other folders, each fetched on first use. */
+export const lazyImageFolders: Readonly<Record<string, () => Promise<ImageFolder>>> = {
+${lazy.map((f) => `  ${/^[a-z_]\w*$/.test(f) ? f : `'${f}'`}: () => import('./asset_images/${f}'),`).join('\n')}
+};
+
+${animTable}`;
+  const files = [
+    ['src/widget/common/asset_names.ts', names],
+    ['src/widget/common/asset_registry.ts', registry],
+    ['src/widget/common/asset_registry.web.ts', webRegistry],
+    ...folderModules,
+  ];
+  rmSync(join(root, 'src/widget/common/asset_images'), { recursive: true, force: true });
+  mkdirSync(join(root, 'src/widget/common/asset_images'), { recursive: true });
+  for (const [file, text] of files) writeFileSync(join(root, file), text);
+  spawnSync(join(root, 'node_modules/.bin/prettier'), ['--write', ...files.map(([f]) => f)], {
+    cwd: root,
+    stdio: 'ignore',
+  });
 }
 
 const pngBytes = await rasterise(IMAGES, 'assets/images');

@@ -1,12 +1,10 @@
 /**
  * Binds every page to its route (a test checks that every route of the table has one here).
- * The launch and home pages are in the first bundle; every other page is bound with `registerLazyPage`,
- * so that its code (and what only it uses) loads after the first page shows.
+ * The launch page is in the first bundle; every other page, the home page too, is bound with
+ * `registerLazyPage`, so that its code (and what only it uses) loads after the first page shows.
  */
 import { registerLazyPage, registerPage } from './app_router';
 import { MainPage } from './main_page';
-import { HomePage } from './widget/home/home_page';
-import { installSimulatedOneClickPage } from './widget/login/one_click_simulated_page';
 
 /**
  * The report pages' modules come with the binding of the room detail page to the report view model
@@ -18,7 +16,7 @@ async function bindReportPages(): Promise<void> {
 }
 
 registerPage('Launch', MainPage);
-registerPage('Home', HomePage);
+registerLazyPage('Home', () => import('./widget/home/home_page'), 'HomePage');
 registerLazyPage('AppLogin', () => import('./widget/login/login_page'), 'LoginPage');
 registerLazyPage(
   'HouseLiteAnalysisIndex',
@@ -128,6 +126,3 @@ registerLazyPage(
   () => import('./widget/family/family_analysis_report_page'),
   'FamilyAnalysisReportPage',
 );
-
-// The simulated verification SDK (browser build, or no native module) draws its authorisation page.
-installSimulatedOneClickPage();

@@ -1,11 +1,9 @@
 import { Platform } from 'react-native';
 
+import { afterConsentLoaded, loadAfterConsent } from './after_consent_loader';
 import { AppRoute, type AppRouteName } from './app_route';
 import { simulatedWechat } from './wechat_bridge/simulated_wechat';
-import { AppShareSheet } from './widget/common/app_share_sheet';
 import { AppToast } from './widget/common/app_toast';
-import { ConfirmDialog } from './widget/common/dialogs';
-import { authProvider } from './widget/login/auth_state';
 import { isDevelopmentBuild } from './utils/app_settings';
 import { pushRoute } from './utils/route_navigation';
 import type { ShareInfoFields } from './utils/wechat_share_service';
@@ -16,6 +14,7 @@ import { emitSensorSampleForDevelopment } from './widget/house/direction/compass
 /**
  * Development builds in the browser expose a few entry points on `window.__velmora`, so that the
  * browser tests can drive the app's shared services the way a page would. Never in a production build.
+ * What the launch page does not need is fetched on use, so the hooks add nothing to the first bundle.
  */
 export function installDevHooks(): void {
   if (!isDevelopmentBuild || Platform.OS !== 'web' || typeof window === 'undefined') return;
@@ -29,7 +28,10 @@ export function installDevHooks(): void {
       AppToast.show(message);
     },
     confirm(title: string, content: string, confirmText?: string) {
-      void ConfirmDialog.show({ title, content, confirmText }).then((r) => results.push({ confirm: r }));
+      import('./widget/common/dialogs')
+        .then((m) => m.ConfirmDialog.show({ title, content, confirmText }))
+        .then((r) => results.push({ confirm: r }))
+        .catch((e: unknown) => results.push({ confirmError: String(e) }));
     },
     /** The simulated WeChat: switch its answers (auth, pay, share, installed, …) and read its calls. */
     wechat: simulatedWechat,
@@ -47,7 +49,10 @@ export function installDevHooks(): void {
         );
     },
     share(data: ShareInfoFields) {
-      void AppShareSheet.show(data).then(() => results.push({ shareSheetClosed: true }));
+      import('./widget/common/app_share_sheet')
+        .then((m) => m.AppShareSheet.show(data))
+        .then(() => results.push({ shareSheetClosed: true }))
+        .catch((e: unknown) => results.push({ shareError: String(e) }));
     },
     /** A page with every shared building block (sheets, wheels, pictures, animations, …). */
     showcase() {
@@ -62,9 +67,11 @@ export function installDevHooks(): void {
       const jpeg = Uint8Array.from(atob(jpegBase64), (c) => c.charCodeAt(0));
       return import('./utils/image_workload').then((m) => m.runImageWorkload(jpeg, rects, rounds, true));
     },
-    /** The login as the app holds it (no tokens). */
+    /** The login as the app holds it (no tokens); it is built after the privacy consent. */
     auth() {
-      const { loggedIn, user } = authProvider.read().state;
+      const services = afterConsentLoaded();
+      if (!services) throw new Error('the login state is built after the privacy consent');
+      const { loggedIn, user } = services.authProvider.read().state;
       return { loggedIn, memberId: user?.memberId ?? 0, name: user?.name ?? '' };
     },
     /** Hands one accelerometer or magnetometer sample to the running compass feeds (the bench). */
@@ -73,7 +80,9 @@ export function installDevHooks(): void {
     },
     /** The settings page's logout, after the user confirmed. */
     logout() {
-      void authProvider.read().logout();
+      loadAfterConsent()
+        .then((m) => m.authProvider.read().logout())
+        .catch((e: unknown) => results.push({ logoutError: String(e) }));
     },
     /** The report's detail and unlock-complete pages and its room sheets, opened with a loaded report. */
     ...lazyReportHooks(results),

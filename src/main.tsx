@@ -1,33 +1,24 @@
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadAfterConsent } from './after_consent_loader';
 import './app_pages';
 import { AppNavigator } from './app_router';
-import { AppLocalStore } from './utils/app_local_store';
+import { AppLocalStore, StoreKeys, localStore } from './utils/app_local_store';
 import { AppNativeApi } from './utils/app_native_api';
 import { installDevHooks } from './dev_hooks';
-import { KujialeAreaHelper } from './utils/kujiale_area_helper';
 import { logger } from './utils/log';
+import { lockPortrait } from './utils/portrait_lock';
 import { SecureTokenStore } from './utils/secure_token_store';
 import { requestValues } from './utils/request_values';
 import { appStore } from './utils/state';
 import { UmengNavigatorObserver } from './utils/umeng_service';
 import { OverlayHost } from './widget/common/overlay_host';
 import { AppColors } from './widget/common/theme';
-import { authProvider } from './widget/login/auth_state';
-
-async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-  } catch {
-    // The browser build cannot lock the orientation.
-  }
-}
 
 /** The browser page speaks Chinese (also when served by the development server). */
 function markDocumentLanguage(): void {
@@ -37,18 +28,22 @@ function markDocumentLanguage(): void {
 /** Prepares the process before the first page exists. */
 export async function startUp(): Promise<void> {
   markDocumentLanguage();
-  await lockPortrait();
+  // The browser build asks after the consent (`after_consent.ts`).
+  if (Platform.OS !== 'web') await lockPortrait();
   await AppLocalStore.init();
   const market = await AppNativeApi.getMarket();
   if (market !== '') requestValues.marketChannel = market;
   logger.debug('当前渠道:MARKET = ' + market);
-  // The login state is built from the cached member record, tokens included, before the first frame.
   await SecureTokenStore.load();
-  authProvider.read(appStore());
-  // The floor-plan area table loads in the background; the add-house page rarely waits for it.
-  KujialeAreaHelper.prewarm();
   UmengNavigatorObserver.attach();
   installDevHooks();
+  // The login state (from the cached member record, tokens included), the app-init data, the network
+  // stack and the background reads: on the phone before the first frame, as every module of its
+  // bundle; in the browser after the consent, as a chunk the launch page and its dialog go without.
+  if (Platform.OS !== 'web') (await loadAfterConsent()).startAfterConsent();
+  else if (localStore.getBool(StoreKeys.privacyAgreed) === true) {
+    loadAfterConsent().catch((e: unknown) => logger.error('启动数据加载失败', e));
+  }
 }
 
 /** The root of the user interface. */

@@ -1,59 +1,86 @@
 import { useEffect, useState } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
+import {
+  afterConsentLoaded,
+  loadAfterConsent,
+  loadAfterConsentModule,
+  type AfterConsentModule,
+} from './after_consent_loader';
 import { AppRoute } from './app_route';
-import { AppFailure } from './net/app_failure';
 import { LaunchController } from './launch_controller';
+import { LaunchRetry } from './launch_retry';
 import { StoreKeys, localStore } from './utils/app_local_store';
 import { mobileWebBaseUrl } from './utils/app_settings';
 import { exitApp } from './utils/app_native_api';
 import { logger } from './utils/log';
 import { goRoute, pushRoute } from './utils/route_navigation';
-import { AsyncValue, useNotifier } from './utils/state';
 import { UmengService } from './utils/umeng_service';
 import { AppImage } from './widget/common/app_image';
 import { AppToast } from './widget/common/app_toast';
-import { AppImages } from './widget/common/asset_names';
 import { showPrivacyDialog } from './widget/common/privacy_dialog';
 import { AppColors } from './widget/common/theme';
-import { appInitProvider, homeRepository } from './widget/home/home_data';
-import { authProvider } from './widget/login/auth_state';
 
 const BUILT_IN_AGREEMENT_PATH = '/AJ32qa';
 const BUILT_IN_PRIVACY_PATH = '/aqyYN3';
+/** `AppImages.launchLaunchBg`, named here so that the first bundle goes without the names table. */
+const LAUNCH_PICTURE = 'assets/images/launch/launch_bg.png';
 
 /** The legal links of the privacy dialog: the cached app-init links, else the built-in ones. */
-export function privacyLinks(): { agreementUrl: string; privacyUrl: string } {
-  const cached = homeRepository().readCachedAppInit();
+export async function privacyLinks(): Promise<{ agreementUrl: string; privacyUrl: string }> {
   const host = mobileWebBaseUrl();
+  let cached: { agreementLink: string; privacyLink: string } | null | undefined;
+  try {
+    // The cache is read with the app-init code, which the dialog itself goes without (nothing of it
+    // starts before the consent).
+    cached = (await loadAfterConsentModule()).homeRepository().readCachedAppInit();
+  } catch (e) {
+    logger.error('读取缓存的协议链接失败', e);
+  }
   return {
     agreementUrl: cached?.agreementLink || host + BUILT_IN_AGREEMENT_PATH,
     privacyUrl: cached?.privacyLink || host + BUILT_IN_PRIVACY_PATH,
   };
 }
 
+/** Opens a legal page of the dialog (the links are looked up at the tap). */
+function openLegalPage(which: 'agreementUrl' | 'privacyUrl', title: string): void {
+  void privacyLinks().then((links) =>
+    pushRoute(AppRoute.Web, { url: links[which], title, showAppBar: true }),
+  );
+}
+
+/** What runs after the consent; loaded by then (`initializeAnalytics` waits for it). */
+function services(): AfterConsentModule | null {
+  return afterConsentLoaded();
+}
+
 function createController(): LaunchController {
   return new LaunchController({
     readConsent: () => localStore.getBool(StoreKeys.privacyAgreed) === true,
     storeConsent: () => localStore.open().setBool(StoreKeys.privacyAgreed, true),
-    initializeAnalytics: () => UmengService.instance.initializeAfterPrivacyConsent(),
-    cachedMemberId: () => authProvider.read().state.user?.memberId ?? 0,
+    initializeAnalytics: async () => {
+      await loadAfterConsent();
+      await UmengService.instance.initializeAfterPrivacyConsent();
+    },
+    cachedMemberId: () => services()?.authProvider.read().state.user?.memberId ?? 0,
     profileSignIn: (id) => UmengService.instance.profileSignIn(id),
-    refreshAppInit: () => void appInitProvider.read().refresh(),
-    refreshFromToken: () => authProvider.read().refreshFromToken(),
+    refreshAppInit: () => {
+      loadAfterConsent().then(
+        (m) => m.appInitProvider.read().refresh(),
+        (e: unknown) => logger.error('启动数据加载失败', e),
+      );
+    },
+    refreshFromToken: async () => (await loadAfterConsent()).authProvider.read().refreshFromToken(),
     goHome: () => goRoute(AppRoute.Home),
     toast: (m) => AppToast.show(m),
-    showPrivacyDialog: ({ onAgree, onDisagree }) => {
-      const { agreementUrl, privacyUrl } = privacyLinks();
-      return showPrivacyDialog({
+    showPrivacyDialog: ({ onAgree, onDisagree }) =>
+      showPrivacyDialog({
         onAgree,
         onDisagree,
-        onOpenAgreement: () =>
-          void pushRoute(AppRoute.Web, { url: agreementUrl, title: '用户协议', showAppBar: true }),
-        onOpenPrivacy: () =>
-          void pushRoute(AppRoute.Web, { url: privacyUrl, title: '隐私条款', showAppBar: true }),
-      });
-    },
+        onOpenAgreement: () => openLegalPage('agreementUrl', '用户协议'),
+        onOpenPrivacy: () => openLegalPage('privacyUrl', '隐私条款'),
+      }),
     exitApp,
     logError: (m, e) => logger.error(m, e),
     setTimer: (fn, ms) => setTimeout(fn, ms),
@@ -61,33 +88,33 @@ function createController(): LaunchController {
   });
 }
 
-function failureMessage(error: unknown): string {
-  return error instanceof AppFailure ? error.message : '网络异常，请稍后重试';
-}
-
-/** Watches the app-init data once the consent exists, and tells the controller when data are there. */
-function AppInitWatcher({ controller }: { controller: LaunchController }) {
-  const [appInit] = useNotifier(appInitProvider);
-  const hasData = AsyncValue.valueOf(appInit) !== undefined;
-  useEffect(() => {
-    if (hasData) controller.onAppInitData();
-  }, [hasData, controller]);
-  if (appInit.kind !== 'error' || hasData) return null;
-  return (
-    <View style={styles.retryBox} testID="launch-retry">
-      <Text style={styles.retryTitle}>加载失败</Text>
-      <Text style={styles.retryMessage}>{failureMessage(appInit.error)}</Text>
-      <Pressable onPress={() => controller.retry()} style={styles.retryButton} accessibilityRole="button">
-        <Text style={styles.retryText}>请点击重试</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 /** "/Launch": the launch picture behind the privacy gate until app-init data exist. */
 export function MainPage() {
   const [controller] = useState(createController);
   const [agreed, setAgreed] = useState(() => controller.agreed);
+  // The app-init watcher comes with the services loaded after the consent.
+  const [watcher, setWatcher] = useState(() => services()?.AppInitWatcher ?? null);
+  // Counts the fetches of those services: a failed one shows a retry that fetches again.
+  const [attempt, setAttempt] = useState<{ n: number; failed: boolean }>({ n: 0, failed: false });
+  useEffect(() => {
+    if (!agreed || watcher) return;
+    let alive = true;
+    loadAfterConsent().then(
+      (m) => alive && setWatcher(() => m.AppInitWatcher),
+      (e: unknown) => {
+        logger.error('启动数据加载失败', e);
+        if (alive) setAttempt((a) => ({ n: a.n, failed: true }));
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [agreed, watcher, attempt.n]);
+  const AppInitWatcher = agreed ? watcher : null;
+  const retryLoad = () => {
+    setAttempt((a) => ({ n: a.n + 1, failed: false }));
+    controller.retry();
+  };
   useEffect(() => {
     const stop = controller.subscribe(() => setAgreed(controller.agreed));
     // After the first frame.
@@ -105,29 +132,21 @@ export function MainPage() {
   return (
     <View style={styles.page} testID="page-Launch">
       <AppImage
-        source={AppImages.launchLaunchBg}
+        source={LAUNCH_PICTURE}
         fit="cover"
         fallback="blank"
         width="100%"
         height="100%"
         style={StyleSheet.absoluteFill}
       />
-      {agreed ? <AppInitWatcher controller={controller} /> : null}
+      {AppInitWatcher ? <AppInitWatcher controller={controller} /> : null}
+      {agreed && !AppInitWatcher && attempt.failed ? (
+        <LaunchRetry message="网络异常，请稍后重试" onRetry={retryLoad} />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  retryBox: { position: 'absolute', left: 0, right: 0, bottom: 120, alignItems: 'center', gap: 10 },
-  retryTitle: { fontSize: 15, color: AppColors.text },
-  retryMessage: { fontSize: 13, color: AppColors.text60, paddingHorizontal: 32, textAlign: 'center' },
-  retryButton: {
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: AppColors.gold,
-  },
-  retryText: { color: AppColors.gold, fontSize: 14 },
 });

@@ -1,15 +1,17 @@
 import type { AxiosInstance } from 'axios';
 
 import { apiBaseUrl, appSettings, isDevelopmentBuild } from '../utils/app_settings';
-import { logger } from '../utils/log';
+import { logEnabled, logger } from '../utils/log';
 import { createHttpClientWith, type HttpClientConfig } from './http_client';
 import type { NetLog } from './net_interceptor';
 
-/** The client's log lines go to the app's log writer, in development builds only. */
-const appNetLog: NetLog = {
-  enabled: isDevelopmentBuild,
-  debug: (line) => logger.debug(line),
-  warning: (line) => logger.warning(line),
+/** The client's log lines go to the app's log writer, built only while it writes (development builds). */
+export const appNetLog: NetLog = {
+  get enabled() {
+    return logEnabled();
+  },
+  debug: (line) => logger.debug(line()),
+  warning: (line) => logger.warning(line()),
 };
 
 export const ApiHelper = {

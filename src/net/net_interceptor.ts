@@ -17,11 +17,15 @@ import {
 import { EncryptHelper } from './encrypt_helper';
 import { redactAnswerText, redactForm } from './net_redact';
 
-/** Where the client writes its debug lines; `enabled` is false in release builds. */
+/**
+ * Where the client writes its debug lines; `enabled` is false in release builds. A line is handed over
+ * as the function that builds it, called only when it is written: a release build never masks or
+ * re-reads a form or an answer for its log.
+ */
 export interface NetLog {
   readonly enabled: boolean;
-  debug(line: string): void;
-  warning(line: string): void;
+  debug(line: () => string): void;
+  warning(line: () => string): void;
 }
 
 export const silentNetLog: NetLog = { enabled: false, debug: () => {}, warning: () => {} };
@@ -76,8 +80,8 @@ export class NetInterceptor {
       const encrypt = (v: string) => EncryptHelper.encryptAes(v, this.options.requestKey);
       const after = before.encryptedWith(encrypt, (field) => field === PLAIN_FIELD);
       if (this.log.enabled) {
-        this.log.debug(`加密前：${JSON.stringify(redactForm(before.toLogMap()))}`);
-        this.log.debug(`加密后：${JSON.stringify(redactForm(after.toLogMap()))}`);
+        this.log.debug(() => `加密前：${JSON.stringify(redactForm(before.toLogMap()))}`);
+        this.log.debug(() => `加密后：${JSON.stringify(redactForm(after.toLogMap()))}`);
       }
       config.data = await after.toFormData();
       // The platform's HTTP layer writes "multipart/form-data" with its boundary; a content type set
@@ -90,7 +94,8 @@ export class NetInterceptor {
     if (this.log.enabled) {
       const url = `${(config.baseURL ?? '').replace(/\/$/, '')}${config.url ?? ''}`;
       this.log.debug(
-        'onRequest:\n' +
+        () =>
+          'onRequest:\n' +
           `| - Url：${url}\n` +
           `| - Content-Type：${String(headers.get('Content-Type') ?? 'multipart/form-data')}\n` +
           `| - Method：${(config.method ?? 'get').toUpperCase()}\n` +
@@ -121,7 +126,8 @@ export class NetInterceptor {
       throw error;
     }
     if (this.log.enabled) {
-      this.log.debug(`${TAG} ${response.status} ${response.config.url ?? ''}\n${redactAnswerText(plain)}`);
+      const { status, config } = response;
+      this.log.debug(() => `${TAG} ${status} ${config.url ?? ''}\n${redactAnswerText(plain)}`);
     }
     response.data = plain;
     return response;
@@ -130,7 +136,8 @@ export class NetInterceptor {
   readonly onError = (error: unknown): Promise<never> => {
     if (!isTransportError(error)) return Promise.reject(error);
     const failure = AppFailure.fromTransportError(error);
-    if (this.log.enabled) this.log.warning(`${TAG} ${error.code ?? 'ERR_UNKNOWN'} → ${failure.toString()}`);
+    if (this.log.enabled)
+      this.log.warning(() => `${TAG} ${error.code ?? 'ERR_UNKNOWN'} → ${failure.toString()}`);
     return Promise.reject(withFailure(error, failure));
   };
 }

@@ -287,3 +287,14 @@ describe('a development build', () => {
     );
   });
 });
+
+describe('the development log', () => {
+  it.each([
+    ['a development build', {}, true],
+    ['a development build with VELMORA_DEV_LOG=off (the benches)', { VELMORA_DEV_LOG: 'off' }, false],
+    ['a production build', production, false],
+    ['a production build with VELMORA_DEV_LOG=on', { ...production, VELMORA_DEV_LOG: 'on' }, false],
+  ])('%s: writes %s', (_name, environment, writes) => {
+    expect(readSettings(environment).developmentLog).toBe(writes);
+  });
+});

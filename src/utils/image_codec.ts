@@ -35,6 +35,7 @@ export const MAX_SIDE = 16384;
 export const SKIA_COLOR_TYPE_RGBA_8888 = 4;
 export const SKIA_ALPHA_TYPE_UNPREMUL = 3;
 export const SKIA_BLEND_MODE_SRC = 1;
+export const SKIA_BLEND_MODE_SRC_OVER = 3;
 export const SKIA_FILTER_MODE_LINEAR = 1;
 export const SKIA_MIPMAP_MODE_NONE = 0;
 export const SKIA_IMAGE_FORMAT_JPEG = 3;
@@ -118,6 +119,8 @@ class SkiaPixelImage implements PixelImage {
 
   constructor(
     private readonly skia: SkiaApi,
+    /** The codec's one paint for filled rectangles: set anew for each, never disposed. */
+    private readonly fill: SkPaint,
     private readonly surface: SkSurface,
     readonly width: number,
     readonly height: number,
@@ -171,12 +174,9 @@ class SkiaPixelImage implements PixelImage {
     options: FillOptions = {},
   ): void {
     const canvas = this.live.getCanvas();
-    const paint = this.skia.Paint();
-    paint.setAntiAlias(false);
-    paint.setColor(colorOf(color));
-    if (options.blend === false) paint.setBlendMode(SKIA_BLEND_MODE_SRC);
-    canvas.drawRect(this.skia.XYWHRect(x, y, width, height), paint);
-    paint.dispose?.();
+    this.fill.setColor(colorOf(color));
+    this.fill.setBlendMode(options.blend === false ? SKIA_BLEND_MODE_SRC : SKIA_BLEND_MODE_SRC_OVER);
+    canvas.drawRect(this.skia.XYWHRect(x, y, width, height), this.fill);
   }
 
   snapshot(): SkImage {
@@ -189,7 +189,7 @@ class SkiaPixelImage implements PixelImage {
     checkImageSize(width, height);
     const image = this.snapshot();
     try {
-      return drawScaled(this.skia, image, width, height);
+      return drawScaled(this.skia, this.fill, image, width, height);
     } finally {
       image.dispose?.();
     }
@@ -252,7 +252,13 @@ function makeSurface(skia: SkiaApi, width: number, height: number): SkSurface {
  * Draws `image` scaled to width × height into a new picture. A large reduction goes in halving steps
  * with linear filtering, which averages every source pixel (a single linear step would skip most).
  */
-function drawScaled(skia: SkiaApi, image: SkImage, width: number, height: number): SkiaPixelImage {
+function drawScaled(
+  skia: SkiaApi,
+  fill: SkPaint,
+  image: SkImage,
+  width: number,
+  height: number,
+): SkiaPixelImage {
   let current = image;
   let w = image.width();
   let h = image.height();
@@ -273,7 +279,7 @@ function drawScaled(skia: SkiaApi, image: SkImage, width: number, height: number
     const surface = makeSurface(skia, width, height);
     drawInto(skia, surface, current, w, h, width, height);
     surface.flush();
-    return new SkiaPixelImage(skia, surface, width, height);
+    return new SkiaPixelImage(skia, fill, surface, width, height);
   } finally {
     for (const s of steps) s.dispose?.();
   }
@@ -314,6 +320,8 @@ function targetSize(width: number, height: number, options: DecodeOptions): [num
 }
 
 function createCodec(skia: SkiaApi): ImageCodec {
+  const fill = skia.Paint();
+  fill.setAntiAlias(false);
   return {
     decode(bytes, options = {}) {
       let header;
@@ -346,14 +354,14 @@ function createCodec(skia: SkiaApi): ImageCodec {
             `picture size ${image.width()}×${image.height()} differs from its header`,
           );
         }
-        return drawScaled(skia, image, w, h);
+        return drawScaled(skia, fill, image, w, h);
       } finally {
         image.dispose?.();
       }
     },
     create(width, height, color = 0) {
       const surface = makeSurface(skia, width, height);
-      const picture = new SkiaPixelImage(skia, surface, width, height);
+      const picture = new SkiaPixelImage(skia, fill, surface, width, height);
       surface.getCanvas().clear(colorOf(color));
       return picture;
     },
@@ -373,7 +381,7 @@ function createCodec(skia: SkiaApi): ImageCodec {
       data.dispose?.();
       if (!image) throw new ImageCodecError(`cannot make a ${width}×${height} image`);
       try {
-        return drawScaled(skia, image, width, height);
+        return drawScaled(skia, fill, image, width, height);
       } finally {
         image.dispose?.();
       }

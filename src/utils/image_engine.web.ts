@@ -1,3 +1,5 @@
+import { keepSurfacesPremultiplied, type CanvasKitSurfaces } from './image_engine_wasm';
+
 /** The Skia API, as the package exposes it on every platform. */
 export type SkiaApi = (typeof import('@shopify/react-native-skia'))['Skia'];
 
@@ -14,6 +16,7 @@ export async function loadSkia(): Promise<SkiaApi> {
     import('@shopify/react-native-skia/lib/module/skia/web'),
   ]);
   const canvasKit = await CanvasKitInit({ locateFile: () => CANVASKIT_WASM_PATH });
+  keepSurfacesPremultiplied(canvasKit as unknown as CanvasKitSurfaces);
   // The same API as the package's main entry; its declarations are a second copy of the same types.
   return JsiSkApi(canvasKit) as unknown as SkiaApi;
 }

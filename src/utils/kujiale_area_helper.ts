@@ -35,7 +35,11 @@ export const AREA_TABLE_TIMEOUT_MS = 10_000;
 export type AreaAssetReader = () => Promise<Uint8Array | string | unknown>;
 
 // The bundler ships "assets/data/kujiale_area.json" as a module; reading it is the asset read.
-const bundledReader: AreaAssetReader = async () => require('../../assets/data/kujiale_area.json') as unknown;
+// Loaded on first use: in the browser build the table is a chunk of its own.
+const bundledReader: AreaAssetReader = async () => {
+  const table = (await import('../../assets/data/kujiale_area.json')) as { default?: unknown };
+  return table.default ?? table;
+};
 
 function fail(message: string): never {
   throw new Error(`kujiale_area.json: ${message}`);

@@ -1,8 +1,10 @@
-import { isDevelopmentBuild } from './app_settings';
+import { appSettings } from './app_settings';
 
 /**
- * The app's levelled log writer. It writes in development builds only. Callers never pass a key, a
- * token, a password or a code: use `redact` for maps that may hold one.
+ * The app's levelled log writer. It writes in development builds only (and there not when the build
+ * turned its log off: `developmentLog`). Callers never pass a key, a token, a password or a code: use
+ * `redact` for maps that may hold one. A line that costs work to build is built only when
+ * `logEnabled()`.
  */
 type Level = 'debug' | 'info' | 'warning' | 'error';
 
@@ -14,7 +16,12 @@ const consoleSink: LogSink = (level, message) => {
 };
 
 let sink: LogSink = consoleSink;
-let enabled = isDevelopmentBuild;
+let enabled = appSettings.developmentLog;
+
+/** Whether the levelled writers print: a caller builds a costly line only then. */
+export function logEnabled(): boolean {
+  return enabled;
+}
 
 function write(level: Level, parts: unknown[]): void {
   if (!enabled) return;
@@ -56,7 +63,7 @@ export function debugPrint(line: string): void {
 /** Test hooks: capture what the writers print. */
 export function setLogSinkForTests(next: LogSink | null, forceEnabled = true): void {
   sink = next ?? consoleSink;
-  enabled = next ? forceEnabled : isDevelopmentBuild;
+  enabled = next ? forceEnabled : appSettings.developmentLog;
 }
 
 export function setDebugSinkForTests(next: ((line: string) => void) | null): void {

@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import {
   Image,
+  Platform,
   StyleSheet,
   View,
   type DimensionValue,
@@ -9,9 +10,13 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
-import { bundledImageSizes, bundledImages } from './asset_registry';
+import {
+  bundledPicture,
+  bundledPicturePending,
+  bundledPictureSize,
+  loadBundledPicture,
+  useBundledPictures,
+} from './bundled_pictures';
 import { imageCache, type PictureSize } from './image_cache';
 import { AppColors } from './theme';
 
@@ -58,29 +63,33 @@ function useGeneration(url: string): number {
   );
 }
 
-function PictureGlyph() {
-  return (
-    <Svg width={28} height={28} viewBox="0 0 24 24">
-      <Rect
-        x={3.5}
-        y={5}
-        width={17}
-        height={14}
-        rx={2}
-        stroke={AppColors.text40}
-        strokeWidth={1.5}
-        fill="none"
-      />
-      <Circle cx={9} cy={10} r={1.6} fill={AppColors.text40} />
-      <Path
-        d="M4 17l5-4.5 3.5 3 3-2.5 4.5 4"
-        stroke={AppColors.text40}
-        strokeWidth={1.5}
-        fill="none"
-        strokeLinejoin="round"
-      />
-    </Svg>
+// The glyph is drawn with the vector renderer, which the launch page goes without: it loads on first
+// use (on the phone at once, as every module of its bundle).
+let glyph: ComponentType | null = null;
+let glyphLoad: Promise<ComponentType | null> | null = null;
+function loadGlyph(): Promise<ComponentType | null> {
+  glyphLoad ??= import('./picture_glyph').then(
+    (m) => (glyph = m.PictureGlyph),
+    () => {
+      glyphLoad = null;
+      return null;
+    },
   );
+  return glyphLoad;
+}
+if (Platform.OS !== 'web') void loadGlyph();
+
+function PictureGlyph() {
+  const [Glyph, setGlyph] = useState<ComponentType | null>(() => glyph);
+  useEffect(() => {
+    if (Glyph) return;
+    let alive = true;
+    void loadGlyph().then((g) => alive && g && setGlyph(() => g));
+    return () => {
+      alive = false;
+    };
+  }, [Glyph]);
+  return Glyph ? <Glyph /> : <View style={styles.glyph} />;
 }
 
 function Fallback({
@@ -137,14 +146,20 @@ export function AppImage({
 }: AppImageProps) {
   const src = (source ?? '').trim();
   const isAsset = src.startsWith('assets/');
-  const asset: ImageSourcePropType | undefined = isAsset ? bundledImages[src] : undefined;
+  // A bundled picture whose folder is still to load (browser build) keeps its place meanwhile.
+  useBundledPictures();
+  const pending = isAsset && bundledPicturePending(src);
+  const asset: ImageSourcePropType | undefined = isAsset ? bundledPicture(src) : undefined;
+  useEffect(() => {
+    if (pending) void loadBundledPicture(src);
+  }, [pending, src]);
   const generation = useGeneration(isAsset ? '' : src);
   const key = `${src}#${generation}`;
   const [status, setStatus] = useState<{ key: string; value: Status }>({ key, value: 'loading' });
   const [measured, setMeasured] = useState<{ key: string; size: PictureSize } | null>(null);
   const current: Status = status.key === key ? status.value : 'loading';
 
-  const missing = src === '' || (isAsset && !asset);
+  const missing = src === '' || (isAsset && !asset && !pending);
 
   // A network picture fitted to the width needs its own size before it can be laid out.
   const needsMeasure = fitWidth && !isAsset && !missing && !imageCache.knownSize(src);
@@ -168,7 +183,7 @@ export function AppImage({
 
   let ownSize: PictureSize | undefined;
   if (isAsset) {
-    const s = bundledImageSizes[src];
+    const s = bundledPictureSize(src);
     if (s) ownSize = { width: s[0], height: s[1] };
   } else if (src) {
     ownSize = imageCache.knownSize(src) ?? (measured?.key === key ? measured.size : undefined);
@@ -194,6 +209,8 @@ export function AppImage({
       </View>
     );
   }
+
+  if (pending) return <View style={[box, style]} testID={testID} />;
 
   const waitingForSize = fitWidth && !ownSize;
   const reload = !isAsset && imageCache.mustReload(src);
@@ -232,4 +249,5 @@ const styles = StyleSheet.create({
   // Explicit sizes: the browser build would otherwise size a bundled picture by its own pixels.
   fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   box: { backgroundColor: AppColors.placeholder, alignItems: 'center', justifyContent: 'center' },
+  glyph: { width: 28, height: 28 },
 });

@@ -2,7 +2,7 @@ import { HouseInfoHouseInfo } from '../../../generated/json/house_info_entity';
 import { stringifyJson } from '../../../generated/json/base/json_value';
 import { AppFailure } from '../../../net/app_failure';
 import type { DataResult } from '../../../net/base_repository';
-import { logger } from '../../../utils/log';
+import { logEnabled, logger } from '../../../utils/log';
 
 export const SAVE_FAILED_TEXT = '保存失败，请稍后重试';
 
@@ -33,7 +33,7 @@ export async function addHouseAndGoOn(
     const house = result.data;
     const id = house.houseLayoutId;
     if (!shown()) return;
-    logger.debug(`[${logTag}] 入库成功: ` + stringifyJson(HouseInfoHouseInfo.write(house)));
+    if (logEnabled()) logger.debug(`[${logTag}] 入库成功: ` + stringifyJson(HouseInfoHouseInfo.write(house)));
     if (id < 1) {
       logger.error(`[${logTag}] 入库结果缺少 HouseLayoutId: ` + String(id));
       deps.toast(result.message !== '' ? result.message : SAVE_FAILED_TEXT);
