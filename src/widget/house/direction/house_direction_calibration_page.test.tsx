@@ -66,8 +66,7 @@ describe('HouseDirectionCalibrationPage', () => {
 
   it('shows guide 1 first and refuses to leave step 0 without a door', async () => {
     show({ houseLayoutId: '12' });
-    await nextFrame();
-    expect(screen.getByText('请点击确认入户门位置')).toBeTruthy();
+    expect(await screen.findByText('请点击确认入户门位置')).toBeTruthy();
     fireEvent.press(screen.getByTestId('direction-guide-got-it'));
     expect(screen.getByText('翠湖苑')).toBeTruthy();
 
@@ -93,9 +92,8 @@ describe('HouseDirectionCalibrationPage', () => {
 
     // The retry loads; only now does the first step's guide come.
     fireEvent.press(screen.getByText('重试'));
-    await nextFrame();
+    expect(await screen.findByText('请点击确认入户门位置')).toBeTruthy();
     expect(screen.queryByText('网络异常')).toBeNull();
-    expect(screen.getByText('请点击确认入户门位置')).toBeTruthy();
   });
 
   it('back on steps 1 and 2 goes one step back; guide 2 and guide 1 come again', async () => {
@@ -105,12 +103,11 @@ describe('HouseDirectionCalibrationPage', () => {
         HouseInfoEntity.read({ HouseInfo: { HouseLayoutId: jsonInt(13), MainDoorPointX: jsonInt(1), MainDoorPointY: jsonInt(0) } }),
       );
     show({ houseLayoutId: 13 });
-    await nextFrame();
-    fireEvent.press(screen.getByTestId('direction-guide-got-it'));
+    fireEvent.press(await screen.findByTestId('direction-guide-got-it'));
     fireEvent.press(screen.getByText('入户门位置正确，下一步'));
     await nextFrame();
     expect(screen.getByText(/请拿着手机/)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('direction-guide-got-it'));
+    fireEvent.press(await screen.findByTestId('direction-guide-got-it'));
     fireEvent.press(screen.getByText('我已站到中心点'));
     await nextFrame();
     expect(screen.queryByTestId('direction-guide')).toBeNull();
@@ -123,6 +120,7 @@ describe('HouseDirectionCalibrationPage', () => {
     await nextFrame();
     expect(screen.getByTestId('direction-step-1')).toBeTruthy();
     expect(screen.getByText(/请拿着手机/)).toBeTruthy();
+    expect(await screen.findByTestId('direction-guide')).toBeTruthy();
     // With a guide up, the back key closes the guide first.
     pressBack();
     expect(screen.queryByTestId('direction-guide')).toBeNull();
@@ -130,6 +128,6 @@ describe('HouseDirectionCalibrationPage', () => {
     pressBack();
     await nextFrame();
     expect(screen.getByTestId('direction-step-0')).toBeTruthy();
-    expect(screen.getByText('请点击确认入户门位置')).toBeTruthy();
+    expect(await screen.findByText('请点击确认入户门位置')).toBeTruthy();
   });
 });
