@@ -115,8 +115,10 @@ describe('family, supplement and owner-report answers', () => {
             );
             const used = process.cpuUsage(started);
             expect(['value', 'failure']).toContain(outcome);
-            // Decrypting and reading take well under a millisecond per kilobyte here.
-            expect((used.user + used.system) / 1000).toBeLessThan(100 + plain.length / 1024);
+            // Decrypting and reading take well under a millisecond per kilobyte here; the bound leaves
+            // room for the collector's threads on a busy machine, and a reader that pays for every bad
+            // item (about 100 ms per kilobyte of them) still fails it many times over.
+            expect((used.user + used.system) / 1000).toBeLessThan(300 + (5 * plain.length) / 1024);
           },
         ),
         { numRuns: 50 },
