@@ -345,7 +345,7 @@ export function base64Decode(text: string): Uint8Array {
     const chars = new Int32Array(codes.buffer, codes.byteOffset, units * 4);
     const words = new Int32Array(out.buffer, 0, units * 3);
     let seen = 0;
-    for (let i = 0, o = 0; i < units * 4; i += 4, o += 3) {
+    for (let i = 0, o = 0, end = units * 4; i < end; i += 4, o += 3) {
       const w0 = chars[i];
       const w1 = chars[i + 1];
       const w2 = chars[i + 2];

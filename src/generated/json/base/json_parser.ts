@@ -104,7 +104,8 @@ function exponentAfter(text: string, i: number): boolean {
 }
 
 const MARK_OPEN = '"\\u0000';
-const MARK_CHAR = 0;
+// A string that sorts before this one is empty or starts with the mark: a comparison, not a call.
+const AFTER_MARK = '\u0001';
 
 /**
  * The text with every real written "\u0000<its text>" as a string; none when a number is not written
@@ -160,7 +161,7 @@ function withLosslessNumbers(value: unknown): boolean {
         if (n === undefined) return false;
         value[i] = n;
       } else if (typeof v === 'string') {
-        if (v.charCodeAt(0) === MARK_CHAR) value[i] = losslessNumberOf(v.slice(1));
+        if (v < AFTER_MARK && v !== '') value[i] = losslessNumberOf(v.slice(1));
       } else if (typeof v === 'object' && v !== null && !withLosslessNumbers(v)) return false;
     }
     return true;
@@ -173,7 +174,7 @@ function withLosslessNumbers(value: unknown): boolean {
       n = integerNumber(v);
       if (n === undefined) return false;
     } else if (typeof v === 'string') {
-      if (v.charCodeAt(0) === MARK_CHAR) n = losslessNumberOf(v.slice(1));
+      if (v < AFTER_MARK && v !== '') n = losslessNumberOf(v.slice(1));
     } else if (typeof v === 'object' && v !== null) {
       if (!withLosslessNumbers(v)) return false;
     }
@@ -188,8 +189,9 @@ function withLosslessNumbers(value: unknown): boolean {
 
 /** An unmarked number: written as an integer without exponent, so its text is `String(n)`, or "-0". */
 function integerNumber(v: number): LosslessNumber | undefined {
-  if (!Number.isSafeInteger(v)) return undefined;
-  return losslessNumberOf(v === 0 && 1 / v < 0 ? '-0' : String(v));
+  // Most integers fit 32 bits, which the engine tells apart without a call.
+  if ((v | 0) !== v && !Number.isSafeInteger(v)) return undefined;
+  return losslessNumberOf(v === 0 && 1 / v < 0 ? '-0' : '' + v);
 }
 
 /** A `LosslessNumber` for a text already known to be a JSON number (the constructor checks it again). */
