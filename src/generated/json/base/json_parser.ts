@@ -123,13 +123,24 @@ function withRealsMarked(text: string): string | undefined {
       continue;
     }
     if (!(before >= ZERO && before <= NINE)) continue;
-    const start = numberStartBefore(text, dot - 1);
-    if (start < 0) continue;
+    // The integer part read backwards (as numberStartBefore does, keeping its first digit), then a
+    // minus or not, then a value's position.
+    let first = dot - 1;
+    let lead = before;
+    let c = text.charCodeAt(first - 1);
+    while (c >= ZERO && c <= NINE) {
+      lead = c;
+      c = text.charCodeAt(--first - 1);
+    }
+    let start = first;
+    if (c === MINUS) c = text.charCodeAt(--start - 1);
+    let k = start;
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--k - 1);
+    if (!(c === COLON || c === OPEN_BRACKET || c === COMMA)) continue;
     // A second point in one token, no digit after the point, or a leading zero.
-    let c = text.charCodeAt(dot + 1);
+    c = text.charCodeAt(dot + 1);
     if (start < done || !(c >= ZERO && c <= NINE)) return undefined;
-    const first = text.charCodeAt(start) === MINUS ? start + 1 : start;
-    if (first + 1 !== dot && text.charCodeAt(first) === ZERO) return undefined;
+    if (first + 1 !== dot && lead === ZERO) return undefined;
     let end = dot + 1;
     do c = text.charCodeAt(++end);
     while (c >= ZERO && c <= NINE);
