@@ -42,12 +42,14 @@ function report(out: string, plainBytes: number): void {
   const [native, ...rest] = rows;
   const nativeMs = median(native.times);
   console.log(`  ${native.label.padEnd(44)} ${nativeMs.toFixed(2)} ms (median of ${native.times.length})`);
+  // The cipher text's 16-byte blocks: the plain text and its 1 to 16 zero bytes.
+  const blocks = Math.floor(plainBytes / 16) + 1;
   for (const row of rest) {
     const ratios = row.times.map((t, i) => t / native.times[i]);
     const ms = median(row.times);
     const aim = aims[row.label];
     const rate = row.label.startsWith('decrypt')
-      ? `, ${(plainBytes / 1e6 / (ms / 1000)).toFixed(1)} MB/s`
+      ? `, ${(plainBytes / 1e6 / (ms / 1000)).toFixed(1)} MB/s, ${((ms * 1e6) / blocks).toFixed(0)} ns a block`
       : '';
     console.log(
       `  ${row.label.padEnd(44)} ${median(ratios).toFixed(2)}× JSON.parse ` +

@@ -9,6 +9,7 @@ import { $HouseInteriorReportEntityFromJson, parseJson, type JsonValue } from '.
 import { aes128CbcDecrypt, base64Decode } from '../../src/net/aes128_cbc';
 import { BaseResponse } from '../../src/net/base_response';
 import { EncryptHelper } from '../../src/net/encrypt_helper';
+import { utf8DecodeStrict } from '../../src/net/utf8_text';
 
 declare const print: (line: string) => void;
 declare const performance: { now(): number } | undefined;
@@ -35,6 +36,10 @@ function sample(minMs: number, f: () => unknown): number {
 
 const readReport = (data: JsonValue) => $HouseInteriorReportEntityFromJson(data as never);
 const keyBytes = new TextEncoder().encode(ANSWER.key);
+// The steps of the app's decryption one by one, on what the step before gives.
+const cipherBytes = base64Decode(ANSWER.body);
+const plainBytes = aes128CbcDecrypt(keyBytes, keyBytes, cipherBytes);
+const plainEnd = EncryptHelper.removeZeroPadding(plainBytes).length;
 
 const workloads: [label: string, run: () => unknown][] = [
   ['JSON.parse of the plain text', () => JSON.parse(ANSWER.plain)],
@@ -48,6 +53,9 @@ const workloads: [label: string, run: () => unknown][] = [
     "decrypt, the app's table AES (Base64 + AES)",
     () => aes128CbcDecrypt(keyBytes, keyBytes, base64Decode(ANSWER.body)),
   ],
+  ['decrypt step: Base64 alone', () => base64Decode(ANSWER.body)],
+  ['decrypt step: AES-128-CBC alone', () => aes128CbcDecrypt(keyBytes, keyBytes, cipherBytes)],
+  ['decrypt step: UTF-8 alone', () => utf8DecodeStrict(plainBytes, 0, plainEnd)],
   ['decrypt (EncryptHelper.decryptAes, to text)', () => EncryptHelper.decryptAes(ANSWER.body, ANSWER.key)],
   [
     'whole path (decrypt, parse, read)',

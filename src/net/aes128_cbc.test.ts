@@ -45,6 +45,16 @@ describe('AES-128-CBC', () => {
     );
   });
 
+  it('deciphers a cipher text that does not start on a word boundary of its buffer', () => {
+    const key = hex('2b7e151628aed2a6abf7158809cf4f3c');
+    const iv = hex('000102030405060708090a0b0c0d0e0f');
+    const plain = Uint8Array.from({ length: 64 }, (_, i) => (i * 37) & 0xff);
+    const cipher = nodeCbc('enc', key, iv, plain);
+    const carrier = new Uint8Array(cipher.length + 3);
+    carrier.set(cipher, 1);
+    expect(toHex(aes128CbcDecrypt(key, iv, carrier.subarray(1, 1 + cipher.length)))).toBe(toHex(plain));
+  });
+
   it.each([
     ['a partial block', new Uint8Array(16), new Uint8Array(16), new Uint8Array(17)],
     ['a short key', new Uint8Array(15), new Uint8Array(16), new Uint8Array(16)],
@@ -77,6 +87,20 @@ describe('strict Base64', () => {
     ['non-zero bits under the padding', 'QR=='],
   ])('refuses %s', (_label, text) => {
     expect(() => base64Decode(text)).toThrow(/Base64/);
+  });
+
+  it.each([
+    ['a character outside the alphabet', '-'],
+    ['a URL-safe character', '_'],
+    ['padding', '='],
+    ['a control character', '\u0000'],
+    ['a character past U+007F', '\u00c1'],
+  ])('refuses %s at any place of a long text', (_label, wrong) => {
+    const text = Buffer.from(Uint8Array.from({ length: 60 }, (_, i) => i * 7)).toString('base64');
+    for (let at = 0; at < text.length; at++) {
+      const spoiled = text.slice(0, at) + wrong + text.slice(at + 1);
+      expect(() => base64Decode(spoiled)).toThrow(/Base64/);
+    }
   });
 });
 

@@ -104,7 +104,8 @@ function exponentAfter(text: string, i: number): boolean {
 }
 
 const MARK_OPEN = '"\\u0000';
-const MARK_CHAR = 0;
+// A string that sorts before this one is empty or starts with the mark: a comparison, not a call.
+const AFTER_MARK = '\u0001';
 
 /**
  * The text with every real written "\u0000<its text>" as a string; none when a number is not written
@@ -122,13 +123,24 @@ function withRealsMarked(text: string): string | undefined {
       continue;
     }
     if (!(before >= ZERO && before <= NINE)) continue;
-    const start = numberStartBefore(text, dot - 1);
-    if (start < 0) continue;
+    // The integer part read backwards (as numberStartBefore does, keeping its first digit), then a
+    // minus or not, then a value's position.
+    let first = dot - 1;
+    let lead = before;
+    let c = text.charCodeAt(first - 1);
+    while (c >= ZERO && c <= NINE) {
+      lead = c;
+      c = text.charCodeAt(--first - 1);
+    }
+    let start = first;
+    if (c === MINUS) c = text.charCodeAt(--start - 1);
+    let k = start;
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--k - 1);
+    if (!(c === COLON || c === OPEN_BRACKET || c === COMMA)) continue;
     // A second point in one token, no digit after the point, or a leading zero.
-    let c = text.charCodeAt(dot + 1);
+    c = text.charCodeAt(dot + 1);
     if (start < done || !(c >= ZERO && c <= NINE)) return undefined;
-    const first = text.charCodeAt(start) === MINUS ? start + 1 : start;
-    if (first + 1 !== dot && text.charCodeAt(first) === ZERO) return undefined;
+    if (first + 1 !== dot && lead === ZERO) return undefined;
     let end = dot + 1;
     do c = text.charCodeAt(++end);
     while (c >= ZERO && c <= NINE);
@@ -160,7 +172,7 @@ function withLosslessNumbers(value: unknown): boolean {
         if (n === undefined) return false;
         value[i] = n;
       } else if (typeof v === 'string') {
-        if (v.charCodeAt(0) === MARK_CHAR) value[i] = losslessNumberOf(v.slice(1));
+        if (v < AFTER_MARK && v !== '') value[i] = losslessNumberOf(v.slice(1));
       } else if (typeof v === 'object' && v !== null && !withLosslessNumbers(v)) return false;
     }
     return true;
@@ -173,7 +185,7 @@ function withLosslessNumbers(value: unknown): boolean {
       n = integerNumber(v);
       if (n === undefined) return false;
     } else if (typeof v === 'string') {
-      if (v.charCodeAt(0) === MARK_CHAR) n = losslessNumberOf(v.slice(1));
+      if (v < AFTER_MARK && v !== '') n = losslessNumberOf(v.slice(1));
     } else if (typeof v === 'object' && v !== null) {
       if (!withLosslessNumbers(v)) return false;
     }
@@ -188,8 +200,9 @@ function withLosslessNumbers(value: unknown): boolean {
 
 /** An unmarked number: written as an integer without exponent, so its text is `String(n)`, or "-0". */
 function integerNumber(v: number): LosslessNumber | undefined {
-  if (!Number.isSafeInteger(v)) return undefined;
-  return losslessNumberOf(v === 0 && 1 / v < 0 ? '-0' : String(v));
+  // Most integers fit 32 bits, which the engine tells apart without a call.
+  if ((v | 0) !== v && !Number.isSafeInteger(v)) return undefined;
+  return losslessNumberOf(v === 0 && 1 / v < 0 ? '-0' : '' + v);
 }
 
 /** A `LosslessNumber` for a text already known to be a JSON number (the constructor checks it again). */

@@ -158,7 +158,13 @@ export function convertText(value: unknown): string | undefined {
 
 export function convertInt(value: unknown): number | undefined {
   if (value === null || value === undefined) return undefined;
-  if (value instanceof NumberClass && isIntegerText(value.value)) return +value.value || 0;
+  if (value instanceof NumberClass) {
+    const text = value.value;
+    const n = +text;
+    // The common case, without a call: a 32-bit integer written as the engine writes it.
+    if ((n | 0) === n && '' + n === text) return n;
+    if (isIntegerText(text)) return n || 0;
+  }
   if (typeof value === 'number' && Number.isInteger(value)) return value || 0;
   try {
     return parseIntText(textForm(value));
@@ -169,7 +175,8 @@ export function convertInt(value: unknown): number | undefined {
 
 export function convertReal(value: unknown): number | undefined {
   if (value === null || value === undefined) return undefined;
-  if (value instanceof NumberClass) return parseFloat(value.value);
+  // The text of a JSON number: the unary plus reads it as parseFloat would, without a call.
+  if (value instanceof NumberClass) return +value.value;
   if (typeof value === 'number') return value;
   try {
     const text = textForm(value);
