@@ -1457,9 +1457,6 @@ ${images.map((n) => `  ${constName(n)}: 'assets/images/${n}',`).join('\n')}
 export const AppAnims = {
 ${anims.map((n) => `  ${constName(n)}: 'assets/anim/${n}',`).join('\n')}
 } as const;
-
-export type AppImageName = (typeof AppImages)[keyof typeof AppImages];
-export type AppAnimName = (typeof AppAnims)[keyof typeof AppAnims];
 `;
   const registry = `${header}import type { ImageSourcePropType } from 'react-native';
 

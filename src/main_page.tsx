@@ -23,7 +23,7 @@ const BUILT_IN_AGREEMENT_PATH = '/AJ32qa';
 const BUILT_IN_PRIVACY_PATH = '/aqyYN3';
 
 /** The legal links of the privacy dialog: the cached app-init links, else the built-in ones. */
-export function privacyLinks(): { agreementUrl: string; privacyUrl: string } {
+function privacyLinks(): { agreementUrl: string; privacyUrl: string } {
   const cached = homeRepository().readCachedAppInit();
   const host = mobileWebBaseUrl();
   return {

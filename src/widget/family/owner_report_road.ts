@@ -6,7 +6,7 @@ import { ValueNotifier } from '../../utils/state';
 import type { HouseAnalysisPaymentMethod } from '../pay/house_analysis_payment';
 
 export const FLOOR_NOT_READY_TEXT = '房屋信息未加载完成，请稍后重试';
-export const FLOOR_REFRESH_FAILED_TEXT = '楼层已保存，页面刷新失败，请稍后重试';
+const FLOOR_REFRESH_FAILED_TEXT = '楼层已保存，页面刷新失败，请稍后重试';
 
 /** What the floor picker starts with and shows. */
 export interface FloorPrompt {

@@ -16,11 +16,11 @@ export function roomEntry(room: DecorationRoom): InteriorDecorationRoomEntry {
 }
 
 /** "缺角" exactly (no trimming) marks a missing corner, which is no room. */
-export function decorationRoomIsMissingCorner(room: DecorationRoom): boolean {
+function decorationRoomIsMissingCorner(room: DecorationRoom): boolean {
   return room.roomName === '缺角';
 }
 
-export function decorationRoomHasPhotoTags(room: DecorationRoom): boolean {
+function decorationRoomHasPhotoTags(room: DecorationRoom): boolean {
   return room.photoTagList.length > 0;
 }
 
@@ -74,7 +74,7 @@ export function decorationReportDisplayRooms(report: HouseInteriorReportEntity):
     .map((e) => e.room);
 }
 
-export const SECTOR_COUNT = 8;
+const SECTOR_COUNT = 8;
 
 /** Entry i: the included rooms of sector i in list order; empty past the last sector. */
 export function decorationRoomsByIndex(report: HouseInteriorReportEntity): DecorationRoom[][] {
@@ -98,7 +98,7 @@ export const emptyDirectionsByIndex: readonly string[] = Object.freeze(
 // ---------------------------------------------------------------------------------------------
 // Levels and colours.
 
-export const DecorationColors = {
+const DecorationColors = {
   poor: 0xffc84b31,
   medium: 0xffd9983b,
   good: 0xff3d7e5a,

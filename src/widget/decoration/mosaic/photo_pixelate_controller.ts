@@ -57,7 +57,7 @@ export interface LoadedPhoto {
 }
 
 /** A painted preview cell with its colour. */
-export interface PreviewCell extends MosaicCell {
+interface PreviewCell extends MosaicCell {
   readonly color: number;
 }
 

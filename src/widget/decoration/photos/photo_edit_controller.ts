@@ -37,7 +37,7 @@ export function photoEditTitle(room: DecorationRoom): string {
   return `${room.roomName.trim() || '房间'}照片`;
 }
 
-export const EDIT_DELETE_CONFIRM = {
+const EDIT_DELETE_CONFIRM = {
   title: '确认删除',
   content: '删除后将无法恢复,是否继续?',
   confirmText: '删除',

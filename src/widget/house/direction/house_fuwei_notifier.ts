@@ -67,7 +67,7 @@ export class HouseFuWeiState {
   }
 }
 
-export const SWITCH_BUSY_MESSAGE = '正在处理，请稍候';
+const SWITCH_BUSY_MESSAGE = '正在处理，请稍候';
 
 /** Switches how the house's fuwei is reckoned; one request at a time. */
 export class HouseFuWeiNotifier extends Notifier<HouseFuWeiState> {

@@ -54,7 +54,7 @@ export const DIRECTION_SPECS: readonly { slot: number; label: string; left: numb
 ];
 
 /** The fixed word of a slot; "" for an index that is no slot. */
-export function fallbackDirectionLabel(slot: number): string {
+function fallbackDirectionLabel(slot: number): string {
   return DIRECTION_SPECS.find((s) => s.slot === slot)?.label ?? '';
 }
 

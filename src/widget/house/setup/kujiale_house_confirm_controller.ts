@@ -17,8 +17,6 @@ export interface ConfirmDeps extends HouseAddedDeps {
   addByPlanId(planId: string): Promise<DataResult<HouseInfoHouseInfo>>;
 }
 
-export { SAVE_FAILED_TEXT };
-
 /**
  * The confirmation's flow: one request at a time; when the page closed while the request ran, nothing
  * more happens (no selected house, no toast, no navigation).

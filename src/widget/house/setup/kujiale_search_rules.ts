@@ -4,12 +4,12 @@ import { areaSquareMetres } from '../area_text';
 /** One entry of the result list: a plan, or the upload hint after every tenth plan. */
 export type KujialeSearchItem = KujialeSearchResultItem | KujialeSearchUploadHintItem;
 
-export class KujialeSearchResultItem {
+class KujialeSearchResultItem {
   readonly kind = 'result';
   constructor(readonly item: KuJiaLeHouseSearchResultList) {}
 }
 
-export class KujialeSearchUploadHintItem {
+class KujialeSearchUploadHintItem {
   readonly kind = 'hint';
   /** How many plans stand before the hint (10, 20, 30, ...). */
   constructor(readonly count: number) {}
@@ -141,7 +141,7 @@ export function buildRows(items: readonly KujialeSearchItem[]): SearchRow[] {
   return rows;
 }
 
-export const LOAD_MORE_DISTANCE = 200;
+const LOAD_MORE_DISTANCE = 200;
 
 /**
  * The list asks for the next page when its offset is at least the maximum scroll extent minus 200.
