@@ -154,20 +154,3 @@ export function decorationScoreBucket(room: DecorationRoom): 1 | 2 | 3 | null {
 export function decorationAnalysedCount(rooms: readonly InteriorDecorationRoomEntry[]): number {
   return rooms.filter((e) => e.room.roomDecorationScoreLevel !== NO_LEVEL).length;
 }
-
-// ---------------------------------------------------------------------------------------------
-// Route arguments.
-
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
-
-/** "houseLayoutId" of a route's extra map: an integer as it is, a decimal text parsed, else 0. */
-export function houseLayoutIdOf(extra: Record<string, unknown> | undefined): number {
-  const value = extra?.houseLayoutId;
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
-  if (typeof value === 'string') {
-    if (!DECIMAL_INTEGER.test(value)) return 0;
-    const n = Number(value);
-    return Number.isSafeInteger(n) ? n : 0;
-  }
-  return 0;
-}

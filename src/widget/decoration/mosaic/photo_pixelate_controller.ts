@@ -7,7 +7,7 @@ import { AppFailure } from '../../../net/app_failure';
 import { errorWithStack, logger } from '../../../utils/log';
 import type { PageMountState } from '../../pay/page_mount_state';
 import type { CapturedPicture } from '../camera/capture_camera_types';
-import { houseLayoutIdOf } from '../models/decoration_rules';
+import { decimalIntArg } from '../../../app_route_args';
 import {
   addStrokeCells,
   cellColor,
@@ -43,7 +43,7 @@ export function parsePhotoPixelateArg(extra: unknown): PhotoPixelateArg | undefi
   if (!(map.room instanceof HouseInteriorReportIndexDirectionListRoomList)) return undefined;
   const index = map.pictureIndex;
   return {
-    houseLayoutId: houseLayoutIdOf(map),
+    houseLayoutId: decimalIntArg(map.houseLayoutId) ?? 0,
     room: map.room,
     pictureIndex: typeof index === 'number' && Number.isSafeInteger(index) ? Math.max(0, index) : 0,
   };

@@ -3,7 +3,8 @@ import {
   type HouseInteriorReportInsidePictureAnalysis,
 } from '../../../generated/json/house_interior_report_room_entity';
 import type { PageMountState } from '../../pay/page_mount_state';
-import { houseLayoutIdOf, type DecorationRoom } from '../models/decoration_rules';
+import { decimalIntArg } from '../../../app_route_args';
+import type { DecorationRoom } from '../models/decoration_rules';
 import { deleteFailureText, removePictureFromRoom, type PhotoPageServices } from './photo_page_services';
 
 type Picture = HouseInteriorReportInsidePictureAnalysis;
@@ -25,7 +26,7 @@ export function parsePhotoEditArg(extra: unknown): PhotoEditArg | undefined {
   if (!(room instanceof HouseInteriorReportIndexDirectionListRoomList)) return undefined;
   const raw = map.pictureIndex;
   const pictureIndex = typeof raw === 'number' && Number.isSafeInteger(raw) ? Math.max(0, raw) : 0;
-  return { houseLayoutId: houseLayoutIdOf(map), room, pictureIndex };
+  return { houseLayoutId: decimalIntArg(map.houseLayoutId) ?? 0, room, pictureIndex };
 }
 
 /** The photos the edit page pages through: the entries with a server id, in list order. */

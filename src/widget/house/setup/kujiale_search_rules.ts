@@ -151,13 +151,3 @@ export function shouldLoadMore(offset: number, contentHeight: number, viewportHe
   const maxExtent = contentHeight - viewportHeight;
   return maxExtent > 0 && offset >= maxExtent - LOAD_MORE_DISTANCE;
 }
-
-/** "areaId" of the route: an integer, or a text that is a decimal integer; else 289. */
-export function parseAreaIdArg(value: unknown, fallback = 289): number {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : fallback;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) {
-    const n = Number(value);
-    return Number.isSafeInteger(n) ? n : fallback;
-  }
-  return fallback;
-}
