@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -66,8 +66,7 @@ describe('HouseDirectionCalibrationPage', () => {
 
   it('shows guide 1 first and refuses to leave step 0 without a door', async () => {
     show({ houseLayoutId: '12' });
-    await nextFrame();
-    expect(screen.getByText('请点击确认入户门位置')).toBeTruthy();
+    expect(await screen.findByText('请点击确认入户门位置')).toBeTruthy();
     fireEvent.press(screen.getByTestId('direction-guide-got-it'));
     expect(screen.getByText('翠湖苑')).toBeTruthy();
 
@@ -78,24 +77,23 @@ describe('HouseDirectionCalibrationPage', () => {
 
   it('the guide waits for the house information: it covers neither the loading layer nor the failure', async () => {
     let fail: (e: unknown) => void = () => {};
-    jest
+    const fetch = jest
       .spyOn(HouseRepository.prototype, 'fetchHouseLayoutBasicInfo')
       .mockImplementationOnce(() => new Promise((_ok, no) => (fail = no)));
-    show({ houseLayoutId: 12 });
-    await nextFrame();
-    expect(screen.getByTestId('direction-loading')).toBeTruthy();
+    // A house of its own: the entry of house 12 from the test before is disposed only after a tick.
+    show({ houseLayoutId: 14 });
+    expect(await screen.findByTestId('direction-loading')).toBeTruthy();
     expect(screen.queryByTestId('direction-guide')).toBeNull();
+    await waitFor(() => expect(fetch).toHaveBeenCalled());
 
     await act(async () => fail(new BusinessFailure(0, '网络异常')));
-    await nextFrame();
-    expect(screen.getByText('网络异常')).toBeTruthy();
+    expect(await screen.findByText('网络异常')).toBeTruthy();
     expect(screen.queryByTestId('direction-guide')).toBeNull();
 
     // The retry loads; only now does the first step's guide come.
     fireEvent.press(screen.getByText('重试'));
-    await nextFrame();
+    expect(await screen.findByText('请点击确认入户门位置')).toBeTruthy();
     expect(screen.queryByText('网络异常')).toBeNull();
-    expect(screen.getByText('请点击确认入户门位置')).toBeTruthy();
   });
 
   it('back on steps 1 and 2 goes one step back; guide 2 and guide 1 come again', async () => {
@@ -105,11 +103,9 @@ describe('HouseDirectionCalibrationPage', () => {
         HouseInfoEntity.read({ HouseInfo: { HouseLayoutId: jsonInt(13), MainDoorPointX: jsonInt(1), MainDoorPointY: jsonInt(0) } }),
       );
     show({ houseLayoutId: 13 });
-    await nextFrame();
-    fireEvent.press(screen.getByTestId('direction-guide-got-it'));
+    fireEvent.press(await screen.findByTestId('direction-guide-got-it'));
     fireEvent.press(screen.getByText('入户门位置正确，下一步'));
-    await nextFrame();
-    expect(screen.getByText(/请拿着手机/)).toBeTruthy();
+    expect(await screen.findByText(/请拿着手机/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('direction-guide-got-it'));
     fireEvent.press(screen.getByText('我已站到中心点'));
     await nextFrame();
@@ -120,16 +116,14 @@ describe('HouseDirectionCalibrationPage', () => {
     expect(screen.getByText('正在检测中…')).toBeTruthy();
 
     pressBack();
-    await nextFrame();
-    expect(screen.getByTestId('direction-step-1')).toBeTruthy();
-    expect(screen.getByText(/请拿着手机/)).toBeTruthy();
+    expect(await screen.findByTestId('direction-step-1')).toBeTruthy();
+    expect(await screen.findByText(/请拿着手机/)).toBeTruthy();
     // With a guide up, the back key closes the guide first.
     pressBack();
     expect(screen.queryByTestId('direction-guide')).toBeNull();
     expect(screen.getByTestId('direction-step-1')).toBeTruthy();
     pressBack();
-    await nextFrame();
-    expect(screen.getByTestId('direction-step-0')).toBeTruthy();
-    expect(screen.getByText('请点击确认入户门位置')).toBeTruthy();
+    expect(await screen.findByTestId('direction-step-0')).toBeTruthy();
+    expect(await screen.findByText('请点击确认入户门位置')).toBeTruthy();
   });
 });
