@@ -1,9 +1,13 @@
 import { routeArgs } from './app_route_args';
+import { HouseIndexDataEntity } from './generated/json/house_index_data_entity';
 import {
   HouseInteriorReportEntity,
   HouseInteriorReportHouseInfo,
 } from './generated/json/house_interior_report_entity';
-import { HouseInteriorReportIndexDirectionListRoomList } from './generated/json/house_interior_report_room_entity';
+import {
+  HouseInteriorReportIndexDirectionListRoomList,
+  HouseInteriorReportIndexDirectionListRoomListPhotoTagList as PhotoTag,
+} from './generated/json/house_interior_report_room_entity';
 import { KuJiaLeHouseSearchResultList } from './generated/json/ku_jia_le_house_search_entity';
 
 type Route = keyof typeof routeArgs;
@@ -23,6 +27,8 @@ const report = new HouseInteriorReportEntity();
 const room = new HouseInteriorReportIndexDirectionListRoomList();
 const houseInfo = new HouseInteriorReportHouseInfo();
 const plan = new KuJiaLeHouseSearchResultList();
+const overview = new HouseIndexDataEntity();
+const hint = new PhotoTag();
 const lookAlike = { PlanId: 'x', RoomName: '客厅', HouseName: '翠湖' };
 
 // Each route keeps its page's own rule: the report and the decoration pages take an integer or a
@@ -131,6 +137,28 @@ const cases: [Route, Extra, object | undefined][] = [
     { houseLayoutId: 5, room, pictureId: undefined },
   ],
 
+  [
+    'InteriorDecorationInstructional',
+    { photoTagList: [hint, lookAlike, null], roomName: 7 },
+    { photoTagList: [hint], roomName: undefined },
+  ],
+  [
+    'InteriorDecorationPhotoEdit',
+    { room, houseLayoutId: ' 5', pictureIndex: -2 },
+    { houseLayoutId: 0, room, pictureIndex: 0 },
+  ],
+  [
+    'InteriorDecorationPhotoEdit',
+    { room, houseLayoutId: '5', pictureIndex: 2 },
+    { houseLayoutId: 5, room, pictureIndex: 2 },
+  ],
+  [
+    'InteriorDecorationPhotoPixelate',
+    { room, houseLayoutId: 5, pictureIndex: '2' },
+    { houseLayoutId: 5, room, pictureIndex: 0 },
+  ],
+  ['HouseFiveForces', { data: overview }, { data: overview }],
+
   ['FuWeiSetting', undefined, fuwei(0, 0, '', false)],
   [
     'FuWeiSetting',
@@ -153,6 +181,12 @@ const refused: [Route, Extra][] = [
   ['InteriorDecorationSingleCamera', { room, houseLayoutId: -3 }],
   ['InteriorDecorationSingleCamera', { room, houseLayoutId: ' 5' }],
   ['InteriorDecorationSingleCamera', { room }],
+  ['InteriorDecorationInstructional', { photoTagList: 'a' }],
+  ['InteriorDecorationInstructional', undefined],
+  ['InteriorDecorationPhotoEdit', { room: lookAlike, houseLayoutId: 5 }],
+  ['InteriorDecorationPhotoEdit', undefined],
+  ['InteriorDecorationPhotoPixelate', [room] as unknown as Record<string, unknown>],
+  ['InteriorDecorationPhotoPixelate', { room: lookAlike }],
 ];
 
 describe('the route arguments', () => {
@@ -162,5 +196,16 @@ describe('the route arguments', () => {
 
   it.each(refused)('%s %p: none', (route, extra) => {
     expect(routeArgs[route](extra)).toBeUndefined();
+  });
+
+  it.each<[string, Extra]>([
+    ['none', undefined],
+    ['a look-alike overview', { data: { HouseLayoutId: 3 } }],
+    ['a list', [overview] as unknown as Record<string, unknown>],
+  ])('the five forces without an overview (%s) show an empty one', (_name, extra) => {
+    const { data } = routeArgs.HouseFiveForces(extra);
+    expect(data).toBeInstanceOf(HouseIndexDataEntity);
+    expect(data).not.toBe(overview);
+    expect(data.houseLayoutId).toBe(0);
   });
 });

@@ -2,21 +2,28 @@
 // beside the route table. A map travels in memory from the opener (a dev hook or a web page may put
 // anything in it), so every reader takes what it finds and falls back to the page's default.
 import { parseDecimalInt } from './generated/json/family_analysis_index_entity';
+import { HouseIndexDataEntity } from './generated/json/house_index_data_entity';
 import {
   HouseInteriorReportEntity,
   HouseInteriorReportHouseInfo,
 } from './generated/json/house_interior_report_entity';
-import { HouseInteriorReportIndexDirectionListRoomList } from './generated/json/house_interior_report_room_entity';
+import {
+  HouseInteriorReportIndexDirectionListRoomList,
+  HouseInteriorReportIndexDirectionListRoomListPhotoTagList as PhotoTag,
+} from './generated/json/house_interior_report_room_entity';
 import { KuJiaLeHouseSearchResultList } from './generated/json/ku_jia_le_house_search_entity';
 import { DEFAULT_AREA_ID, DEFAULT_CITY_NAME } from './utils/kujiale_area_helper';
 import type { CaptureKey } from './widget/decoration/camera/interior_decoration_camera_notifier';
+import type { InstructionalArg } from './widget/decoration/camera/interior_decoration_instructional_page';
 import type { SingleCaptureKey } from './widget/decoration/camera/interior_decoration_single_camera_notifier';
+import type { PhotoPixelateArg } from './widget/decoration/mosaic/photo_pixelate_controller';
+import type { PhotoEditArg } from './widget/decoration/photos/photo_edit_controller';
 
 /** A route's extra map; none when the opener passed none or not a map. */
 export type RouteExtra = Record<string, unknown> | undefined;
 
 /** An integer as it is, a text of a decimal integer ("+7", "-4") parsed; anything else none. */
-export function decimalIntArg(value: unknown): number | undefined {
+function decimalIntArg(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
   if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) {
     const n = Number(value);
@@ -117,6 +124,47 @@ export const routeArgs = {
     name: typeof extra?.name === 'string' ? extra.name.trim() : '',
     areaId: decimalIntArg(extra?.areaId) ?? DEFAULT_AREA_ID,
     cityName: typeof extra?.cityName === 'string' ? extra.cityName : DEFAULT_CITY_NAME,
+  }),
+  /** The shooting instructions: "photoTagList" a list (its photo-tag records kept, in order), "roomName" a text. */
+  InteriorDecorationInstructional: (extra: RouteExtra): InstructionalArg | undefined => {
+    const list = extra?.photoTagList;
+    if (!Array.isArray(list)) return undefined;
+    return {
+      photoTagList: list.filter((t): t is InstanceType<typeof PhotoTag> => t instanceof PhotoTag),
+      roomName: typeof extra?.roomName === 'string' ? extra.roomName : undefined,
+    };
+  },
+  /**
+   * The photo edit page: none unless "room" is a room record (the page closes itself); "houseLayoutId"
+   * by `decimalIntArg` (else 0), "pictureIndex" an integer raised to 0 (else 0).
+   */
+  InteriorDecorationPhotoEdit: (extra: RouteExtra): PhotoEditArg | undefined => {
+    if (typeof extra !== 'object' || extra === null) return undefined;
+    const room = instanceArg(extra.room, HouseInteriorReportIndexDirectionListRoomList);
+    if (!room) return undefined;
+    return {
+      houseLayoutId: decimalIntArg(extra.houseLayoutId) ?? 0,
+      room,
+      pictureIndex: Math.max(0, integerArg(extra.pictureIndex) ?? 0),
+    };
+  },
+  /** The mosaic editor: as the photo edit page, and a list is no map. */
+  InteriorDecorationPhotoPixelate: (extra: RouteExtra): PhotoPixelateArg | undefined => {
+    if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) return undefined;
+    const room = instanceArg(extra.room, HouseInteriorReportIndexDirectionListRoomList);
+    if (!room) return undefined;
+    return {
+      houseLayoutId: decimalIntArg(extra.houseLayoutId) ?? 0,
+      room,
+      pictureIndex: Math.max(0, integerArg(extra.pictureIndex) ?? 0),
+    };
+  },
+  /** The five forces: the overview of the "data" entry, else an empty overview. */
+  HouseFiveForces: (extra: RouteExtra): { data: HouseIndexDataEntity } => ({
+    data:
+      typeof extra === 'object' && extra !== null && !Array.isArray(extra)
+        ? (instanceArg(extra.data, HouseIndexDataEntity) ?? new HouseIndexDataEntity())
+        : new HouseIndexDataEntity(),
   }),
   /** The fuwei setting: numbers only (a real is cut towards zero), "isUnlock" only when true. */
   FuWeiSetting: (

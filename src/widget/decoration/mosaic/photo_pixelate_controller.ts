@@ -7,7 +7,6 @@ import { AppFailure } from '../../../net/app_failure';
 import { errorWithStack, logger } from '../../../utils/log';
 import type { PageMountState } from '../../pay/page_mount_state';
 import type { CapturedPicture } from '../camera/capture_camera_types';
-import { decimalIntArg } from '../../../app_route_args';
 import {
   addStrokeCells,
   cellColor,
@@ -34,19 +33,6 @@ export interface PhotoPixelateArg {
   readonly room: HouseInteriorReportIndexDirectionListRoomList;
   /** The photo's position in the room's "InsidePictureAnalysis", counting every entry. */
   readonly pictureIndex: number;
-}
-
-/** The route's map, or none when it is no map or its "room" is no room record. */
-export function parsePhotoPixelateArg(extra: unknown): PhotoPixelateArg | undefined {
-  if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) return undefined;
-  const map = extra as Record<string, unknown>;
-  if (!(map.room instanceof HouseInteriorReportIndexDirectionListRoomList)) return undefined;
-  const index = map.pictureIndex;
-  return {
-    houseLayoutId: decimalIntArg(map.houseLayoutId) ?? 0,
-    room: map.room,
-    pictureIndex: typeof index === 'number' && Number.isSafeInteger(index) ? Math.max(0, index) : 0,
-  };
 }
 
 /** The loaded photo: its pixel size and its RGBA bytes (4 a pixel, rows top to bottom). */

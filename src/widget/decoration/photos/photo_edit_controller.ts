@@ -1,9 +1,5 @@
-import {
-  HouseInteriorReportIndexDirectionListRoomList,
-  type HouseInteriorReportInsidePictureAnalysis,
-} from '../../../generated/json/house_interior_report_room_entity';
+import type { HouseInteriorReportInsidePictureAnalysis } from '../../../generated/json/house_interior_report_room_entity';
 import type { PageMountState } from '../../pay/page_mount_state';
-import { decimalIntArg } from '../../../app_route_args';
 import type { DecorationRoom } from '../models/decoration_rules';
 import { deleteFailureText, removePictureFromRoom, type PhotoPageServices } from './photo_page_services';
 
@@ -13,20 +9,6 @@ export interface PhotoEditArg {
   readonly houseLayoutId: number;
   readonly room: DecorationRoom;
   readonly pictureIndex: number;
-}
-
-/**
- * The route's map: "room" a room record (else none: the page closes itself), "houseLayoutId" an
- * integer or a text holding one (else 0), "pictureIndex" an integer raised to 0 (else 0).
- */
-export function parsePhotoEditArg(extra: unknown): PhotoEditArg | undefined {
-  if (typeof extra !== 'object' || extra === null) return undefined;
-  const map = extra as Record<string, unknown>;
-  const room = map.room;
-  if (!(room instanceof HouseInteriorReportIndexDirectionListRoomList)) return undefined;
-  const raw = map.pictureIndex;
-  const pictureIndex = typeof raw === 'number' && Number.isSafeInteger(raw) ? Math.max(0, raw) : 0;
-  return { houseLayoutId: decimalIntArg(map.houseLayoutId) ?? 0, room, pictureIndex };
 }
 
 /** The photos the edit page pages through: the entries with a server id, in list order. */
