@@ -4,7 +4,7 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|@scure/.*|lossless-json|jotai|jotai-family|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities|@quidone/.*|lottie-react-native|react-native-svg|react-native-webview|@shopify/react-native-skia))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|@scure/.*|lossless-json|jotai|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities|lottie-react-native|react-native-svg|react-native-webview|@shopify/react-native-skia))',
   ],
   testEnvironment: '<rootDir>/jest/skia_environment.js',
   // A component's first render loads React Native's modules into the test: on a machine busy with the

@@ -17,7 +17,7 @@ export async function openOwnerAnalysis(page: Page): Promise<void> {
 export const familyPage = (page: Page) => page.getByTestId('family-analysis-page');
 
 /** Turns a wheel to a row and waits until the record shows it. */
-export async function turnWheel(page: Page, wheel: string, row: number, label: string): Promise<void> {
+async function turnWheel(page: Page, wheel: string, row: number, label: string): Promise<void> {
   await page.getByTestId(`${wheel}-row-${row}`).click();
   await page.getByTestId(`${wheel}-current`).filter({ hasText: label }).waitFor();
 }

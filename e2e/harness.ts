@@ -130,7 +130,7 @@ export async function submitSmsLogin(page: Page, mobile: string): Promise<void> 
 }
 
 /** The stand-in's first member, the one with houses. */
-export const FIRST_MEMBER = '13800138000';
+const FIRST_MEMBER = '13800138000';
 
 /**
  * The login from the home page (its add-house entry, or with `from: 'mine'` the mine tab's member row):

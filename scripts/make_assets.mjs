@@ -1461,9 +1461,6 @@ ${images.map((n) => `  ${constName(n)}: 'assets/images/${n}',`).join('\n')}
 export const AppAnims = {
 ${anims.map((n) => `  ${constName(n)}: 'assets/anim/${n}',`).join('\n')}
 } as const;
-
-export type AppImageName = (typeof AppImages)[keyof typeof AppImages];
-export type AppAnimName = (typeof AppAnims)[keyof typeof AppAnims];
 `;
   // One module per picture folder (a page's or a feature's pictures), so the browser build fetches
   // a folder with the page that shows it.

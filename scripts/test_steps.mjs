@@ -36,8 +36,11 @@ export class TestRun {
     return this.step('type check', 'node_modules/.bin/tsc', ['--noEmit']);
   }
 
+  /** ESLint, then the dead-code check (scripts/dead_code.mjs). */
   lint() {
-    return this.step('lint', 'node_modules/.bin/eslint', ['.', '--max-warnings', '0']);
+    const eslint = this.step('lint', 'node_modules/.bin/eslint', ['.', '--max-warnings', '0']);
+    const deadCode = this.step('dead code', 'node', ['scripts/dead_code.mjs']);
+    return eslint && deadCode;
   }
 
   /** The Jest suite, its counts read from its JSON report. */

@@ -75,7 +75,7 @@ export function pageSourceFor(
 }
 
 /** Starts fetching every page registered by `registerLazyPage` (once; a failed fetch is retried on use). */
-export function preloadLazyPages(): void {
+function preloadLazyPages(): void {
   for (const source of Object.values(lazyPages)) source?.preload();
 }
 
@@ -129,7 +129,7 @@ function pathOf(state: NavigationState | PartialState<NavigationState>): string 
 }
 
 /** The browser URL path is the route path; a fresh start always opens "/Launch". */
-export const linking: LinkingOptions<RootParamList> = {
+const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
   config: {
     initialRouteName: AppRoute.Launch.name,

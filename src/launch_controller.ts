@@ -21,7 +21,7 @@ export interface LaunchDeps {
   clearTimer(handle: unknown): void;
 }
 
-export const HOME_DELAY_MS = 2000;
+const HOME_DELAY_MS = 2000;
 
 /**
  * The launch page's logic: the privacy gate, the start after consent, and the one timed move to

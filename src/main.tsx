@@ -47,7 +47,7 @@ export async function startUp(): Promise<void> {
 }
 
 /** The root of the user interface. */
-export function MyApp() {
+function MyApp() {
   return (
     <StoreProvider store={appStore()}>
       <SafeAreaProvider>

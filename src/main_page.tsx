@@ -27,7 +27,7 @@ const BUILT_IN_PRIVACY_PATH = '/aqyYN3';
 const LAUNCH_PICTURE = 'assets/images/launch/launch_bg.png';
 
 /** The legal links of the privacy dialog: the cached app-init links, else the built-in ones. */
-export async function privacyLinks(): Promise<{ agreementUrl: string; privacyUrl: string }> {
+async function privacyLinks(): Promise<{ agreementUrl: string; privacyUrl: string }> {
   const host = mobileWebBaseUrl();
   let cached: { agreementLink: string; privacyLink: string } | null | undefined;
   try {

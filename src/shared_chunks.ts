@@ -1,2 +1,3 @@
-/** The phone's bundle holds every module: nothing to fetch. (See `shared_chunks.web.ts`.) */
-export function fetchSharedChunksWithPages(): void {}
+// The phone's bundle holds every module: there is no shared chunk to fetch (see
+// `shared_chunks.web.ts`).
+export {};

@@ -22,7 +22,7 @@ export function withSharedChunk(load: LoadChunk, shared: string): LoadChunk {
   };
 }
 
-export function fetchSharedChunksWithPages(): void {
+function fetchSharedChunksWithPages(): void {
   if (typeof document === 'undefined') return;
   const shared = document.querySelector('meta[name="velmora-shared-chunk"]')?.getAttribute('content');
   if (!shared) return;

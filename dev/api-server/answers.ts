@@ -70,7 +70,7 @@ function birthday(userString: string): string {
 }
 
 /** The star of each sector: the ring of stars turned by the house's orientation. */
-export function starOf(house: HouseRecord, direction: string): Star {
+function starOf(house: HouseRecord, direction: string): Star {
   const index = sectors.findIndex(([d]) => d === direction);
   const turn = Math.round(((house.fixAngle ?? 0) % 360) / 45) + (house.primaryAlgorithm === 1 ? 4 : 0);
   return stars[(((index - turn) % 8) + 8) % 8];
@@ -98,7 +98,7 @@ function facing(house: HouseRecord): string {
  * The check stage of a house in the list: 0 direction not set, 1 calibrated, 2 unlocked, 3 its
  * decoration report done. Only 0 and 1 may still be deleted or calibrated again.
  */
-export function checkStatusOf(house: HouseRecord): { CheckStatus: number; CheckStatusStr: string } {
+function checkStatusOf(house: HouseRecord): { CheckStatus: number; CheckStatusStr: string } {
   if (house.fixAngle === null) return { CheckStatus: 0, CheckStatusStr: '待校对方向' };
   if (!house.unlocked) return { CheckStatus: 1, CheckStatusStr: '已校对' };
   if (house.decorationStatus !== 4) return { CheckStatus: 2, CheckStatusStr: '已解锁' };

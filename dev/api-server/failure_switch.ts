@@ -16,7 +16,7 @@ export type FailureMode =
 export const FAIL_HEADER = 'x-standin-fail';
 
 /** Past the app's 30 s time-out. */
-export const DEFAULT_SLOW_MS = 35_000;
+const DEFAULT_SLOW_MS = 35_000;
 
 /** "401", "500", "slow", "slow:800", "garbled", "not-json", "no-data", "business", "business:7", "drop". */
 export function parseFailureMode(text: string): FailureMode | undefined {
@@ -63,10 +63,10 @@ export const CHAOS_MODES = [
 export type ChaosModeName = (typeof CHAOS_MODES)[number];
 
 /** How many byte-identical resends of a dropped request are dropped as well. */
-export const DROP_RESENDS = 10;
+const DROP_RESENDS = 10;
 
 /** How many API requests a chaos plan draws its victims among when it is not told. */
-export const DEFAULT_CHAOS_AMONG = 60;
+const DEFAULT_CHAOS_AMONG = 60;
 
 /** A small seeded generator (mulberry32): the same seed always gives the same plan. */
 export function seededRandom(seed: number): () => number {
@@ -81,7 +81,7 @@ export function seededRandom(seed: number): () => number {
 }
 
 /** One failure of a chaos plan: the ordinal of the API request it hits (1 = the first after arming). */
-export interface ChaosVictim {
+interface ChaosVictim {
   mode: ChaosModeName;
   ordinal: number;
   /** Filled once it has struck. */
@@ -92,7 +92,7 @@ export interface ChaosVictim {
  * Draws one distinct request ordinal in 1…`among` for each mode, from the seed. `among` is raised to the
  * number of modes when it is smaller.
  */
-export function drawChaosPlan(seed: number, modes: readonly ChaosModeName[], among: number): ChaosVictim[] {
+function drawChaosPlan(seed: number, modes: readonly ChaosModeName[], among: number): ChaosVictim[] {
   const random = seededRandom(seed);
   const n = Math.max(Math.floor(among), modes.length);
   const taken = new Set<number>();

@@ -72,7 +72,7 @@ export class Refusal extends Error {
 
 export const ok = (data: unknown, message = ''): Envelope => ({ Code: 1, Message: message, Data: data });
 
-export function refuse(message: string, code = 0): never {
+function refuse(message: string, code = 0): never {
   throw new Refusal({ Code: code, Message: message, Data: null });
 }
 

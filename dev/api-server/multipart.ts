@@ -5,7 +5,7 @@ export type FormPart =
   | { field: string; kind: 'text'; value: string }
   | { field: string; kind: 'file'; fileName: string; type: string; bytes: Uint8Array };
 
-export const MAX_BODY = 20 * 1024 * 1024;
+const MAX_BODY = 20 * 1024 * 1024;
 
 /** A request body longer than the stand-in reads (answered with HTTP 413). */
 export class BodyTooLarge extends Error {

@@ -70,7 +70,7 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): v
   createReadStream(file).pipe(res);
 }
 
-export function answerEnvelope(res: ServerResponse, envelope: unknown, responseKey: string): void {
+function answerEnvelope(res: ServerResponse, envelope: unknown, responseKey: string): void {
   res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(encryptText(stringifyJson(envelope), responseKey));
 }

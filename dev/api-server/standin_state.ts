@@ -29,7 +29,7 @@ export interface MemberRecord extends MemberSeed {
   wechatUnionId: string;
 }
 
-export interface PictureRecord {
+interface PictureRecord {
   pictureId: number;
   url: string;
 }
@@ -41,7 +41,7 @@ export interface RoomRecord extends RoomSeed {
   pictures: PictureRecord[];
 }
 
-export interface FamilyMemberRecord {
+interface FamilyMemberRecord {
   familyMemberId: number;
   familyIdentity: string;
   userString: string;
@@ -308,7 +308,7 @@ export class StandInState {
 }
 
 /** A plausible room list for a plan with this many bedrooms. */
-export function defaultRooms(bedrooms: number, area: number): RoomSeed[] {
+function defaultRooms(bedrooms: number, area: number): RoomSeed[] {
   const names = ['主卧', '次卧', '书房', '儿童房', '客房'].slice(0, Math.max(1, bedrooms));
   const all = ['客厅', ...names, '厨房', '卫生间'];
   const directions = ['正南', '东南', '正东', '东北', '正北', '西北', '正西', '西南'];

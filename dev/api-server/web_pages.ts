@@ -31,7 +31,7 @@ const head = (title: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><script src="${BRIDGE_SCRIPT_PATH}"></script><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>`;
 
 /** The same stand-in under its other loopback name: a second origin for pages that are not the maker's. */
-export function otherOrigin(host: string): string {
+function otherOrigin(host: string): string {
   const [name, port] = host.split(':');
   const other = name === 'localhost' ? '127.0.0.1' : 'localhost';
   return `http://${other}${port ? `:${port}` : ''}`;

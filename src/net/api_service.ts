@@ -29,7 +29,7 @@ export interface ApiServiceDeps {
   ownReaders: { [K in keyof UnregisteredAnswerMap]: (json: JsonObject) => UnregisteredAnswerMap[K] };
 }
 
-export interface CallOptions {
+interface CallOptions {
   /** Common parameters gathered by the caller; read now when not given. */
   params?: RequestParams;
   signal?: AbortSignal;
@@ -41,7 +41,7 @@ type MethodArgs<N extends EndpointName> =
     : [fields: EndpointFields<N>, options?: CallOptions];
 
 /** One method per endpoint: posts the form and reads the envelope. */
-export type EndpointMethods = {
+type EndpointMethods = {
   [N in EndpointName]: (...args: MethodArgs<N>) => Promise<BaseResponse<EndpointAnswer<N>>>;
 };
 
@@ -62,7 +62,7 @@ function realText(field: string, value: unknown): string {
 }
 
 /** The form text of one value by its declared type; none is the empty text. */
-export function formValue(field: string, type: FieldType, value: unknown): FormEntryValue {
+function formValue(field: string, type: FieldType, value: unknown): FormEntryValue {
   if (type === 'file') {
     if (value instanceof FormFile) return value;
     throw new TypeError(`field "${field}" takes a file`);
@@ -135,7 +135,7 @@ function dataReader(answer: AnswerSpec, deps: ApiServiceDeps): (data: JsonValue)
  * nothing: transport errors, format and reader errors reach the caller (`guard` turns them into
  * `AppFailure`s).
  */
-export class ApiServiceCore {
+class ApiServiceCore {
   constructor(
     readonly client: AxiosInstance,
     private readonly deps: ApiServiceDeps,

@@ -19,7 +19,7 @@ export function createAppApiService(client: AxiosInstance): ApiService {
 }
 
 /** The process's one `ApiService`, made on first use around the one HTTP client. */
-export function defaultApiService(): ApiService {
+function defaultApiService(): ApiService {
   shared ??= createAppApiService(ApiHelper.createHttpClient());
   return shared;
 }

@@ -95,7 +95,7 @@ export class UnknownFailure extends AppFailure {
 /** An axios error that may carry the `AppFailure` the client's interceptor decided on. */
 export type TransportError = AxiosError & { failure?: AppFailure };
 
-export function attachedFailure(error: unknown): AppFailure | undefined {
+function attachedFailure(error: unknown): AppFailure | undefined {
   const failure = (error as TransportError | undefined)?.failure;
   return failure instanceof AppFailure ? failure : undefined;
 }
@@ -115,7 +115,7 @@ export function withFailure(error: AxiosError, failure: AppFailure): TransportEr
   return copy;
 }
 
-export type TransportErrorKind =
+type TransportErrorKind =
   'timeout' | 'badCertificate' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
 
 const certificateCodes = new Set([
@@ -158,7 +158,7 @@ function codeOf(error: AxiosError): string | undefined {
  * (`clarifyTimeoutError`); a connection that a browser or the phone's network stack refuses for its
  * certificate only shows as a network error there, so certificate failures are told apart in Node.
  */
-export function transportErrorKind(error: AxiosError): TransportErrorKind {
+function transportErrorKind(error: AxiosError): TransportErrorKind {
   const code = codeOf(error);
   if (isCancel(error) || code === AxiosError.ERR_CANCELED) return 'cancel';
   if (code === AxiosError.ETIMEDOUT) return 'timeout';

@@ -31,7 +31,7 @@ function textOf(error: unknown): string {
  * `UnknownFailure` that says so in Chinese and keeps the error's text for the record
  * ("数据解析失败（FormatError: Failed to load BaseResponse.）").
  */
-export function toAppFailure(error: unknown): AppFailure {
+function toAppFailure(error: unknown): AppFailure {
   if (error instanceof AppFailure) return error;
   if (isTransportError(error)) return AppFailure.fromTransportError(error);
   return new UnknownFailure(`数据解析失败（${textOf(error)}）`);

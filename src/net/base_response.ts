@@ -7,7 +7,7 @@ import {
 } from '../generated/json/base/json_value';
 
 /** An answer that is JSON but not the envelope the app expects. */
-export class FormatError extends Error {
+class FormatError extends Error {
   override readonly name = 'FormatError';
   constructor(message: string) {
     super(message);

@@ -23,7 +23,7 @@ export interface Fixed<V extends string = string> {
   readonly fixed: V;
 }
 
-export type FieldSpec = FieldType | Fixed;
+type FieldSpec = FieldType | Fixed;
 export type FieldSpecs = { readonly [field: string]: FieldSpec };
 
 /** How "Data" is read: kept as it came, by a registered entity reader, or by a reader of its own. */
@@ -317,7 +317,7 @@ type ValueOf<T extends FieldSpec> = T extends 'text'
         : never;
 
 /** What the caller gives for one field list: every field that is not a constant. */
-export type FieldsOf<F extends FieldSpecs> = {
+type FieldsOf<F extends FieldSpecs> = {
   -readonly [K in keyof F as F[K] extends Fixed ? never : K]: F[K] extends FieldType ? ValueOf<F[K]> : never;
 };
 

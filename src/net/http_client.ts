@@ -4,7 +4,7 @@ import { NetInterceptor, type NetLog } from './net_interceptor';
 import { watchedAdapter } from './watched_adapter';
 
 /** Connect and receive time-out of the product API. */
-export const API_TIMEOUT_MS = 30_000;
+const API_TIMEOUT_MS = 30_000;
 
 export interface HttpClientConfig {
   /** Root address of the API host. */

@@ -28,7 +28,7 @@ export interface NetLog {
   warning(line: () => string): void;
 }
 
-export const silentNetLog: NetLog = { enabled: false, debug: () => {}, warning: () => {} };
+const silentNetLog: NetLog = { enabled: false, debug: () => {}, warning: () => {} };
 
 export interface NetInterceptorOptions {
   requestKey: string;

@@ -22,7 +22,7 @@ const MASK = '***';
 const signedValue = /(?:^|[^a-z0-9_])(?:sign|signature|pay_?sign)(?:["']?\s*[=:]|%3d)|%26sign%3d/i;
 
 /** Whether a logged value must be masked for what it holds. */
-export function carriesSignature(value: string): boolean {
+function carriesSignature(value: string): boolean {
   return signedValue.test(value);
 }
 

@@ -10,7 +10,7 @@ import {
 import { ServerFailure, type TransportError } from './app_failure';
 
 /** The largest answer the client takes; a longer one fails the request. */
-export const MAX_ANSWER_BYTES = 20 * 1024 * 1024;
+const MAX_ANSWER_BYTES = 20 * 1024 * 1024;
 
 export interface WatchOptions {
   /** A request fails when no byte has moved, either way, for this long. */
@@ -22,7 +22,7 @@ export interface WatchOptions {
 /** The platform's own HTTP layer: XHR on the phone and in the browser, Node's http in tests. */
 const platformAdapters = ['xhr', 'http', 'fetch'] as const;
 
-export const answerTooLargeFailure = new ServerFailure('响应数据过大');
+const answerTooLargeFailure = new ServerFailure('响应数据过大');
 
 function timeoutError(config: InternalAxiosRequestConfig, idleMs: number): AxiosError {
   return new AxiosError(`timeout of ${idleMs}ms exceeded`, AxiosError.ETIMEDOUT, config);

@@ -4,7 +4,7 @@ import { ValueNotifier } from './state';
 export const currentHouseLayoutId = new ValueNotifier<number>(0);
 
 /** Number of house additions that the home page has not yet acknowledged. */
-export const pendingHomeHouseChanges = new ValueNotifier<number>(0);
+const pendingHomeHouseChanges = new ValueNotifier<number>(0);
 
 /** A counter; every increase asks the my-home tab to play its house-arrival animation once. */
 export const homeHouseAnimationRequest = new ValueNotifier<number>(0);

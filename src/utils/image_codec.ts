@@ -11,7 +11,7 @@ import { ImageHeaderError, readImageHeader, sniffFormat, type ImageFormat } from
  *
  * Colours are 0xAARRGGBB numbers, as in the theme. Pixels read back are 8-bit RGBA, not premultiplied.
  */
-export { sniffFormat, type ImageFormat };
+export { sniffFormat };
 
 /** A picture that cannot be read, or an image that cannot be made or written. */
 export class ImageCodecError extends Error {
@@ -22,14 +22,14 @@ export class ImageCodecError extends Error {
 }
 
 /** JPEG quality used when a caller does not ask for another. */
-export const DEFAULT_JPEG_QUALITY = 90;
+const DEFAULT_JPEG_QUALITY = 90;
 
 /**
  * Largest picture accepted, decoded or made (4096 × 4096 pixels: a 4000 × 4000 photo fits), and the
  * longest side. A hostile header is refused from its declared size before any pixel is decoded.
  */
 export const MAX_PIXELS = 4096 * 4096;
-export const MAX_SIDE = 16384;
+const MAX_SIDE = 16384;
 
 // Engine enum values (they are the same on every platform; a test checks them against the package).
 export const SKIA_COLOR_TYPE_RGBA_8888 = 4;
@@ -50,13 +50,13 @@ export function checkImageSize(width: number, height: number): void {
   }
 }
 
-export interface DecodeOptions {
+interface DecodeOptions {
   /** Scale the decoded picture to exactly this size (both given), or keep its aspect (one given). */
   targetWidth?: number;
   targetHeight?: number;
 }
 
-export interface FillOptions {
+interface FillOptions {
   /** Mix a translucent colour over what is there (the default), or write it as it is (false). */
   blend?: boolean;
 }

@@ -119,7 +119,7 @@ export function withoutJpegSegments(jpeg: Uint8Array, marker: number): Uint8Arra
 }
 
 /** A JPEG segment: marker, length, body. */
-export function jpegSegment(marker: number, body: Uint8Array): Uint8Array {
+function jpegSegment(marker: number, body: Uint8Array): Uint8Array {
   const length = body.length + 2;
   return concat([Uint8Array.of(0xff, marker, length >> 8, length & 0xff), body]);
 }

@@ -24,10 +24,7 @@ export interface WorkloadTimes {
   canvasBytes: number;
 }
 
-export async function moduleWorkloadRound(
-  jpeg: Uint8Array,
-  rects: WorkloadRect[],
-): Promise<[number, number]> {
+export async function moduleWorkloadRound(jpeg: Uint8Array, rects: WorkloadRect[]): Promise<[number, number]> {
   const codec = await loadImageCodec();
   const t0 = performance.now();
   const img = codec.decode(jpeg);
@@ -56,10 +53,7 @@ interface CanvasGlobals {
   };
 }
 
-export async function canvasWorkloadRound(
-  jpeg: Uint8Array,
-  rects: WorkloadRect[],
-): Promise<[number, number]> {
+async function canvasWorkloadRound(jpeg: Uint8Array, rects: WorkloadRect[]): Promise<[number, number]> {
   const g = globalThis as unknown as CanvasGlobals;
   const t0 = performance.now();
   const bitmap = await g.createImageBitmap(new Blob([jpeg as BlobPart], { type: 'image/jpeg' }));

@@ -1,7 +1,7 @@
 import { logger } from './log';
 
 /** One city of the floor-plan library's area table. */
-export interface KujialeCity {
+interface KujialeCity {
   readonly areaId: number;
   readonly name: string;
   readonly shortName: string;

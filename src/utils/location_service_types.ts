@@ -27,7 +27,7 @@ export interface LocationService {
   placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
 }
 
-export class LocationTimeoutError extends Error {
+class LocationTimeoutError extends Error {
   override readonly name = 'LocationTimeoutError';
   constructor(ms: number) {
     super(`定位超时（${ms / 1000}s）`);

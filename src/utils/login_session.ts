@@ -12,7 +12,7 @@ export interface LoginSession {
   readonly syncToken: string;
 }
 
-export const loggedOutSession: LoginSession = { loggedIn: false, memberId: 0, syncToken: '' };
+const loggedOutSession: LoginSession = { loggedIn: false, memberId: 0, syncToken: '' };
 
 let source: (store?: AppStore) => LoginSession = () => loggedOutSession;
 

@@ -11,7 +11,7 @@ export interface PickedImage {
 }
 
 /** Widest picture handed on; a wider one is scaled down, keeping its aspect. */
-export const PICK_MAX_WIDTH = 1440;
+const PICK_MAX_WIDTH = 1440;
 /** JPEG quality of the handed-on picture (of 100). */
 export const PICK_QUALITY = 90;
 

@@ -179,7 +179,7 @@ export function notifierProvider<N extends Notifier<S>, S>(
 }
 
 /** Key of a family argument: value equality for plain values, arrays and records. */
-export function familyKey(arg: unknown): string {
+function familyKey(arg: unknown): string {
   if (arg === undefined) return 'undefined';
   return JSON.stringify(arg, (_k, v) =>
     v && typeof v === 'object' && !Array.isArray(v)

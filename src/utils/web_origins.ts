@@ -1,7 +1,7 @@
 import { appSettings, hostFrom } from './app_settings';
 
 /** Scheme, host and port of an address; the default port of the scheme is written out. */
-export interface WebOrigin {
+interface WebOrigin {
   readonly scheme: 'http' | 'https';
   readonly host: string;
   readonly port: number;
@@ -19,7 +19,7 @@ export interface WebOrigin {
  * read the standard's way without a full international-domain parser is refused: white space or
  * control characters anywhere, non-ASCII hosts and "xn--" labels.
  */
-export function originOf(url: string): WebOrigin | undefined {
+function originOf(url: string): WebOrigin | undefined {
   if (typeof url !== 'string' || /[\s\u0000-\u001f\u007f]/.test(url)) return undefined;
   const m = /^(https?):[/\\]*/i.exec(url);
   if (!m) return undefined;
@@ -191,7 +191,7 @@ function parseIpv6(input: string): string | undefined {
 }
 
 /** "scheme://host:port", the form origins are compared in. */
-export function originKey(origin: WebOrigin): string {
+function originKey(origin: WebOrigin): string {
   return `${origin.scheme}://${origin.host}:${origin.port}`;
 }
 
@@ -214,7 +214,7 @@ export function loadableWebUrl(text: unknown): string | undefined {
 }
 
 /** The scheme of a navigation's address, lower case; no address or no scheme counts as "https". */
-export function navigationScheme(url: string | undefined): string {
+function navigationScheme(url: string | undefined): string {
   const m = /^([a-z][a-z0-9+.-]*):/i.exec(url ?? '');
   return m ? m[1].toLowerCase() : 'https';
 }

@@ -48,7 +48,7 @@ export class WechatLoginCancelled extends Error {
 /** How long the app waits for WeChat's authorisation answer. */
 export const WECHAT_AUTH_TIMEOUT_MS = 120_000;
 /** Connect and receive limit of WeChat's OAuth web API. */
-export const WECHAT_OAUTH_TIMEOUT_MS = 10_000;
+const WECHAT_OAUTH_TIMEOUT_MS = 10_000;
 
 const STATE_PREFIX = 'tessavo_login_';
 
@@ -90,7 +90,7 @@ function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /** The answer body as a JSON object. */
-export function asJsonMap(body: unknown): JsonObject {
+function asJsonMap(body: unknown): JsonObject {
   if (isJsonObject(body)) return body;
   if (typeof body === 'string' && body.trim() !== '') {
     try {
@@ -104,7 +104,7 @@ export function asJsonMap(body: unknown): JsonObject {
 }
 
 /** Fails when the answer carries a WeChat error code other than 0. */
-export function throwIfWechatError(json: JsonObject): void {
+function throwIfWechatError(json: JsonObject): void {
   const raw = json.errcode;
   if (raw === undefined || raw === null) return;
   const text = textOf(raw).trim();

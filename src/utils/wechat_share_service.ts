@@ -28,7 +28,7 @@ export function thumbnailCodecOf(codec: ImageCodec): ThumbnailCodec {
 }
 
 /** The app's thumbnail codec; loads the graphics engine on first use. */
-export async function loadThumbnailCodec(): Promise<ThumbnailCodec> {
+async function loadThumbnailCodec(): Promise<ThumbnailCodec> {
   return thumbnailCodecOf(await loadImageCodec());
 }
 
@@ -74,20 +74,20 @@ export class WechatShareInfo {
   }
 }
 
-export const SHARE_URL_MAX_LENGTH = 10240;
-export const SHARE_TITLE_MAX_LENGTH = 512;
-export const SHARE_DESCRIPTION_MAX_LENGTH = 1024;
+const SHARE_URL_MAX_LENGTH = 10240;
+const SHARE_TITLE_MAX_LENGTH = 512;
+const SHARE_DESCRIPTION_MAX_LENGTH = 1024;
 /** The largest thumbnail WeChat takes, in bytes. */
 export const THUMBNAIL_MAX_BYTES = 32768;
 /** The square sizes tried, largest first, when a thumbnail is too big. */
-export const THUMBNAIL_SIZES = [120, 96, 72, 48] as const;
-export const THUMBNAIL_TIMEOUT_MS = 3000;
+const THUMBNAIL_SIZES = [120, 96, 72, 48] as const;
+const THUMBNAIL_TIMEOUT_MS = 3000;
 
 /**
  * An http or https address with a host; no white space or control characters anywhere. Only such
  * addresses are shared or downloaded.
  */
-export function isWebAddress(text: string): boolean {
+function isWebAddress(text: string): boolean {
   if (/[\s\u0000-\u001f\u007f]/.test(text)) return false;
   const m = /^https?:\/\/([^/?#]*)/i.exec(text);
   if (!m) return false;
@@ -96,7 +96,7 @@ export function isWebAddress(text: string): boolean {
 }
 
 /** Checks a share in this order: the address's form, its length, the texts' lengths. */
-export function validateShareInfo(info: WechatShareInfo): void {
+function validateShareInfo(info: WechatShareInfo): void {
   if (!isWebAddress(info.url)) throw new WechatShareException('分享链接格式不正确');
   if (info.url.length > SHARE_URL_MAX_LENGTH) throw new WechatShareException('分享链接过长');
   if (
@@ -108,7 +108,7 @@ export function validateShareInfo(info: WechatShareInfo): void {
 }
 
 /** Whether the bytes go to WeChat as they are, with no picture work. */
-export function fitsAsThumbnail(bytes: Uint8Array): boolean {
+function fitsAsThumbnail(bytes: Uint8Array): boolean {
   return bytes.length > 0 && bytes.length <= THUMBNAIL_MAX_BYTES;
 }
 
@@ -158,7 +158,7 @@ export interface WechatShareServiceOptions {
 }
 
 /** The bytes of the app's logo ("assets/images/common/app_logo.png"), the fallback thumbnail. */
-export async function readAppLogo(): Promise<Uint8Array | null> {
+async function readAppLogo(): Promise<Uint8Array | null> {
   const moduleId: unknown = require('../../assets/images/common/app_logo.png');
   if (typeof moduleId !== 'number' && typeof moduleId !== 'string') return null;
   const asset = Asset.fromModule(moduleId);

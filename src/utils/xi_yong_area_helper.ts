@@ -1,7 +1,7 @@
 import { AssetBundle } from './asset_bundle';
 
 /** The province-city-county table of the birth-place picker ("assets/data/china_city.json"). */
-export const CHINA_CITY_ASSET = 'assets/data/china_city.json';
+const CHINA_CITY_ASSET = 'assets/data/china_city.json';
 
 export class XiYongCounty {
   constructor(readonly areaName: string) {}

@@ -115,7 +115,7 @@ const MEMBER_XI_YONG_KEYS = [
  * None when the member has none of the presence keys (a key present with null counts) and no nested
  * record. Built from the texts as they are, not normalised.
  */
-export function _xiYongDataFromMember(map: JsonObject, userString: string): XiYongData | null {
+function _xiYongDataFromMember(map: JsonObject, userString: string): XiYongData | null {
   const nested = _asMap(firstPresent(map, ['XiYongData', 'xiYongData']));
   const present = XI_YONG_PRESENCE_KEYS.some((k) => Object.prototype.hasOwnProperty.call(map, k));
   if (!present && !nested) return null;
@@ -221,7 +221,7 @@ function isPlainMap(value: unknown): value is AnyMap {
 }
 
 /** The first key whose value, as trimmed text, is not empty. */
-export function _optionalString(map: AnyMap, keys: readonly string[]): string | null {
+function _optionalString(map: AnyMap, keys: readonly string[]): string | null {
   for (const key of keys) {
     const v = map[key];
     if (v === null || v === undefined) continue;
@@ -231,12 +231,12 @@ export function _optionalString(map: AnyMap, keys: readonly string[]): string | 
   return null;
 }
 
-export function _string(map: AnyMap, keys: readonly string[]): string {
+function _string(map: AnyMap, keys: readonly string[]): string {
   return _optionalString(map, keys) ?? '';
 }
 
 /** The first key that parses as an integer; a truth value ends the search (true 1, false 0). */
-export function _int(map: AnyMap, keys: readonly string[]): number {
+function _int(map: AnyMap, keys: readonly string[]): number {
   for (const key of keys) {
     const v = map[key];
     if (typeof v === 'boolean') return v ? 1 : 0;

@@ -15,7 +15,7 @@ export class XiYongFormatError extends Error {
 }
 
 /** The roles in their fixed order: 用, 喜, 忌, 仇, 闲. */
-export const XI_YONG_ROLES = ['用', '喜', '忌', '仇', '闲'] as const;
+const XI_YONG_ROLES = ['用', '喜', '忌', '仇', '闲'] as const;
 
 const FIELDS = [
   ['xy', 'XY', ['xy']],
@@ -107,20 +107,20 @@ function _first(map: JsonObject, keys: readonly string[]): JsonValue | null {
 }
 
 /** A map with exactly the twelve canonical keys, each from the first of its names that has a value. */
-export function _canonicalJson(map: JsonObject): Record<CanonicalKey, JsonValue | null> {
+function _canonicalJson(map: JsonObject): Record<CanonicalKey, JsonValue | null> {
   const out = {} as Record<CanonicalKey, JsonValue | null>;
   for (const [, key, aliases] of FIELDS) out[key] = _first(map, [key, ...aliases]);
   return out;
 }
 
-export function _$XiYongDataFromJson(map: Record<string, JsonValue | null | undefined>): XiYongData {
+function _$XiYongDataFromJson(map: Record<string, JsonValue | null | undefined>): XiYongData {
   const fields = {} as Record<FieldName, string>;
   for (const [name, key] of FIELDS)
     fields[name] = textOf(map[key] ?? null) ?? (name === 'isUseSun' ? '0' : '');
   return new XiYongData(fields);
 }
 
-export function _$XiYongDataToJson(data: XiYongData): Record<CanonicalKey, string> {
+function _$XiYongDataToJson(data: XiYongData): Record<CanonicalKey, string> {
   const out = {} as Record<CanonicalKey, string>;
   for (const [name, key] of FIELDS) out[key] = data[name];
   return out;

@@ -28,7 +28,7 @@ import { AppColors } from './theme';
  * - "blank": nothing, but the place keeps its size;
  * - "assets/…": another bundled picture (a default avatar, a default house).
  */
-export type ImageFallback = 'box' | 'placeholder' | 'blank' | `assets/${string}`;
+type ImageFallback = 'box' | 'placeholder' | 'blank' | `assets/${string}`;
 
 export interface AppImageProps {
   /** A picture address, or the name of a bundled picture ("assets/images/…"); empty shows the fallback. */

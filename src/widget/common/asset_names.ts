@@ -219,6 +219,3 @@ export const AppAnims = {
   houseGuideStep2: 'assets/anim/house_guide_step2.json',
   photoScan: 'assets/anim/photo_scan.json',
 } as const;
-
-export type AppImageName = (typeof AppImages)[keyof typeof AppImages];
-export type AppAnimName = (typeof AppAnims)[keyof typeof AppAnims];

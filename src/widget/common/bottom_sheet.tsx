@@ -34,9 +34,9 @@ export interface BottomSheetOptions {
 }
 
 /** A downward drag this fast (points per millisecond) dismisses the sheet, however short. */
-export const SHEET_FLING_VELOCITY = 0.7;
+const SHEET_FLING_VELOCITY = 0.7;
 /** A drag past this share of the sheet's height dismisses it, however slow. */
-export const SHEET_DISMISS_SHARE = 0.35;
+const SHEET_DISMISS_SHARE = 0.35;
 
 /** Whether a gesture is a drag of the sheet: clearly downward and more vertical than horizontal. */
 export function isSheetDrag(g: Pick<PanResponderGestureState, 'dx' | 'dy'>): boolean {

@@ -162,7 +162,7 @@ function InputTextDialogView({
  * (deleting from a longer current name) is taken; one that lengthens it past the limit is cut to the
  * limit, or refused when the text was already at or over it.
  */
-export function limitEdit(previous: string, next: string, max: number): string {
+function limitEdit(previous: string, next: string, max: number): string {
   const length = graphemeLength(next);
   if (length <= max || length <= graphemeLength(previous)) return next;
   return graphemeLength(previous) >= max ? previous : truncateGraphemes(next, max);

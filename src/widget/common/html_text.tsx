@@ -6,8 +6,7 @@ import type { HtmlTagStyle, HtmlTagStyles } from './html_text_model';
 import { logger } from '../../utils/log';
 import { AppColors } from './theme';
 
-export type { HtmlTagStyle, HtmlTagStyles } from './html_text_model';
-export { looksLikeHtml } from './html_markup';
+export type { HtmlTagStyles } from './html_text_model';
 
 // A page that shows rich text fetches the renderer as soon as its own code is here.
 loadHtmlModel().catch((e: unknown) => logger.debug(`HTML renderer not fetched ahead: ${String(e)}`));

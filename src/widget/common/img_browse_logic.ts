@@ -6,10 +6,10 @@ export interface ViewMatrix {
 }
 
 export const IDENTITY: ViewMatrix = { scale: 1, tx: 0, ty: 0 };
-export const MIN_SCALE = 0.8;
-export const MAX_SCALE = 5;
-export const DOUBLE_TAP_SCALE = 2.5;
-export const CLOSE_DRAG_DISTANCE = 120;
+const MIN_SCALE = 0.8;
+const MAX_SCALE = 5;
+const DOUBLE_TAP_SCALE = 2.5;
+const CLOSE_DRAG_DISTANCE = 120;
 
 export function isZoomed(m: ViewMatrix): boolean {
   return m.scale > 1.01;

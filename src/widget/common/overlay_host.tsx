@@ -2,14 +2,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { addBackKeyListener } from '../../utils/back_key';
 
-import {
-  addModalObserver,
-  addPageRemovalObserver,
-  notifyModalObservers,
-  topPageKey,
-} from '../../utils/route_navigation';
-
-export { addModalObserver };
+import { addPageRemovalObserver, notifyModalObservers, topPageKey } from '../../utils/route_navigation';
 
 /**
  * The app's overlays: dialogs, sheets and loading layers belong to the page that opened them and are

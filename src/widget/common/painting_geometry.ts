@@ -10,7 +10,7 @@ export interface Point {
 const rad = (deg: number) => (deg * Math.PI) / 180;
 const r4 = (v: number) => Math.round(v * 10000) / 10000;
 
-export function pointOnCircle(cx: number, cy: number, r: number, deg: number): Point {
+function pointOnCircle(cx: number, cy: number, r: number, deg: number): Point {
   return { x: r4(cx + r * Math.cos(rad(deg))), y: r4(cy + r * Math.sin(rad(deg))) };
 }
 

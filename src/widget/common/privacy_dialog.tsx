@@ -12,7 +12,7 @@ export interface PrivacyDialogProps {
 }
 
 /** Asks for the privacy consent; only its two buttons answer. */
-export function PrivacyDialog({ onOpenAgreement, onOpenPrivacy, onAgree, onDisagree }: PrivacyDialogProps) {
+function PrivacyDialog({ onOpenAgreement, onOpenPrivacy, onAgree, onDisagree }: PrivacyDialogProps) {
   return (
     <View style={styles.dim} testID="privacy-dialog">
       <View style={styles.card}>

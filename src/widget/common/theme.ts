@@ -1,4 +1,4 @@
-import { Platform, useWindowDimensions, type TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 /** Colours of the app's one look. */
 export const AppColors = {
@@ -26,17 +26,6 @@ export const AppColors = {
 
 /** The primary button's vertical gradient. */
 export const goldGradient = [AppColors.gradientTop, AppColors.gradientBottom] as const;
-
-/** Several screens are laid out on a 375-wide design and scale by screen width / 375. */
-export const DESIGN_WIDTH = 375;
-
-export function designScale(screenWidth: number): number {
-  return screenWidth / DESIGN_WIDTH;
-}
-
-export function useDesignScale(): number {
-  return designScale(useWindowDimensions().width);
-}
 
 /** Converts a 0xAARRGGBB colour to a CSS colour text. */
 export function argb(value: number): string {

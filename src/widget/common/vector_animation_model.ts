@@ -59,8 +59,3 @@ export function loadAnimation(source: string | object): LoadedAnimation | null {
   const info = readAnimationInfo(json);
   return info ? { json: json as Record<string, unknown>, info } : null;
 }
-
-/** The running time of a bundled animation in milliseconds, or none. */
-export function animationDurationMs(source: string | object): number | undefined {
-  return loadAnimation(source)?.info.durationMs;
-}

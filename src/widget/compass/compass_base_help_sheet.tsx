@@ -6,7 +6,7 @@ import { AppColors } from '../common/theme';
 import { LUOPAN_LOOKS, LuopanFace } from './luopan_art';
 
 /** The rings of the page's luopan, centre outwards, as the help explains them. */
-export const LUOPAN_RINGS = [
+const LUOPAN_RINGS = [
   { name: '天池', text: '罗盘中心，红线为子午线，指向正北与正南；使用时让红线与手机顶部方向一致。' },
   { name: '八卦', text: '后天八卦卦象：坎北、艮东北、震东、巽东南、离南、坤西南、兑西、乾西北。' },
   { name: '八方位', text: '北、东北、东、东南、南、西南、西、西北，每个方位各占45°。' },

@@ -7,13 +7,13 @@ import { memo } from 'react';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 /** The 24 mountains clockwise from north: 子 is centred on 0°, each one 15° wide. */
-export const TWENTY_FOUR_MOUNTAINS = [
+const TWENTY_FOUR_MOUNTAINS = [
   '子', '癸', '丑', '艮', '寅', '甲', '卯', '乙', '辰', '巽', '巳', '丙',
   '午', '丁', '未', '坤', '申', '庚', '酉', '辛', '戌', '乾', '亥', '壬',
 ] as const;
 
 /** The eight directions clockwise from north, with the trigram of the later-heaven order. */
-export const EIGHT_DIRECTIONS = [
+const EIGHT_DIRECTIONS = [
   { name: '北', trigram: '坎', lines: [0, 1, 0] },
   { name: '东北', trigram: '艮', lines: [0, 0, 1] },
   { name: '东', trigram: '震', lines: [1, 0, 0] },

@@ -3,8 +3,8 @@ import { graphemes } from '../../utils/text_units';
 import { BirthTimeDraft, recordFieldText } from './birth_time_draft';
 
 /** The name field holds at most this many characters as the user sees them. */
-export const NAME_MAX_CHARS = 7;
-export const FIRST_WHEEL_YEAR = 1902;
+const NAME_MAX_CHARS = 7;
+const FIRST_WHEEL_YEAR = 1902;
 
 /** The family identity sent for the owner and for each identity button. */
 export function familyIdentityToSend(isOwner: boolean, identity: string): string {
@@ -40,13 +40,13 @@ export function lunarDayName(d: number): string {
 }
 
 /** Days of a Gregorian month (28 to 31). */
-export function solarMonthDays(year: number, month: number): number {
+function solarMonthDays(year: number, month: number): number {
   if (!Number.isInteger(month) || month < 1 || month > 12) return 31;
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
 /** The length of the record's month on its calendar. */
-export function monthLength(d: BirthTimeDraft): number {
+function monthLength(d: BirthTimeDraft): number {
   return d.isLunar
     ? LunarCalendar.dayOfMonthInYear(d.year, d.month, d.isLeapMonth)
     : solarMonthDays(d.year, d.month);

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { AppRoute } from '../../app_route';
+import { routeArgs } from '../../app_route_args';
 import type { PageProps } from '../../app_router';
 import type {
   FamilyAnalysisIndexEntity,
@@ -32,7 +33,7 @@ import { FamilyMemberActions } from './family_member_actions';
 import { OwnerSection, ResidentsSection, cardDecoration } from './family_member_sections';
 import { familySections } from './family_member_view';
 import { FamilyPaySheet } from './family_pay_sheet';
-import { OwnerReportRoad, intArgument, ownerReportButtonLabel } from './owner_report_road';
+import { OwnerReportRoad, ownerReportButtonLabel } from './owner_report_road';
 
 function SectionTitle({ title, trailing }: { title: string; trailing?: React.ReactNode }) {
   return (
@@ -257,16 +258,11 @@ function FamilyContent({
 
 /** The owner-analysis page ("/OwnerAnalysis"): the house, its owner, the family and the owner report. */
 export function FamilyAnalysisPage({ extra }: PageProps) {
-  const [houseLayoutId] = useState(() =>
-    extra && extra.houseLayoutId !== undefined && extra.houseLayoutId !== null
-      ? intArgument(extra.houseLayoutId)
-      : currentHouseLayoutId.value,
-  );
-  const [ownerStatus] = useState(() =>
-    extra && extra.ownerStatus !== undefined && extra.ownerStatus !== null
-      ? intArgument(extra.ownerStatus)
-      : -1,
-  );
+  // A page opened without a house is the current house's.
+  const [{ houseLayoutId, ownerStatus }] = useState(() => {
+    const args = routeArgs.OwnerAnalysis(extra);
+    return { houseLayoutId: args.houseLayoutId ?? currentHouseLayoutId.value, ownerStatus: args.ownerStatus };
+  });
   // An entry that outlives the page is loaded again on every opening; a new one loads itself.
   const [existed] = useState(() => familyAnalysisProvider.has(houseLayoutId));
   const mount = usePageMountState();

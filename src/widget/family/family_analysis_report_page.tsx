@@ -11,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Line } from 'react-native-svg';
 
+import { routeArgs } from '../../app_route_args';
 import type { PageProps } from '../../app_router';
 import type {
   FamilyAnalysisOwnerBaZiInfo,
@@ -43,7 +44,6 @@ import {
   yongShenWuxingDisplay,
   type DayunTimeline,
 } from './family_report_rules';
-import { intArgument } from './owner_report_road';
 
 const GOLD_DARK = argb(0xffb77a12);
 const TRACK = argb(0xffe5ded5);
@@ -405,7 +405,7 @@ function ReportScrollView({ report }: { report: FamilyAnalysisReportEntity }) {
 
 /** The owner-analysis report ("/OwnerAnalysisReport"); it only reads. */
 export function FamilyAnalysisReportPage({ extra }: PageProps) {
-  const [houseLayoutId] = useState(() => intArgument(extra?.houseLayoutId));
+  const [{ houseLayoutId }] = useState(() => routeArgs.OwnerAnalysisReport(extra));
   const provider = familyAnalysisReportProvider(houseLayoutId);
   const [state] = useNotifier(provider);
   let body: ReactNode;

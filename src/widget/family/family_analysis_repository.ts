@@ -91,9 +91,7 @@ export class FamilyAnalysisRepository extends BaseRepository {
 }
 
 /** The one `FamilyAnalysisRepository`, rebuilt when the API service is replaced. */
-export const familyAnalysisRepositoryProvider = atom(
-  (get) => new FamilyAnalysisRepository(get(apiServiceProvider)),
-);
+const familyAnalysisRepositoryProvider = atom((get) => new FamilyAnalysisRepository(get(apiServiceProvider)));
 
 /** Reads (does not watch) the repository. */
 export function familyAnalysisRepository(store = getDefaultStore()): FamilyAnalysisRepository {

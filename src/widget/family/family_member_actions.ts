@@ -7,8 +7,8 @@ import type { BirthTimePickerOptions } from './birth_time_picker_sheet';
 import { OWNER_IDENTITY, type MemberView } from './family_member_view';
 import type { SaveMemberValues } from './family_analysis_notifier';
 
-export const SAVE_FAILED_TEXT = '保存失败，请稍后重试';
-export const LOCKED_TEXT = '已生成报告不能修改';
+const SAVE_FAILED_TEXT = '保存失败，请稍后重试';
+const LOCKED_TEXT = '已生成报告不能修改';
 
 /** What the person sections need of the page: its entry's operations, its sheets and its state. */
 export interface FamilyMemberDeps {

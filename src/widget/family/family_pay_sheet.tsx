@@ -36,7 +36,7 @@ export const FamilyPaySheet = {
 };
 
 /** The sheet's content; WeChat Pay is selected each time it opens. */
-export function FamilyPaySheetBody({ handle }: { handle: ModalHandle<HouseAnalysisPaymentMethod> }) {
+function FamilyPaySheetBody({ handle }: { handle: ModalHandle<HouseAnalysisPaymentMethod> }) {
   const [selected, setSelected] = useState(HouseAnalysisPaymentMethod.wechat);
   const confirm = () => handle.close(selected);
   return (

@@ -121,7 +121,7 @@ export function wuxingValueRuns(text: string): ValueRun[] {
 }
 
 /** A luck-cycle year text as a number, 0 when it is not an integer. */
-export function asYear(text: string): number {
+function asYear(text: string): number {
   return parseDecimalInt(text) ?? 0;
 }
 

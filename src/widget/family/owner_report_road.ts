@@ -1,4 +1,3 @@
-import { parseDecimalInt } from '../../generated/json/family_analysis_index_entity';
 import type { FamilyAnalysisIndexEntity } from '../../generated/json/family_analysis_index_entity';
 import { AppFailure } from '../../net/app_failure';
 import type { ActionResult } from '../../net/base_repository';
@@ -6,7 +5,7 @@ import { ValueNotifier } from '../../utils/state';
 import type { HouseAnalysisPaymentMethod } from '../pay/house_analysis_payment';
 
 export const FLOOR_NOT_READY_TEXT = '房屋信息未加载完成，请稍后重试';
-export const FLOOR_REFRESH_FAILED_TEXT = '楼层已保存，页面刷新失败，请稍后重试';
+const FLOOR_REFRESH_FAILED_TEXT = '楼层已保存，页面刷新失败，请稍后重试';
 
 /** What the floor picker starts with and shows. */
 export interface FloorPrompt {
@@ -200,14 +199,4 @@ export class OwnerReportRoad {
       this.submitting = false;
     }
   }
-}
-
-/**
- * A route argument read as an integer ("houseLayoutId", "ownerStatus"): an integer unchanged, a text
- * that is a decimal integer parsed (" 7 " → 7), anything else ("12.5", 12.5, "abc", none) 0.
- */
-export function intArgument(value: unknown): number {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
-  if (typeof value === 'string') return parseDecimalInt(value) ?? 0;
-  return 0;
 }

@@ -6,7 +6,7 @@ import { WechatShareInfo, WechatShareService } from '../../utils/wechat_share_se
 import { AsyncValue, Notifier, notifierProvider, type AppStore } from '../../utils/state';
 import { homeRepository } from './home_repository';
 
-export { homeRepository, homeRepositoryProvider } from './home_repository';
+export { homeRepository } from './home_repository';
 
 /** Loads the default share picture for a later share; every error ends the step silently. */
 function preloadShareThumbnail(data: AppInitDataEntity): void {

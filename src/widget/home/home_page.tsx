@@ -40,7 +40,7 @@ const TABS = [
 ] as const;
 
 /** The three tab providers reloaded on a return, keeping their data on screen until new data arrive. */
-export function reloadHomeProviders(): void {
+function reloadHomeProviders(): void {
   houseIndexProvider
     .read()
     .reload()

@@ -58,7 +58,7 @@ export class HomeRepository {
 }
 
 /** The one `HomeRepository`, rebuilt when the API service is replaced. */
-export const homeRepositoryProvider = atom((get) => new HomeRepository(get(apiServiceProvider)));
+const homeRepositoryProvider = atom((get) => new HomeRepository(get(apiServiceProvider)));
 
 export function homeRepository(store: AppStore = appStore()): HomeRepository {
   return store.get(homeRepositoryProvider);

@@ -8,7 +8,7 @@ import { RequestHelper } from '../../net/request_helper';
 import { AsyncValue, Notifier, notifierProvider, type AppStore } from '../../utils/state';
 
 /** The service tab's modules. */
-export class ServiceRepository extends BaseRepository {
+class ServiceRepository extends BaseRepository {
   constructor(private readonly api: ApiService) {
     super();
   }
@@ -20,7 +20,7 @@ export class ServiceRepository extends BaseRepository {
 }
 
 /** The member centre of the mine tab. */
-export class MineRepository extends BaseRepository {
+class MineRepository extends BaseRepository {
   constructor(private readonly api: ApiService) {
     super();
   }
@@ -31,8 +31,8 @@ export class MineRepository extends BaseRepository {
   }
 }
 
-export const serviceRepositoryProvider = atom((get) => new ServiceRepository(get(apiServiceProvider)));
-export const mineRepositoryProvider = atom((get) => new MineRepository(get(apiServiceProvider)));
+const serviceRepositoryProvider = atom((get) => new ServiceRepository(get(apiServiceProvider)));
+const mineRepositoryProvider = atom((get) => new MineRepository(get(apiServiceProvider)));
 
 /**
  * One answer loaded when the notifier is built. `reload` (a return to the home page) keeps the data on

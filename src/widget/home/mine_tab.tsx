@@ -13,7 +13,7 @@ import { authProvider, type UserInfoDataEntity } from '../login/auth_state';
 import { mineProvider } from './home_tab_data';
 import { AdModuleList } from './modules/ad_module_list';
 
-export function failureText(error: unknown): string {
+function failureText(error: unknown): string {
   return error instanceof AppFailure ? error.message : String(error);
 }
 
@@ -22,7 +22,7 @@ function go(route: typeof AppRoute.Settings | typeof AppRoute.AppLogin | typeof 
 }
 
 /** Where a tap on the member row leads: the process-wide member record decides, not the answer. */
-export function onMemberRowTap(): void {
+function onMemberRowTap(): void {
   const user = authProvider.read().state.user;
   debugPrint('[mine.tap] UserUtil.user=' + (user ? '有' : 'null'));
   go(user ? AppRoute.UserInfo : AppRoute.AppLogin);

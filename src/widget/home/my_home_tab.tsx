@@ -34,7 +34,7 @@ import {
   placeholderItems,
 } from './overview/overview_model';
 
-export function failureMessage(error: unknown): string {
+function failureMessage(error: unknown): string {
   return error instanceof AppFailure ? error.message : String(error);
 }
 

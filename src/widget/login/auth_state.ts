@@ -25,7 +25,7 @@ import {
 } from './auth_repository';
 
 export type { UserInfoDataEntity };
-export { currentUser, readCachedUser, syncMemberIdAndUser } from './auth_repository';
+export { currentUser } from './auth_repository';
 
 /** Whether a member is logged in, and the member record of the login. */
 export class AuthState {

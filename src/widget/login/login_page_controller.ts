@@ -42,7 +42,7 @@ export interface LoginPageState {
   readonly awaitingWechatReturn: boolean;
 }
 
-export const initialLoginPageState: LoginPageState = {
+const initialLoginPageState: LoginPageState = {
   mode: LoginMode.phone,
   phone: '',
   code: '',
@@ -61,7 +61,7 @@ export const initialLoginPageState: LoginPageState = {
 };
 
 /** The login operations the page calls (the login state's notifier). */
-export interface LoginAuth {
+interface LoginAuth {
   sendSmsCode(phone: string): Promise<void>;
   mobileLogin(code: string, phone: string): Promise<unknown>;
   pwdLogin(account: string, password: string): Promise<unknown>;
@@ -70,7 +70,7 @@ export interface LoginAuth {
 }
 
 /** The one-click service as the page uses it. */
-export interface LoginOneClick {
+interface LoginOneClick {
   login(owner: object, privacyPolicyLink: string, userAgreementLink: string): Promise<OneClickLoginResult>;
   cancelPendingLogin(owner: object): boolean;
   dismiss(options?: { owner?: object }): Promise<void>;
@@ -100,7 +100,7 @@ export interface LoginPageDeps {
   afterNextFrame(fn: () => void): void;
 }
 
-export const WECHAT_RESUME_DELAY_MS = 800;
+const WECHAT_RESUME_DELAY_MS = 800;
 
 let pageSerial = 0;
 

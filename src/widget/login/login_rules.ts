@@ -1,7 +1,7 @@
 import { LoginMode } from './login_mode';
 
 /** A mainland mobile number: 1, then 3 to 9, then nine digits. Checked when a button is tapped. */
-export const phoneRegex = /^1[3-9]\d{9}$/;
+const phoneRegex = /^1[3-9]\d{9}$/;
 
 export const PHONE_MAX_LENGTH = 11;
 export const CODE_MAX_LENGTH = 6;
@@ -13,7 +13,7 @@ export function isValidPhoneNumber(text: string): boolean {
 }
 
 /** The enable rule counts characters only; the pattern is checked on tap. */
-export function hasValidPhone(phone: string): boolean {
+function hasValidPhone(phone: string): boolean {
   return phone.length === PHONE_MAX_LENGTH;
 }
 

@@ -9,7 +9,7 @@ import { AppColors, argb } from '../common/theme';
 import { setSimulatedAuthPagePresenter, type SimulatedAuthPage } from '../../utils/umeng_sdk';
 
 /** The texts of the configuration that the simulated page shows. */
-export interface SimulatedPageTexts {
+interface SimulatedPageTexts {
   title: string;
   loginText: string;
   changeText: string;
@@ -23,7 +23,7 @@ function textAt(value: unknown, fallback: string): string {
   return Array.isArray(value) && typeof value[0] === 'string' ? value[0] : fallback;
 }
 
-export function readSimulatedPageTexts(config: string): SimulatedPageTexts {
+function readSimulatedPageTexts(config: string): SimulatedPageTexts {
   let json: Record<string, unknown> = {};
   try {
     const parsed: unknown = JSON.parse(config);

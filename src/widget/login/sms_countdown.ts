@@ -1,4 +1,4 @@
-export const SMS_COUNTDOWN_SECONDS = 60;
+const SMS_COUNTDOWN_SECONDS = 60;
 
 /**
  * The SMS countdown: 60 at once, one less each second, 0 after the 60th tick. `isAlive` is asked on

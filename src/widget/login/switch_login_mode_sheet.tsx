@@ -81,7 +81,7 @@ export interface SwitchLoginModeSheetProps extends ModeSheetRequest {
 }
 
 /** The sheet over the app-init data of `appInitProvider`. */
-export function SwitchLoginModeSheet(props: SwitchLoginModeSheetProps) {
+function SwitchLoginModeSheet(props: SwitchLoginModeSheetProps) {
   const [appInit] = useNotifier(appInitProvider);
   return <SwitchLoginModeSheetView {...props} appInit={AsyncValue.valueOf(appInit)} />;
 }

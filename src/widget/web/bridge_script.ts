@@ -210,7 +210,7 @@ export function answerScript(token: string, id: string, answer: unknown): string
 }
 
 /** A JavaScript string literal of the text, safe inside any script (line separators escaped). */
-export function jsString(text: string): string {
+function jsString(text: string): string {
   return JSON.stringify(text)
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029')

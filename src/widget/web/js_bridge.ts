@@ -13,7 +13,7 @@ import { authProvider } from '../login/auth_state';
 import type { MountedCheck } from '../home/ad_util';
 
 /** What the page's web view offers the handlers. */
-export interface JsBridgeController {
+interface JsBridgeController {
   /** The origin key of the main frame's document now; none before the first load. */
   currentOrigin(): string | undefined;
   /**
@@ -24,7 +24,7 @@ export interface JsBridgeController {
 }
 
 /** The web page's own route, as the handlers may close it. */
-export interface JsBridgeNavigator {
+interface JsBridgeNavigator {
   /** Whether the web page is the page on top (another page pushed over it is not closed). */
   ownPageOnTop(): boolean;
   /** Closes the web page (on top) with the result. */
@@ -48,10 +48,10 @@ export interface JsHandler {
 }
 
 /** Handlers that any page may call: they reveal nothing and change nothing but the page itself. */
-export const OPEN_HANDLERS: ReadonlySet<string> = new Set(['GoBack', 'ReloadCredit']);
+const OPEN_HANDLERS: ReadonlySet<string> = new Set(['GoBack', 'ReloadCredit']);
 
 /** The recent birth records kept for the maker's pages: newest first, no repeats, at most this many. */
-export const RECENT_USER_STRINGS_MAX = 20;
+const RECENT_USER_STRINGS_MAX = 20;
 
 function warn(text: string): void {
   if (isDevelopmentBuild) logger.warning(text);
@@ -75,7 +75,7 @@ function textOf(value: unknown): string {
 }
 
 /** Keys to texts, nested maps and lists converted the same way, other values unchanged. */
-export function deepCast(value: unknown): unknown {
+function deepCast(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(deepCast);
   if (isObject(value)) {
     const out: Record<string, unknown> = {};
@@ -91,7 +91,7 @@ function firstPresent(obj: Record<string, unknown>, keys: readonly string[]): un
 }
 
 /** The birth record of a "SetVuqUserString" message, read from its object (or its inner "data"). */
-export function birthRecordOf(raw: Record<string, unknown>): {
+function birthRecordOf(raw: Record<string, unknown>): {
   userString: string;
   birthPlace: string;
   trueSolarTimeStatus: unknown;
@@ -106,7 +106,7 @@ export function birthRecordOf(raw: Record<string, unknown>): {
 }
 
 /** "GoBack": closes the web page when it is on top; always true. */
-export class ClosePageHandler implements JsHandler {
+class ClosePageHandler implements JsHandler {
   readonly name = 'GoBack';
   handle(_args: readonly unknown[], context: JsBridgeContext): Promise<unknown> {
     if (context.mounted && context.navigator.ownPageOnTop()) context.navigator.pop(undefined);
@@ -115,7 +115,7 @@ export class ClosePageHandler implements JsHandler {
 }
 
 /** "getDeviceInfo": the device and member facts, keys in a fixed order. */
-export class GetDeviceInfoHandler implements JsHandler {
+class GetDeviceInfoHandler implements JsHandler {
   readonly name = 'getDeviceInfo';
   handle(_args: readonly unknown[], context: JsBridgeContext): Promise<unknown> {
     const user = authProvider.read(context.store).state.user;
@@ -133,7 +133,7 @@ export class GetDeviceInfoHandler implements JsHandler {
 }
 
 /** "OpenApp": an advertisement action described by the page. */
-export class OpenNativeHandler implements JsHandler {
+class OpenNativeHandler implements JsHandler {
   readonly name = 'OpenApp';
   handle(args: readonly unknown[], context: JsBridgeContext): Promise<unknown> {
     if (isDevelopmentBuild) logger.info('[JSBridge] OpenApp args=' + textOf(args));
@@ -160,7 +160,7 @@ export class OpenNativeHandler implements JsHandler {
 }
 
 /** "SetVuqUserString": closes the web page (when on top) with the birth record the page chose. */
-export class SetVuqUserStringHandler implements JsHandler {
+class SetVuqUserStringHandler implements JsHandler {
   readonly name = 'SetVuqUserString';
   handle(args: readonly unknown[], context: JsBridgeContext): Promise<unknown> {
     const first = args[0];
@@ -187,7 +187,7 @@ export function withRecentUserString(list: readonly string[], record: string): s
 }
 
 /** "SetTestUserString": remembers a birth record in the recent list. */
-export class SetUserStringHandler implements JsHandler {
+class SetUserStringHandler implements JsHandler {
   readonly name = 'SetTestUserString';
   handle(args: readonly unknown[]): Promise<unknown> {
     const first = args[0];
@@ -213,7 +213,7 @@ export class SetUserStringHandler implements JsHandler {
 }
 
 /** "ReloadCredit": nothing to do. */
-export class GetUserStringHandler implements JsHandler {
+class GetUserStringHandler implements JsHandler {
   readonly name = 'ReloadCredit';
   handle(): Promise<unknown> {
     return Promise.resolve(true);
@@ -263,7 +263,7 @@ export function callbackScript(payload: string): string {
 }
 
 /** "CalyraBridge": the maker's JSON protocol over the six handlers. */
-export class CalyraBridgeHandler implements JsHandler {
+class CalyraBridgeHandler implements JsHandler {
   readonly name = 'CalyraBridge';
   private readonly byName: Map<string, JsHandler>;
 

@@ -101,7 +101,7 @@ export class WebViewModel extends Notifier<WebUiState> {
  * One view model per open web page: keyed by the argument's equal part and the page's own instance,
  * so two pages with equal arguments never share a title, a progress or a history.
  */
-export const webViewModelProvider = notifierFamily<
+const webViewModelProvider = notifierFamily<
   { args: WebPageArgs['key']; page: string },
   WebViewModel,
   WebUiState

@@ -188,7 +188,7 @@ const registered: { [K in EntityTypeName]: EntityClass<EntityTypeMap[K]> } = {
 };
 
 /** The registry: entity type name → the entity's reader, in a fixed order. Built once, never changed. */
-export class EntityRegistry {
+class EntityRegistry {
   private readonly classes: ReadonlyMap<string, EntityClass>;
 
   constructor(classes: readonly EntityClass[]) {
@@ -227,7 +227,7 @@ export const JsonConvertClassCollection = new EntityRegistry(Object.values(regis
  * conversion writes one line "asT<type> error stack" to the debug output, which stays on in release
  * builds (see json_scalar for the rules).
  */
-export class JsonConvert {
+class JsonConvert {
   readonly convertFuncMap: EntityRegistry = JsonConvertClassCollection;
 
   /** Never throws. */

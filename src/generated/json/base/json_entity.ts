@@ -35,7 +35,7 @@ const { jsonInt, jsonReal, stringifyJson } = values;
 
 type Rec = Record<string, unknown>;
 
-export type FieldKind =
+type FieldKind =
   | 'text'
   | 'int'
   | 'real'
@@ -62,9 +62,9 @@ export interface Field<T> {
 
 export type EntityDeclaration = { readonly [field: string]: Field<unknown> };
 
-export type EntityFields<D extends EntityDeclaration> = { -readonly [F in keyof D]: D[F]['__type'] };
+type EntityFields<D extends EntityDeclaration> = { -readonly [F in keyof D]: D[F]['__type'] };
 
-export interface EntityMethods {
+interface EntityMethods {
   /** A new JSON map of every field under its key. */
   toJson(): JsonObject;
   /** The JSON text of `toJson()`. */
@@ -128,7 +128,7 @@ export const objectList = <C extends EntityClass>(
 ): Field<InstanceType<C>[] | undefined> => field('objectList', key, { of });
 
 /** A plain JSON object (not an array, a number, an entity or null). */
-export function isJsonObject(value: unknown): value is JsonObject {
+function isJsonObject(value: unknown): value is JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value) as unknown;
   return proto === Object.prototype || proto === null;
@@ -381,7 +381,7 @@ function writeFields(e: Rec, layout: Layout): JsonObject {
  * takes the key's value, known to be neither missing nor null, and gives the field's value, exactly
  * as `readFields` does for that kind.
  */
-export const readSteps = {
+const readSteps = {
   text: (v: unknown, initial: string): string => convertText(v) ?? initial,
   int: (v: unknown): number => convertInt(v) ?? 0,
   real: (v: unknown): number => convertReal(v) ?? 0,
@@ -420,7 +420,7 @@ export const readSteps = {
   },
 };
 
-export type ReadSteps = typeof readSteps;
+type ReadSteps = typeof readSteps;
 
 /**
  * A reader written out for one entity: the same steps as `readFields`, with the keys and field names

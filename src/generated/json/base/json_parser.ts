@@ -206,7 +206,7 @@ function integerNumber(v: number): LosslessNumber | undefined {
 }
 
 /** A `LosslessNumber` for a text already known to be a JSON number (the constructor checks it again). */
-export function losslessNumberOf(numberText: string): LosslessNumber {
+function losslessNumberOf(numberText: string): LosslessNumber {
   const n = Object.create(numberPrototype) as { value: string; isLosslessNumber: boolean };
   n.value = numberText;
   n.isLosslessNumber = true;

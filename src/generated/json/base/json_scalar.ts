@@ -87,7 +87,7 @@ function isNumberValue(value: unknown): value is LosslessNumber {
 }
 
 /** Whether a JSON number's text is an integer (no fraction, no exponent). */
-export function isIntegerText(text: string): boolean {
+function isIntegerText(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c === 0x2e || c === 0x65 || c === 0x45) return false;
@@ -123,7 +123,7 @@ const intPattern = /^([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))$/;
 const realPattern = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
 
 /** A real read from text by the rule above (white space around it ignored), or none. */
-export function parseRealText(text: string): number | undefined {
+function parseRealText(text: string): number | undefined {
   const s = text.trim();
   if (!realPattern.test(s)) return undefined;
   return parseFloat(s);
@@ -133,7 +133,7 @@ export function parseRealText(text: string): number | undefined {
  * An integer read from text: an integer literal, else a real cut toward zero (12.9 → 12, -3.9 → -3),
  * else none. A real that is not finite cannot become an integer: that throws.
  */
-export function parseIntText(text: string): number | undefined {
+function parseIntText(text: string): number | undefined {
   const s = text.trim();
   const m = intPattern.exec(s);
   if (m) {

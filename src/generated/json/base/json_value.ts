@@ -32,11 +32,6 @@ export function isJsonInteger(value: unknown): value is LosslessNumber {
   return isLosslessNumber(value) && /^-?\d+$/.test(value.value);
 }
 
-/** A number written with a fraction or an exponent. */
-export function isJsonReal(value: unknown): value is LosslessNumber {
-  return isLosslessNumber(value) && !/^-?\d+$/.test(value.value);
-}
-
 /** An integer as a JSON number (a fraction is cut off; -0 is 0). Throws on NaN and the infinities. */
 export function jsonInt(n: number | bigint): LosslessNumber {
   if (typeof n === 'bigint') return new LosslessNumber(n.toString());

@@ -1,1 +1,1 @@
-export { CameraPermissionSheet, ensureCameraPermission } from './camera_permission_sheet';
+export { ensureCameraPermission } from './camera_permission_sheet';

@@ -87,7 +87,7 @@ function SheetBody({ onConfirm, handle }: { onConfirm: () => void; handle: Modal
   );
 }
 
-export const CameraPermissionSheet = {
+const CameraPermissionSheet = {
   /** Opens the sheet; completes when it has closed, whatever closed it. */
   async show(
     onConfirm: (closeSheet: () => void) => void | Promise<void>,

@@ -9,7 +9,7 @@ import { CameraError, type CameraController, type CameraPlatform } from './captu
 const KEEP_AWAKE_TAG = 'InteriorDecorationCapture';
 
 /** The text shown in place of the preview for a camera failure. */
-export function cameraMessageFor(error: CameraError): string {
+function cameraMessageFor(error: CameraError): string {
   switch (error.code) {
     case 'CameraAccessDenied':
     case 'CameraAccessDeniedWithoutPrompt':

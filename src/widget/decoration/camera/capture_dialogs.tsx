@@ -8,14 +8,14 @@ import { VectorAnimation } from '../../common/vector_animation';
 import { CheckMark } from '../widgets/decoration_icons';
 import type { ThreePhotoInfo } from './interior_decoration_camera_flows';
 
-export const SELF_CLOSE_MS = 3000;
+const SELF_CLOSE_MS = 3000;
 
 /**
  * A full-screen dialog that neither the back key nor the barrier closes: a tap anywhere on it, or
  * 3 s after it opened, whichever comes first. Completes once, when it has closed (also when its page
  * closed under it).
  */
-export function showSelfClosingDialog(content: ReactNode, name: string, testID: string): Promise<void> {
+function showSelfClosingDialog(content: ReactNode, name: string, testID: string): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   return showModal<void>(
     (handle) => {

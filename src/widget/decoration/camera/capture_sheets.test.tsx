@@ -6,7 +6,8 @@ import { HouseInteriorReportIndexDirectionListRoomListPhotoTagList as PhotoTag }
 import { OverlayHost, clearOverlaysForTests } from '../../common/overlay_host';
 import { deferred, flush } from '../models/deferred';
 import { photo, report, room, sector } from '../models/decoration_test_fixtures';
-import { instructionalTitle, parseInstructionalArg } from './interior_decoration_instructional_page';
+import { routeArgs } from '../../../app_route_args';
+import { instructionalTitle } from './interior_decoration_instructional_page';
 import { InteriorPhotoManageSheet } from './interior_photo_manage_sheet';
 
 const metrics = {
@@ -100,13 +101,17 @@ describe('the shooting instructions arguments', () => {
   it('keeps only photo-tag records, in order; anything but a list is unusable', () => {
     const a = Object.assign(new PhotoTag(), { tag: '床位' });
     const b = Object.assign(new PhotoTag(), { tag: '' });
-    expect(parseInstructionalArg({ photoTagList: [a, 'x', null, b], roomName: '主卧' })).toEqual({
+    expect(
+      routeArgs.InteriorDecorationInstructional({ photoTagList: [a, 'x', null, b], roomName: '主卧' }),
+    ).toEqual({
       photoTagList: [a, b],
       roomName: '主卧',
     });
-    expect(parseInstructionalArg({ photoTagList: 'a' })).toBeUndefined();
-    expect(parseInstructionalArg(undefined)).toBeUndefined();
-    expect(parseInstructionalArg({ photoTagList: [], roomName: 3 })?.roomName).toBeUndefined();
+    expect(routeArgs.InteriorDecorationInstructional({ photoTagList: 'a' })).toBeUndefined();
+    expect(routeArgs.InteriorDecorationInstructional(undefined)).toBeUndefined();
+    expect(
+      routeArgs.InteriorDecorationInstructional({ photoTagList: [], roomName: 3 })?.roomName,
+    ).toBeUndefined();
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { CameraPlatform, CapturedPicture } from './capture_camera_types';
 
 /** Room photos are uploaded at most this wide. */
 export const UPLOAD_MAX_WIDTH = 1440;
-export const UPLOAD_JPEG_QUALITY = 90;
+const UPLOAD_JPEG_QUALITY = 90;
 
 /**
  * The upload file of a taken picture: decoded upright (its EXIF orientation applied once), shrunk to

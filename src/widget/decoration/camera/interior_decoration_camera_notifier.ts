@@ -21,7 +21,7 @@ import { decorationShootableRooms, type DecorationRoom } from '../models/decorat
 import type { CapturedPicture } from './capture_camera_types';
 
 const TAG = '[InteriorDecorationCameraVM]';
-export const MAX_PHOTOS_PER_ROOM = 3;
+const MAX_PHOTOS_PER_ROOM = 3;
 
 type Picture = HouseInteriorReportInsidePictureAnalysis;
 type CountMap = ReadonlyMap<number, number>;
@@ -109,11 +109,11 @@ export function roomKey(room: DecorationRoom): string {
   return [room.direction, room.roomName, room.kuJiaLeRoomId, String(room.expandRoomId)].join('|');
 }
 
-export function countCompleted(rooms: readonly DecorationRoom[]): number {
+function countCompleted(rooms: readonly DecorationRoom[]): number {
   return rooms.filter((r) => r.insidePictureAnalysis.length > 0).length;
 }
 
-export function updateRoom(
+function updateRoom(
   rooms: readonly DecorationRoom[],
   index: number,
   transform: (room: DecorationRoom) => DecorationRoom,
@@ -122,7 +122,7 @@ export function updateRoom(
 }
 
 /** A copy of the room (written and read back) holding these pictures; the room itself is untouched. */
-export function copyRoom(room: DecorationRoom, pictures: Picture[]): DecorationRoom {
+function copyRoom(room: DecorationRoom, pictures: Picture[]): DecorationRoom {
   const copy = $HouseInteriorReportIndexDirectionListRoomListFromJson(
     $HouseInteriorReportIndexDirectionListRoomListToJson(room),
   );
@@ -131,7 +131,7 @@ export function copyRoom(room: DecorationRoom, pictures: Picture[]): DecorationR
 }
 
 /** A copy of the index whose sectors hold the given rooms in place of those with the same key. */
-export function updateReport(
+function updateReport(
   report: HouseInteriorReportEntity,
   rooms: readonly DecorationRoom[],
 ): HouseInteriorReportEntity {
@@ -144,7 +144,7 @@ export function updateReport(
   return copy;
 }
 
-export function bumpCount(map: CountMap, index: number, delta: number): Map<number, number> {
+function bumpCount(map: CountMap, index: number, delta: number): Map<number, number> {
   const next = new Map(map);
   const n = (map.get(index) ?? 0) + delta;
   if (n > 0) next.set(index, n);
@@ -163,9 +163,6 @@ function asAppFailure(e: unknown): AppFailure {
   if (e instanceof Error && e.stack) failure.stack = e.stack;
   return failure;
 }
-
-/** A picture file made ready for upload (shrunk, re-encoded); the caller deletes both files. */
-export type PreparePicture = (file: CapturedPicture) => Promise<CapturedPicture>;
 
 /**
  * The multi-room capture: the rooms in shooting order, the current one, the uploads running per room

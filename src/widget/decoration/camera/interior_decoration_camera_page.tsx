@@ -13,9 +13,9 @@ import {
 import { addBackKeyListener } from '../../../utils/back_key';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { routeArgs } from '../../../app_route_args';
 import type { PageProps } from '../../../app_router';
 import { AppRoute } from '../../../app_route';
-import { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
 import { maybePopBack, popRoute, pushRoute } from '../../../utils/route_navigation';
 import { useNotifier } from '../../../utils/state';
 import { AppToast } from '../../common/app_toast';
@@ -43,14 +43,6 @@ import { InteriorPhotoManageSheet } from './interior_photo_manage_sheet';
 
 const PAGE_BG = '#0E0D0B';
 
-/** The route's extra map as the capture key: "report" must be the index, "index" an integer (else 0). */
-export function parseCaptureArg(extra: Record<string, unknown> | undefined): CaptureKey | undefined {
-  const report = extra?.report;
-  if (!(report instanceof HouseInteriorReportEntity)) return undefined;
-  const index = extra?.index;
-  return { report, initialIndex: typeof index === 'number' && Number.isSafeInteger(index) ? index : 0 };
-}
-
 /** The room's photo hints, empty ones left out. */
 export function suggestionTags(room: DecorationRoom | undefined): string[] {
   return (room?.photoTagList ?? []).map((t) => t.tag).filter((t) => t.trim() !== '');
@@ -74,7 +66,7 @@ function EmptyPage({ onFrame }: { onFrame: () => void }) {
 
 /** "/InteriorDecorationCamera": photograph the rooms one after another, uploads in the background. */
 export function InteriorDecorationCameraPage({ extra }: PageProps) {
-  const key = useMemo(() => parseCaptureArg(extra), [extra]);
+  const key = useMemo(() => routeArgs.InteriorDecorationCamera(extra), [extra]);
   if (!key) return <EmptyPage onFrame={() => maybePopBack()} />;
   return <CapturePage captureKey={key} />;
 }

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { routeArgs } from '../../../app_route_args';
 import type { PageProps } from '../../../app_router';
 import { HouseInteriorReportIndexDirectionListRoomListPhotoTagList as PhotoTag } from '../../../generated/json/house_interior_report_room_entity';
 import { maybePopBack } from '../../../utils/route_navigation';
@@ -22,17 +23,6 @@ type PhotoTagRecord = InstanceType<typeof PhotoTag>;
 export interface InstructionalArg {
   readonly photoTagList: readonly PhotoTagRecord[];
   readonly roomName?: string;
-}
-
-/** The route's map: "photoTagList" a list (its photo-tag records kept, in order), "roomName" a text. */
-export function parseInstructionalArg(
-  extra: Record<string, unknown> | undefined,
-): InstructionalArg | undefined {
-  if (!extra) return undefined;
-  const list = extra.photoTagList;
-  if (!Array.isArray(list)) return undefined;
-  const roomName = typeof extra.roomName === 'string' ? extra.roomName : undefined;
-  return { photoTagList: list.filter((t): t is PhotoTagRecord => t instanceof PhotoTag), roomName };
 }
 
 export function instructionalTitle(roomName: string | undefined): string {
@@ -73,7 +63,7 @@ function BannerPage({ url, width }: { url: string; width: number }) {
 
 /** "/InteriorDecorationInstructional": a room's example photos and what to photograph. */
 export function InteriorDecorationInstructionalPage({ extra }: PageProps) {
-  const arg = parseInstructionalArg(extra);
+  const arg = routeArgs.InteriorDecorationInstructional(extra);
   useEffect(() => {
     if (arg) return;
     const frame = requestAnimationFrame(() => maybePopBack());

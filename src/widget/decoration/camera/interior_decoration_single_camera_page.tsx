@@ -5,7 +5,6 @@ import { addBackKeyListener } from '../../../utils/back_key';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../../app_router';
-import { HouseInteriorReportIndexDirectionListRoomList } from '../../../generated/json/house_interior_report_room_entity';
 import { appStore, useValueNotifier, ValueNotifier } from '../../../utils/state';
 import { maybePopBack, popRoute } from '../../../utils/route_navigation';
 import { AppImage } from '../../common/app_image';
@@ -15,7 +14,7 @@ import { hasOpenModal } from '../../common/overlay_host';
 import { usePageMountState } from '../../pay/page_mount_state';
 import { usePreventRemoveWhile } from '../widgets/use_page_back';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
-import { houseLayoutIdOf } from '../models/decoration_rules';
+import { routeArgs } from '../../../app_route_args';
 import { CameraPreviewArea, useCaptureCamera } from './capture_camera_handler';
 import { CaptureSuggestionsBar } from './capture_suggestions_bar';
 import { ShutterButton } from './shutter_button';
@@ -29,35 +28,13 @@ import {
   type SingleCaptureKey,
 } from './interior_decoration_single_camera_notifier';
 
-/** The route's map: "room" a room record, "houseLayoutId" above 0 (a text that holds one too), "pictureId" an integer or none. */
-export function parseSingleCaptureArg(
-  extra: Record<string, unknown> | undefined,
-): SingleCaptureKey | undefined {
-  const room = extra?.room;
-  if (!(room instanceof HouseInteriorReportIndexDirectionListRoomList)) return undefined;
-  const raw = extra?.houseLayoutId;
-  const houseLayoutId =
-    typeof raw === 'number'
-      ? Number.isSafeInteger(raw)
-        ? raw
-        : 0
-      : houseLayoutIdOf({ houseLayoutId: raw ?? '' });
-  if (houseLayoutId <= 0) return undefined;
-  const pid = extra?.pictureId;
-  return {
-    houseLayoutId,
-    room,
-    pictureId: typeof pid === 'number' && Number.isSafeInteger(pid) ? pid : undefined,
-  };
-}
-
 export function singleCaptureTitle(key: SingleCaptureKey): string {
   return `${key.pictureId === undefined || key.pictureId < 1 ? '拍摄' : '重新拍摄'}${key.room.roomName}`;
 }
 
 /** "/InteriorDecorationSingleCamera": one photo of one room, added or replacing one. */
 export function InteriorDecorationSingleCameraPage({ extra }: PageProps) {
-  const key = useMemo(() => parseSingleCaptureArg(extra), [extra]);
+  const key = useMemo(() => routeArgs.InteriorDecorationSingleCamera(extra), [extra]);
   useEffect(() => {
     if (key) return;
     const frame = requestAnimationFrame(() => maybePopBack());

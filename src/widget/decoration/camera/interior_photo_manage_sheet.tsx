@@ -13,7 +13,7 @@ import { BrokenPictureIcon } from '../widgets/decoration_icons';
 import { interiorDecorationCameraProvider, type CaptureKey } from './interior_decoration_camera_notifier';
 
 const TAG = '[InteriorPhotoManageSheet]';
-export const PHOTO_SLOT_ASPECT = 109 / 142;
+const PHOTO_SLOT_ASPECT = 109 / 142;
 
 export interface InteriorPhotoManageSheetProps {
   captureKey: CaptureKey;

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../../app_router';
 import { AppRoute } from '../../../app_route';
+import { routeArgs } from '../../../app_route_args';
 import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
 import { pushRoute } from '../../../utils/route_navigation';
 import { useNotifier } from '../../../utils/state';
@@ -23,7 +24,6 @@ import { ensureCameraPermission } from '../camera/camera_permission';
 import {
   decorationRoomIsDone,
   decorationShootableRooms,
-  houseLayoutIdOf,
   type DecorationRoom,
   type InteriorDecorationRoomEntry,
 } from '../models/decoration_rules';
@@ -279,7 +279,7 @@ function Content({
 
 /** "/InteriorDecorationHome": the house, its rooms and their photos, shooting and submitting. */
 export function InteriorDecorationHomePage({ extra }: PageProps) {
-  const houseLayoutId = houseLayoutIdOf(extra);
+  const { houseLayoutId } = routeArgs.InteriorDecorationHome(extra);
   const [state, vm] = useNotifier(interiorDecorationHomeProvider(houseLayoutId));
   const page = usePageMountState();
   const [, setTick] = useState(0);

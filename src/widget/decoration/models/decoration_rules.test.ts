@@ -9,7 +9,6 @@ import {
   decorationScoreBucket,
   decorationShootableRooms,
   DecorationStatusStyles,
-  houseLayoutIdOf,
   roomEntry,
 } from './decoration_rules';
 import { issue, report, room, sector } from './decoration_test_fixtures';
@@ -106,22 +105,5 @@ describe('levels, tags and buckets', () => {
       room('未分析、无等级', { roomDecorationScoreLevel: -1 }),
     ];
     expect(decorationAnalysedCount(rooms.map(roomEntry))).toBe(3);
-  });
-});
-
-describe('the house layout id of a route', () => {
-  it.each([
-    [{ houseLayoutId: 123 }, 123],
-    [{ houseLayoutId: '123' }, 123],
-    [{ houseLayoutId: 'abc' }, 0],
-    [{ houseLayoutId: '12abc' }, 0],
-    [{ houseLayoutId: '' }, 0],
-    [{ houseLayoutId: '0x1F' }, 0],
-    [{ houseLayoutId: 1.5 }, 0],
-    [{ houseLayoutId: null }, 0],
-    [{}, 0],
-    [undefined, 0],
-  ])('%j → %i', (extra, id) => {
-    expect(houseLayoutIdOf(extra as Record<string, unknown> | undefined)).toBe(id);
   });
 });

@@ -16,11 +16,11 @@ export function roomEntry(room: DecorationRoom): InteriorDecorationRoomEntry {
 }
 
 /** "缺角" exactly (no trimming) marks a missing corner, which is no room. */
-export function decorationRoomIsMissingCorner(room: DecorationRoom): boolean {
+function decorationRoomIsMissingCorner(room: DecorationRoom): boolean {
   return room.roomName === '缺角';
 }
 
-export function decorationRoomHasPhotoTags(room: DecorationRoom): boolean {
+function decorationRoomHasPhotoTags(room: DecorationRoom): boolean {
   return room.photoTagList.length > 0;
 }
 
@@ -74,7 +74,7 @@ export function decorationReportDisplayRooms(report: HouseInteriorReportEntity):
     .map((e) => e.room);
 }
 
-export const SECTOR_COUNT = 8;
+const SECTOR_COUNT = 8;
 
 /** Entry i: the included rooms of sector i in list order; empty past the last sector. */
 export function decorationRoomsByIndex(report: HouseInteriorReportEntity): DecorationRoom[][] {
@@ -98,7 +98,7 @@ export const emptyDirectionsByIndex: readonly string[] = Object.freeze(
 // ---------------------------------------------------------------------------------------------
 // Levels and colours.
 
-export const DecorationColors = {
+const DecorationColors = {
   poor: 0xffc84b31,
   medium: 0xffd9983b,
   good: 0xff3d7e5a,
@@ -153,21 +153,4 @@ export function decorationScoreBucket(room: DecorationRoom): 1 | 2 | 3 | null {
 /** "已分析 N 处": the display rooms whose "RoomDecorationScoreLevel" is not −1. */
 export function decorationAnalysedCount(rooms: readonly InteriorDecorationRoomEntry[]): number {
   return rooms.filter((e) => e.room.roomDecorationScoreLevel !== NO_LEVEL).length;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Route arguments.
-
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
-
-/** "houseLayoutId" of a route's extra map: an integer as it is, a decimal text parsed, else 0. */
-export function houseLayoutIdOf(extra: Record<string, unknown> | undefined): number {
-  const value = extra?.houseLayoutId;
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
-  if (typeof value === 'string') {
-    if (!DECIMAL_INTEGER.test(value)) return 0;
-    const n = Number(value);
-    return Number.isSafeInteger(n) ? n : 0;
-  }
-  return 0;
 }

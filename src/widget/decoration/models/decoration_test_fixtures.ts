@@ -13,7 +13,7 @@ import {
 
 // Small decoration records for the tests.
 
-export const tag = () =>
+const tag = () =>
   Object.assign(new HouseInteriorReportIndexDirectionListRoomListPhotoTagList(), { tag: '全景' });
 
 export function photo(pictureId: number, roomPicture = `https://img.example/p/${pictureId}.jpg`) {

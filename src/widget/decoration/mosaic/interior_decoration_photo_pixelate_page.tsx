@@ -26,6 +26,7 @@ import { addBackKeyListener } from '../../../utils/back_key';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { G, Path, Rect } from 'react-native-svg';
 
+import { routeArgs } from '../../../app_route_args';
 import type { PageProps } from '../../../app_router';
 import { FormFile } from '../../../net/api_form';
 import { loadImageCodec } from '../../../utils/image_codec';
@@ -47,7 +48,6 @@ import { applyMosaicAndSaveFile } from './mosaic_file';
 import {
   BRUSH_LABELS,
   BRUSH_SIZES,
-  parsePhotoPixelateArg,
   PhotoPixelateController,
   SAVING_TOAST,
   type PhotoPixelateArg,
@@ -230,7 +230,7 @@ export class TouchTracker {
 
 /** "/InteriorDecorationPhotoPixelate": smear private areas of one room photo into a mosaic. */
 export function InteriorDecorationPhotoPixelatePage({ extra }: PageProps) {
-  const arg = useMemo(() => parsePhotoPixelateArg(extra), [extra]);
+  const arg = useMemo(() => routeArgs.InteriorDecorationPhotoPixelate(extra), [extra]);
   useEffect(() => {
     if (arg) return;
     const frame = requestAnimationFrame(() => maybePopBack());

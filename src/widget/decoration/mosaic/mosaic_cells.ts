@@ -36,7 +36,7 @@ export function roundHalfAwayFromZero(value: number): number {
 }
 
 /** The distance from (px, py) to the segment a–b; a segment of zero length counts as its start. */
-export function distanceToSegment(px: number, py: number, a: CanvasPoint, b: CanvasPoint): number {
+function distanceToSegment(px: number, py: number, a: CanvasPoint, b: CanvasPoint): number {
   const dx = b.x - a.x;
   const dy = b.y - a.y;
   const len2 = dx * dx + dy * dy;
@@ -103,11 +103,7 @@ export function strokeCells(stroke: MosaicStroke): MosaicCell[] {
 }
 
 /** The photo pixel whose colour a cell takes: the one under its centre, clamped to the photo. */
-export function cellSamplePixel(
-  cell: MosaicCell,
-  canvas: Size,
-  photo: Size,
-): { column: number; row: number } {
+function cellSamplePixel(cell: MosaicCell, canvas: Size, photo: Size): { column: number; row: number } {
   const cx = cell.x + cell.size / 2;
   const cy = cell.y + cell.size / 2;
   const column = Math.floor(Math.max(0, Math.min(photo.width - 1, (cx / canvas.width) * photo.width)));
@@ -181,8 +177,8 @@ export function canvasToPage(p: CanvasPoint, viewportOrigin: CanvasPoint, t: Vie
   return { x: viewportOrigin.x + t.tx + t.scale * p.x, y: viewportOrigin.y + t.ty + t.scale * p.y };
 }
 
-export const MIN_SCALE = 1;
-export const MAX_SCALE = 4;
+const MIN_SCALE = 1;
+const MAX_SCALE = 4;
 
 /**
  * Keeps the zoomed canvas over the viewport: scale 1 to 4, and no pan past the canvas's edges (a

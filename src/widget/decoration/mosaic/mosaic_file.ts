@@ -3,7 +3,7 @@ import type { CameraPlatform, CapturedPicture } from '../camera/capture_camera_t
 import { cellColor, cellPixelRect, strokeCells, type MosaicStroke, type Size } from './mosaic_cells';
 
 /** The masked photo is written at this JPEG quality. */
-export const MOSAIC_JPEG_QUALITY = 90;
+const MOSAIC_JPEG_QUALITY = 90;
 
 /** "pixelate_<milliseconds since the epoch>.jpg". */
 export function mosaicFileName(nowMs: number): string {
@@ -11,7 +11,7 @@ export function mosaicFileName(nowMs: number): string {
 }
 
 /** The current time in whole microseconds since the epoch (the clock's sub-millisecond part where known). */
-export function nowMicros(): number {
+function nowMicros(): number {
   const ms = Date.now();
   const sub =
     typeof performance !== 'undefined' && typeof performance.now === 'function'

@@ -1,9 +1,9 @@
+import { routeArgs, type RouteExtra } from '../../../app_route_args';
 import { HousePictureUploadResponsePictureList } from '../../../generated/json/house_picture_upload_response_entity';
 import { BusinessFailure } from '../../../net/app_failure';
 import { logger } from '../../../utils/log';
 import { photo, room } from '../models/decoration_test_fixtures';
 import {
-  parsePhotoPixelateArg,
   PhotoPixelateController,
   type LoadedPhoto,
   type PhotoPixelateServices,
@@ -96,7 +96,7 @@ describe('the route argument', () => {
     ['no room record', { houseLayoutId: 1, room: { RoomName: '客厅' } }, undefined],
     ['no map', 'room', undefined],
   ])('%s', (_n, extra, expected) => {
-    const arg = parsePhotoPixelateArg(extra);
+    const arg = routeArgs.InteriorDecorationPhotoPixelate(extra as RouteExtra);
     if (!expected) expect(arg).toBeUndefined();
     else expect(arg).toEqual({ ...expected, room: r });
   });

@@ -7,7 +7,6 @@ import { AppFailure } from '../../../net/app_failure';
 import { errorWithStack, logger } from '../../../utils/log';
 import type { PageMountState } from '../../pay/page_mount_state';
 import type { CapturedPicture } from '../camera/capture_camera_types';
-import { houseLayoutIdOf } from '../models/decoration_rules';
 import {
   addStrokeCells,
   cellColor,
@@ -36,19 +35,6 @@ export interface PhotoPixelateArg {
   readonly pictureIndex: number;
 }
 
-/** The route's map, or none when it is no map or its "room" is no room record. */
-export function parsePhotoPixelateArg(extra: unknown): PhotoPixelateArg | undefined {
-  if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) return undefined;
-  const map = extra as Record<string, unknown>;
-  if (!(map.room instanceof HouseInteriorReportIndexDirectionListRoomList)) return undefined;
-  const index = map.pictureIndex;
-  return {
-    houseLayoutId: houseLayoutIdOf(map),
-    room: map.room,
-    pictureIndex: typeof index === 'number' && Number.isSafeInteger(index) ? Math.max(0, index) : 0,
-  };
-}
-
 /** The loaded photo: its pixel size and its RGBA bytes (4 a pixel, rows top to bottom). */
 export interface LoadedPhoto {
   readonly width: number;
@@ -57,7 +43,7 @@ export interface LoadedPhoto {
 }
 
 /** A painted preview cell with its colour. */
-export interface PreviewCell extends MosaicCell {
+interface PreviewCell extends MosaicCell {
   readonly color: number;
 }
 

@@ -4,13 +4,14 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { routeArgs } from '../../../app_route_args';
 import type { PageProps } from '../../../app_router';
 import { maybePopBack } from '../../../utils/route_navigation';
 import { AppImage } from '../../common/app_image';
 import { AppImages } from '../../common/asset_names';
 import { usePageMountState } from '../../pay/page_mount_state';
 import { BrokenPictureIcon } from '../widgets/decoration_icons';
-import { parsePhotoEditArg, photoEditTitle, PhotoEditController } from './photo_edit_controller';
+import { photoEditTitle, PhotoEditController, type PhotoEditArg } from './photo_edit_controller';
 import { appPhotoPageServices, type PhotoPageServices } from './photo_page_services';
 import { useBackResult } from '../widgets/use_page_back';
 
@@ -21,7 +22,7 @@ export function InteriorDecorationPhotoEditPage({
   extra,
   services,
 }: PageProps & { services?: PhotoPageServices }) {
-  const arg = useMemo(() => parsePhotoEditArg(extra), [extra]);
+  const arg = useMemo(() => routeArgs.InteriorDecorationPhotoEdit(extra), [extra]);
   useEffect(() => {
     if (arg) return;
     const frame = requestAnimationFrame(() => maybePopBack());
@@ -35,7 +36,7 @@ function PhotoEdit({
   controllerArg,
   services,
 }: {
-  controllerArg: NonNullable<ReturnType<typeof parsePhotoEditArg>>;
+  controllerArg: PhotoEditArg;
   services?: PhotoPageServices;
 }) {
   const page = usePageMountState();

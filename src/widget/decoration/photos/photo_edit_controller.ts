@@ -1,9 +1,6 @@
-import {
-  HouseInteriorReportIndexDirectionListRoomList,
-  type HouseInteriorReportInsidePictureAnalysis,
-} from '../../../generated/json/house_interior_report_room_entity';
+import type { HouseInteriorReportInsidePictureAnalysis } from '../../../generated/json/house_interior_report_room_entity';
 import type { PageMountState } from '../../pay/page_mount_state';
-import { houseLayoutIdOf, type DecorationRoom } from '../models/decoration_rules';
+import type { DecorationRoom } from '../models/decoration_rules';
 import { deleteFailureText, removePictureFromRoom, type PhotoPageServices } from './photo_page_services';
 
 type Picture = HouseInteriorReportInsidePictureAnalysis;
@@ -12,20 +9,6 @@ export interface PhotoEditArg {
   readonly houseLayoutId: number;
   readonly room: DecorationRoom;
   readonly pictureIndex: number;
-}
-
-/**
- * The route's map: "room" a room record (else none: the page closes itself), "houseLayoutId" an
- * integer or a text holding one (else 0), "pictureIndex" an integer raised to 0 (else 0).
- */
-export function parsePhotoEditArg(extra: unknown): PhotoEditArg | undefined {
-  if (typeof extra !== 'object' || extra === null) return undefined;
-  const map = extra as Record<string, unknown>;
-  const room = map.room;
-  if (!(room instanceof HouseInteriorReportIndexDirectionListRoomList)) return undefined;
-  const raw = map.pictureIndex;
-  const pictureIndex = typeof raw === 'number' && Number.isSafeInteger(raw) ? Math.max(0, raw) : 0;
-  return { houseLayoutId: houseLayoutIdOf(map), room, pictureIndex };
 }
 
 /** The photos the edit page pages through: the entries with a server id, in list order. */
@@ -37,7 +20,7 @@ export function photoEditTitle(room: DecorationRoom): string {
   return `${room.roomName.trim() || '房间'}照片`;
 }
 
-export const EDIT_DELETE_CONFIRM = {
+const EDIT_DELETE_CONFIRM = {
   title: '确认删除',
   content: '删除后将无法恢复,是否继续?',
   confirmText: '删除',

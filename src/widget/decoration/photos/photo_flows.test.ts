@@ -1,8 +1,9 @@
+import { routeArgs, type RouteExtra } from '../../../app_route_args';
 import { BusinessFailure } from '../../../net/app_failure';
 import { setLogSinkForTests } from '../../../utils/log';
 import { deferred } from '../models/deferred';
 import { photo, report, room, sector } from '../models/decoration_test_fixtures';
-import { parsePhotoEditArg, PhotoEditController } from './photo_edit_controller';
+import { PhotoEditController } from './photo_edit_controller';
 import {
   editIndexOf,
   photoManageRooms,
@@ -37,7 +38,11 @@ const ids = (list: { pictureId: number }[]) => list.map((p) => p.pictureId);
 function edit(extra: unknown, fields: Partial<PhotoPageServices> = {}) {
   const page = { mounted: true };
   const t = services(fields);
-  const flows = new PhotoEditController(parsePhotoEditArg(extra), page, t.s);
+  const flows = new PhotoEditController(
+    routeArgs.InteriorDecorationPhotoEdit(extra as RouteExtra),
+    page,
+    t.s,
+  );
   return { flows, page, ...t };
 }
 
@@ -71,7 +76,7 @@ describe('the photo edit page: the argument map and the shown photo', () => {
   it.each([[undefined], [null], ['room'], [{ room: { RoomName: '客厅' } }]])(
     'an unusable map %p gives no argument',
     (extra) => {
-      expect(parsePhotoEditArg(extra)).toBeUndefined();
+      expect(routeArgs.InteriorDecorationPhotoEdit(extra as RouteExtra)).toBeUndefined();
     },
   );
 
@@ -218,7 +223,7 @@ describe('the photo edit page: deleting', () => {
       }),
     });
     const flows = new PhotoEditController(
-      parsePhotoEditArg({ room: room('客厅', { photos: 1 }) }),
+      routeArgs.InteriorDecorationPhotoEdit({ room: room('客厅', { photos: 1 }) }),
       page,
       t.s,
     );

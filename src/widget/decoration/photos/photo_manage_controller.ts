@@ -13,7 +13,7 @@ const TAG = '[InteriorDecorationPhotoManage]';
 /** A room's section shows at most this many photos; below it the add tile follows. */
 export const MAX_ROOM_PHOTOS = 3;
 
-export const MANAGE_DELETE_CONFIRM = {
+const MANAGE_DELETE_CONFIRM = {
   title: '确认删除',
   content: '删除后将无法恢复，是否继续？',
   confirmText: '删除',

@@ -70,7 +70,7 @@ interface FilterTabSpec {
   color: number;
 }
 
-export const decorationFilterTabs: readonly FilterTabSpec[] = [
+const decorationFilterTabs: readonly FilterTabSpec[] = [
   { label: '全部', color: 0xff282510 },
   { label: '较差', color: 0xffc84b31 },
   { label: '中等', color: 0xffd9983b },

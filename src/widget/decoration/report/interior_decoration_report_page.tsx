@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
+import { routeArgs } from '../../../app_route_args';
 import type { PageProps } from '../../../app_router';
 import type {
   HouseInteriorReportDecorationInfo,
@@ -29,7 +30,6 @@ import {
   decorationLevelColor,
   decorationRoomHasAnalysis,
   decorationRoomStatusStyle,
-  houseLayoutIdOf,
   type DecorationRoom,
   type InteriorDecorationRoomEntry,
 } from '../models/decoration_rules';
@@ -497,7 +497,7 @@ function ReportContent({
 
 /** "/InteriorDecorationReport": the decoration assessment, the rooms by sector and the chosen room. */
 export function InteriorDecorationReportPage({ extra }: PageProps) {
-  const houseLayoutId = houseLayoutIdOf(extra);
+  const { houseLayoutId } = routeArgs.InteriorDecorationReport(extra);
   const [state, vm] = useNotifier(interiorDecorationReportProvider(houseLayoutId));
   return (
     <View style={styles.page}>

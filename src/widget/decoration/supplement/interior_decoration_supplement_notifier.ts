@@ -20,7 +20,7 @@ export const supplementAnswers: readonly { answer: SupplementAnswer; label: stri
 ];
 
 /** The answer a stored "ItemResult" stands for; none for a code other than 0, 1 and 2. */
-export function answerOfCode(code: number): SupplementAnswer | undefined {
+function answerOfCode(code: number): SupplementAnswer | undefined {
   return code === 0 || code === 1 || code === 2 ? (code as SupplementAnswer) : undefined;
 }
 

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../../app_router';
 import { AppRoute } from '../../../app_route';
+import { routeArgs } from '../../../app_route_args';
 import { AppFailure } from '../../../net/app_failure';
 import { pushReplacementRoute } from '../../../utils/route_navigation';
 import { useNotifier } from '../../../utils/state';
@@ -16,7 +17,6 @@ import { VectorAnimation } from '../../common/vector_animation';
 import { HouseReportTopAppBar } from '../../house/report/house_report_components';
 import { usePageMountState, type PageMountState } from '../../pay/page_mount_state';
 import { ErrorView } from '../widgets/decoration_error_view';
-import { houseLayoutIdOf } from '../models/decoration_rules';
 import { BrokenPictureIcon } from '../widgets/decoration_icons';
 import {
   interiorDecorationSupplementProvider,
@@ -218,7 +218,7 @@ function SubmitButton({ state, onPress }: { state: InteriorDecorationSupplementS
 
 /** "/InteriorDecorationSupplement": the questions the analysis still asks, answered one by one. */
 export function InteriorDecorationSupplementPage({ extra }: PageProps) {
-  const houseLayoutId = houseLayoutIdOf(extra);
+  const { houseLayoutId } = routeArgs.InteriorDecorationSupplement(extra);
   const [state, vm] = useNotifier(interiorDecorationSupplementProvider(houseLayoutId));
   const page = usePageMountState();
   const hasItems = state.items.kind === 'data';

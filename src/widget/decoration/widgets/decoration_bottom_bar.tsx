@@ -24,7 +24,7 @@ export function decorationBarContent({
   return 'continueAndSubmit';
 }
 
-export function submitLabel(liteIsCheck: boolean): string {
+function submitLabel(liteIsCheck: boolean): string {
   return liteIsCheck ? '生成报告' : '提交资料';
 }
 

@@ -4,7 +4,7 @@ import { AppFailure } from '../../../net/app_failure';
 import { AppColors } from '../../common/theme';
 
 /** The text after "加载失败：": the failure's message, or its text form (kind and message). */
-export function loadFailureText(error: unknown, textForm: boolean): string {
+function loadFailureText(error: unknown, textForm: boolean): string {
   if (error instanceof AppFailure) return textForm ? error.toString() : error.message;
   return error instanceof Error ? error.message : String(error);
 }

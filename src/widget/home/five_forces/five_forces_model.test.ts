@@ -1,9 +1,9 @@
+import { routeArgs, type RouteExtra } from '../../../app_route_args';
 import { HouseIndexDataEntity } from '../../../generated/json';
 import {
   FiveForcesSelection,
   backgroundAsset,
   dashSegments,
-  fiveForcesData,
   fiveForcesOf,
   gradeColor,
   radarGeometry,
@@ -60,7 +60,7 @@ describe('the overview the page gets', () => {
     ['a list', [1]],
     ['a map without an overview', { data: { HouseLayoutId: 3 } }],
   ])('%s gives an empty overview', (_n, extra) => {
-    const data = fiveForcesData(extra);
+    const { data } = routeArgs.HouseFiveForces(extra as RouteExtra);
     expect(data.houseLayoutId).toBe(0);
     expect(data.fiveShiReport).toBe('');
     expect(fiveForcesOf(data).every((f) => f.title === '' && f.grade === 0)).toBe(true);
@@ -68,7 +68,7 @@ describe('the overview the page gets', () => {
 
   it('takes the overview of the "data" entry', () => {
     const o = overview([{ Title: '财运' }]);
-    expect(fiveForcesData({ data: o })).toBe(o);
+    expect(routeArgs.HouseFiveForces({ data: o }).data).toBe(o);
   });
 });
 

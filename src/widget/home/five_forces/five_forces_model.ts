@@ -25,15 +25,6 @@ export function backgroundAsset(g: number, selected: boolean): string {
   return `assets/images/family/family_five_bg_${stem}${selected ? '2' : '1'}.png`;
 }
 
-/** The overview the page was opened with: the "data" entry of a map, else an empty overview. */
-export function fiveForcesData(extra: unknown): HouseIndexDataEntity {
-  if (extra !== null && typeof extra === 'object' && !Array.isArray(extra)) {
-    const data = (extra as Record<string, unknown>).data;
-    if (data instanceof HouseIndexDataEntity) return data;
-  }
-  return new HouseIndexDataEntity();
-}
-
 /** Always five entries: the list's first five, blank ones after its end. */
 export function fiveForcesOf(data: HouseIndexDataEntity): HouseIndexDataFiveForcesInfo[] {
   const list = data.fiveForcesInfo ?? [];

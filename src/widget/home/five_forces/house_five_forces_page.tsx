@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
+import { routeArgs } from '../../../app_route_args';
 import type { PageProps } from '../../../app_router';
 import type { HouseIndexDataFiveForcesInfo } from '../../../generated/json';
 import { maybePopBack } from '../../../utils/route_navigation';
@@ -25,7 +26,6 @@ import {
   TAB_ORDER,
   backgroundAsset,
   dashSegments,
-  fiveForcesData,
   fiveForcesOf,
   gradeColor,
   orDash,
@@ -308,7 +308,7 @@ function ReportCard({
 
 /** "/HouseFiveForces": the five forces of the overview it was opened with; it makes no request. */
 export function HouseFiveForcesPage({ extra }: PageProps) {
-  const data = useMemo(() => fiveForcesData(extra), [extra]);
+  const data = useMemo(() => routeArgs.HouseFiveForces(extra).data, [extra]);
   const forces = useMemo(() => fiveForcesOf(data), [data]);
   const [flash] = useState(() => new Animated.Value(1));
   const [, rerender] = useState(0);

@@ -38,7 +38,7 @@ function useTap(item: AdItem): () => void {
   };
 }
 
-export function AdSectionHeader({ title }: { title: string }) {
+function AdSectionHeader({ title }: { title: string }) {
   return (
     <View style={styles.header}>
       <View style={styles.headerBar} />
@@ -48,7 +48,7 @@ export function AdSectionHeader({ title }: { title: string }) {
 }
 
 /** A tappable picture fitted to the width; nothing at all without an address. */
-export function AdImage({ item }: { item: AdItem }) {
+function AdImage({ item }: { item: AdItem }) {
   const tap = useTap(item);
   if (item.imageUrl === '') return null;
   return (
@@ -83,7 +83,7 @@ function Row({ items }: { items: (AdItem | undefined)[] }) {
   );
 }
 
-export function CoreServiceModule({ module }: { module: AdModuleEntity }) {
+function CoreServiceModule({ module }: { module: AdModuleEntity }) {
   return (
     <Titled name={module.name}>
       <Row items={module.advItemList} />
@@ -91,7 +91,7 @@ export function CoreServiceModule({ module }: { module: AdModuleEntity }) {
   );
 }
 
-export function ToolServiceModule({ module }: { module: AdModuleEntity }) {
+function ToolServiceModule({ module }: { module: AdModuleEntity }) {
   const banner = toolBanner(module);
   const grid = module.advSubItemList;
   return (
@@ -109,7 +109,7 @@ export function ToolServiceModule({ module }: { module: AdModuleEntity }) {
   );
 }
 
-export function ImageLinkModule({ module }: { module: AdModuleEntity }) {
+function ImageLinkModule({ module }: { module: AdModuleEntity }) {
   return <AdImage item={module.advItemList[0]} />;
 }
 
@@ -128,7 +128,7 @@ function StatTile({ item }: { item: AdItem }) {
   );
 }
 
-export function StatTileRowModule({ module }: { module: AdModuleEntity }) {
+function StatTileRowModule({ module }: { module: AdModuleEntity }) {
   return (
     <Titled name={module.name}>
       <View style={styles.card}>
@@ -156,7 +156,7 @@ function IconTextTile({ item }: { item: AdItem }) {
   );
 }
 
-export function IndexModule12View({ module }: { module: AdModuleEntity }) {
+function IndexModule12View({ module }: { module: AdModuleEntity }) {
   const cols = columns(module.advItemList, 3);
   return (
     <Titled name={module.name}>

@@ -11,7 +11,7 @@ const KINDS: readonly string[] = [
   'IndexModule12',
 ];
 
-export function moduleKind(module: AdModuleEntity): AdModuleKind | undefined {
+function moduleKind(module: AdModuleEntity): AdModuleKind | undefined {
   return KINDS.includes(module.adType) ? (module.adType as AdModuleKind) : undefined;
 }
 

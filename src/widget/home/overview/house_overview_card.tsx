@@ -200,7 +200,7 @@ function DashedBorder({ width, height }: { width: number; height: number }) {
   );
 }
 
-export function EvaluationCard({
+function EvaluationCard({
   item,
   onPress,
   statusText,

@@ -72,7 +72,7 @@ export function placeholderItems(): EvalItem[] {
 const SCORE = /^([+-]?(?:\d+(?:\.\d+)?|\.\d+))\s*分?$/;
 
 /** The number in a score text ("85", "85分", "85 分"), or none. */
-export function numericScore(score: string | undefined): number | undefined {
+function numericScore(score: string | undefined): number | undefined {
   const m = SCORE.exec((score ?? '').trim());
   return m ? Number(m[1]) : undefined;
 }

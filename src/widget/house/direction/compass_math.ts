@@ -1,6 +1,6 @@
 /** The compass arithmetic shared by the phone and the browser: pure functions, no state. */
 
-export const STANDARD_GRAVITY = 9.80665;
+const STANDARD_GRAVITY = 9.80665;
 
 export interface Vector3 {
   readonly x: number;

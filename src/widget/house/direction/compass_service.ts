@@ -40,7 +40,7 @@ export class CompassReading {
   }
 }
 
-export const SENSOR_PERIOD_MS = 200;
+const SENSOR_PERIOD_MS = 200;
 const WINDOW_CAPACITY = 20;
 const MIN_SAMPLES = 10;
 const STEADY_LIMIT_DEG = 3.0;

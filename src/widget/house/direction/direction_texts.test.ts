@@ -1,5 +1,5 @@
 import { BusinessFailure } from '../../../net/app_failure';
-import { formatArea, formatError, formatRecordedAt, headingText, parseHouseLayoutId } from './direction_texts';
+import { formatArea, formatError, formatRecordedAt, headingText } from './direction_texts';
 
 describe('direction texts', () => {
   it.each<[number | null, string]>([
@@ -36,22 +36,6 @@ describe('direction texts', () => {
     [new Date(2026, 0, 2, 0, 0), '2026-01-02  00:00'],
   ])('recorded at %p', (d, want) => {
     expect(formatRecordedAt(d)).toBe(want);
-  });
-
-  it.each<[Record<string, unknown> | undefined, number | null]>([
-    [{ houseLayoutId: 12 }, 12],
-    [{ houseLayoutId: '12' }, 12],
-    [{ houseLayoutId: 'x' }, null],
-    [{ houseLayoutId: 1.5 }, null],
-    [{ houseLayoutId: '1.5' }, null],
-    [{ houseLayoutId: '' }, null],
-    [{ houseLayoutId: ' 12' }, null],
-    [{ houseLayoutId: '0x1F' }, null],
-    [{ houseLayoutId: true }, null],
-    [{}, null],
-    [undefined, null],
-  ])('route argument %p → %p', (extra, want) => {
-    expect(parseHouseLayoutId(extra)).toBe(want);
   });
 
   it.each<[unknown, string]>([

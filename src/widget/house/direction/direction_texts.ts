@@ -37,17 +37,6 @@ export function formatRecordedAt(d: Date): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}  ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
-/** The "houseLayoutId" route argument: an integer, or a text of a decimal integer; anything else none. */
-export function parseHouseLayoutId(extra: Record<string, unknown> | undefined): number | null {
-  const v = extra?.houseLayoutId;
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
-  if (typeof v === 'string' && /^[+-]?\d+$/.test(v)) {
-    const n = Number(v);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
-
 /** The text of a load failure: an app failure's message, "加载失败" for none, else the error's text. */
 export function formatError(error: unknown): string {
   if (error instanceof AppFailure) return error.message;

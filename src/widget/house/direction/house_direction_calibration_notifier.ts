@@ -112,7 +112,7 @@ function switchOf(v: AsyncValue<AppInitDataEntity>): Nullable<number> {
   return data ? parseMagneticFieldDetection(data.magneticFieldDetection) : null;
 }
 
-export const ENVIRONMENT_OVERRIDE_MS = 2000;
+const ENVIRONMENT_OVERRIDE_MS = 2000;
 
 export class HouseDirectionCalibrationNotifier extends Notifier<DirectionCalibrationState> {
   private readingSubscription: CompassSubscription | null = null;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -77,17 +77,17 @@ describe('HouseDirectionCalibrationPage', () => {
 
   it('the guide waits for the house information: it covers neither the loading layer nor the failure', async () => {
     let fail: (e: unknown) => void = () => {};
-    jest
+    const fetch = jest
       .spyOn(HouseRepository.prototype, 'fetchHouseLayoutBasicInfo')
       .mockImplementationOnce(() => new Promise((_ok, no) => (fail = no)));
-    show({ houseLayoutId: 12 });
-    await nextFrame();
-    expect(screen.getByTestId('direction-loading')).toBeTruthy();
+    // A house of its own: the entry of house 12 from the test before is disposed only after a tick.
+    show({ houseLayoutId: 14 });
+    expect(await screen.findByTestId('direction-loading')).toBeTruthy();
     expect(screen.queryByTestId('direction-guide')).toBeNull();
+    await waitFor(() => expect(fetch).toHaveBeenCalled());
 
     await act(async () => fail(new BusinessFailure(0, '网络异常')));
-    await nextFrame();
-    expect(screen.getByText('网络异常')).toBeTruthy();
+    expect(await screen.findByText('网络异常')).toBeTruthy();
     expect(screen.queryByTestId('direction-guide')).toBeNull();
 
     // The retry loads; only now does the first step's guide come.

@@ -18,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { addBackKeyListener } from '../../../utils/back_key';
 import type { PageProps } from '../../../app_router';
 import { AppRoute } from '../../../app_route';
+import { routeArgs } from '../../../app_route_args';
 import type { HouseInfoHouseInfo } from '../../../generated/json/house_info_entity';
 import { logger } from '../../../utils/log';
 import { maybePopBack, pushRouteUnique } from '../../../utils/route_navigation';
@@ -27,7 +28,7 @@ import { AppToast } from '../../common/app_toast';
 import { hasOpenModal } from '../../common/overlay_host';
 import { AppColors, goldGradient } from '../../common/theme';
 import { VectorAnimation } from '../../common/vector_animation';
-import { formatArea, formatError, headingText, parseHouseLayoutId } from './direction_texts';
+import { formatArea, formatError, headingText } from './direction_texts';
 import { CalibrationFlow } from './house_direction_calibration_flow';
 import {
   houseDirectionCalibrationProvider,
@@ -74,7 +75,7 @@ function usePageView(id: number) {
 }
 
 export function HouseDirectionCalibrationPage({ extra }: PageProps) {
-  const id = parseHouseLayoutId(extra);
+  const id = routeArgs.HouseDirectionCalibration(extra).houseLayoutId;
   if (id === null) return <ErrorScaffold />;
   return <CalibrationScreen key={id} id={id} />;
 }
@@ -140,7 +141,8 @@ function CalibrationScreen({ id }: { id: number }) {
     if (!infoLoaded) return;
     if (lastGuideStep.current === view.step) return;
     lastGuideStep.current = view.step;
-    const guide = view.step === 0 ? HouseDirectionGuideStep1 : view.step === 1 ? HouseDirectionGuideStep2 : null;
+    const guide =
+      view.step === 0 ? HouseDirectionGuideStep1 : view.step === 1 ? HouseDirectionGuideStep2 : null;
     if (!guide) return;
     const frame = requestAnimationFrame(() => {
       if (presence.mounted) guide.show().catch(() => {});
@@ -223,7 +225,12 @@ function CalibrationScreen({ id }: { id: number }) {
                 animate={view.step === 1}
               />
               <View style={styles.hintRow}>
-                <AppImage source="assets/images/house/icon_house_center_hint.png" width={16} height={16} fit="contain" />
+                <AppImage
+                  source="assets/images/house/icon_house_center_hint.png"
+                  width={16}
+                  height={16}
+                  fit="contain"
+                />
                 <Text style={styles.hintRowText}>房屋中心点（尽量站在此位置）</Text>
               </View>
             </View>
@@ -250,12 +257,23 @@ function CalibrationScreen({ id }: { id: number }) {
               <View style={styles.dialArea}>
                 <CompassDial notifier={notifier} />
                 <View style={styles.statusOverDial}>
-                  <StatusCard phoneLevel={view.phoneLevel} headingStable={view.headingStable} envClean={view.envClean} />
+                  <StatusCard
+                    phoneLevel={view.phoneLevel}
+                    headingStable={view.headingStable}
+                    envClean={view.envClean}
+                  />
                 </View>
               </View>
               <View style={styles.tipCard}>
-                <AppImage source="assets/images/house/icon_status_tip.png" width={16} height={16} fit="contain" />
-                <Text style={styles.tipText}>为提升测量稳定性，请远离电梯井、金属物、冰箱、电箱，并取下磁吸手机壳</Text>
+                <AppImage
+                  source="assets/images/house/icon_status_tip.png"
+                  width={16}
+                  height={16}
+                  fit="contain"
+                />
+                <Text style={styles.tipText}>
+                  为提升测量稳定性，请远离电梯井、金属物、冰箱、电箱，并取下磁吸手机壳
+                </Text>
               </View>
             </View>
           </StepBody>
@@ -274,7 +292,12 @@ function CalibrationScreen({ id }: { id: number }) {
           </LinearGradient>
         </Pressable>
         <View style={styles.privacy}>
-          <AppImage source="assets/images/house/icon_privacy_shield.png" width={12} height={12} fit="contain" />
+          <AppImage
+            source="assets/images/house/icon_privacy_shield.png"
+            width={12}
+            height={12}
+            fit="contain"
+          />
           <Text style={styles.privacyText}>信息仅用于方向确认，我们将严格保护您的隐私</Text>
         </View>
       </View>
@@ -353,7 +376,12 @@ function CommunitySummaryCard({ info }: { info: HouseInfoHouseInfo | undefined }
   const area = formatArea(info?.buildAreaFloat);
   return (
     <View style={[styles.card, styles.summary]}>
-      <AppImage source="assets/images/house/icon_house_confirm_thumb.png" width={44} height={44} fit="contain" />
+      <AppImage
+        source="assets/images/house/icon_house_confirm_thumb.png"
+        width={44}
+        height={44}
+        fit="contain"
+      />
       <View style={styles.summaryTexts}>
         <Text style={styles.summaryName} numberOfLines={1} ellipsizeMode="tail">
           {info?.commName ?? ''}
@@ -412,7 +440,14 @@ const StructureImageWithMainDoor = memo(function StructureImageWithMainDoor({
         {url === '' ? (
           <AppImage source="" width="100%" height="100%" fallback="placeholder" />
         ) : (
-          <AppImage source={url} width="100%" height="100%" fit="contain" fallback="placeholder" whileLoading="fallback" />
+          <AppImage
+            source={url}
+            width="100%"
+            height="100%"
+            fit="contain"
+            fallback="placeholder"
+            whileLoading="fallback"
+          />
         )}
       </View>
       {marked && side > 0 && (
@@ -428,7 +463,12 @@ const StructureImageWithMainDoor = memo(function StructureImageWithMainDoor({
       )}
       {showCentre && animate && (
         <View style={[StyleSheet.absoluteFill, styles.centreFill]} pointerEvents="none">
-          <VectorAnimation source="assets/anim/house_center.json" loop fit="contain" style={styles.centreAnim} />
+          <VectorAnimation
+            source="assets/anim/house_center.json"
+            loop
+            fit="contain"
+            style={styles.centreAnim}
+          />
         </View>
       )}
     </View>
@@ -468,7 +508,10 @@ const CompassDial = memo(function CompassDial({ notifier }: { notifier: HouseDir
   const face = useRef<View>(null);
   const [{ rotation, rotate }] = useState(() => {
     const value = new Animated.Value(-(notifier.state.currentHeading ?? 0));
-    return { rotation: value, rotate: value.interpolate({ inputRange: [-360, 360], outputRange: ['-360deg', '360deg'] }) };
+    return {
+      rotation: value,
+      rotate: value.interpolate({ inputRange: [-360, 360], outputRange: ['-360deg', '360deg'] }),
+    };
   });
   useEffect(() => {
     let last = NaN;
@@ -483,7 +526,9 @@ const CompassDial = memo(function CompassDial({ notifier }: { notifier: HouseDir
     apply(notifier.state);
     return notifier.subscribe(apply);
   }, [notifier, rotation]);
-  const faceImage = <AppImage source="assets/images/house/compass_dial.png" width="100%" height="100%" fit="contain" />;
+  const faceImage = (
+    <AppImage source="assets/images/house/compass_dial.png" width="100%" height="100%" fit="contain" />
+  );
   return (
     <View style={styles.dial} testID="direction-dial">
       {Platform.OS === 'web' ? (
@@ -491,7 +536,10 @@ const CompassDial = memo(function CompassDial({ notifier }: { notifier: HouseDir
           {faceImage}
         </View>
       ) : (
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]} testID="direction-dial-face">
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}
+          testID="direction-dial-face"
+        >
           {faceImage}
         </Animated.View>
       )}
@@ -534,7 +582,11 @@ const STATUS_ROWS = [
   },
 ] as const;
 
-function StatusCard(v: { phoneLevel: boolean | null; headingStable: boolean | null; envClean: boolean | null }) {
+function StatusCard(v: {
+  phoneLevel: boolean | null;
+  headingStable: boolean | null;
+  envClean: boolean | null;
+}) {
   const values = [v.phoneLevel, v.headingStable, v.envClean];
   return (
     <View style={styles.statusCard}>
@@ -549,7 +601,12 @@ function StatusCard(v: { phoneLevel: boolean | null; headingStable: boolean | nu
               <AppImage source={row.icon} width={18} height={18} fit="contain" />
               <Text style={styles.statusLabel}>{row.label}</Text>
               <Text style={styles.statusValue}>{row.texts[index]}</Text>
-              <AppImage source={`assets/images/house/${stateIcon}.png`} width={16} height={16} fit="contain" />
+              <AppImage
+                source={`assets/images/house/${stateIcon}.png`}
+                width={16}
+                height={16}
+                fit="contain"
+              />
             </View>
           </View>
         );
@@ -576,7 +633,13 @@ const styles = StyleSheet.create({
   dotText: { fontSize: 12, color: AppColors.text },
   connector: { marginHorizontal: 6 },
   bodyContent: { paddingHorizontal: 16, paddingBottom: 140 },
-  pageTitle: { fontSize: 22, fontWeight: '700', color: AppColors.text, textAlign: 'center', marginVertical: 14 },
+  pageTitle: {
+    fontSize: 22,
+    fontWeight: '700',
+    color: AppColors.text,
+    textAlign: 'center',
+    marginVertical: 14,
+  },
   centredHint: { fontSize: 13, color: AppColors.text60, textAlign: 'center', marginBottom: 12 },
   card: { backgroundColor: AppColors.white, borderRadius: 12, padding: 14, marginBottom: 12 },
   cardTitle: { fontSize: 15, fontWeight: '600', color: AppColors.text },
@@ -595,7 +658,14 @@ const styles = StyleSheet.create({
   hintRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 6 },
   hintRowText: { fontSize: 12, color: AppColors.text60 },
   bullet: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
-  bulletDot: { width: 5, height: 5, borderRadius: 3, backgroundColor: AppColors.gold, marginTop: 7, marginRight: 8 },
+  bulletDot: {
+    width: 5,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: AppColors.gold,
+    marginTop: 7,
+    marginRight: 8,
+  },
   bulletText: { flex: 1, fontSize: 13, color: AppColors.text60, lineHeight: 19 },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 10 },
   smallText: { fontSize: 12, color: AppColors.text60 },
@@ -608,7 +678,16 @@ const styles = StyleSheet.create({
   ownLayer: { willChange: 'transform' } as object,
   doorMark: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   doorMarkText: { fontSize: 10, color: AppColors.gold },
-  pointerWrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'flex-start', paddingTop: '7%' },
+  pointerWrap: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingTop: '7%',
+  },
   statusOverDial: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   statusCard: {
     backgroundColor: 'rgba(255,255,255,0.96)',
@@ -620,7 +699,14 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 9, gap: 8 },
   statusLabel: { fontSize: 13, color: AppColors.text },
   statusValue: { flex: 1, fontSize: 13, color: AppColors.text60, textAlign: 'right' },
-  tipCard: { flexDirection: 'row', gap: 6, marginTop: 12, backgroundColor: 'rgba(181,122,25,0.08)', borderRadius: 8, padding: 10 },
+  tipCard: {
+    flexDirection: 'row',
+    gap: 6,
+    marginTop: 12,
+    backgroundColor: 'rgba(181,122,25,0.08)',
+    borderRadius: 8,
+    padding: 10,
+  },
   tipText: { flex: 1, fontSize: 12, lineHeight: 18, color: AppColors.text60 },
   floatingBar: { position: 'absolute', left: 16, right: 16, bottom: 16 },
   primary: { height: 48, borderRadius: 24, overflow: 'hidden' },
@@ -629,8 +715,20 @@ const styles = StyleSheet.create({
   privacy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8, gap: 4 },
   privacyText: { fontSize: 11, color: AppColors.text60 },
   dim: { backgroundColor: 'rgba(0,0,0,0.25)', alignItems: 'center', justifyContent: 'center' },
-  veil: { backgroundColor: 'rgba(255,255,255,0.85)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  veil: {
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   errorText: { fontSize: 15, color: AppColors.text, textAlign: 'center' },
-  retry: { marginTop: 16, borderWidth: 1, borderColor: AppColors.gold, borderRadius: 18, paddingHorizontal: 28, paddingVertical: 8 },
+  retry: {
+    marginTop: 16,
+    borderWidth: 1,
+    borderColor: AppColors.gold,
+    borderRadius: 18,
+    paddingHorizontal: 28,
+    paddingVertical: 8,
+  },
   retryText: { color: AppColors.gold, fontSize: 15 },
 });

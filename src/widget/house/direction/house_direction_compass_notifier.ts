@@ -9,7 +9,7 @@ export function houseCompassFangWeiOf(heading: number): string {
 }
 
 /** Readings closer than this to the shown heading (measured across north too) are dropped. */
-export const DEAD_BAND_DEG = 0.5;
+const DEAD_BAND_DEG = 0.5;
 
 /** The full-screen compass: the last accepted heading, none until the first reading. */
 export class HouseDirectionCompassState {
@@ -39,7 +39,7 @@ export class HouseDirectionCompassState {
 }
 
 /** Angular distance in degrees between two headings in [0, 360), at most 180. */
-export function headingDistance(a: number, b: number): number {
+function headingDistance(a: number, b: number): number {
   const d = Math.abs(a - b);
   return d > 180 ? 360 - d : d;
 }

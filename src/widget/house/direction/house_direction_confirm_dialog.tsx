@@ -39,7 +39,7 @@ function InfoRow({ icon, label, value }: { icon: string; label: string; value: s
 
 const Divider = () => <View style={styles.divider} />;
 
-export function HouseDirectionConfirmDialogView({ directionText, recordedAt, onConfirm, handle, busyRef }: DialogProps) {
+function HouseDirectionConfirmDialogView({ directionText, recordedAt, onConfirm, handle, busyRef }: DialogProps) {
   const [submitting, setSubmitting] = useState(false);
   const mounted = useRef(true);
   useEffect(

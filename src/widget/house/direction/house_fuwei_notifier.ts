@@ -31,26 +31,6 @@ export class HouseFuWeiArgs {
   }
 }
 
-/** A number taken as an integer (towards zero); anything else gives the default. */
-function integerArg(value: unknown, fallback: number): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return fallback;
-  const t = Math.trunc(value);
-  return Number.isSafeInteger(t) ? t + 0 : fallback;
-}
-
-/** The page's arguments: "houseLayoutId" (0), "primaryAlgorithm" (0), "orientation" (""), "isUnlock" (false). */
-export function fuWeiPageArgs(extra: Record<string, unknown> | undefined): { args: HouseFuWeiArgs; isUnlock: boolean } {
-  const e = extra ?? {};
-  return {
-    args: new HouseFuWeiArgs(
-      integerArg(e.houseLayoutId, 0),
-      integerArg(e.primaryAlgorithm, 0),
-      typeof e.orientation === 'string' ? e.orientation : '',
-    ),
-    isUnlock: e.isUnlock === true,
-  };
-}
-
 export class HouseFuWeiState {
   constructor(
     readonly primaryAlgorithm: number,
@@ -63,11 +43,15 @@ export class HouseFuWeiState {
   }
 
   copyWith(f: { submitting: boolean; primaryAlgorithm?: number; orientation?: string }): HouseFuWeiState {
-    return new HouseFuWeiState(f.primaryAlgorithm ?? this.primaryAlgorithm, f.orientation ?? this.orientation, f.submitting);
+    return new HouseFuWeiState(
+      f.primaryAlgorithm ?? this.primaryAlgorithm,
+      f.orientation ?? this.orientation,
+      f.submitting,
+    );
   }
 }
 
-export const SWITCH_BUSY_MESSAGE = '正在处理，请稍候';
+const SWITCH_BUSY_MESSAGE = '正在处理，请稍候';
 
 /** Switches how the house's fuwei is reckoned; one request at a time. */
 export class HouseFuWeiNotifier extends Notifier<HouseFuWeiState> {

@@ -3,7 +3,7 @@ import type { ActionResult } from '../../../net/base_repository';
 import { setLogSinkForTests } from '../../../utils/log';
 import { HouseRepository } from '../house_repository';
 import type { HouseFuWeiDirectionData } from '../models/house_fuwei_direction';
-import { HouseFuWeiArgs, HouseFuWeiNotifier, fuWeiPageArgs } from './house_fuwei_notifier';
+import { HouseFuWeiArgs, HouseFuWeiNotifier } from './house_fuwei_notifier';
 import { FuWeiSettingFlow, type FuWeiSettingServices } from './house_fuwei_setting_flow';
 
 const logged: string[] = [];
@@ -24,25 +24,17 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function mockSwitch(impl: (a: { houseLayoutId: number; orientation: string; primaryAlgorithm: number }) => Promise<ActionResult>) {
+function mockSwitch(
+  impl: (a: {
+    houseLayoutId: number;
+    orientation: string;
+    primaryAlgorithm: number;
+  }) => Promise<ActionResult>,
+) {
   return jest.spyOn(HouseRepository.prototype, 'updateHousePrimaryAlgorithm').mockImplementation(impl);
 }
 
-describe('the fuwei setting arguments', () => {
-  it.each<[string, Record<string, unknown> | undefined, [number, number, string], boolean]>([
-    ['no map: house 0, door, no orientation, editable', undefined, [0, 0, ''], false],
-    ['the opener\'s map', { houseLayoutId: 20001, primaryAlgorithm: 1, orientation: '子山午向', isUnlock: true }, [20001, 1, '子山午向'], true],
-    ['a real house id is taken as an integer', { houseLayoutId: 20001.9 }, [20001, 0, ''], false],
-    ['texts where numbers belong give the defaults', { houseLayoutId: '20001', primaryAlgorithm: '1' }, [0, 0, ''], false],
-    ['a non-text orientation is none', { orientation: 12 }, [0, 0, ''], false],
-    ['"isUnlock" only when it is true', { isUnlock: 'true' }, [0, 0, ''], false],
-    ['NaN and Infinity give the defaults', { houseLayoutId: NaN, primaryAlgorithm: Infinity }, [0, 0, ''], false],
-  ])('%s', (_name, extra, [id, algorithm, orientation], isUnlock) => {
-    const got = fuWeiPageArgs(extra);
-    expect(got.args).toEqual(new HouseFuWeiArgs(id, algorithm, orientation));
-    expect(got.isUnlock).toBe(isUnlock);
-  });
-
+describe('the fuwei setting key', () => {
   it('keys are equal when all three fields are', () => {
     const a = new HouseFuWeiArgs(1, 1, '子山午向');
     expect(a.equals(new HouseFuWeiArgs(1, 1, '子山午向'))).toBe(true);
@@ -53,23 +45,51 @@ describe('the fuwei setting arguments', () => {
 });
 
 describe('HouseFuWeiNotifier.switchAlgorithm', () => {
-  const notifier = (algorithm = 0, orientation = '') => new HouseFuWeiNotifier(new HouseFuWeiArgs(20001, algorithm, orientation), undefined as never);
+  const notifier = (algorithm = 0, orientation = '') =>
+    new HouseFuWeiNotifier(new HouseFuWeiArgs(20001, algorithm, orientation), undefined as never);
 
   it.each<[string, () => Promise<ActionResult>, ActionResult, [number, string]]>([
-    ['accepted: the new choice', async () => ({ ok: true, message: '切换成功' }), { ok: true, message: '切换成功' }, [1, '壬山丙向']],
-    ['refused: the old choice', async () => ({ ok: false, message: '切换失败' }), { ok: false, message: '切换失败' }, [0, '']],
-    ['a failure: its message', async () => Promise.reject(NetworkFailure.connection), { ok: false, message: NetworkFailure.connection.message }, [0, '']],
-    ['another error: its text', async () => Promise.reject(new Error('boom')), { ok: false, message: 'Error: boom' }, [0, '']],
+    [
+      'accepted: the new choice',
+      async () => ({ ok: true, message: '切换成功' }),
+      { ok: true, message: '切换成功' },
+      [1, '壬山丙向'],
+    ],
+    [
+      'refused: the old choice',
+      async () => ({ ok: false, message: '切换失败' }),
+      { ok: false, message: '切换失败' },
+      [0, ''],
+    ],
+    [
+      'a failure: its message',
+      async () => Promise.reject(NetworkFailure.connection),
+      { ok: false, message: NetworkFailure.connection.message },
+      [0, ''],
+    ],
+    [
+      'another error: its text',
+      async () => Promise.reject(new Error('boom')),
+      { ok: false, message: 'Error: boom' },
+      [0, ''],
+    ],
   ])('%s', async (_name, answer, expected, [algorithm, orientation]) => {
     const call = mockSwitch(answer);
     const n = notifier();
     await expect(n.switchAlgorithm('壬山丙向', 1)).resolves.toEqual(expected);
     expect(call).toHaveBeenCalledWith({ houseLayoutId: 20001, orientation: '壬山丙向', primaryAlgorithm: 1 });
-    expect([n.state.primaryAlgorithm, n.state.orientation, n.state.submitting]).toEqual([algorithm, orientation, false]);
+    expect([n.state.primaryAlgorithm, n.state.orientation, n.state.submitting]).toEqual([
+      algorithm,
+      orientation,
+      false,
+    ]);
   });
 
   it.each([
-    [NetworkFailure.connection, `error [HouseFuWeiVM] switch failed: NetworkFailure(${NetworkFailure.connection.message})`],
+    [
+      NetworkFailure.connection,
+      `error [HouseFuWeiVM] switch failed: NetworkFailure(${NetworkFailure.connection.message})`,
+    ],
     [new Error('boom'), 'error [HouseFuWeiVM] switch unknown error: Error: boom'],
   ])('a thrown %p is logged', async (error, line) => {
     mockSwitch(() => Promise.reject(error));
@@ -93,7 +113,10 @@ describe('HouseFuWeiNotifier.switchAlgorithm', () => {
 
 /** A page with its flow; the dialog and sheet answers are queued by the test. */
 function page(opts: { algorithm?: number; orientation?: string; readOnly?: boolean } = {}) {
-  const n = new HouseFuWeiNotifier(new HouseFuWeiArgs(20001, opts.algorithm ?? 0, opts.orientation ?? ''), undefined as never);
+  const n = new HouseFuWeiNotifier(
+    new HouseFuWeiArgs(20001, opts.algorithm ?? 0, opts.orientation ?? ''),
+    undefined as never,
+  );
   const log: string[] = [];
   const confirms: boolean[] = [];
   const picks: (string | undefined)[] = [];
@@ -224,7 +247,9 @@ describe('the fuwei setting taps', () => {
 
   it('a failed save keeps the chosen mountain: the next sheet starts from it, and success forgets it', async () => {
     let fail = true;
-    mockSwitch(async () => (fail ? Promise.reject(NetworkFailure.connection) : { ok: true, message: '切换成功' }));
+    mockSwitch(async () =>
+      fail ? Promise.reject(NetworkFailure.connection) : { ok: true, message: '切换成功' },
+    );
     const p = page();
     p.confirms.push(true, true);
     p.picks.push('丁山癸向', '丁山癸向');

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { routeArgs } from '../../../app_route_args';
 import type { PageProps } from '../../../app_router';
 import { maybePopBack } from '../../../utils/route_navigation';
 import { useNotifier } from '../../../utils/state';
@@ -10,7 +11,7 @@ import { AppToast } from '../../common/app_toast';
 import { ConfirmDialog } from '../../common/dialogs';
 import { AppColors } from '../../common/theme';
 import { HouseFuweiDirectionConfigSheet } from './house_fuwei_direction_sheets';
-import { fuWeiPageArgs, houseFuWeiProvider } from './house_fuwei_notifier';
+import { HouseFuWeiArgs, houseFuWeiProvider } from './house_fuwei_notifier';
 import { FUWEI_SWITCH_WARNING, FuWeiSettingFlow } from './house_fuwei_setting_flow';
 
 const GREEN = '#258334';
@@ -34,7 +35,8 @@ class Presence {
 
 /** "/FuWeiSetting": how the house's fuwei is reckoned, saved at once; read-only once unlocked. */
 export function HouseFuWeiSettingPage({ extra }: PageProps) {
-  const { args, isUnlock } = fuWeiPageArgs(extra);
+  const { houseLayoutId, primaryAlgorithm, orientation, isUnlock } = routeArgs.FuWeiSetting(extra);
+  const args = new HouseFuWeiArgs(houseLayoutId, primaryAlgorithm, orientation);
   const [state, notifier] = useNotifier(houseFuWeiProvider(args));
   // Whether the page is still open; read by the flows after their awaits.
   const [presence] = useState(() => new Presence());
@@ -43,7 +45,8 @@ export function HouseFuWeiSettingPage({ extra }: PageProps) {
     () =>
       new FuWeiSettingFlow(notifier, isUnlock, {
         toast: (m) => AppToast.show(m),
-        confirmSwitch: () => ConfirmDialog.show({ title: '提示', content: FUWEI_SWITCH_WARNING, confirmText: '确认切换' }),
+        confirmSwitch: () =>
+          ConfirmDialog.show({ title: '提示', content: FUWEI_SWITCH_WARNING, confirmText: '确认切换' }),
         pickOrientation: (initial) => HouseFuweiDirectionConfigSheet.show(initial),
         isMounted: () => presence.mounted,
       }),
@@ -144,7 +147,11 @@ function AlgorithmCard({
           <Text style={[styles.starLabel, selected && { color: GREEN }]}>{label}</Text>
           {!readOnly && (
             <AppImage
-              source={selected ? 'assets/images/house/icon_fuwei_star_on.png' : 'assets/images/house/icon_fuwei_star_off.png'}
+              source={
+                selected
+                  ? 'assets/images/house/icon_fuwei_star_on.png'
+                  : 'assets/images/house/icon_fuwei_star_off.png'
+              }
               width={18}
               height={18}
               fit="contain"
@@ -158,7 +165,15 @@ function AlgorithmCard({
   );
 }
 
-function OrientationChip({ label, hasOrientation, onTap }: { label: string; hasOrientation: boolean; onTap: () => void }) {
+function OrientationChip({
+  label,
+  hasOrientation,
+  onTap,
+}: {
+  label: string;
+  hasOrientation: boolean;
+  onTap: () => void;
+}) {
   return (
     <View style={styles.chipRow}>
       <Pressable
@@ -182,7 +197,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   fill: { flex: 1 },
   topBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 0, top: 0, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   barTitle: { fontSize: 17, fontWeight: '600', color: AppColors.text },
   body: { paddingHorizontal: 16, paddingBottom: 24 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 12, gap: 8 },
@@ -195,7 +218,14 @@ const styles = StyleSheet.create({
   starLabel: { fontSize: 13, color: AppColors.text60 },
   star: { marginLeft: 4 },
   chipRow: { flexDirection: 'row', marginTop: 12 },
-  chip: { height: 34, borderRadius: 17, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  chip: {
+    height: 34,
+    borderRadius: 17,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
   chipOff: { backgroundColor: 'rgba(40,37,16,0.05)' },
   chipOn: { backgroundColor: 'rgba(181,122,25,0.12)' },
   chipText: { fontSize: 14 },

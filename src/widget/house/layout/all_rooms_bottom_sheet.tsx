@@ -17,19 +17,19 @@ interface FilterTabSpec {
 }
 
 /** The same words and buckets as the room card's level tag, so a card stands under its tag's tab. */
-export const allRoomsTabs: readonly FilterTabSpec[] = [
+const allRoomsTabs: readonly FilterTabSpec[] = [
   { label: '全部', admits: () => true },
   { label: '较差', admits: (l) => l <= 1, color: ReportColors.levelBad },
   { label: '中等', admits: (l) => l === 2, color: ReportColors.levelMid },
   { label: '较好', admits: (l) => l >= 3, color: ReportColors.levelGood },
 ];
 
-export function countForTab(rooms: readonly ReportRoomEntry[], tab: number): number {
+function countForTab(rooms: readonly ReportRoomEntry[], tab: number): number {
   const spec = allRoomsTabs[tab];
   return spec ? rooms.filter((e) => spec.admits(e.room.jiXiongLevel)).length : 0;
 }
 
-export function filteredRooms(rooms: readonly ReportRoomEntry[], tab: number): readonly ReportRoomEntry[] {
+function filteredRooms(rooms: readonly ReportRoomEntry[], tab: number): readonly ReportRoomEntry[] {
   const spec = allRoomsTabs[tab];
   if (!spec || tab === 0) return rooms;
   return rooms.filter((e) => spec.admits(e.room.jiXiongLevel));

@@ -2,19 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { routeArgs } from '../../../app_route_args';
 import type { PageProps } from '../../../app_router';
 import { HouseInteriorReportHouseInfo } from '../../../generated/json/house_interior_report_entity';
 import { maybePopBack } from '../../../utils/route_navigation';
 import { AppImage } from '../../common/app_image';
 import { AppColors, goldGradient } from '../../common/theme';
-
-/** The house info of the arguments; none when missing or of another type. */
-export function payCompleteHouseInfo(
-  extra: Record<string, unknown> | undefined,
-): HouseInteriorReportHouseInfo | undefined {
-  const info = extra?.houseInfo;
-  return info instanceof HouseInteriorReportHouseInfo ? info : undefined;
-}
 
 /** The second line: house name and community joined by " · " (" · " alone without house info). */
 export function payCompleteSubtitle(info: HouseInteriorReportHouseInfo | undefined): string {
@@ -32,7 +25,7 @@ const BENEFITS = [
  * close it without a result and so return to the report below, which reloads on its own.
  */
 export function HouseInteriorPayCompletePage({ extra }: PageProps) {
-  const info = payCompleteHouseInfo(extra);
+  const info = routeArgs.HouseInteriorPayComplete(extra).houseInfo;
   return (
     <View style={styles.page} testID="pay-complete-page">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">

@@ -11,7 +11,7 @@ import { houseInteriorReportProvider } from './house_interior_report_view_model'
 import { bindReportDetail } from './report_detail_bindings';
 
 /** The report a detail page shows: what the house's report view model holds (also while it reloads). */
-export function useLiveInteriorReport(houseLayoutId: number): HouseInteriorReportEntity | undefined {
+function useLiveInteriorReport(houseLayoutId: number): HouseInteriorReportEntity | undefined {
   const [state] = useNotifier(houseInteriorReportProvider(houseLayoutId));
   return AsyncValue.valueOf(state.report);
 }

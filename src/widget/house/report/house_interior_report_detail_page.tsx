@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { routeArgs } from '../../../app_route_args';
 import type { PageProps } from '../../../app_router';
 import { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
 import {
@@ -40,22 +41,9 @@ const PAGE_COLOR = '#FDF6ED';
 const GOLD_BAR = 0xffb57a19;
 const FOLKLORE_SCROLL_MS = 260;
 
-/** The page's arguments, each only when it has the right type. */
-export function detailArguments(extra: Record<string, unknown> | undefined): {
-  report?: HouseInteriorReportEntity;
-  item?: HouseInteriorReportIndexDirectionListRoomList;
-} {
-  const report = extra?.report;
-  const item = extra?.item;
-  return {
-    report: report instanceof HouseInteriorReportEntity ? report : undefined,
-    item: item instanceof HouseInteriorReportIndexDirectionListRoomList ? item : undefined,
-  };
-}
-
 /** The room's adjustment suggestions: compass, level, facts, comment, checks, improvements, folklore. */
 export function HouseInteriorReportDetailPage({ extra }: PageProps) {
-  const { report, item } = detailArguments(extra);
+  const { report, item } = routeArgs.HouseLiteAnalysisIndexDetail(extra);
   if (!report || !item) return <MissingArguments />;
   return <DetailBody initialReport={report} initialItem={item} />;
 }

@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRoute } from '../../../app_route';
+import { routeArgs } from '../../../app_route_args';
 import type { PageProps } from '../../../app_router';
 import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
 import { logger } from '../../../utils/log';
@@ -34,7 +35,6 @@ import {
 } from './house_interior_report_room_views';
 import {
   loadFailureMessage,
-  reportHouseLayoutId,
   roomStripScrollTarget,
   selectedCardScrollTarget,
   unlockPrice,
@@ -78,7 +78,7 @@ function animateScroll(from: number, to: number, apply: (offset: number) => void
 
 /** The interior-layout report of one house: overview, assessment, room strip, selected room, unlock. */
 export function HouseInteriorReportPage({ extra }: PageProps) {
-  const houseLayoutId = reportHouseLayoutId(extra);
+  const { houseLayoutId } = routeArgs.HouseLiteAnalysisIndex(extra);
   return <ReportPage key={houseLayoutId} houseLayoutId={houseLayoutId} />;
 }
 

@@ -166,7 +166,7 @@ const RICH_STYLES: HtmlTagStyles = {
 };
 
 /** A server text: the HTML renderer when it holds an element tag, plain text otherwise. */
-export function RichOrPlainText({ text }: { text: string }) {
+function RichOrPlainText({ text }: { text: string }) {
   if (isRichText(text)) return <HtmlText html={text} tagStyles={RICH_STYLES} testID="room-descn-rich" />;
   return (
     <Text style={styles.plain} testID="room-descn-plain">
@@ -175,7 +175,7 @@ export function RichOrPlainText({ text }: { text: string }) {
   );
 }
 
-export function BulletRow({ text, color, size }: { text: string; color: string; size: number }) {
+function BulletRow({ text, color, size }: { text: string; color: string; size: number }) {
   return (
     <View style={styles.bulletRow}>
       <Text style={[styles.bullet, { color, fontSize: size, marginTop: size === 16 ? 4 : 2 }]}>•</Text>

@@ -10,7 +10,6 @@ import {
   directionDotColor,
   isRichText,
   renameFailureToast,
-  reportHouseLayoutId,
   resolveDirectionLabel,
   roomStripScrollTarget,
   scoreProgress,
@@ -75,28 +74,6 @@ describe('selected card scroll target: its top just below the pinned strip', () 
   ];
   it.each(cases)('card top %p, max %p → %p', (top, max, expected) => {
     expect(selectedCardScrollTarget(top, max)).toBe(expected);
-  });
-});
-
-describe('house layout id of the route', () => {
-  const cases: [unknown, number][] = [
-    [{ houseLayoutId: 123 }, 123],
-    [{ houseLayoutId: '123' }, 123],
-    [{ houseLayoutId: '+7' }, 7],
-    [{ houseLayoutId: '-4' }, -4],
-    [{ houseLayoutId: '12abc' }, 0],
-    [{ houseLayoutId: '' }, 0],
-    [{ houseLayoutId: ' 12' }, 0],
-    [{ houseLayoutId: '0x1F' }, 0],
-    [{ houseLayoutId: '1e3' }, 0],
-    [{ houseLayoutId: 12.5 }, 0],
-    [{ houseLayoutId: true }, 0],
-    [{ houseLayoutId: null }, 0],
-    [{}, 0],
-    [undefined, 0],
-  ];
-  it.each(cases)('%p → %p', (extra, expected) => {
-    expect(reportHouseLayoutId(extra as Record<string, unknown> | undefined)).toBe(expected);
   });
 });
 

@@ -3,22 +3,8 @@ import { AppFailure, BusinessFailure, NetworkFailure, UnauthorizedFailure } from
 import { looksLikeHtml } from '../../common/html_markup';
 import { ReportColors, type LevelLook } from './report_rules';
 
-// The rules of the interior report page: its route argument, the level looks of its own views, the
+// The rules of the interior report page: the level looks of its own views, the
 // geometry of the room strip and of the scroll to the selected card, the price and the score ring.
-
-/**
- * The house of the page: "houseLayoutId" when it is an integer, or a text of a decimal integer; 0 for
- * anything else (no map, no key, another text, another type).
- */
-export function reportHouseLayoutId(extra: Record<string, unknown> | undefined): number {
-  const value = extra?.houseLayoutId;
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) {
-    const n = Number(value);
-    return Number.isSafeInteger(n) ? n : 0;
-  }
-  return 0;
-}
 
 /** The dot of a room in a direction card: red ≤1, orange 2, green ≥3. */
 export function directionDotColor(jiXiongLevel: number): number {
@@ -54,7 +40,7 @@ export const DIRECTION_SPECS: readonly { slot: number; label: string; left: numb
 ];
 
 /** The fixed word of a slot; "" for an index that is no slot. */
-export function fallbackDirectionLabel(slot: number): string {
+function fallbackDirectionLabel(slot: number): string {
   return DIRECTION_SPECS.find((s) => s.slot === slot)?.label ?? '';
 }
 

@@ -22,7 +22,7 @@ import { cssColor, withOpacity } from './report_rules';
 
 type Room = HouseInteriorReportIndexDirectionListRoomList;
 
-export const ACCENT = '#B57A19';
+const ACCENT = '#B57A19';
 
 export function SectionTitle({
   title,
@@ -67,7 +67,7 @@ export function JiXiongLegendRow() {
 }
 
 /** The overview's floor-plan thumbnail: 134 × 134, radius 24; grey box when empty or failing. */
-export function RemoteThumb({ url }: { url: string }) {
+function RemoteThumb({ url }: { url: string }) {
   const thumb = (
     <AppImage
       source={url}
@@ -219,7 +219,7 @@ export const EightDirectionOverview = memo(function EightDirectionOverview({
 });
 
 /** 90 × 90: the track, the clamped score's arc, and the score as given in the middle. */
-export function ReportScoreRing({ score, color }: { score: number; color: number }) {
+function ReportScoreRing({ score, color }: { score: number; color: number }) {
   return (
     <ScoreRing
       size={90}

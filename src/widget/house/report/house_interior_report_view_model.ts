@@ -10,10 +10,10 @@ import { roomResetLists, type RoomChange } from '../models/room_change';
 type Room = HouseInteriorReportIndexDirectionListRoomList;
 
 /** The number of direction slots of the eight-direction overview. */
-export const DIRECTION_SLOTS = 8;
+const DIRECTION_SLOTS = 8;
 
 /** The room name of a missing corner: it stays in its direction but is no room of the strip. */
-export const MISSING_CORNER_NAME = '缺角';
+const MISSING_CORNER_NAME = '缺角';
 
 /** One room of the report as the strip, the all-rooms sheet and the selected card show it. */
 export class HouseInteriorReportRoomEntry {
@@ -90,14 +90,14 @@ export function buildDisplayRooms(report: HouseInteriorReportEntity): HouseInter
 }
 
 /** Slot i: all rooms of the i-th direction entry (missing corners included), empty beyond the answer. */
-export function splitRooms(report: HouseInteriorReportEntity): Room[][] {
+function splitRooms(report: HouseInteriorReportEntity): Room[][] {
   return Array.from({ length: DIRECTION_SLOTS }, (_, i) => [
     ...(report.indexDirectionList[i]?.roomList ?? []),
   ]);
 }
 
 /** Text i: the i-th direction entry's "Direction", "" beyond the answer. */
-export function splitDirections(report: HouseInteriorReportEntity): string[] {
+function splitDirections(report: HouseInteriorReportEntity): string[] {
   return Array.from({ length: DIRECTION_SLOTS }, (_, i) => report.indexDirectionList[i]?.direction ?? '');
 }
 

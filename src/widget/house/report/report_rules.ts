@@ -101,7 +101,7 @@ export function ringAngleDegrees(houseInfo: HouseInteriorReportHouseInfo | undef
   return d;
 }
 
-export const HOUSE_STRUCTURE_FALLBACK = 'assets/images/house/house_wuhuxing.png';
+const HOUSE_STRUCTURE_FALLBACK = 'assets/images/house/house_wuhuxing.png';
 
 /** The floor-plan picture: the room's, the house's structure, the house picture, else the bundled one. */
 export function roomStructureImageUrl(

@@ -5,8 +5,8 @@ import { logger } from '../../../utils/log';
 import { AsyncValue, Notifier, notifierProvider, type AppStore } from '../../../utils/state';
 import { houseRepositoryProvider } from '../house_repository';
 
-export const DEFAULT_LNG = 113.372306;
-export const DEFAULT_LAT = 23.102705;
+const DEFAULT_LNG = 113.372306;
+const DEFAULT_LAT = 23.102705;
 export const CURRENT_POSITION_LIMIT_MS = 8000;
 
 /** The add-house page's state: where the phone is, its city's library area id and the communities near it. */
@@ -176,7 +176,7 @@ export class AddHomeNotifier extends Notifier<AddHomeState> {
   }
 }
 
-export function defaultAddHomeDeps(store: AppStore): AddHomeDeps {
+function defaultAddHomeDeps(store: AppStore): AddHomeDeps {
   return {
     location: platformLocationService,
     fetchNearbyCommunities: (args) => store.get(houseRepositoryProvider).fetchNearbyCommunities(args),

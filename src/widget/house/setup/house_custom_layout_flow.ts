@@ -9,10 +9,8 @@ import {
 } from './house_custom_layout_notifier';
 import { addHouseAndGoOn } from './house_added';
 
-export { SAVE_FAILED_TEXT } from './house_added';
-
-export const UPLOAD_FAILED_TEXT = '户型图上传失败，请稍后重试';
-export const SUBMIT_FAILED_TEXT = '提交失败，请稍后重试';
+const UPLOAD_FAILED_TEXT = '户型图上传失败，请稍后重试';
+const SUBMIT_FAILED_TEXT = '提交失败，请稍后重试';
 
 export type AreaKind = 'build' | 'src';
 

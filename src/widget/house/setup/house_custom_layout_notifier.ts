@@ -252,7 +252,7 @@ export class HouseCustomLayoutNotifier extends Notifier<HouseCustomLayoutState> 
   }
 }
 
-export function defaultHouseCustomLayoutDeps(store: AppStore): HouseCustomLayoutDeps {
+function defaultHouseCustomLayoutDeps(store: AppStore): HouseCustomLayoutDeps {
   const repo = () => store.get(houseRepositoryProvider);
   return {
     location: platformLocationService,

@@ -13,7 +13,7 @@ import { AppColors } from '../../common/theme';
 import { appInitProvider } from '../../home/home_data';
 
 /** The customer-service link of the app-init data as it is now, trimmed; "" while none is loaded. */
-export function contactLink(): string {
+function contactLink(): string {
   const s = appInitProvider.read().state;
   return s.kind === 'data' ? s.value.contactUsUrl.trim() : '';
 }

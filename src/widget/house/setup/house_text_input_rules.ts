@@ -4,7 +4,7 @@ export type HouseTextInputType = 'text' | 'number';
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its values share one name
 export const HouseTextInputType = { text: 'text', number: 'number' } as const;
 
-export const HOUSE_TEXT_MAX_LENGTH = 20;
+const HOUSE_TEXT_MAX_LENGTH = 20;
 
 const decimalPattern = /^\d+(\.\d{0,2})?$/;
 

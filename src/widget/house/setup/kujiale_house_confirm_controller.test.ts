@@ -1,11 +1,7 @@
 import { HouseInfoHouseInfo } from '../../../generated/json/house_info_entity';
 import { KuJiaLeHouseSearchResultList } from '../../../generated/json/ku_jia_le_house_search_entity';
 import { BusinessFailure, NetworkFailure } from '../../../net/app_failure';
-import {
-  KujialeHouseConfirmController,
-  confirmItemOf,
-  type ConfirmDeps,
-} from './kujiale_house_confirm_controller';
+import { KujialeHouseConfirmController, type ConfirmDeps } from './kujiale_house_confirm_controller';
 
 const plan = (planId: string) => {
   const p = new KuJiaLeHouseSearchResultList();
@@ -90,12 +86,5 @@ describe('confirming a plan', () => {
     done({ data: house(9), message: '' });
     await p;
     expect(calls).toEqual([]);
-  });
-
-  it('takes "item" only when it is a plan record', () => {
-    expect(confirmItemOf(undefined)).toBeNull();
-    expect(confirmItemOf({ item: { PlanId: 'x' } })).toBeNull();
-    const p = plan('x');
-    expect(confirmItemOf({ item: p })).toBe(p);
   });
 });

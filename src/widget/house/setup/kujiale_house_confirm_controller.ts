@@ -5,19 +5,9 @@ import { ValueNotifier } from '../../../utils/state';
 
 import { SAVE_FAILED_TEXT, addHouseAndGoOn, type HouseAddedDeps } from './house_added';
 
-/** The plan the confirmation page shows: the route's "item" when it is a plan record. */
-export function confirmItemOf(
-  extra: Record<string, unknown> | undefined,
-): KuJiaLeHouseSearchResultList | null {
-  const item = extra?.item;
-  return item instanceof KuJiaLeHouseSearchResultList ? item : null;
-}
-
 export interface ConfirmDeps extends HouseAddedDeps {
   addByPlanId(planId: string): Promise<DataResult<HouseInfoHouseInfo>>;
 }
-
-export { SAVE_FAILED_TEXT };
 
 /**
  * The confirmation's flow: one request at a time; when the page closed while the request ran, nothing

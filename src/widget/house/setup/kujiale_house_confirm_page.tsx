@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppRoute } from '../../../app_route';
+import { routeArgs } from '../../../app_route_args';
 import type { PageProps } from '../../../app_router';
 import { currentHouseLayoutId, markPendingHomeHouseChange } from '../../../utils/app_globals';
 import { maybePopBack, pushReplacementRoute } from '../../../utils/route_navigation';
@@ -14,12 +15,12 @@ import { GoldButton } from '../../common/gold_button';
 import { ImgBrowsePage } from '../../common/img_browse_page';
 import { AppColors } from '../../common/theme';
 import { houseRepositoryProvider } from '../house_repository';
-import { KujialeHouseConfirmController, confirmItemOf } from './kujiale_house_confirm_controller';
+import { KujialeHouseConfirmController } from './kujiale_house_confirm_controller';
 import { formatArea } from './kujiale_search_rules';
 
 /** Shows the picked plan and, on confirmation, adds it as the user's house and goes on to the calibration. */
 export function KujialeHouseConfirmPage({ extra }: PageProps) {
-  const [item] = useState(() => confirmItemOf(extra));
+  const [item] = useState(() => routeArgs.KuJiaLeHouseConfirm(extra).item);
   const [controller] = useState(
     () =>
       new KujialeHouseConfirmController(item, {

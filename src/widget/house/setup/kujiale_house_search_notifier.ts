@@ -6,11 +6,7 @@ import { Notifier, notifierFamily, type AppStore } from '../../../utils/state';
 import { houseRepositoryProvider } from '../house_repository';
 import { computeHasMore, countResults, rebuildItems, type KujialeSearchItem } from './kujiale_search_rules';
 
-export {
-  KujialeSearchResultItem,
-  KujialeSearchUploadHintItem,
-  type KujialeSearchItem,
-} from './kujiale_search_rules';
+export type { KujialeSearchItem } from './kujiale_search_rules';
 
 /** The key of one search (value equality over its three fields). */
 export interface KujialeSearchArgs {

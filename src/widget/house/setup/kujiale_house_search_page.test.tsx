@@ -4,7 +4,7 @@ import {
   KuJiaLeHouseSearchEntity,
   KuJiaLeHouseSearchResultList,
 } from '../../../generated/json/ku_jia_le_house_search_entity';
-import { KujialeHouseSearchPage, searchArgsOf } from './kujiale_house_search_page';
+import { KujialeHouseSearchPage } from './kujiale_house_search_page';
 
 const mockFetch = jest.fn();
 jest.mock('../house_repository', () => {
@@ -88,18 +88,4 @@ describe('the search page', () => {
     screen.getByText('— 到底了 —');
     expect(mockFetch.mock.calls[1][0]).toMatchObject({ name: '', areaId: 289, pageIndex: 1 });
   });
-});
-
-describe('route arguments', () => {
-  it.each<[Record<string, unknown> | undefined, object]>([
-    [undefined, { name: '', areaId: 289, cityName: '广州市' }],
-    [
-      { name: 5, areaId: 'abc', cityName: 7 },
-      { name: '', areaId: 289, cityName: '广州市' },
-    ],
-    [
-      { name: ' 翠湖 ', areaId: 123, cityName: '深圳市' },
-      { name: '翠湖', areaId: 123, cityName: '深圳市' },
-    ],
-  ])('%j', (extra, args) => expect(searchArgsOf(extra)).toEqual(args));
 });

@@ -15,9 +15,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppRoute } from '../../../app_route';
+import { routeArgs } from '../../../app_route_args';
 import type { PageProps } from '../../../app_router';
 import type { KuJiaLeHouseSearchResultList } from '../../../generated/json/ku_jia_le_house_search_entity';
-import { DEFAULT_AREA_ID, DEFAULT_CITY_NAME } from '../../../utils/kujiale_area_helper';
 import { logger } from '../../../utils/log';
 import { maybePopBack, pushRoute } from '../../../utils/route_navigation';
 import { useNotifier } from '../../../utils/state';
@@ -38,7 +38,6 @@ import {
   SpecTypeLabels,
   buildRows,
   highlightSpans,
-  parseAreaIdArg,
   planSubtitle,
   shouldLoadMore,
   type SearchRow,
@@ -65,15 +64,6 @@ export const AreaTypeFilterDialog = {
     );
   },
 };
-
-/** The search key of a route's extra map. */
-export function searchArgsOf(extra: Record<string, unknown> | undefined): KujialeSearchArgs {
-  const map = extra ?? {};
-  const name = typeof map.name === 'string' ? map.name.trim() : '';
-  const areaId = parseAreaIdArg(map.areaId, DEFAULT_AREA_ID);
-  const cityName = typeof map.cityName === 'string' ? map.cityName : DEFAULT_CITY_NAME;
-  return { name, areaId, cityName };
-}
 
 function HighlightText({ text, keyword }: { text: string; keyword: string }) {
   return (
@@ -242,7 +232,7 @@ function onItemTap(plan: KuJiaLeHouseSearchResultList): void {
 
 /** The floor-plan library search: header (back, city, keyword), filters and a paged two-column list. */
 export function KujialeHouseSearchPage({ extra }: PageProps) {
-  const [args] = useState(() => searchArgsOf(extra));
+  const [args] = useState<KujialeSearchArgs>(() => routeArgs.KuJiaLeHouseSearch(extra));
   const [state, notifier] = useNotifier(kujialeHouseSearchProvider(args));
   const [keyword, setKeyword] = useState(args.name);
   const [specOpen, setSpecOpen] = useState(false);

@@ -5,7 +5,6 @@ import {
   buildRows,
   formatArea,
   highlightSpans,
-  parseAreaIdArg,
   planSubtitle,
   rebuildItems,
   shouldLoadMore,
@@ -83,20 +82,9 @@ describe('load more by scroll offset', () => {
   );
 });
 
-describe('labels and route arguments', () => {
+describe('labels', () => {
   it('labels of the filter codes', () => {
     expect([0, 3, 5, 9].map(SpecTypeLabels.labelOf)).toEqual(['全部', '三室', '五室及以上', '全部']);
     expect([1, 8, -1].map(AreaTypeLabels.labelOf)).toEqual(['60㎡及以下', '500㎡及以上', '全部']);
   });
-  it.each<[unknown, number]>([
-    [123, 123],
-    ['123', 123],
-    ['abc', 289],
-    ['12abc', 289],
-    ['', 289],
-    [' ', 289],
-    ['0x1F', 289],
-    [12.5, 289],
-    [undefined, 289],
-  ])('areaId %j → %i', (v, id) => expect(parseAreaIdArg(v)).toBe(id));
 });

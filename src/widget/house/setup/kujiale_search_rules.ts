@@ -4,12 +4,12 @@ import { areaSquareMetres } from '../area_text';
 /** One entry of the result list: a plan, or the upload hint after every tenth plan. */
 export type KujialeSearchItem = KujialeSearchResultItem | KujialeSearchUploadHintItem;
 
-export class KujialeSearchResultItem {
+class KujialeSearchResultItem {
   readonly kind = 'result';
   constructor(readonly item: KuJiaLeHouseSearchResultList) {}
 }
 
-export class KujialeSearchUploadHintItem {
+class KujialeSearchUploadHintItem {
   readonly kind = 'hint';
   /** How many plans stand before the hint (10, 20, 30, ...). */
   constructor(readonly count: number) {}
@@ -141,7 +141,7 @@ export function buildRows(items: readonly KujialeSearchItem[]): SearchRow[] {
   return rows;
 }
 
-export const LOAD_MORE_DISTANCE = 200;
+const LOAD_MORE_DISTANCE = 200;
 
 /**
  * The list asks for the next page when its offset is at least the maximum scroll extent minus 200.
@@ -150,14 +150,4 @@ export const LOAD_MORE_DISTANCE = 200;
 export function shouldLoadMore(offset: number, contentHeight: number, viewportHeight: number): boolean {
   const maxExtent = contentHeight - viewportHeight;
   return maxExtent > 0 && offset >= maxExtent - LOAD_MORE_DISTANCE;
-}
-
-/** "areaId" of the route: an integer, or a text that is a decimal integer; else 289. */
-export function parseAreaIdArg(value: unknown, fallback = 289): number {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : fallback;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) {
-    const n = Number(value);
-    return Number.isSafeInteger(n) ? n : fallback;
-  }
-  return fallback;
 }
