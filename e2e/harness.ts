@@ -171,7 +171,7 @@ export async function failNext(
   const res = await fetch(`${app.baseUrl}/__standin/fail`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mode, path, times: 1 }),
+    body: JSON.stringify({ mode, path, times }),
   });
   if (res.status !== 200) throw new Error(`stand-in refused the failure for ${path}: ${res.status}`);
 }
