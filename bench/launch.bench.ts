@@ -41,9 +41,18 @@ function exportWeb(projectRoot: string, outDir: string): void {
   }
 }
 
-/** The one-line app: the same node_modules (a link), the same Expo web settings, one text. */
+/**
+ * The one-line app: the same node_modules (a link), the same Expo web settings, the app's bundler
+ * transform settings (its metro.config.js), one text.
+ */
 function writeBlankApp(dir: string): void {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    `const config = require('expo/metro-config').getDefaultConfig(__dirname);\n` +
+      `config.transformer.getTransformOptions = require(${JSON.stringify(join(root, 'metro.config.js'))}).transformer.getTransformOptions;\n` +
+      `module.exports = config;\n`,
+  );
   writeFileSync(
     join(dir, 'package.json'),
     JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }),
