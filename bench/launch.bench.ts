@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStandIn } from '../dev/api-server/server';
 import { benchWebBuild } from './bench_build';
@@ -158,8 +158,8 @@ function scriptTimeBefore(trace: { traceEvents: TraceEvent[] }): number {
   return total / 1000;
 }
 
-/** One traced load: the main thread's script time until the awaited text is on screen. */
-async function traceScript(browser: Browser, url: string, text: string): Promise<number> {
+/** A fresh phone-sized context whose page runs at the throttled CPU and watches for `text`. */
+async function watchedPage(browser: Browser, text: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -170,6 +170,17 @@ async function traceScript(browser: Browser, url: string, text: string): Promise
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchScript(text));
+    return { context, page };
+  } catch (e) {
+    await context.close();
+    throw e;
+  }
+}
+
+/** One traced load: the main thread's script time until the awaited text is on screen. */
+async function traceScript(browser: Browser, url: string, text: string): Promise<number> {
+  const { context, page } = await watchedPage(browser, text);
+  try {
     await browser.startTracing(page, {
       categories: [
         'devtools.timeline',
@@ -189,16 +200,8 @@ async function traceScript(browser: Browser, url: string, text: string): Promise
 }
 
 async function measure(browser: Browser, url: string, text: string): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    locale: 'zh-CN',
-  });
+  const { context, page } = await watchedPage(browser, text);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchScript(text));
     await page.goto(url);
     await page.waitForFunction('window.__shownAt > 0', undefined, { timeout: 60_000 });
     await page.waitForFunction(
