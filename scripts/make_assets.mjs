@@ -1485,7 +1485,9 @@ ${own.map((n) => `  'assets/images/${n}': [${IMAGES[n].w}, ${IMAGES[n].h}],`).jo
 `,
     ];
   });
-  const animTable = `/** Loaded on first use, so start-up does not parse every animation. */
+  // One table for the phone and the browser: each animation is read only when a page plays it.
+  const animTable = `${header}
+/** Loaded on first use, so start-up does not parse every animation. */
 export const bundledAnims: Readonly<Record<string, () => unknown>> = {
 ${anims.map((n) => `  'assets/anim/${n}': () => require('../../../assets/anim/${n}'),`).join('\n')}
 };
@@ -1518,8 +1520,7 @@ export const bundledImageSizes: Readonly<Record<string, readonly [number, number
 
 /** Folders loaded on first use: none here (see asset_registry.web.ts). */
 export const lazyImageFolders: Readonly<Record<string, () => Promise<ImageFolder>>> = {};
-
-${animTable}`;
+`;
   // The browser build: the launch page's folders in the first bundle, every other folder a chunk
   // of its own, merged into the tables when it has loaded (see bundled_pictures.ts).
   const eager = folders.filter((f) => LAUNCH_FOLDERS.includes(f));
@@ -1545,12 +1546,12 @@ export const bundledImageSizes: Record<string, readonly [number, number]> = Obje
 export const lazyImageFolders: Readonly<Record<string, () => Promise<ImageFolder>>> = {
 ${lazy.map((f) => `  ${/^[a-z_]\w*$/.test(f) ? f : `'${f}'`}: () => import('./asset_images/${f}'),`).join('\n')}
 };
-
-${animTable}`;
+`;
   const files = [
     ['src/widget/common/asset_names.ts', names],
     ['src/widget/common/asset_registry.ts', registry],
     ['src/widget/common/asset_registry.web.ts', webRegistry],
+    ['src/widget/common/asset_anims.ts', animTable],
     ...folderModules,
   ];
   rmSync(join(root, 'src/widget/common/asset_images'), { recursive: true, force: true });

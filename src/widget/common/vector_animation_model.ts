@@ -1,4 +1,4 @@
-import { bundledAnims } from './asset_registry';
+import { bundledAnims } from './asset_anims';
 
 /** What the player needs to know of a Bodymovin file, read from the file itself. */
 export interface AnimationInfo {
