@@ -1,0 +1,162 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { HouseInteriorReportIndexDirectionListRoomList } from '../../../generated/json/house_interior_report_room_entity';
+import { AppImage } from '../../common/app_image';
+import { AppColors } from '../../common/theme';
+import { cssColor, detailLevelColor } from './report_rules';
+
+// The upper cards of the room detail page: the space level, the room's facts and the expert comment,
+// with the card frame and title the suggestion cards below them share.
+
+export const GOLD_BAR = 0xffb57a19;
+
+export function CardTitle({
+  text,
+  bar,
+  color,
+  bold,
+}: {
+  text: string;
+  bar: string;
+  color: string;
+  bold: boolean;
+}) {
+  return (
+    <View style={styles.cardTitle}>
+      <View style={[styles.cardTitleBar, { backgroundColor: bar }]} />
+      <Text style={[styles.cardTitleText, { color, fontWeight: bold ? '700' : '500' }]}>{text}</Text>
+    </View>
+  );
+}
+
+export function WhiteCard({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.whiteCard} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export function SpaceLevel({ room }: { room: HouseInteriorReportIndexDirectionListRoomList }) {
+  return (
+    <View style={styles.spaceLevel}>
+      <Text style={styles.spaceLevelCaption}>空间等级</Text>
+      <View style={styles.spaceLevelRow}>
+        <AppImage source="assets/images/house/line_level_left.png" width={77} height={4} fit="stretch" />
+        <Text
+          style={[styles.spaceLevelText, { color: cssColor(detailLevelColor(room.jiXiongLevel)) }]}
+          testID="detail-space-level"
+        >
+          {room.jiXiong}
+        </Text>
+        <AppImage source="assets/images/house/line_level_right.png" width={77} height={4} fit="stretch" />
+      </View>
+    </View>
+  );
+}
+
+function InfoCell({ icon, label, value }: { icon: string; label: string; value: string }) {
+  return (
+    <View style={styles.infoCell}>
+      <View style={styles.infoIcon}>
+        <AppImage source={icon} width={18} height={18} fit="contain" />
+      </View>
+      <View style={styles.infoTexts}>
+        <Text style={styles.infoLabel} numberOfLines={1}>
+          {label}
+        </Text>
+        <Text style={styles.infoValue}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function DoorBasicInfoCard({ room }: { room: HouseInteriorReportIndexDirectionListRoomList }) {
+  return (
+    <WhiteCard testID="detail-basic-info">
+      <CardTitle text={`${room.roomName}基础信息`} bar={cssColor(GOLD_BAR)} color={AppColors.text} bold />
+      <View style={styles.infoRows}>
+        <View style={styles.infoRow}>
+          <InfoCell
+            icon="assets/images/house/icon_detail_wuxing.png"
+            label="星位属性"
+            value={room.qiXingWuXing}
+          />
+          <InfoCell
+            icon="assets/images/house/icon_detail_direction.png"
+            label={`${room.roomName}方位`}
+            value={room.direction}
+          />
+        </View>
+        <View style={styles.infoRow}>
+          <InfoCell
+            icon="assets/images/house/icon_detail_people.png"
+            label="影响人群"
+            value={room.affectedPeople}
+          />
+          <InfoCell
+            icon="assets/images/house/icon_detail_time.png"
+            label="应验时间"
+            value={room.triggerTime}
+          />
+        </View>
+      </View>
+    </WhiteCard>
+  );
+}
+
+export function ProCommentCard({ text }: { text: string }) {
+  return (
+    // Picture and text side by side in one row, the text pulled back over the picture: the card is as
+    // tall as the taller of the two.
+    <View style={styles.proComment} testID="detail-pro-comment">
+      <View style={styles.proCommentLayer}>
+        <AppImage source="assets/images/house/bg_pro_comment.png" fitWidth fit="cover" />
+      </View>
+      <View style={[styles.proCommentLayer, styles.proCommentInner]}>
+        <CardTitle text="专业点评" bar="rgba(255,255,255,0.6)" color={AppColors.white} bold />
+        <Text style={styles.proCommentText}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  whiteCard: { alignSelf: 'stretch', backgroundColor: '#FEFDFC', borderRadius: 8, padding: 16 },
+  cardTitle: { flexDirection: 'row', alignItems: 'center' },
+  cardTitleBar: { width: 2.5, height: 16, borderRadius: 1.25 },
+  cardTitleText: { marginLeft: 8, fontSize: 14 },
+  spaceLevel: { alignItems: 'center' },
+  spaceLevelCaption: { fontSize: 14, color: AppColors.text60 },
+  spaceLevelRow: { flexDirection: 'row', alignItems: 'center', gap: 20, marginTop: 4 },
+  spaceLevelText: { fontSize: 20, fontWeight: '700' },
+  infoRows: { marginTop: 12, gap: 8 },
+  infoRow: { flexDirection: 'row', gap: 6 },
+  infoCell: {
+    flex: 1,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: 'rgba(232,114,42,0.15)',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  infoIcon: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: 'rgba(181,122,25,0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoTexts: { flex: 1, marginLeft: 8, gap: 4 },
+  infoLabel: { fontSize: 10, color: AppColors.text60 },
+  infoValue: { fontSize: 12, fontWeight: '500', color: AppColors.text },
+  proComment: { alignSelf: 'stretch', flexDirection: 'row', borderRadius: 8, overflow: 'hidden' },
+  proCommentLayer: { width: '100%' },
+  proCommentInner: { marginLeft: '-100%', padding: 16 },
+  proCommentText: { marginTop: 8, fontSize: 14, fontWeight: '500', color: 'rgba(255,255,255,0.8)' },
+});

@@ -1,0 +1,110 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
+import { AppImage } from '../../common/app_image';
+import { AppColors, balancedLines, goldGradient } from '../../common/theme';
+import { unlockPrice } from './house_interior_report_rules';
+
+// The report page's footer while the report is locked: the price and the unlock button.
+
+export function ReportUnlockFooter({
+  report,
+  busy,
+  bottomInset,
+  onPay,
+}: {
+  report: HouseInteriorReportEntity;
+  busy: boolean;
+  bottomInset: number;
+  onPay: () => void;
+}) {
+  return (
+    <View style={[styles.footer, { paddingBottom: 12 + bottomInset }]} testID="report-unlock-footer">
+      <View style={styles.priceColumn}>
+        <View style={styles.priceLine}>
+          <Text style={styles.currency}>￥</Text>
+          <Text style={styles.amount} testID="report-unlock-price">
+            {String(unlockPrice(report))}
+          </Text>
+        </View>
+        <View style={styles.priceTag}>
+          <Text style={styles.priceTagText}>永久查看·完整报告</Text>
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={onPay}
+        style={[styles.footerButton, busy && styles.footerButtonBusy]}
+        testID="report-unlock"
+      >
+        <LinearGradient colors={goldGradient} style={styles.footerGradient}>
+          <AppImage
+            source="assets/images/house/icon_unlock_lock_gold.png"
+            width={16}
+            height={16}
+            fit="contain"
+          />
+          <Text style={styles.footerText} textBreakStrategy="balanced">
+            解锁全屋完整报告
+          </Text>
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowOffset: { width: 0, height: -2 },
+    shadowRadius: 8,
+    elevation: 6,
+  },
+  priceColumn: { marginRight: 16 },
+  priceLine: { flexDirection: 'row', alignItems: 'flex-end' },
+  currency: { fontSize: 16, fontWeight: '700', color: '#C84B31', marginBottom: 3 },
+  amount: { fontSize: 28, fontWeight: '700', color: '#C84B31' },
+  priceTag: {
+    marginTop: 2,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    backgroundColor: 'rgba(181,122,25,0.1)',
+  },
+  priceTagText: { fontSize: 11, color: AppColors.gold },
+  // At least 48 high: a label that needs two lines (larger text) makes the pill taller.
+  footerButton: { flex: 1, minHeight: 48, borderRadius: 24, overflow: 'hidden' },
+  footerButtonBusy: { opacity: 0.5 },
+  footerGradient: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  footerText: {
+    color: AppColors.white,
+    fontSize: 16,
+    fontWeight: '500',
+    flexShrink: 1,
+    textAlign: 'center',
+    ...balancedLines,
+  },
+});
