@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../common/app_image';
 import { ImgBrowsePage } from '../../common/img_browse_page';
@@ -13,15 +13,14 @@ import { roomProsAndCons } from './interior_decoration_report_rules';
 
 type DecorationIssue = DecorationRoom['roomDecorationIssues'][number];
 
-function RoomBanner({
-  room,
-  photoIndex,
-  onPhoto,
-}: {
+/** A room and which of its photos the banner shows; `onPhoto` turns to another. */
+interface RoomPhotoProps {
   room: DecorationRoom;
   photoIndex: number;
   onPhoto: (k: number) => void;
-}) {
+}
+
+function RoomBanner({ room, photoIndex, onPhoto }: RoomPhotoProps) {
   const photos = room.insidePictureAnalysis;
   const n = photos.length;
   const k = Math.min(Math.max(photoIndex, 0), n - 1);
@@ -77,30 +76,35 @@ function RoomBanner({
   );
 }
 
+/** The two lists of a room's findings: the strengths in green, the weaknesses in red. */
+const ISSUE_LISTS = {
+  pros: {
+    title: '优势',
+    icon: 'assets/images/decoration/ic_decoration_pros.png',
+    iconSize: 16,
+    color: '#3D7E5A',
+    card: 'proCard',
+  },
+  cons: {
+    title: '不足',
+    icon: 'assets/images/decoration/ic_decoration_cons.png',
+    iconSize: 18,
+    color: '#C84B31',
+    card: 'conCard',
+  },
+} as const;
+
 /** A header (icon and word in the list's colour) over one card per finding. */
-function IssueList({
-  title,
-  icon,
-  iconSize,
-  color,
-  cardStyle,
-  issues,
-}: {
-  title: string;
-  icon: string;
-  iconSize: number;
-  color: string;
-  cardStyle: StyleProp<ViewStyle>;
-  issues: readonly DecorationIssue[];
-}) {
+function IssueList({ kind, issues }: { kind: keyof typeof ISSUE_LISTS; issues: readonly DecorationIssue[] }) {
+  const look = ISSUE_LISTS[kind];
   return (
     <>
       <View style={styles.issueHeader}>
-        <AppImage source={icon} width={iconSize} height={iconSize} fit="contain" />
-        <Text style={[styles.issueHeaderText, { color }]}>{title}</Text>
+        <AppImage source={look.icon} width={look.iconSize} height={look.iconSize} fit="contain" />
+        <Text style={[styles.issueHeaderText, { color: look.color }]}>{look.title}</Text>
       </View>
       {issues.map((p, i) => (
-        <View key={i} style={[styles.issueCard, cardStyle]}>
+        <View key={i} style={[styles.issueCard, styles[look.card]]}>
           <Text style={styles.issueName}>{p.itemName}</Text>
           <Text style={styles.issueDescription}>{p.description}</Text>
         </View>
@@ -109,15 +113,7 @@ function IssueList({
   );
 }
 
-export function RoomReportCard({
-  room,
-  photoIndex,
-  onPhoto,
-}: {
-  room: DecorationRoom;
-  photoIndex: number;
-  onPhoto: (k: number) => void;
-}) {
+export function RoomReportCard({ room, photoIndex, onPhoto }: RoomPhotoProps) {
   const style = decorationRoomStatusStyle(room);
   const { pros, cons } = roomProsAndCons(room);
   return (
@@ -136,26 +132,8 @@ export function RoomReportCard({
       {room.overallComment !== '' ? <Text style={styles.comment}>{room.overallComment}</Text> : null}
       {room.overallEvaluation !== '' ? <Text style={styles.evaluation}>{room.overallEvaluation}</Text> : null}
       {pros.length + cons.length > 0 ? <View style={styles.thinDivider} /> : null}
-      {pros.length > 0 ? (
-        <IssueList
-          title="优势"
-          icon="assets/images/decoration/ic_decoration_pros.png"
-          iconSize={16}
-          color="#3D7E5A"
-          cardStyle={styles.proCard}
-          issues={pros}
-        />
-      ) : null}
-      {cons.length > 0 ? (
-        <IssueList
-          title="不足"
-          icon="assets/images/decoration/ic_decoration_cons.png"
-          iconSize={18}
-          color="#C84B31"
-          cardStyle={styles.conCard}
-          issues={cons}
-        />
-      ) : null}
+      {pros.length > 0 ? <IssueList kind="pros" issues={pros} /> : null}
+      {cons.length > 0 ? <IssueList kind="cons" issues={cons} /> : null}
     </View>
   );
 }
