@@ -19,7 +19,7 @@ import {
   scoreRingGeometry,
   stripCentreOffset,
 } from './interior_decoration_report_notifier';
-import { assessmentLook, roomProsAndCons } from './interior_decoration_report_page';
+import { assessmentLook, roomProsAndCons } from './interior_decoration_report_rules';
 
 const lines: string[] = [];
 beforeAll(() => setLogSinkForTests((_l, line) => lines.push(line)));

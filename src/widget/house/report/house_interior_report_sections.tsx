@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
 import type { HouseInteriorReportIndexDirectionListRoomList } from '../../../generated/json/house_interior_report_room_entity';
 import { AppImage } from '../../common/app_image';
-import { ImgBrowsePage } from '../../common/img_browse_page';
 import { ScoreRing } from '../../common/painting';
 import { AppColors } from '../../common/theme';
+import { ReportRemoteThumb } from './house_report_components';
 import {
   DIRECTION_SPECS,
   assessmentLevelColor,
@@ -63,31 +63,6 @@ export function JiXiongLegendRow() {
         </View>
       ))}
     </View>
-  );
-}
-
-/** The overview's floor-plan thumbnail: 134 × 134, radius 24; grey box when empty or failing. */
-function RemoteThumb({ url }: { url: string }) {
-  const thumb = (
-    <AppImage
-      source={url}
-      width={134}
-      height={134}
-      borderRadius={24}
-      fit="stretch"
-      fallback="box"
-      testID="overview-thumb"
-    />
-  );
-  if (url === '') return thumb;
-  return (
-    <Pressable
-      accessibilityRole="imagebutton"
-      onPress={() => void ImgBrowsePage.show(url).catch(() => undefined)}
-      testID="overview-thumb-tap"
-    >
-      {thumb}
-    </Pressable>
   );
 }
 
@@ -200,7 +175,14 @@ export const EightDirectionOverview = memo(function EightDirectionOverview({
           <AppImage source="assets/images/house/bg_compass_dial.png" width={242} height={242} fit="contain" />
         </View>
         <View style={styles.thumb}>
-          <RemoteThumb url={report.houseInfo?.imageUrl ?? ''} />
+          {/* The overview's floor-plan thumbnail: 134 × 134, radius 24, stretched to fill. */}
+          <ReportRemoteThumb
+            url={report.houseInfo?.imageUrl ?? ''}
+            size={134}
+            radius={24}
+            fit="stretch"
+            testID="overview-thumb"
+          />
         </View>
         {DIRECTION_SPECS.map((spec) => (
           <View key={spec.slot} style={[styles.directionPlace, { left: spec.left, top: spec.top }]}>

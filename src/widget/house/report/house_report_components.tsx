@@ -57,16 +57,32 @@ export function HouseReportPageBackground() {
   );
 }
 
-function RemoteThumb({ url }: { url: string }) {
+/**
+ * A report's network thumbnail: a grey box while the address is empty or the picture fails, else the
+ * picture; with an address a tap opens the picture viewer (`<testID>-tap`), without one it takes no taps.
+ */
+export function ReportRemoteThumb({
+  url,
+  size,
+  radius,
+  fit,
+  testID,
+}: {
+  url: string;
+  size: number;
+  radius: number;
+  fit: 'cover' | 'stretch';
+  testID: string;
+}) {
   const thumb = (
     <AppImage
       source={url}
-      width={88}
-      height={88}
-      borderRadius={8}
-      fit="cover"
+      width={size}
+      height={size}
+      borderRadius={radius}
+      fit={fit}
       fallback="box"
-      testID="house-card-thumb"
+      testID={testID}
     />
   );
   if (url === '') return thumb;
@@ -74,7 +90,7 @@ function RemoteThumb({ url }: { url: string }) {
     <Pressable
       accessibilityRole="imagebutton"
       onPress={() => void ImgBrowsePage.show(url).catch(() => undefined)}
-      testID="house-card-thumb-tap"
+      testID={`${testID}-tap`}
     >
       {thumb}
     </Pressable>
@@ -110,7 +126,13 @@ export function HouseReportHouseInfoCard({
       onPress={() => debugPrint('[HouseReport] 点击顶部房屋信息卡')}
       testID="house-info-card"
     >
-      <RemoteThumb url={houseInfo.imageUrl} />
+      <ReportRemoteThumb
+        url={houseInfo.imageUrl}
+        size={88}
+        radius={8}
+        fit="cover"
+        testID="house-card-thumb"
+      />
       <View style={styles.houseText}>
         <View style={styles.nameRow}>
           <Text style={styles.houseName} numberOfLines={1} testID="house-card-name">
