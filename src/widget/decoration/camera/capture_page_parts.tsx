@@ -4,11 +4,28 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppRoute } from '../../../app_route';
 import { addBackKeyListener } from '../../../utils/back_key';
-import { maybePopBack, pushRoute } from '../../../utils/route_navigation';
+import { maybePopBack, popRoute, pushRoute } from '../../../utils/route_navigation';
+import { AppToast } from '../../common/app_toast';
 import { hasOpenModal } from '../../common/overlay_host';
 import type { DecorationRoom } from '../models/decoration_rules';
+import { cameraPlatform } from './capture_camera';
+import type { CaptureShutterServices } from './capture_shutter';
+import { prepareUploadFile } from './capture_upload_file';
 
 // What the two capture pages show and do alike around the camera.
+
+/** The app's camera, upload file, toast and page close, as both capture pages' flows take them. */
+export function appCaptureServices(): CaptureShutterServices & {
+  readonly platform: typeof cameraPlatform;
+  close(result: boolean): void;
+} {
+  return {
+    platform: cameraPlatform,
+    prepare: (picture) => prepareUploadFile(picture, cameraPlatform),
+    toast: (m) => AppToast.show(m),
+    close: (result) => popRoute(result),
+  };
+}
 
 /** The room's photo hints, empty ones left out. */
 export function suggestionTags(room: DecorationRoom | undefined): string[] {

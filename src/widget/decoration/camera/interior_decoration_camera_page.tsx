@@ -13,12 +13,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routeArgs } from '../../../app_route_args';
 import type { PageProps } from '../../../app_router';
-import { maybePopBack, popRoute } from '../../../utils/route_navigation';
+import { maybePopBack } from '../../../utils/route_navigation';
 import { useNotifier } from '../../../utils/state';
 import { AppToast } from '../../common/app_toast';
 import { usePageMountState } from '../../pay/page_mount_state';
 import { CameraPreviewArea, useCaptureCamera } from './capture_camera_handler';
 import {
+  appCaptureServices,
   CaptureArgMissing,
   FlashLayer,
   openInstructionalPage,
@@ -28,9 +29,7 @@ import {
 import { CaptureSuggestionsBar } from './capture_suggestions_bar';
 import { LatestThumb } from './latest_thumb';
 import { ShutterButton } from './shutter_button';
-import { cameraPlatform } from './capture_camera';
 import { showCompletionDialog, showThreePhotoDialog } from './capture_dialogs';
-import { prepareUploadFile } from './capture_upload_file';
 import {
   chipScrollOffset,
   InteriorDecorationCameraFlows,
@@ -126,14 +125,7 @@ function CapturePage({ captureKey }: { captureKey: CaptureKey }) {
         vm,
         page,
         () => camera.readyController,
-        {
-          platform: cameraPlatform,
-          prepare: (picture) => prepareUploadFile(picture, cameraPlatform),
-          toast: (m) => AppToast.show(m),
-          close: (result) => popRoute(result),
-          showThreePhotoDialog,
-          showCompletionDialog,
-        },
+        { ...appCaptureServices(), showThreePhotoDialog, showCompletionDialog },
         rebuild,
       ),
   );

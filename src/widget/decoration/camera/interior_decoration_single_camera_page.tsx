@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../../app_router';
 import { appStore, useValueNotifier, ValueNotifier } from '../../../utils/state';
-import { popRoute } from '../../../utils/route_navigation';
 import { AppImage } from '../../common/app_image';
 import { AppImages } from '../../common/asset_names';
 import { AppToast } from '../../common/app_toast';
@@ -14,6 +13,7 @@ import { interiorDecorationRepositoryProvider } from '../data/interior_decoratio
 import { routeArgs } from '../../../app_route_args';
 import { CameraPreviewArea, useCaptureCamera } from './capture_camera_handler';
 import {
+  appCaptureServices,
   CaptureArgMissing,
   FlashLayer,
   openInstructionalPage,
@@ -22,8 +22,6 @@ import {
 } from './capture_page_parts';
 import { CaptureSuggestionsBar } from './capture_suggestions_bar';
 import { ShutterButton } from './shutter_button';
-import { cameraPlatform } from './capture_camera';
-import { prepareUploadFile } from './capture_upload_file';
 import { UPLOADING_TOAST } from './interior_decoration_camera_flows';
 import { InteriorDecorationSingleCameraFlows } from './interior_decoration_single_camera_flows';
 import {
@@ -69,12 +67,7 @@ function SingleCapture({ captureKey }: { captureKey: SingleCaptureKey }) {
         vm,
         page,
         () => camera.readyController,
-        {
-          platform: cameraPlatform,
-          prepare: (p) => prepareUploadFile(p, cameraPlatform),
-          toast: (m) => AppToast.show(m),
-          close: (result) => popRoute(result),
-        },
+        appCaptureServices(),
         rebuild,
       ),
   );
