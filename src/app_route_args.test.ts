@@ -9,6 +9,7 @@ import {
   HouseInteriorReportIndexDirectionListRoomListPhotoTagList as PhotoTag,
 } from './generated/json/house_interior_report_room_entity';
 import { KuJiaLeHouseSearchResultList } from './generated/json/ku_jia_le_house_search_entity';
+import { WebPageArgs } from './widget/web/web_view_model';
 
 type Route = keyof typeof routeArgs;
 type Extra = Record<string, unknown> | undefined;
@@ -30,6 +31,8 @@ const plan = new KuJiaLeHouseSearchResultList();
 const overview = new HouseIndexDataEntity();
 const hint = new PhotoTag();
 const lookAlike = { PlanId: 'x', RoomName: '客厅', HouseName: '翠湖' };
+const tell = () => undefined;
+const web = (...a: ConstructorParameters<typeof WebPageArgs>) => new WebPageArgs(...a);
 
 // Each route keeps its page's own rule: the report and the decoration pages take an integer or a
 // decimal text (no blanks), else 0; the calibration the same, else none; the owner pages allow
@@ -170,6 +173,28 @@ const cases: [Route, Extra, object | undefined][] = [
   ['FuWeiSetting', { orientation: 12 }, fuwei(0, 0, '', false)],
   ['FuWeiSetting', { isUnlock: 'true' }, fuwei(0, 0, '', false)],
   ['FuWeiSetting', { houseLayoutId: NaN, primaryAlgorithm: Infinity }, fuwei(0, 0, '', false)],
+
+  ['Web', undefined, web('', null, true, null, true)],
+  [
+    'Web',
+    { url: 'https://a', title: 'T', showAppBar: false, headers: { a: 1 }, allowHtmlTitle: false },
+    web('https://a', 'T', false, { a: '1' }, false),
+  ],
+  // "showAppBar" as a text is no truth value.
+  ['Web', { url: 'u', showAppBar: '1', allowHtmlTitle: 0 }, web('u', null, true, null, true)],
+  ['Web', { url: 'u', title: 5, headers: 'x' }, web('u', null, true, null, true)],
+  ['Web', { url: 7, headers: ['a', 'b'] }, web('', null, true, null, true)],
+  ['Web', { url: 'u', headers: null, showAppBar: null }, web('u', null, true, null, true)],
+  ['Web', { url: 'u', headers: { t: null, n: true } }, web('u', null, true, { t: 'null', n: 'true' }, true)],
+
+  ['InteriorDecorationPhotoManage', { report, onPictureDeleted: tell }, { report, onPictureDeleted: tell }],
+  [
+    'InteriorDecorationPhotoManage',
+    { report: lookAlike, onPictureDeleted: 'tell' },
+    { report: undefined, onPictureDeleted: undefined },
+  ],
+  ['InteriorDecorationPhotoManage', { report: room }, { report: undefined, onPictureDeleted: undefined }],
+  ['InteriorDecorationPhotoManage', undefined, { report: undefined, onPictureDeleted: undefined }],
 ];
 
 // Pages that cannot work without their records get none and say so.

@@ -18,6 +18,8 @@ import type { InstructionalArg } from './widget/decoration/camera/interior_decor
 import type { SingleCaptureKey } from './widget/decoration/camera/interior_decoration_single_camera_notifier';
 import type { PhotoPixelateArg } from './widget/decoration/mosaic/photo_pixelate_controller';
 import type { PhotoEditArg } from './widget/decoration/photos/photo_edit_controller';
+import type { PhotoManageArg } from './widget/decoration/photos/photo_manage_controller';
+import { WebPageArgs } from './widget/web/web_view_model';
 
 /** A route's extra map; none when the opener passed none or not a map. */
 export type RouteExtra = Record<string, unknown> | undefined;
@@ -174,5 +176,37 @@ export const routeArgs = {
     primaryAlgorithm: truncatedIntArg(extra?.primaryAlgorithm, 0),
     orientation: typeof extra?.orientation === 'string' ? extra.orientation : '',
     isUnlock: extra?.isUnlock === true,
+  }),
+  /**
+   * The web page: a key of another type than its own counts as absent. "url" a text (else empty, which
+   * the page refuses to load), "title" a text, "showAppBar" and "allowHtmlTitle" truth values (true
+   * when absent), "headers" a map whose values are sent as texts.
+   */
+  Web: (extra: RouteExtra): WebPageArgs => {
+    const e = extra ?? {};
+    const h = e.headers;
+    let headers: Record<string, string> | null = null;
+    if (h !== null && typeof h === 'object' && !Array.isArray(h)) {
+      headers = {};
+      for (const [k, v] of Object.entries(h as Record<string, unknown>)) headers[String(k)] = String(v);
+    }
+    return new WebPageArgs(
+      typeof e.url === 'string' ? e.url : '',
+      typeof e.title === 'string' ? e.title : null,
+      typeof e.showAppBar === 'boolean' ? e.showAppBar : true,
+      headers,
+      typeof e.allowHtmlTitle === 'boolean' ? e.allowHtmlTitle : true,
+    );
+  },
+  /**
+   * The photo management page: "report" only when it is the index (the opener's own object: the page
+   * changes its rooms in place), "onPictureDeleted" only when it is a function.
+   */
+  InteriorDecorationPhotoManage: (extra: RouteExtra): PhotoManageArg => ({
+    report: instanceArg(extra?.report, HouseInteriorReportEntity),
+    onPictureDeleted:
+      typeof extra?.onPictureDeleted === 'function'
+        ? (extra.onPictureDeleted as PhotoManageArg['onPictureDeleted'])
+        : undefined,
   }),
 };

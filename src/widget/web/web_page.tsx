@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { routeArgs } from '../../app_route_args';
 import type { PageProps } from '../../app_router';
 import { logger } from '../../utils/log';
 import { maybePopBack, popRoute, topPageKey } from '../../utils/route_navigation';
@@ -17,7 +18,7 @@ import { authProvider } from '../login/auth_state';
 import { defaultJsBridge, type JsBridgeContext } from './js_bridge';
 import { WebViewHost } from './web_view_host';
 import type { WebViewHostHandle } from './web_view_host_types';
-import { WebPageArgs, webViewModelOf } from './web_view_model';
+import { webViewModelOf } from './web_view_model';
 
 type Suffixes = { maker: string; other: string };
 
@@ -42,7 +43,7 @@ function loginKey(): string {
  */
 export function WebPage({ extra }: PageProps) {
   const route = useRoute();
-  const args = useMemo(() => WebPageArgs.fromExtra(extra), [extra]);
+  const args = useMemo(() => routeArgs.Web(extra), [extra]);
   const url = loadableWebUrl(args.url);
   const [ui, vm] = useNotifier(webViewModelOf(args, route.key));
   const host = useRef<WebViewHostHandle | null>(null);

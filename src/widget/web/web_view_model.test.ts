@@ -9,30 +9,6 @@ import {
 import { WebPageArgs, WebUiState, webViewModelOf } from './web_view_model';
 
 describe('WebPageArgs', () => {
-  it.each([
-    ['absent', undefined, ['', null, true, null, true]],
-    [
-      'all given',
-      { url: 'https://a', title: 'T', showAppBar: false, headers: { a: 1 }, allowHtmlTitle: false },
-      ['https://a', 'T', false, { a: '1' }, false],
-    ],
-    [
-      '"showAppBar" as a text is no truth value',
-      { url: 'u', showAppBar: '1', allowHtmlTitle: 0 },
-      ['u', null, true, null, true],
-    ],
-    ['a title that is not a text', { url: 'u', title: 5, headers: 'x' }, ['u', null, true, null, true]],
-  ])('from the extra map: %s', (_n, extra, [url, title, showAppBar, headers, allowHtmlTitle]) => {
-    const a = WebPageArgs.fromExtra(extra as Record<string, unknown> | undefined);
-    expect([a.url, a.title, a.showAppBar, a.headers, a.allowHtmlTitle]).toEqual([
-      url,
-      title,
-      showAppBar,
-      headers,
-      allowHtmlTitle,
-    ]);
-  });
-
   it('equality leaves the headers out', () => {
     const a = new WebPageArgs('https://a', 'T', true, { x: '1' });
     expect(a.equals(new WebPageArgs('https://a', 'T', true, { y: '2' }))).toBe(true);

@@ -10,25 +10,6 @@ export class WebPageArgs {
     readonly allowHtmlTitle: boolean = true,
   ) {}
 
-  /**
-   * From the route's extra map (none counts as empty). A key of another type than listed counts as
-   * absent; "url" that is not a text gives an empty url, which the page refuses to load.
-   */
-  static fromExtra(extra: Record<string, unknown> | undefined | null): WebPageArgs {
-    const e = extra ?? {};
-    const url = typeof e.url === 'string' ? e.url : '';
-    const title = typeof e.title === 'string' ? e.title : null;
-    const showAppBar = typeof e.showAppBar === 'boolean' ? e.showAppBar : true;
-    const allowHtmlTitle = typeof e.allowHtmlTitle === 'boolean' ? e.allowHtmlTitle : true;
-    let headers: Record<string, string> | null = null;
-    const h = e.headers;
-    if (h !== null && typeof h === 'object' && !Array.isArray(h)) {
-      headers = {};
-      for (const [k, v] of Object.entries(h as Record<string, unknown>)) headers[String(k)] = String(v);
-    }
-    return new WebPageArgs(url, title, showAppBar, headers, allowHtmlTitle);
-  }
-
   equals(other: WebPageArgs): boolean {
     return (
       this.url === other.url &&

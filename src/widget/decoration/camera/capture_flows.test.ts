@@ -273,7 +273,9 @@ function stored(pictureId: number) {
   });
 }
 
-function pageSetup(photos = 0) {
+type Prepare = (p: CapturedPicture) => Promise<CapturedPicture>;
+
+function pageSetup(photos = 0, prepare: Prepare = async (p) => ({ ...p, uri: `${p.uri}.upload` })) {
   const r = report([
     sector('正北', [room('客厅', { influence: 2, photos }), room('主卧', { influence: 1 })]),
   ]);
@@ -293,7 +295,7 @@ function pageSetup(photos = 0) {
   const dialogs: string[] = [];
   const flows = new InteriorDecorationCameraFlows(vm, page, () => controller, {
     platform,
-    prepare: async (p) => ({ ...p, uri: `${p.uri}.upload` }),
+    prepare,
     toast: (m) => toasts.push(m),
     close: (v) => closed.push(v),
     showThreePhotoDialog: async (info) => {
@@ -409,6 +411,29 @@ describe('capture page flows', () => {
 // ---------------------------------------------------------------------------------------------
 // Single-photo capture.
 
+function singleSetup(prepare: Prepare = async (p) => p) {
+  const r = room('客厅', { photos: 1 });
+  const upload = jest.fn<Promise<HousePictureUploadResponsePictureList>, [unknown]>();
+  const vm = new InteriorDecorationSingleCameraNotifier(
+    { houseLayoutId: 7, room: r },
+    () => ({ uploadAndSaveHouseRoomPicture: upload }) as never,
+    createStore(),
+  );
+  const { platform } = fakePlatform([]);
+  const controller = new FakeController({ id: 'b', lensDirection: 'back' });
+  controller.initialized = true;
+  const page = { mounted: true };
+  const toasts: string[] = [];
+  const closed: boolean[] = [];
+  const flows = new InteriorDecorationSingleCameraFlows(vm, page, () => controller, {
+    platform,
+    prepare,
+    toast: (m) => toasts.push(m),
+    close: (v) => closed.push(v),
+  });
+  return { r, upload, vm, flows, page, toasts, closed, controller, platform };
+}
+
 describe('single-photo capture', () => {
   it.each([
     [undefined, [1, 2, 31]],
@@ -428,29 +453,6 @@ describe('single-photo capture', () => {
         roomDirection: '正南',
       });
   });
-
-  function singleSetup() {
-    const r = room('客厅', { photos: 1 });
-    const upload = jest.fn<Promise<HousePictureUploadResponsePictureList>, [unknown]>();
-    const vm = new InteriorDecorationSingleCameraNotifier(
-      { houseLayoutId: 7, room: r },
-      () => ({ uploadAndSaveHouseRoomPicture: upload }) as never,
-      createStore(),
-    );
-    const { platform } = fakePlatform([]);
-    const controller = new FakeController({ id: 'b', lensDirection: 'back' });
-    controller.initialized = true;
-    const page = { mounted: true };
-    const toasts: string[] = [];
-    const closed: boolean[] = [];
-    const flows = new InteriorDecorationSingleCameraFlows(vm, page, () => controller, {
-      platform,
-      prepare: async (p) => p,
-      toast: (m) => toasts.push(m),
-      close: (v) => closed.push(v),
-    });
-    return { r, upload, vm, flows, page, toasts, closed, controller, platform };
-  }
 
   it('a success writes the room and closes with true; back during the upload stays', async () => {
     const t = singleSetup();
@@ -493,6 +495,68 @@ describe('single-photo capture', () => {
     expect(t.upload).not.toHaveBeenCalled();
     expect(t.platform.deleteFile).toHaveBeenCalledWith('file:///cache/late.jpg');
     expect(t.r.insidePictureAnalysis).toHaveLength(1);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The shutter both capture pages share.
+
+type ShutterSetup = (prepare?: Prepare) => Pick<
+  ReturnType<typeof singleSetup>,
+  'upload' | 'toasts' | 'closed' | 'controller' | 'platform'
+> & { flows: { onShutter(): Promise<void>; capturing: boolean; flashVisible: boolean } };
+
+// An error that is no failure of the app's own: the capture page's view model hands it on as one.
+describe.each<[string, string, ShutterSetup, string]>([
+  ['the capture page', '[InteriorDecorationCamera]', (prepare) => pageSetup(0, prepare), 'reset'],
+  [
+    'the single-photo capture',
+    '[InteriorDecorationSingleCamera]',
+    (prepare) => singleSetup(prepare),
+    '上传失败，请重试',
+  ],
+])('%s', (_page, tag, setup, otherUploadError) => {
+  it.each<[string, boolean, string[]]>([
+    ['taking the picture fails', false, []],
+    ['writing the upload file fails', true, ['file:///cache/shot.jpg']],
+  ])('%s: "拍照失败，请重试", logged, nothing uploaded; the taken file deleted', async (_n, taken, deleted) => {
+    const t = setup(async () => Promise.reject(new Error('disk full')));
+    if (!taken) t.controller.takePicture.mockRejectedValueOnce(new Error('sensor'));
+    await t.flows.onShutter();
+    expect(t.toasts).toEqual(['拍照失败，请重试']);
+    expect(logLines.map((l) => l.split('\n')[0])).toEqual([
+      `${tag} capture error: ${taken ? 'disk full' : 'sensor'}`,
+    ]);
+    expect([t.flows.capturing, t.flows.flashVisible]).toEqual([false, false]);
+    expect(t.upload).not.toHaveBeenCalled();
+    expect(t.platform.deleteFile.mock.calls.map((c) => c[0])).toEqual(deleted);
+  });
+
+  it('a second tap while the picture is taken is dropped; the flash shows meanwhile', async () => {
+    const t = setup();
+    const shot = deferred<CapturedPicture>();
+    t.controller.takePicture.mockReturnValueOnce(shot.promise);
+    t.upload.mockResolvedValue(stored(9));
+    const first = t.flows.onShutter();
+    expect([t.flows.capturing, t.flows.flashVisible]).toEqual([true, true]);
+    await t.flows.onShutter();
+    shot.resolve({ uri: 'file:///cache/a.jpg', name: 'a.jpg', type: 'image/jpeg' });
+    await first;
+    await flush();
+    expect(t.controller.takePicture).toHaveBeenCalledTimes(1);
+    expect(t.upload).toHaveBeenCalledTimes(1);
+    expect([t.flows.capturing, t.flows.flashVisible]).toEqual([false, false]);
+  });
+
+  it('a failed upload is toasted and logged, its file deleted, and the page stays', async () => {
+    const t = setup();
+    t.upload.mockRejectedValueOnce(new TypeError('reset'));
+    await t.flows.onShutter();
+    await flush();
+    expect(t.toasts).toEqual([otherUploadError]);
+    expect(logLines.map((l) => l.split('\n')[0])).toContain(`${tag} upload error: reset`);
+    expect(t.platform.deleteFile).toHaveBeenCalledTimes(2);
+    expect(t.closed).toEqual([]);
   });
 });
 

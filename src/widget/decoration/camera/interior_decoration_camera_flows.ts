@@ -1,8 +1,7 @@
 import { AppFailure } from '../../../net/app_failure';
-import { errorWithStack, logger } from '../../../utils/log';
 import type { PageMountState } from '../../pay/page_mount_state';
-import { isStoredButUnmatchedUpload } from '../data/interior_decoration_repository';
 import type { CameraController, CameraPlatform, CapturedPicture } from './capture_camera_types';
+import { CaptureShutter } from './capture_shutter';
 import type { InteriorDecorationCameraNotifier } from './interior_decoration_camera_notifier';
 
 const TAG = '[InteriorDecorationCamera]';
@@ -31,11 +30,10 @@ export interface CameraPageServices {
  * next control, the three-photo and completion dialogs, save and exit, deletes from the photo sheet.
  */
 export class InteriorDecorationCameraFlows {
-  capturing = false;
-  flashVisible = false;
   shutterPressed = false;
   /** The page's result: a photo was uploaded (or stored unmatched), or a delete was started. */
   changed = false;
+  private readonly shutter: CaptureShutter;
 
   constructor(
     readonly vm: InteriorDecorationCameraNotifier,
@@ -43,15 +41,21 @@ export class InteriorDecorationCameraFlows {
     private readonly camera: () => CameraController | null,
     private readonly services: CameraPageServices,
     private readonly rebuild: () => void = () => undefined,
-  ) {}
+  ) {
+    this.shutter = new CaptureShutter(TAG, page, services, rebuild, () => vm.alive);
+  }
+
+  get capturing(): boolean {
+    return this.shutter.capturing;
+  }
+
+  get flashVisible(): boolean {
+    return this.shutter.flashVisible;
+  }
 
   setShutterPressed(down: boolean): void {
     this.shutterPressed = down;
     this.rebuild();
-  }
-
-  private safeDelete(uri: string): void {
-    this.services.platform.deleteFile(uri).catch(() => undefined);
   }
 
   async onShutter(): Promise<void> {
@@ -66,47 +70,8 @@ export class InteriorDecorationCameraFlows {
       if (this.page.mounted) this.services.toast(UPLOADING_TOAST);
       return;
     }
-    if (this.capturing || controller.takingPicture) return;
-    this.capturing = true;
-    this.flashVisible = true;
-    this.rebuild();
-    let taken: CapturedPicture;
-    let upload: CapturedPicture;
-    try {
-      taken = await controller.takePicture();
-    } catch (e) {
-      logger.error(`${TAG} capture error: ${errorWithStack(e)}`);
-      this.capturing = false;
-      this.flashVisible = false;
-      if (this.page.mounted) {
-        this.services.toast('拍照失败，请重试');
-        this.rebuild();
-      }
-      return;
-    }
-    try {
-      upload = await this.services.prepare(taken);
-    } catch (e) {
-      logger.error(`${TAG} capture error: ${errorWithStack(e)}`);
-      this.safeDelete(taken.uri);
-      this.capturing = false;
-      this.flashVisible = false;
-      if (this.page.mounted) {
-        this.services.toast('拍照失败，请重试');
-        this.rebuild();
-      }
-      return;
-    }
-    this.safeDelete(taken.uri);
-    this.capturing = false;
-    this.flashVisible = false;
-    // A picture that is ready only after the page has closed is deleted and never uploaded.
-    if (!this.page.mounted || !this.vm.alive) {
-      this.safeDelete(upload.uri);
-      return;
-    }
-    this.rebuild();
-    this.uploadInBackground(upload);
+    const upload = await this.shutter.take(controller);
+    if (upload) this.uploadInBackground(upload);
   }
 
   /** Starts the upload without waiting; its file is deleted after the attempt. */
@@ -114,16 +79,10 @@ export class InteriorDecorationCameraFlows {
     this.vm.captureAndUpload(file).then(
       () => {
         this.changed = true;
-        this.safeDelete(file.uri);
+        this.shutter.safeDelete(file.uri);
       },
       (e: unknown) => {
-        logger.error(`${TAG} upload error: ${errorWithStack(e)}`);
-        // The server kept the photo although its answer named none of ours: the opener must reload.
-        if (isStoredButUnmatchedUpload(e)) this.changed = true;
-        this.safeDelete(file.uri);
-        if (this.page.mounted) {
-          this.services.toast(e instanceof AppFailure ? e.message : '上传失败，请重试');
-        }
+        if (this.shutter.uploadFailed(e, file)) this.changed = true;
       },
     );
   }

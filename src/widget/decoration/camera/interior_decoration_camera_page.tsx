@@ -1,7 +1,6 @@
-import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
+import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
-  Animated,
   Image,
   Pressable,
   ScrollView,
@@ -10,25 +9,27 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { addBackKeyListener } from '../../../utils/back_key';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routeArgs } from '../../../app_route_args';
 import type { PageProps } from '../../../app_router';
-import { AppRoute } from '../../../app_route';
-import { maybePopBack, popRoute, pushRoute } from '../../../utils/route_navigation';
+import { maybePopBack } from '../../../utils/route_navigation';
 import { useNotifier } from '../../../utils/state';
 import { AppToast } from '../../common/app_toast';
-import { hasOpenModal } from '../../common/overlay_host';
 import { usePageMountState } from '../../pay/page_mount_state';
-import type { DecorationRoom } from '../models/decoration_rules';
 import { CameraPreviewArea, useCaptureCamera } from './capture_camera_handler';
+import {
+  appCaptureServices,
+  CaptureArgMissing,
+  FlashLayer,
+  openInstructionalPage,
+  suggestionTags,
+  useCaptureBackKey,
+} from './capture_page_parts';
 import { CaptureSuggestionsBar } from './capture_suggestions_bar';
 import { LatestThumb } from './latest_thumb';
 import { ShutterButton } from './shutter_button';
-import { cameraPlatform } from './capture_camera';
 import { showCompletionDialog, showThreePhotoDialog } from './capture_dialogs';
-import { prepareUploadFile } from './capture_upload_file';
 import {
   chipScrollOffset,
   InteriorDecorationCameraFlows,
@@ -43,40 +44,11 @@ import { InteriorPhotoManageSheet } from './interior_photo_manage_sheet';
 
 const PAGE_BG = '#0E0D0B';
 
-/** The room's photo hints, empty ones left out. */
-export function suggestionTags(room: DecorationRoom | undefined): string[] {
-  return (room?.photoTagList ?? []).map((t) => t.tag).filter((t) => t.trim() !== '');
-}
-
-export function openInstructionalPage(room: DecorationRoom | undefined): void {
-  if (!room) return;
-  pushRoute(AppRoute.InteriorDecorationInstructional, {
-    photoTagList: [...room.photoTagList],
-    roomName: room.roomName,
-  }).catch(() => undefined);
-}
-
-function EmptyPage({ onFrame }: { onFrame: () => void }) {
-  useEffect(() => {
-    const frame = requestAnimationFrame(onFrame);
-    return () => cancelAnimationFrame(frame);
-  }, [onFrame]);
-  return <View style={styles.page} testID="capture-empty" />;
-}
-
 /** "/InteriorDecorationCamera": photograph the rooms one after another, uploads in the background. */
 export function InteriorDecorationCameraPage({ extra }: PageProps) {
   const key = useMemo(() => routeArgs.InteriorDecorationCamera(extra), [extra]);
-  if (!key) return <EmptyPage onFrame={() => maybePopBack()} />;
+  if (!key) return <CaptureArgMissing testID="capture-empty" />;
   return <CapturePage captureKey={key} />;
-}
-
-function FlashLayer({ visible }: { visible: boolean }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: 160, useNativeDriver: false }).start();
-  }, [visible, opacity]);
-  return <Animated.View pointerEvents="none" style={[styles.flash, { opacity }]} />;
 }
 
 function RoomChipList({
@@ -153,14 +125,7 @@ function CapturePage({ captureKey }: { captureKey: CaptureKey }) {
         vm,
         page,
         () => camera.readyController,
-        {
-          platform: cameraPlatform,
-          prepare: (picture) => prepareUploadFile(picture, cameraPlatform),
-          toast: (m) => AppToast.show(m),
-          close: (result) => popRoute(result),
-          showThreePhotoDialog,
-          showCompletionDialog,
-        },
+        { ...appCaptureServices(), showThreePhotoDialog, showCompletionDialog },
         rebuild,
       ),
   );
@@ -183,15 +148,7 @@ function CapturePage({ captureKey }: { captureKey: CaptureKey }) {
 
   // The back key runs the test of "保存退出" (a dialog or sheet that is up takes it first); the
   // browser's back and the gesture are held too while an upload runs.
-  useFocusEffect(
-    useCallback(() => {
-      return addBackKeyListener(() => {
-        if (hasOpenModal()) return false;
-        flows.onSaveExit();
-        return true;
-      });
-    }, [flows]),
-  );
+  useCaptureBackKey(useCallback(() => flows.onSaveExit(), [flows]));
   usePreventRemove(state.isUploading, () => AppToast.show(UPLOADING_TOAST));
 
   if (noRooms) return <View style={styles.page} testID="capture-empty" />;
@@ -338,7 +295,6 @@ const styles = StyleSheet.create({
   chipDone: { backgroundColor: 'rgba(61,126,90,0.6)' },
   chipTodo: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.1)', backgroundColor: '#22201D' },
   chipText: { fontSize: 13 },
-  flash: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
   shutterBar: {
     height: 112,
     flexDirection: 'row',

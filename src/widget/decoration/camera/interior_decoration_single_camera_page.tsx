@@ -1,27 +1,28 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { addBackKeyListener } from '../../../utils/back_key';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../../app_router';
 import { appStore, useValueNotifier, ValueNotifier } from '../../../utils/state';
-import { maybePopBack, popRoute } from '../../../utils/route_navigation';
 import { AppImage } from '../../common/app_image';
 import { AppImages } from '../../common/asset_names';
 import { AppToast } from '../../common/app_toast';
-import { hasOpenModal } from '../../common/overlay_host';
 import { usePageMountState } from '../../pay/page_mount_state';
 import { usePreventRemoveWhile } from '../widgets/use_page_back';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 import { routeArgs } from '../../../app_route_args';
 import { CameraPreviewArea, useCaptureCamera } from './capture_camera_handler';
+import {
+  appCaptureServices,
+  CaptureArgMissing,
+  FlashLayer,
+  openInstructionalPage,
+  suggestionTags,
+  useCaptureBackKey,
+} from './capture_page_parts';
 import { CaptureSuggestionsBar } from './capture_suggestions_bar';
 import { ShutterButton } from './shutter_button';
-import { cameraPlatform } from './capture_camera';
-import { prepareUploadFile } from './capture_upload_file';
 import { UPLOADING_TOAST } from './interior_decoration_camera_flows';
-import { openInstructionalPage, suggestionTags } from './interior_decoration_camera_page';
 import { InteriorDecorationSingleCameraFlows } from './interior_decoration_single_camera_flows';
 import {
   InteriorDecorationSingleCameraNotifier,
@@ -35,12 +36,7 @@ export function singleCaptureTitle(key: SingleCaptureKey): string {
 /** "/InteriorDecorationSingleCamera": one photo of one room, added or replacing one. */
 export function InteriorDecorationSingleCameraPage({ extra }: PageProps) {
   const key = useMemo(() => routeArgs.InteriorDecorationSingleCamera(extra), [extra]);
-  useEffect(() => {
-    if (key) return;
-    const frame = requestAnimationFrame(() => maybePopBack());
-    return () => cancelAnimationFrame(frame);
-  }, [key]);
-  if (!key) return <View style={styles.page} testID="single-capture-empty" />;
+  if (!key) return <CaptureArgMissing testID="single-capture-empty" />;
   return <SingleCapture captureKey={key} />;
 }
 
@@ -71,38 +67,16 @@ function SingleCapture({ captureKey }: { captureKey: SingleCaptureKey }) {
         vm,
         page,
         () => camera.readyController,
-        {
-          platform: cameraPlatform,
-          prepare: (p) => prepareUploadFile(p, cameraPlatform),
-          toast: (m) => AppToast.show(m),
-          close: (result) => popRoute(result),
-        },
+        appCaptureServices(),
         rebuild,
       ),
   );
-  useFocusEffect(
-    useCallback(() => {
-      return addBackKeyListener(() => {
-        if (hasOpenModal()) return false;
-        flows.onBack();
-        return true;
-      });
-    }, [flows]),
-  );
+  useCaptureBackKey(useCallback(() => flows.onBack(), [flows]));
   // Read live: the page closes itself right after its upload, before the next render.
   usePreventRemoveWhile(
     () => vm.state.uploading,
     () => AppToast.show(UPLOADING_TOAST),
   );
-
-  const [flash] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(flash, {
-      toValue: flows.flashVisible ? 1 : 0,
-      duration: 160,
-      useNativeDriver: false,
-    }).start();
-  });
 
   const tags = suggestionTags(captureKey.room);
   const busy = flows.capturing || isUploading;
@@ -123,7 +97,7 @@ function SingleCapture({ captureKey }: { captureKey: SingleCaptureKey }) {
         <View style={styles.viewport}>
           <CameraPreviewArea handler={camera} />
           <CaptureSuggestionsBar tags={tags} onTap={() => openInstructionalPage(captureKey.room)} />
-          <Animated.View pointerEvents="none" style={[styles.flash, { opacity: flash }]} />
+          <FlashLayer visible={flows.flashVisible} />
         </View>
         <View style={styles.shutterBar}>
           <ShutterButton
@@ -160,7 +134,6 @@ const styles = StyleSheet.create({
   },
   demo: { color: '#FFFFFF', fontSize: 14 },
   viewport: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
-  flash: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
   shutterBar: { height: 112, alignItems: 'center', justifyContent: 'center' },
   homeIndicator: {
     alignSelf: 'center',

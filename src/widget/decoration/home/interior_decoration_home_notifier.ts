@@ -3,6 +3,7 @@ import { AppFailure, BusinessFailure, UnknownFailure } from '../../../net/app_fa
 import { logger } from '../../../utils/log';
 import { AsyncValue, Notifier, notifierFamily, type AppStore } from '../../../utils/state';
 import { houseRepositoryProvider } from '../../house/house_repository';
+import { decorationErrorText, loadLatest } from '../data/decoration_load';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 import {
   decorationDirectionsByIndex,
@@ -18,11 +19,6 @@ import {
 } from '../models/decoration_rules';
 
 const TAG = '[InteriorDecorationHomeVM]';
-
-function errorText(e: unknown): string {
-  if (e instanceof AppFailure) return e.toString();
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The decoration home of one house: the index, its rooms per sector and in shooting order. */
 export class InteriorDecorationHomeState {
@@ -99,27 +95,26 @@ export class InteriorDecorationHomeNotifier extends Notifier<InteriorDecorationH
   }
 
   /** Loads the index and replaces the state; never fails. A silent load keeps the state on failure. */
-  async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    const isLatest = this.beginRequest();
-    try {
-      const entity = await this.repository.fetchHouseDecorationIndex(this.houseLayoutId);
-      if (!isLatest()) return;
-      if (entity.generationStatus < this.statusFloor) entity.generationStatus = this.statusFloor;
-      dropDeletedPictures(entity, this.deletedPictureIds);
-      this.state = this.state.copyWith({
-        report: AsyncValue.data(entity),
-        roomsByIndex: decorationRoomsByIndex(entity),
-        directionsByIndex: decorationDirectionsByIndex(entity),
-        displayRooms: decorationShootableRooms(entity).map(roomEntry),
-      });
-    } catch (e) {
-      logger.error(
-        e instanceof AppFailure
-          ? `${TAG} load failed: ${errorText(e)}`
-          : `${TAG} load unknown error: ${errorText(e)}`,
-      );
-      if (!silent && isLatest()) this.state = this.state.copyWith({ report: AsyncValue.error(e) });
-    }
+  load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    return loadLatest({
+      tag: TAG,
+      isLatest: this.beginRequest(),
+      fetch: () => this.repository.fetchHouseDecorationIndex(this.houseLayoutId),
+      apply: (entity) => {
+        if (entity.generationStatus < this.statusFloor) entity.generationStatus = this.statusFloor;
+        dropDeletedPictures(entity, this.deletedPictureIds);
+        this.state = this.state.copyWith({
+          report: AsyncValue.data(entity),
+          roomsByIndex: decorationRoomsByIndex(entity),
+          directionsByIndex: decorationDirectionsByIndex(entity),
+          displayRooms: decorationShootableRooms(entity).map(roomEntry),
+        });
+      },
+      fail: (e) => {
+        this.state = this.state.copyWith({ report: AsyncValue.error(e) });
+      },
+      silent,
+    });
   }
 
   /** The visible reload (the error view's retry). */
@@ -147,11 +142,11 @@ export class InteriorDecorationHomeNotifier extends Notifier<InteriorDecorationH
       await this.repository.submitLiteRoomAnalysisGeneration(this.houseLayoutId);
     } catch (e) {
       if (e instanceof AppFailure) {
-        logger.error(`${TAG} submitGeneration failed: ${errorText(e)}`);
+        logger.error(`${TAG} submitGeneration failed: ${decorationErrorText(e)}`);
         return e;
       }
-      logger.error(`${TAG} submitGeneration unknown error: ${errorText(e)}`);
-      return new UnknownFailure(errorText(e));
+      logger.error(`${TAG} submitGeneration unknown error: ${decorationErrorText(e)}`);
+      return new UnknownFailure(decorationErrorText(e));
     }
     this.statusFloor = Math.max(this.statusFloor, 1);
     const entity = this.state.entity;
@@ -172,11 +167,11 @@ export class InteriorDecorationHomeNotifier extends Notifier<InteriorDecorationH
       if (!result.ok) return new BusinessFailure(-1, result.message);
     } catch (e) {
       if (e instanceof AppFailure) {
-        logger.error(`${TAG} renameHouse failed: ${errorText(e)}`);
+        logger.error(`${TAG} renameHouse failed: ${decorationErrorText(e)}`);
         return e;
       }
-      logger.error(`${TAG} renameHouse unknown error: ${errorText(e)}`);
-      return new UnknownFailure(errorText(e));
+      logger.error(`${TAG} renameHouse unknown error: ${decorationErrorText(e)}`);
+      return new UnknownFailure(decorationErrorText(e));
     }
     await this.load({ silent: true });
     return undefined;

@@ -2,6 +2,7 @@ import { Fragment, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { routeArgs } from '../../../app_route_args';
 import type { PageProps } from '../../../app_router';
 import type { HouseInteriorReportInsidePictureAnalysis } from '../../../generated/json/house_interior_report_room_entity';
 import { maybePopBack } from '../../../utils/route_navigation';
@@ -35,7 +36,7 @@ export function InteriorDecorationPhotoManagePage({
   const page = usePageMountState();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [flows] = useState(
-    () => new PhotoManageController(extra, page, services ?? appPhotoPageServices(), rebuild),
+    () => new PhotoManageController(routeArgs.InteriorDecorationPhotoManage(extra), page, services ?? appPhotoPageServices(), rebuild),
   );
   if (!flows.report) return <MissingReport />;
   return <PhotoManage flows={flows} />;

@@ -291,7 +291,7 @@ describe('the photo edit page: reshoot and mask', () => {
 function manage(extra: Record<string, unknown> | undefined, fields: Partial<PhotoPageServices> = {}) {
   const page = { mounted: true };
   const t = services(fields);
-  const flows = new PhotoManageController(extra, page, t.s);
+  const flows = new PhotoManageController(routeArgs.InteriorDecorationPhotoManage(extra), page, t.s);
   return { flows, page, ...t };
 }
 

@@ -1,4 +1,4 @@
-import { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
+import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
 import type { HouseInteriorReportInsidePictureAnalysis } from '../../../generated/json/house_interior_report_room_entity';
 import { logger } from '../../../utils/log';
 import type { PageMountState } from '../../pay/page_mount_state';
@@ -45,27 +45,31 @@ export function editIndexOf(room: DecorationRoom, picture: Picture): number {
 
 export type PictureDeletedCallback = (room: DecorationRoom, pictureId: number) => void;
 
+/** The page's route arguments: the opener's own index, and whom to tell of a deleted photo. */
+export interface PhotoManageArg {
+  readonly report?: HouseInteriorReportEntity;
+  readonly onPictureDeleted?: PictureDeletedCallback;
+}
+
 /** The photo management page's state and flows, apart from its layout. */
 export class PhotoManageController {
   changed = false;
   readonly deletingIds = new Set<number>();
 
   constructor(
-    private readonly extra: Record<string, unknown> | undefined,
+    private readonly arg: PhotoManageArg,
     private readonly page: PageMountState,
     private readonly services: PhotoPageServices,
     private readonly rebuild: () => void = () => undefined,
   ) {}
 
-  /** The index the page works on (the opener's own object), read on every use. */
+  /** The index the page works on: the opener's own object, whose rooms the page changes in place. */
   get report(): HouseInteriorReportEntity | undefined {
-    const report = this.extra?.report;
-    return report instanceof HouseInteriorReportEntity ? report : undefined;
+    return this.arg.report;
   }
 
   private get onPictureDeleted(): PictureDeletedCallback | undefined {
-    const callback = this.extra?.onPictureDeleted;
-    return typeof callback === 'function' ? (callback as PictureDeletedCallback) : undefined;
+    return this.arg.onPictureDeleted;
   }
 
   get houseLayoutId(): number {

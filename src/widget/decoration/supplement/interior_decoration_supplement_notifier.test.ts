@@ -184,4 +184,33 @@ describe('loading', () => {
     await vm.refresh();
     expect(vm.state.items.kind).toBe('data');
   });
+
+  it('only the latest started load writes; a failed silent reload keeps the questions and is logged', async () => {
+    const lines: string[] = [];
+    setLogSinkForTests((_level, line) => lines.push(line));
+    try {
+      const { vm, fetch } = setup([[1, 1]]);
+      await flush();
+      const slow = deferred<HouseDecorationSupplementEntity>();
+      fetch.mockReturnValueOnce(slow.promise);
+      const older = vm.load();
+      await vm.load();
+      slow.resolve(answer(q(1, 2), q(2, 0)));
+      await older;
+      expect(vm.state.questions.map((x) => x.id)).toEqual([1]);
+      expect(vm.state.answers.get(1)).toBe(SupplementAnswer.correct);
+
+      fetch.mockRejectedValueOnce(new NetworkFailure('网络不可用'));
+      await vm.load({ silent: true });
+      fetch.mockRejectedValueOnce(new Error('boom'));
+      await vm.load({ silent: true });
+      expect(vm.state.items.kind).toBe('data');
+      expect(lines).toEqual([
+        '[InteriorDecorationSupplementVM] load failed: NetworkFailure(网络不可用)',
+        '[InteriorDecorationSupplementVM] load unknown error: boom',
+      ]);
+    } finally {
+      setLogSinkForTests(() => undefined);
+    }
+  });
 });

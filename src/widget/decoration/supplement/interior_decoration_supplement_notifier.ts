@@ -1,7 +1,6 @@
 import type { HouseDecorationSupplementSupplementList } from '../../../generated/json/house_decoration_supplement_entity';
-import { AppFailure } from '../../../net/app_failure';
-import { logger } from '../../../utils/log';
 import { AsyncValue, Notifier, notifierFamily, type AppStore } from '../../../utils/state';
+import { loadLatest } from '../data/decoration_load';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 
 const TAG = '[InteriorDecorationSupplementVM]';
@@ -81,11 +80,6 @@ export class InteriorDecorationSupplementState {
   }
 }
 
-function errorText(e: unknown): string {
-  if (e instanceof AppFailure) return e.toString();
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * The supplementary questions of one house. Each answer shows at once and is saved; saves of one
  * question run one after another, those of different questions side by side. A failed save puts back
@@ -112,27 +106,26 @@ export class InteriorDecorationSupplementNotifier extends Notifier<InteriorDecor
   }
 
   /** Loads the questions; never fails. Answers read back apply only while no save runs. */
-  async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    const isLatest = this.beginRequest();
-    try {
-      const entity = await this.repository.fetchHouseDecorationSupplement(this.houseLayoutId);
-      if (!isLatest()) return;
-      const items = entity.supplementList;
-      const answers = answersOf(items);
-      const saving = this.state.savingItem;
-      if (!saving) this.confirmed = new Map(answers);
-      this.state = this.state.copyWith({
-        items: AsyncValue.data(items),
-        ...(saving ? {} : { answers }),
-      });
-    } catch (e) {
-      logger.error(
-        e instanceof AppFailure
-          ? `${TAG} load failed: ${errorText(e)}`
-          : `${TAG} load unknown error: ${errorText(e)}`,
-      );
-      if (!silent && isLatest()) this.state = this.state.copyWith({ items: AsyncValue.error(e) });
-    }
+  load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    return loadLatest({
+      tag: TAG,
+      isLatest: this.beginRequest(),
+      fetch: () => this.repository.fetchHouseDecorationSupplement(this.houseLayoutId),
+      apply: (entity) => {
+        const items = entity.supplementList;
+        const answers = answersOf(items);
+        const saving = this.state.savingItem;
+        if (!saving) this.confirmed = new Map(answers);
+        this.state = this.state.copyWith({
+          items: AsyncValue.data(items),
+          ...(saving ? {} : { answers }),
+        });
+      },
+      fail: (e) => {
+        this.state = this.state.copyWith({ items: AsyncValue.error(e) });
+      },
+      silent,
+    });
   }
 
   async refresh(): Promise<void> {

@@ -21,7 +21,7 @@ export interface HouseAddedDeps {
  * one only together with the step on to the calibration. An answer without a house id shows the server's
  * message or "保存失败，请稍后重试"; a failure shows its message, anything else `unexpectedText`.
  */
-export async function addHouseAndGoOn(
+async function addHouseAndGoOn(
   logTag: string,
   add: () => Promise<DataResult<HouseInfoHouseInfo>>,
   deps: HouseAddedDeps,
@@ -51,6 +51,35 @@ export async function addHouseAndGoOn(
     } else {
       logger.error(`[${logTag}] 入库异常: ` + String(e));
       deps.toast(unexpectedText);
+    }
+  }
+}
+
+/**
+ * An add-house page's submit: one request at a time (a second tap while one runs sends nothing), its
+ * answer applied by `addHouseAndGoOn` while the page is shown.
+ */
+export class HouseAddSubmit {
+  private running = false;
+
+  constructor(
+    private readonly logTag: string,
+    private readonly deps: HouseAddedDeps,
+    private readonly shown: () => boolean,
+    private readonly unexpectedText: string,
+  ) {}
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  async run(add: () => Promise<DataResult<HouseInfoHouseInfo>>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await addHouseAndGoOn(this.logTag, add, this.deps, this.shown, this.unexpectedText);
+    } finally {
+      this.running = false;
     }
   }
 }

@@ -7,7 +7,7 @@ import {
   parseAreaText,
   type HouseCustomLayoutNotifier,
 } from './house_custom_layout_notifier';
-import { addHouseAndGoOn } from './house_added';
+import { HouseAddSubmit } from './house_added';
 
 const UPLOAD_FAILED_TEXT = '户型图上传失败，请稍后重试';
 const SUBMIT_FAILED_TEXT = '提交失败，请稍后重试';
@@ -34,12 +34,14 @@ export interface CustomLayoutPageDeps {
  */
 export class HouseCustomLayoutFlow {
   private shown = true;
-  private confirming = false;
+  private readonly submit: HouseAddSubmit;
 
   constructor(
     private readonly vm: HouseCustomLayoutNotifier,
     private readonly deps: CustomLayoutPageDeps,
-  ) {}
+  ) {
+    this.submit = new HouseAddSubmit('CustomLayout', deps, () => this.shown, SUBMIT_FAILED_TEXT);
+  }
 
   close(): void {
     this.shown = false;
@@ -106,23 +108,12 @@ export class HouseCustomLayoutFlow {
   }
 
   async confirm(): Promise<void> {
-    if (this.confirming || this.vm.state.submitting) return;
+    if (this.submit.busy || this.vm.state.submitting) return;
     const error = this.vm.state.validationError;
     if (error !== null) {
       this.deps.toast(error);
       return;
     }
-    this.confirming = true;
-    try {
-      await addHouseAndGoOn(
-        'CustomLayout',
-        () => this.vm.submit(),
-        this.deps,
-        () => this.shown,
-        SUBMIT_FAILED_TEXT,
-      );
-    } finally {
-      this.confirming = false;
-    }
+    await this.submit.run(() => this.vm.submit());
   }
 }

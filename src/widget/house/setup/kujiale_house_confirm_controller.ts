@@ -3,7 +3,7 @@ import { KuJiaLeHouseSearchResultList } from '../../../generated/json/ku_jia_le_
 import type { DataResult } from '../../../net/base_repository';
 import { ValueNotifier } from '../../../utils/state';
 
-import { SAVE_FAILED_TEXT, addHouseAndGoOn, type HouseAddedDeps } from './house_added';
+import { HouseAddSubmit, SAVE_FAILED_TEXT, type HouseAddedDeps } from './house_added';
 
 export interface ConfirmDeps extends HouseAddedDeps {
   addByPlanId(planId: string): Promise<DataResult<HouseInfoHouseInfo>>;
@@ -16,13 +16,15 @@ export interface ConfirmDeps extends HouseAddedDeps {
 export class KujialeHouseConfirmController {
   /** Whether a confirmation runs; the page draws its blocking layer from it. */
   readonly submitting = new ValueNotifier(false);
-  private running = false;
   private shown = true;
+  private readonly submit: HouseAddSubmit;
 
   constructor(
     private readonly item: KuJiaLeHouseSearchResultList | null,
     private readonly deps: ConfirmDeps,
-  ) {}
+  ) {
+    this.submit = new HouseAddSubmit('KujialeConfirm', deps, () => this.shown, SAVE_FAILED_TEXT);
+  }
 
   /** The page left the screen. */
   close(): void {
@@ -30,28 +32,20 @@ export class KujialeHouseConfirmController {
   }
 
   get busy(): boolean {
-    return this.running;
+    return this.submit.busy;
   }
 
   async confirm(): Promise<void> {
-    if (this.running) return;
+    if (this.submit.busy) return;
     const planId = this.item?.planId ?? '';
     if (planId === '') {
       this.deps.toast('户型信息缺失，请重新选择');
       return;
     }
-    this.running = true;
     this.submitting.value = true;
     try {
-      await addHouseAndGoOn(
-        'KujialeConfirm',
-        () => this.deps.addByPlanId(planId),
-        this.deps,
-        () => this.shown,
-        SAVE_FAILED_TEXT,
-      );
+      await this.submit.run(() => this.deps.addByPlanId(planId));
     } finally {
-      this.running = false;
       if (this.shown) this.submitting.value = false;
     }
   }
