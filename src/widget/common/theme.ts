@@ -46,7 +46,16 @@ export const AppColors = {
   /** Border and shadow of the selected room card. */
   bronze: '#C49562',
   brown: '#5A4630',
-  orange: '#E8832A',
+  /** Unselected rows of the pickers. */
+  grey: '#8B8B8B',
+  /** Unselected marks and modes of the favourable-element sheets. */
+  stone: '#AAA49A',
+  /** The radar's outline and spokes. */
+  lightGold60: 'rgba(211,173,112,0.6)',
+  /** The buttons of the compass pages. */
+  compassOrange: '#E8832A',
+  /** The owner's tag and the notes of the favourable-element sheet. */
+  orange: '#E68B20',
   green: '#258334',
   /** Delete actions and the mark of a required field. */
   danger: '#E5484D',

@@ -23,7 +23,7 @@ import {
   radarPolygon,
   regularPolygon,
 } from './painting';
-import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from './theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from './theme';
 import { VectorAnimation } from './vector_animation';
 import { WheelPicker, WheelPickerRow, type WheelPickerHandle } from './wheel_picker';
 import { noFocusRing } from './field_focus';
@@ -298,9 +298,16 @@ function PaintingDemo() {
           <Text style={styles.score}>72</Text>
         </ScoreRing>
         <Svg width={120} height={120}>
-          <PolygonShape points={outer} stroke={argb(0x99d3ad70)} />
+          <PolygonShape points={outer} stroke={AppColors.lightGold60} />
           {outer.map((p, i) => (
-            <DashedLine key={i} from={{ x: 60, y: 60 }} to={p} color={argb(0x99d3ad70)} dash={4} gap={4} />
+            <DashedLine
+              key={i}
+              from={{ x: 60, y: 60 }}
+              to={p}
+              color={AppColors.lightGold60}
+              dash={4}
+              gap={4}
+            />
           ))}
           <PolygonShape
             points={radarPolygon(60, 60, 50, grades, 5)}

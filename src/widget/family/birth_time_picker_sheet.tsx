@@ -8,7 +8,7 @@ import { AppImages } from '../common/asset_names';
 import { showBottomSheet } from '../common/bottom_sheet';
 import { GoldButton } from '../common/gold_button';
 import type { ModalHandle } from '../common/overlay_host';
-import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '../common/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../common/theme';
 import { WheelPicker, WheelPickerRow } from '../common/wheel_picker';
 import { BirthTimeDraft } from './birth_time_draft';
 import {
@@ -42,8 +42,8 @@ const WHEEL_HEIGHT = ITEM * 5;
 /** The year wheel is wider: a four-digit year and 年 still read with larger text. */
 const WHEEL_WEIGHTS = [1.4, 1, 1, 1, 1];
 const IDENTITIES = ['伴侣', '父母', '子女', '其他'];
-const SELECTED = argb(0xffb57a19);
-const UNSELECTED = argb(0xff8b8b8b);
+const SELECTED = AppColors.gold;
+const UNSELECTED = AppColors.grey;
 
 /** A touch outside the name field ends its editing. */
 const dismissKeyboard = () => Keyboard.dismiss();

@@ -7,7 +7,7 @@ import { AppImages } from '../common/asset_names';
 import { showBottomSheet } from '../common/bottom_sheet';
 import { GoldButton } from '../common/gold_button';
 import type { ModalHandle } from '../common/overlay_host';
-import { AppColors, argb, FontSize, FontWeight, Spacing } from '../common/theme';
+import { AppColors, FontSize, FontWeight, Spacing } from '../common/theme';
 import { WheelPicker, WheelPickerRow } from '../common/wheel_picker';
 import { FLOOR_NOT_READY_TEXT, startingFloor, type FloorPrompt } from './owner_report_road';
 
@@ -115,8 +115,8 @@ const styles = StyleSheet.create({
     color: AppColors.text,
     marginBottom: Spacing.s6,
   },
-  current: { fontSize: FontSize.f20, fontWeight: FontWeight.bold, color: argb(0xffb57a19) },
-  other: { fontSize: FontSize.f17, color: argb(0xff8b8b8b) },
+  current: { fontSize: FontSize.f20, fontWeight: FontWeight.bold, color: AppColors.gold },
+  other: { fontSize: FontSize.f17, color: AppColors.grey },
   unitWrap: {
     position: 'absolute',
     left: '50%',
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     marginLeft: Spacing.s14,
     justifyContent: 'center',
   },
-  unit: { fontSize: FontSize.f16, color: argb(0xffb57a19) },
+  unit: { fontSize: FontSize.f16, color: AppColors.gold },
   hint: { fontSize: FontSize.f12, color: AppColors.text40, textAlign: 'center', marginTop: Spacing.s10 },
   save: { marginTop: Spacing.s14 },
 });

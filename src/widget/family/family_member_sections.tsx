@@ -21,7 +21,7 @@ export const cardDecoration = {
 } as const;
 
 const TAG_STYLES = {
-  owner: { color: argb(0xffe68b20), backgroundColor: argb(0xffffe7c9) },
+  owner: { color: AppColors.orange, backgroundColor: argb(0xffffe7c9) },
   member: { color: argb(0xffed725d), backgroundColor: argb(0xffffe6e2) },
 };
 

@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
   closeGlyph: { fontSize: FontSize.f24, color: AppColors.text60 },
   dividerWrap: { alignItems: 'center', marginVertical: Spacing.s6 },
   picker: { marginTop: Spacing.s4 },
-  item: { fontSize: FontSize.f15, color: argb(0xff8b8b8b) },
+  item: { fontSize: FontSize.f15, color: AppColors.grey },
   picked: { fontSize: FontSize.f16, color: argb(0xffff6b00), fontWeight: FontWeight.bold },
   toggle: {
     flexDirection: 'row',
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
   },
   mark: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   markOn: { backgroundColor: argb(0xffe9be79) },
-  markOff: { borderWidth: 1.5, borderColor: argb(0xffaaa49a) },
+  markOff: { borderWidth: 1.5, borderColor: AppColors.stone },
   check: { color: AppColors.white, fontSize: FontSize.f13, fontWeight: FontWeight.bold },
   toggleText: { fontSize: FontSize.f14 },
   explain: {

@@ -63,7 +63,7 @@ const FiveForcesRadar = memo(
             fill="none"
           />
         ))}
-        <Path d={polylinePath(outer, true)} stroke={argb(0x99d3ad70)} strokeWidth={2} fill="none" />
+        <Path d={polylinePath(outer, true)} stroke={AppColors.lightGold60} strokeWidth={2} fill="none" />
         {outer.map((v, i) =>
           dashSegments(c, v).map(([a, b], j) => (
             <Line
@@ -72,7 +72,7 @@ const FiveForcesRadar = memo(
               y1={a.y}
               x2={b.x}
               y2={b.y}
-              stroke={argb(0x99d3ad70)}
+              stroke={AppColors.lightGold60}
               strokeWidth={1}
             />
           )),

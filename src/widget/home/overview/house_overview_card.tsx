@@ -34,7 +34,7 @@ function OverallScore({ score, dimmed }: { score: number; dimmed: boolean }) {
   return (
     <ScoreRing size={76} strokeWidth={6} progress={progress} color="#398A65" trackColor="#F0E8DB">
       <Text
-        style={[styles.scoreNumber, { color: dimmed ? argb(0x99282510) : '#398A65' }]}
+        style={[styles.scoreNumber, { color: dimmed ? AppColors.text60 : '#398A65' }]}
         testID="home-overall-score"
       >
         {dimmed ? '--' : String(score)}

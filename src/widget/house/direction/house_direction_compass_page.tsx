@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   centred: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   hair: { position: 'absolute', backgroundColor: 'rgba(255,64,48,0.55)' },
   confirm: {
-    backgroundColor: AppColors.orange,
+    backgroundColor: AppColors.compassOrange,
     borderWidth: 1,
     borderColor: AppColors.white45,
     alignItems: 'center',

@@ -280,8 +280,8 @@ const styles = StyleSheet.create({
   rowValue: { flex: 1, fontSize: FontSize.f14, color: AppColors.text, fontWeight: FontWeight.semibold },
   placeholder: { color: AppColors.text40, fontWeight: 'normal' },
   chevron: { transform: [{ rotate: '180deg' }] },
-  compassButton: { borderWidth: 1, borderColor: AppColors.orange, borderRadius: Radius.r14, paddingHorizontal: Spacing.s12, paddingVertical: Spacing.s4 },
-  compassButtonText: { color: AppColors.orange, fontSize: FontSize.f13 },
+  compassButton: { borderWidth: 1, borderColor: AppColors.compassOrange, borderRadius: Radius.r14, paddingHorizontal: Spacing.s12, paddingVertical: Spacing.s4 },
+  compassButtonText: { color: AppColors.compassOrange, fontSize: FontSize.f13 },
   confirm: { height: 48, borderRadius: 24, overflow: 'hidden', marginTop: Spacing.s20 },
   confirmFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   confirmText: { color: AppColors.white, fontSize: FontSize.f16, fontWeight: FontWeight.semibold },
@@ -303,9 +303,9 @@ const styles = StyleSheet.create({
   cellMarked: {
     backgroundColor: argb(0x1ab57a19),
     borderWidth: 1,
-    borderColor: argb(0xffb57a19),
+    borderColor: AppColors.gold,
     paddingVertical: CELL_PADDING - 1,
   },
   cellText: { fontSize: FontSize.f14, color: AppColors.text },
-  cellTextMarked: { color: argb(0xffb57a19), fontWeight: FontWeight.semibold },
+  cellTextMarked: { color: AppColors.gold, fontWeight: FontWeight.semibold },
 });
