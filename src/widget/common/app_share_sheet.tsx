@@ -14,7 +14,7 @@ import { AppImages } from './asset_names';
 import { AppToast } from './app_toast';
 import { showBottomSheet } from './bottom_sheet';
 import type { ModalHandle } from './overlay_host';
-import { AppColors } from './theme';
+import { AppColors, FontSize, FontWeight, Spacing } from './theme';
 
 const SHEET_BACKGROUND = '#FBF7F0';
 
@@ -150,15 +150,15 @@ export const AppShareSheet = {
 };
 
 const styles = StyleSheet.create({
-  body: { paddingBottom: 28 },
-  header: { alignItems: 'center', paddingTop: 20, paddingBottom: 8 },
-  title: { fontSize: 17, fontWeight: '600', color: AppColors.text },
-  divider: { marginTop: 8 },
-  close: { position: 'absolute', right: 16, top: 16, padding: 4 },
-  closeText: { fontSize: 16, color: AppColors.text60 },
-  options: { flexDirection: 'row', justifyContent: 'center', paddingTop: 20 },
-  option: { alignItems: 'center', marginHorizontal: 28 },
+  body: { paddingBottom: Spacing.s28 },
+  header: { alignItems: 'center', paddingTop: Spacing.s20, paddingBottom: Spacing.s8 },
+  title: { fontSize: FontSize.f17, fontWeight: FontWeight.semibold, color: AppColors.text },
+  divider: { marginTop: Spacing.s8 },
+  close: { position: 'absolute', right: 16, top: 16, padding: Spacing.s4 },
+  closeText: { fontSize: FontSize.f16, color: AppColors.text60 },
+  options: { flexDirection: 'row', justifyContent: 'center', paddingTop: Spacing.s20 },
+  option: { alignItems: 'center', marginHorizontal: Spacing.s28 },
   circle: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   whiteCircle: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.text10 },
-  optionLabel: { marginTop: 8, fontSize: 13, color: AppColors.text },
+  optionLabel: { marginTop: Spacing.s8, fontSize: FontSize.f13, color: AppColors.text },
 });

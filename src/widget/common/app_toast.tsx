@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { insertOverlay } from './overlay_host';
-import { AppColors } from './theme';
+import { AppColors, FontSize, Radius, Spacing } from './theme';
 
 let removeCurrent: (() => void) | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
@@ -90,13 +90,13 @@ export const AppToast = {
 };
 
 const styles = StyleSheet.create({
-  row: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 32 },
+  row: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: Spacing.s32 },
   box: {
     backgroundColor: AppColors.toastBackground,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    borderRadius: Radius.r8,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s10,
     maxWidth: '100%',
   },
-  text: { color: AppColors.white, fontSize: 14, textAlign: 'center' },
+  text: { color: AppColors.white, fontSize: FontSize.f14, textAlign: 'center' },
 });

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { topPageKey } from '../../utils/route_navigation';
 import { useKeyboardInset } from './keyboard_inset';
 import { insertOverlay, showModal, type ModalHandle, type OverlayOwner } from './overlay_host';
-import { AppColors } from './theme';
+import { AppColors, Radius } from './theme';
 
 export interface BottomSheetOptions {
   /** A stable name of the sheet for analytics (default "BottomSheet"). */
@@ -203,8 +203,8 @@ const styles = StyleSheet.create({
   wrap: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
   sheet: {
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: Radius.r16,
+    borderTopRightRadius: Radius.r16,
     overflow: 'hidden',
     // A mouse drag in the browser would select the sheet's texts (and the next drag would move the
     // selection instead of the sheet); fields inside keep their own selection.

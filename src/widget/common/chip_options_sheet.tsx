@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { showBottomSheet } from './bottom_sheet';
 import type { ModalHandle } from './overlay_host';
-import { AppColors } from './theme';
+import { AppColors, FontSize, Spacing } from './theme';
 
 export interface ChipOption<T> {
   value: T;
@@ -90,17 +90,17 @@ export function showChipOptionsBottomSheet<T>(
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: H_PADDING, paddingTop: 20, paddingBottom: 16, width: '100%' },
+  body: { paddingHorizontal: H_PADDING, paddingTop: Spacing.s20, paddingBottom: Spacing.s16, width: '100%' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   chip: { height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  chipAuto: { paddingHorizontal: 16 },
-  chipSelected: { borderWidth: 1, borderColor: AppColors.gold, backgroundColor: 'rgba(181,122,25,0.08)' },
-  chipIdle: { backgroundColor: 'rgba(40,37,16,0.05)' },
-  chipText: { fontSize: 14 },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 },
+  chipAuto: { paddingHorizontal: Spacing.s16 },
+  chipSelected: { borderWidth: 1, borderColor: AppColors.gold, backgroundColor: AppColors.gold08 },
+  chipIdle: { backgroundColor: AppColors.text05 },
+  chipText: { fontSize: FontSize.f14 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Spacing.s24 },
   action: { height: 40, minWidth: 120, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   actionSecondary: { borderWidth: 1, borderColor: AppColors.gold },
   actionPrimary: { backgroundColor: AppColors.gold },
-  actionSecondaryText: { color: AppColors.gold, fontSize: 15 },
-  actionPrimaryText: { color: AppColors.white, fontSize: 15 },
+  actionSecondaryText: { color: AppColors.gold, fontSize: FontSize.f15 },
+  actionPrimaryText: { color: AppColors.white, fontSize: FontSize.f15 },
 });

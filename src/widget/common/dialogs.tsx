@@ -6,7 +6,7 @@ import { graphemeLength, truncateGraphemes } from '../../utils/text_units';
 import { reportDialogCard } from './app_toast';
 import { GoldButton } from './gold_button';
 import { showModal, type ModalHandle } from './overlay_host';
-import { AppColors } from './theme';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from './theme';
 import { fieldBorder, focusedField, noFocusRing, useFieldFocus } from './field_focus';
 
 /** A centred white card over the dimmed barrier. */
@@ -195,25 +195,31 @@ const styles = StyleSheet.create({
     width: '82%',
     maxWidth: 340,
     backgroundColor: AppColors.white,
-    borderRadius: 16,
-    paddingHorizontal: 20,
-    paddingTop: 22,
-    paddingBottom: 20,
+    borderRadius: Radius.r16,
+    paddingHorizontal: Spacing.s20,
+    paddingTop: Spacing.s22,
+    paddingBottom: Spacing.s20,
   },
-  header: { justifyContent: 'center', marginBottom: 16 },
-  title: { fontSize: 17, fontWeight: '700', color: AppColors.text, textAlign: 'center' },
-  content: { fontSize: 14, color: AppColors.text60, textAlign: 'center', marginTop: 12, lineHeight: 21 },
-  buttons: { flexDirection: 'row', marginTop: 22, gap: 12 },
+  header: { justifyContent: 'center', marginBottom: Spacing.s16 },
+  title: { fontSize: FontSize.f17, fontWeight: FontWeight.bold, color: AppColors.text, textAlign: 'center' },
+  content: {
+    fontSize: FontSize.f14,
+    color: AppColors.text60,
+    textAlign: 'center',
+    marginTop: Spacing.s12,
+    lineHeight: LineHeight.l21,
+  },
+  buttons: { flexDirection: 'row', marginTop: Spacing.s22, gap: Spacing.s12 },
   button: { flex: 1 },
-  close: { position: 'absolute', right: 0, top: -4, padding: 4 },
-  closeText: { fontSize: 22, color: AppColors.text60 },
+  close: { position: 'absolute', right: 0, top: -4, padding: Spacing.s4 },
+  closeText: { fontSize: FontSize.f22, color: AppColors.text60 },
   input: {
     height: 44,
-    borderRadius: 8,
-    backgroundColor: 'rgba(40,37,16,0.05)',
+    borderRadius: Radius.r8,
+    backgroundColor: AppColors.text05,
     textAlign: 'center',
-    fontSize: 15,
+    fontSize: FontSize.f15,
     color: AppColors.text,
-    marginBottom: 18,
+    marginBottom: Spacing.s18,
   },
 });

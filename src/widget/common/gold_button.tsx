@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, goldGradient } from './theme';
+import { AppColors, FontSize, FontWeight, goldGradient, Spacing } from './theme';
 
 export interface GoldButtonProps {
   label: string;
@@ -54,8 +54,8 @@ export function GoldButton({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  outline: { borderWidth: 1, borderColor: 'rgba(181,122,25,0.5)' },
-  primaryText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
-  secondaryText: { color: AppColors.gold, fontSize: 16, fontWeight: '600' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.s12 },
+  outline: { borderWidth: 1, borderColor: AppColors.gold50 },
+  primaryText: { color: AppColors.white, fontSize: FontSize.f16, fontWeight: FontWeight.semibold },
+  secondaryText: { color: AppColors.gold, fontSize: FontSize.f16, fontWeight: FontWeight.semibold },
 });

@@ -1,6 +1,8 @@
 import { Parser } from 'htmlparser2';
 import { processColor, type TextStyle } from 'react-native';
 
+import { AppColors, Spacing } from './theme';
+
 /**
  * Turns the rich texts that the server sends (report descriptions, five-forces texts) into plain
  * blocks of styled text runs. Only an allow-list of text and formatting elements has any effect;
@@ -190,7 +192,7 @@ function defaultStyle(name: string, fontSize: number): HtmlTagStyle {
     case 'p':
       return { marginVertical: fontSize };
     case 'blockquote':
-      return { marginVertical: fontSize, marginHorizontal: 24 };
+      return { marginVertical: fontSize, marginHorizontal: Spacing.s24 };
     case 'ul':
     case 'ol':
       return { marginVertical: fontSize / 2 };
@@ -449,7 +451,7 @@ export interface HtmlParseOptions {
 /** Parses markup into blocks of runs. Never throws: anything unreadable gives fewer blocks. */
 export function parseHtmlBlocks(html: string, options: HtmlParseOptions = {}): HtmlBlock[] {
   const tagStyles = options.tagStyles ?? {};
-  const linkColor = options.linkColor ?? '#B57A19';
+  const linkColor = options.linkColor ?? AppColors.gold;
   const base: HtmlTagStyle = { ...options.baseStyle, ...tagStyles.body };
   const rootFont = typeof base.fontSize === 'number' ? base.fontSize : DEFAULT_FONT_SIZE;
   const root: Frame = {

@@ -23,6 +23,7 @@ import {
   type ViewMatrix,
 } from './img_browse_logic';
 import { showModal, type ModalHandle } from './overlay_host';
+import { AppColors } from './theme';
 
 const FADE_MS = 180;
 const DOUBLE_TAP_MS = 300;
@@ -192,7 +193,7 @@ function ImgBrowseView({ url, handle }: { url: string; handle: ModalHandle<void>
         </View>
         {status === 'loading' ? (
           <View style={styles.center} pointerEvents="none">
-            <ActivityIndicator color="#FFFFFF" />
+            <ActivityIndicator color={AppColors.white} />
           </View>
         ) : null}
         {status === 'failed' ? (
@@ -222,5 +223,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  broken: { color: 'rgba(255,255,255,0.5)', fontSize: 48 },
+  broken: { color: AppColors.white50, fontSize: 48 },
 });

@@ -11,7 +11,7 @@ import { AppImage } from './app_image';
 import { AppImages } from './asset_names';
 import { showBottomSheet } from './bottom_sheet';
 import type { ModalHandle } from './overlay_host';
-import { AppColors } from './theme';
+import { AppColors, FontSize, Spacing } from './theme';
 import { WheelPicker, WheelPickerRow, WheelSheetHeader, type WheelPickerHandle } from './wheel_picker';
 
 const EXTENT = 40;
@@ -127,7 +127,7 @@ export const KujialeAreaDialog = {
 };
 
 const styles = StyleSheet.create({
-  center: { height: 160, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  error: { color: AppColors.text60, fontSize: 14, textAlign: 'center' },
-  divider: { alignSelf: 'center', marginBottom: 8 },
+  center: { height: 160, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.s24 },
+  error: { color: AppColors.text60, fontSize: FontSize.f14, textAlign: 'center' },
+  divider: { alignSelf: 'center', marginBottom: Spacing.s8 },
 });

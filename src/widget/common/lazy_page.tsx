@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../utils/log';
 import { maybePopBack } from '../../utils/route_navigation';
-import { AppColors } from './theme';
+import { AppColors, FontSize, Radius, Spacing } from './theme';
 
 /** A page whose code is fetched on first use; the module is fetched once and kept. */
 export interface LazyPageSource<P> {
@@ -123,16 +123,16 @@ export function PageNotFound({ name }: { name: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  back: { height: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  backText: { color: AppColors.text, fontSize: 16 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  message: { fontSize: 14, color: AppColors.text60 },
+  back: { height: 44, justifyContent: 'center', paddingHorizontal: Spacing.s16 },
+  backText: { color: AppColors.text, fontSize: FontSize.f16 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.s16 },
+  message: { fontSize: FontSize.f14, color: AppColors.text60 },
   retry: {
-    paddingHorizontal: 28,
-    paddingVertical: 8,
-    borderRadius: 18,
+    paddingHorizontal: Spacing.s28,
+    paddingVertical: Spacing.s8,
+    borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: AppColors.gold,
   },
-  retryText: { fontSize: 14, color: AppColors.gold },
+  retryText: { fontSize: FontSize.f14, color: AppColors.gold },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { insertOverlay } from './overlay_host';
-import { AppColors } from './theme';
+import { AppColors, FontSize, Radius, Spacing } from './theme';
 
 export interface LoadingOverlayOptions {
   /** A short text under the spinner. */
@@ -55,22 +55,22 @@ const styles = StyleSheet.create({
   box: {
     minWidth: 96,
     minHeight: 96,
-    borderRadius: 12,
-    padding: 16,
+    borderRadius: Radius.r12,
+    padding: Spacing.s16,
     backgroundColor: AppColors.toastBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: AppColors.white, fontSize: 13, marginTop: 10, textAlign: 'center' },
-  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  text: { color: AppColors.white, fontSize: FontSize.f13, marginTop: Spacing.s10, textAlign: 'center' },
+  dim: { backgroundColor: AppColors.black50 },
   card: {
     minWidth: 120,
-    borderRadius: 12,
-    paddingHorizontal: 24,
-    paddingVertical: 20,
+    borderRadius: Radius.r12,
+    paddingHorizontal: Spacing.s24,
+    paddingVertical: Spacing.s20,
     backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardText: { color: AppColors.text, fontSize: 14, marginTop: 12, textAlign: 'center' },
+  cardText: { color: AppColors.text, fontSize: FontSize.f14, marginTop: Spacing.s12, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GoldButton } from './gold_button';
 import { showModal } from './overlay_host';
-import { AppColors } from './theme';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from './theme';
 
 export interface PrivacyDialogProps {
   onOpenAgreement: () => void;
@@ -63,11 +63,23 @@ export function showPrivacyDialog(props: PrivacyDialogProps): PrivacyDialogHandl
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: '84%', maxWidth: 340, backgroundColor: AppColors.white, borderRadius: 16, padding: 20 },
-  title: { fontSize: 17, fontWeight: '700', color: AppColors.text, textAlign: 'center', marginBottom: 14 },
-  body: { fontSize: 14, lineHeight: 22, color: AppColors.text },
+  dim: { flex: 1, backgroundColor: AppColors.black50, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: '84%',
+    maxWidth: 340,
+    backgroundColor: AppColors.white,
+    borderRadius: Radius.r16,
+    padding: Spacing.s20,
+  },
+  title: {
+    fontSize: FontSize.f17,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+    textAlign: 'center',
+    marginBottom: Spacing.s14,
+  },
+  body: { fontSize: FontSize.f14, lineHeight: LineHeight.l22, color: AppColors.text },
   link: { color: AppColors.gold },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  buttons: { flexDirection: 'row', gap: Spacing.s12, marginTop: Spacing.s20 },
   button: { flex: 1 },
 });

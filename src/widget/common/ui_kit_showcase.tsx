@@ -23,7 +23,7 @@ import {
   radarPolygon,
   regularPolygon,
 } from './painting';
-import { AppColors, argb } from './theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from './theme';
 import { VectorAnimation } from './vector_animation';
 import { WheelPicker, WheelPickerRow, type WheelPickerHandle } from './wheel_picker';
 import { noFocusRing } from './field_focus';
@@ -298,13 +298,20 @@ function PaintingDemo() {
           <Text style={styles.score}>72</Text>
         </ScoreRing>
         <Svg width={120} height={120}>
-          <PolygonShape points={outer} stroke={argb(0x99d3ad70)} />
+          <PolygonShape points={outer} stroke={AppColors.lightGold60} />
           {outer.map((p, i) => (
-            <DashedLine key={i} from={{ x: 60, y: 60 }} to={p} color={argb(0x99d3ad70)} dash={4} gap={4} />
+            <DashedLine
+              key={i}
+              from={{ x: 60, y: 60 }}
+              to={p}
+              color={AppColors.lightGold60}
+              dash={4}
+              gap={4}
+            />
           ))}
           <PolygonShape
             points={radarPolygon(60, 60, 50, grades, 5)}
-            fill="rgba(181,122,25,0.25)"
+            fill={AppColors.gold25}
             stroke={AppColors.gold}
           />
         </Svg>
@@ -326,7 +333,7 @@ function PaintingDemo() {
         </Svg>
       </View>
       <View style={styles.row}>
-        <DashedRoundedRect color="rgba(181,122,25,0.6)" dash={5} gap={4} radius={16} style={styles.dashed}>
+        <DashedRoundedRect color={AppColors.gold60} dash={5} gap={4} radius={16} style={styles.dashed}>
           <Text style={styles.line}>虚线圆角框</Text>
         </DashedRoundedRect>
         <DashedCircle size={56} color={AppColors.gold} dash={3} gap={3} strokeWidth={1.5}>
@@ -356,7 +363,7 @@ function HtmlDemo() {
       <HtmlText
         html={SAMPLE_HTML}
         tagStyles={{
-          body: { fontSize: 15, color: '#1F1F1F', lineHeightScale: 1.8666666666666667 },
+          body: { fontSize: FontSize.f15, color: AppColors.nearBlack, lineHeightScale: 1.8666666666666667 },
           p: { margin: 0 },
         }}
         onLinkPress={setLink}
@@ -459,32 +466,43 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.s16,
     height: 48,
   },
-  heading: { fontSize: 18, fontWeight: '700', color: AppColors.text },
-  close: { fontSize: 15, color: AppColors.gold },
-  content: { padding: 16, gap: 16, paddingBottom: 48 },
-  section: { backgroundColor: AppColors.white, borderRadius: 12, padding: 12, gap: 10 },
-  title: { fontSize: 15, fontWeight: '700', color: AppColors.text },
-  line: { fontSize: 13, color: AppColors.text60 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  heading: { fontSize: FontSize.f18, fontWeight: FontWeight.bold, color: AppColors.text },
+  close: { fontSize: FontSize.f15, color: AppColors.gold },
+  content: { padding: Spacing.s16, gap: Spacing.s16, paddingBottom: Spacing.s48 },
+  section: {
+    backgroundColor: AppColors.white,
+    borderRadius: Radius.r12,
+    padding: Spacing.s12,
+    gap: Spacing.s10,
+  },
+  title: { fontSize: FontSize.f15, fontWeight: FontWeight.bold, color: AppColors.text },
+  line: { fontSize: FontSize.f13, color: AppColors.text60 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s10, flexWrap: 'wrap' },
   flex: { flex: 1 },
-  sheet: { padding: 16, gap: 12 },
+  sheet: { padding: Spacing.s16, gap: Spacing.s12 },
   input: {
     height: 40,
-    borderRadius: 8,
-    backgroundColor: 'rgba(40,37,16,0.05)',
-    paddingHorizontal: 12,
+    borderRadius: Radius.r8,
+    backgroundColor: AppColors.text05,
+    paddingHorizontal: Spacing.s12,
     color: AppColors.text,
   },
   anim: { width: 64, height: 64 },
-  score: { fontSize: 20, fontWeight: '700', color: AppColors.gold },
-  dashed: { paddingHorizontal: 16, paddingVertical: 14 },
+  score: { fontSize: FontSize.f20, fontWeight: FontWeight.bold, color: AppColors.gold },
+  dashed: { paddingHorizontal: Spacing.s16, paddingVertical: Spacing.s14 },
   layers: { width: 96, height: 96, alignItems: 'center', justifyContent: 'center' },
   codecImage: { width: 96, height: 64 },
-  gallery: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
-  galleryAnim: { width: 72, height: 72, backgroundColor: '#F6F1E8', borderRadius: 6, overflow: 'hidden' },
+  gallery: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s4 },
+  galleryAnim: {
+    width: 72,
+    height: 72,
+    backgroundColor: '#F6F1E8',
+    borderRadius: Radius.r6,
+    overflow: 'hidden',
+  },
   galleryCell: {
     width: 40,
     height: 40,

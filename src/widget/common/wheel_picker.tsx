@@ -21,7 +21,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors } from './theme';
+import { AppColors, FontSize, FontWeight, Spacing } from './theme';
 
 /** Time without scroll events after which a wheel counts as settled. */
 const SETTLE_MS = 140;
@@ -260,7 +260,7 @@ export interface WheelPickerRowProps {
 export function WheelPickerRow({
   height,
   bandHeight,
-  bandColor = 'rgba(181,122,25,0.08)',
+  bandColor = AppColors.gold08,
   bandStyle,
   style,
   weights,
@@ -316,8 +316,8 @@ export function WheelSheetHeader({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  label: { fontSize: 16, color: AppColors.text40 },
+  row: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.s6 },
+  label: { fontSize: FontSize.f16, color: AppColors.text40 },
   selected: { color: AppColors.text },
   rowWrap: { flexDirection: 'row', overflow: 'hidden' },
   band: { position: 'absolute', left: 0, right: 0 },
@@ -326,9 +326,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.s16,
   },
-  headerTitle: { fontSize: 16, fontWeight: '600', color: AppColors.text },
-  headerCancel: { fontSize: 15, color: AppColors.text60 },
-  headerConfirm: { fontSize: 15, color: AppColors.gold, fontWeight: '600' },
+  headerTitle: { fontSize: FontSize.f16, fontWeight: FontWeight.semibold, color: AppColors.text },
+  headerCancel: { fontSize: FontSize.f15, color: AppColors.text60 },
+  headerConfirm: { fontSize: FontSize.f15, color: AppColors.gold, fontWeight: FontWeight.semibold },
 });

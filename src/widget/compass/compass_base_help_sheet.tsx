@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { showBottomSheet } from '../common/bottom_sheet';
 import type { ModalHandle } from '../common/overlay_host';
-import { AppColors } from '../common/theme';
+import { AppColors, FontSize, FontWeight, LineHeight, Spacing } from '../common/theme';
 import { LUOPAN_LOOKS, LuopanFace } from './luopan_art';
 
 /** The rings of the page's luopan, centre outwards, as the help explains them. */
@@ -50,7 +50,7 @@ export const CompassBaseHelpSheet = {
     await showBottomSheet<void>((handle) => <HelpPanel handle={handle} />, {
       name: 'CompassBaseHelpSheet',
       backgroundColor: AppColors.white,
-      barrierColor: 'rgba(0,0,0,0.6)',
+      barrierColor: AppColors.black60,
       testID: 'compass-help-sheet-frame',
     });
   },
@@ -59,11 +59,11 @@ export const CompassBaseHelpSheet = {
 const styles = StyleSheet.create({
   panel: { backgroundColor: AppColors.white },
   header: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: '700', color: AppColors.text },
+  title: { fontSize: FontSize.f18, fontWeight: FontWeight.bold, color: AppColors.text },
   close: { position: 'absolute', top: 10, right: 16, width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  closeGlyph: { fontSize: 22, lineHeight: 26, color: AppColors.text },
-  body: { paddingHorizontal: 16, paddingBottom: 24, alignItems: 'center' },
-  ring: { alignSelf: 'stretch', marginTop: 12 },
-  ringName: { fontSize: 15, fontWeight: '700', color: AppColors.gold },
-  ringText: { fontSize: 13, lineHeight: 20, color: AppColors.text60, marginTop: 4 },
+  closeGlyph: { fontSize: FontSize.f22, lineHeight: 26, color: AppColors.text },
+  body: { paddingHorizontal: Spacing.s16, paddingBottom: Spacing.s24, alignItems: 'center' },
+  ring: { alignSelf: 'stretch', marginTop: Spacing.s12 },
+  ringName: { fontSize: FontSize.f15, fontWeight: FontWeight.bold, color: AppColors.gold },
+  ringText: { fontSize: FontSize.f13, lineHeight: LineHeight.l20, color: AppColors.text60, marginTop: Spacing.s4 },
 });

@@ -16,6 +16,7 @@ import {
 import { CompassBaseHelpSheet } from './compass_base_help_sheet';
 import { LUOPAN_LOOKS, LuopanFace, LuopanThreads } from './luopan_art';
 import { TurningLayer, type TurnSource } from './turning_layer';
+import { AppColors, FontSize, FontWeight, Radius } from '../common/theme';
 
 function useSelected<T>(notifier: CompassBaseNotifier, select: (s: CompassBaseState) => T): T {
   return useSyncExternalStore(
@@ -222,7 +223,7 @@ const LuopanDial = memo(function LuopanDial({ notifier, side }: { notifier: Comp
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FDFBF8', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: AppColors.pageBackground, overflow: 'hidden' },
   canvas: { position: 'relative' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   topBar: { position: 'absolute', left: 0, right: 0, top: 0, alignItems: 'center', justifyContent: 'center' },
@@ -231,12 +232,12 @@ const styles = StyleSheet.create({
   headingBox: {
     width: 140,
     height: 33,
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     backgroundColor: 'rgba(0,0,0,0.8)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headingText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  headingText: { color: AppColors.white, fontSize: FontSize.f18, fontWeight: FontWeight.bold },
   controlWrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   controls: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   controlLeft: { position: 'absolute', left: 26 },

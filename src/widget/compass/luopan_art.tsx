@@ -6,6 +6,8 @@
 import { memo } from 'react';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
+import { AppColors } from '../common/theme';
+
 /** The 24 mountains clockwise from north: 子 is centred on 0°, each one 15° wide. */
 const TWENTY_FOUR_MOUNTAINS = [
   '子', '癸', '丑', '艮', '寅', '甲', '卯', '乙', '辰', '巽', '巳', '丙',
@@ -38,9 +40,9 @@ export interface LuopanLook {
 
 export const LUOPAN_LOOKS = {
   /** Gold on cream: the general compass page. */
-  light: { face: '#FFF8EA', rim: '#B57A19', line: '#B57A19', text: '#3A2A10', accent: '#C84B31', band: '#F6E7CC' },
+  light: { face: '#FFF8EA', rim: AppColors.gold, line: AppColors.gold, text: '#3A2A10', accent: AppColors.gradeRed, band: '#F6E7CC' },
   /** Gold on night: the full-screen direction compass. */
-  dark: { face: '#1F1C15', rim: '#EEC47D', line: '#C39140', text: '#F6E7CC', accent: '#FF6A4D', band: '#2C271C' },
+  dark: { face: '#1F1C15', rim: AppColors.gradientTop, line: AppColors.gradientBottom, text: '#F6E7CC', accent: '#FF6A4D', band: '#2C271C' },
 } satisfies Record<string, LuopanLook>;
 
 const rad = (deg: number) => (deg * Math.PI) / 180;
@@ -235,9 +237,9 @@ export const LuopanThreads = memo(function LuopanThreads({ width, height }: { wi
   const u = Math.max(1, width / 200);
   return (
     <Svg width={width} height={height} viewBox={`0 0 ${fmt(width)} ${fmt(height)}`}>
-      <Line x1={fmt(cx)} y1={0} x2={fmt(cx)} y2={fmt(height)} stroke="#C84B31" strokeWidth={fmt(u * 0.9)} opacity={0.85} />
-      <Line x1={0} y1={fmt(cy)} x2={fmt(width)} y2={fmt(cy)} stroke="#C84B31" strokeWidth={fmt(u * 0.9)} opacity={0.85} />
-      <Path d={`M${fmt(cx)} ${fmt(u * 10)}L${fmt(cx - u * 5)} 0H${fmt(cx + u * 5)}Z`} fill="#C84B31" />
+      <Line x1={fmt(cx)} y1={0} x2={fmt(cx)} y2={fmt(height)} stroke={AppColors.gradeRed} strokeWidth={fmt(u * 0.9)} opacity={0.85} />
+      <Line x1={0} y1={fmt(cy)} x2={fmt(width)} y2={fmt(cy)} stroke={AppColors.gradeRed} strokeWidth={fmt(u * 0.9)} opacity={0.85} />
+      <Path d={`M${fmt(cx)} ${fmt(u * 10)}L${fmt(cx - u * 5)} 0H${fmt(cx + u * 5)}Z`} fill={AppColors.gradeRed} />
     </Svg>
   );
 });

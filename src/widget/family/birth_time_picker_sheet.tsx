@@ -8,7 +8,7 @@ import { AppImages } from '../common/asset_names';
 import { showBottomSheet } from '../common/bottom_sheet';
 import { GoldButton } from '../common/gold_button';
 import type { ModalHandle } from '../common/overlay_host';
-import { AppColors, argb } from '../common/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../common/theme';
 import { WheelPicker, WheelPickerRow } from '../common/wheel_picker';
 import { BirthTimeDraft } from './birth_time_draft';
 import {
@@ -42,8 +42,8 @@ const WHEEL_HEIGHT = ITEM * 5;
 /** The year wheel is wider: a four-digit year and 年 still read with larger text. */
 const WHEEL_WEIGHTS = [1.4, 1, 1, 1, 1];
 const IDENTITIES = ['伴侣', '父母', '子女', '其他'];
-const SELECTED = argb(0xffb57a19);
-const UNSELECTED = argb(0xff8b8b8b);
+const SELECTED = AppColors.gold;
+const UNSELECTED = AppColors.grey;
 
 /** A touch outside the name field ends its editing. */
 const dismissKeyboard = () => Keyboard.dismiss();
@@ -342,74 +342,79 @@ export const BirthTimePickerSheet = {
 };
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 12 },
+  sheet: { paddingHorizontal: Spacing.s20, paddingTop: Spacing.s14, paddingBottom: Spacing.s12 },
   titleRow: { height: 36, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: AppColors.text },
+  title: { fontSize: FontSize.f17, fontWeight: FontWeight.semibold, color: AppColors.text },
   close: { position: 'absolute', right: 0, top: 8 },
-  note: { fontSize: 12, color: AppColors.text60, textAlign: 'center', marginTop: 2 },
-  divider: { height: 1, backgroundColor: 'rgba(181,122,25,0.35)', marginVertical: 10 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
-  label: { fontSize: 15, fontWeight: '600', color: AppColors.text },
-  link: { fontSize: 13, color: AppColors.gold },
-  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
+  note: { fontSize: FontSize.f12, color: AppColors.text60, textAlign: 'center', marginTop: Spacing.s2 },
+  divider: { height: 1, backgroundColor: AppColors.gold35, marginVertical: Spacing.s10 },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: Spacing.s10,
+  },
+  label: { fontSize: FontSize.f15, fontWeight: FontWeight.semibold, color: AppColors.text },
+  link: { fontSize: FontSize.f13, color: AppColors.gold },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.s8, gap: Spacing.s8 },
   nameInput: {
     flex: 1,
     // A browser input keeps its own width otherwise and pushes the sex buttons past the margin.
     minWidth: 0,
     height: 40,
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     borderWidth: 1,
     borderColor: AppColors.text10,
-    paddingHorizontal: 12,
-    fontSize: 15,
+    paddingHorizontal: Spacing.s12,
+    fontSize: FontSize.f15,
     color: AppColors.text,
   },
   sexButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: Spacing.s4,
     height: 40,
-    paddingHorizontal: 12,
-    borderRadius: 8,
+    paddingHorizontal: Spacing.s12,
+    borderRadius: Radius.r8,
     borderWidth: 1,
     borderColor: AppColors.text10,
   },
-  chipSelected: { borderColor: AppColors.gold, backgroundColor: 'rgba(181,122,25,0.08)' },
-  chipText: { fontSize: 14, color: AppColors.text60 },
-  chipTextSelected: { color: AppColors.gold, fontWeight: '600' },
-  identityHeading: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  identityHint: { fontSize: 12, color: AppColors.text40 },
-  identityRow: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  chipSelected: { borderColor: AppColors.gold, backgroundColor: AppColors.gold08 },
+  chipText: { fontSize: FontSize.f14, color: AppColors.text60 },
+  chipTextSelected: { color: AppColors.gold, fontWeight: FontWeight.semibold },
+  identityHeading: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.s12 },
+  identityHint: { fontSize: FontSize.f12, color: AppColors.text40 },
+  identityRow: { flexDirection: 'row', gap: Spacing.s8, marginTop: Spacing.s8 },
   identityButton: {
     flex: 1,
     height: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     borderWidth: 1,
     borderColor: AppColors.text10,
   },
   toggle: {
     flexDirection: 'row',
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     borderWidth: 1,
     borderColor: AppColors.gold,
     overflow: 'hidden',
   },
-  toggleSegment: { paddingHorizontal: 14, height: 28, justifyContent: 'center' },
+  toggleSegment: { paddingHorizontal: Spacing.s14, height: 28, justifyContent: 'center' },
   toggleOn: { backgroundColor: AppColors.gold },
-  toggleText: { fontSize: 13, color: AppColors.gold },
-  toggleTextOn: { color: AppColors.white, fontWeight: '600' },
-  wheelArea: { flex: 1, justifyContent: 'center', marginTop: 8 },
-  wheelText: { fontSize: 15, color: UNSELECTED },
-  wheelSelected: { fontSize: 16, color: SELECTED, fontWeight: '700' },
+  toggleText: { fontSize: FontSize.f13, color: AppColors.gold },
+  toggleTextOn: { color: AppColors.white, fontWeight: FontWeight.semibold },
+  wheelArea: { flex: 1, justifyContent: 'center', marginTop: Spacing.s8 },
+  wheelText: { fontSize: FontSize.f15, color: UNSELECTED },
+  wheelSelected: { fontSize: FontSize.f16, color: SELECTED, fontWeight: FontWeight.bold },
   lockRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
-    marginVertical: 8,
+    gap: Spacing.s4,
+    marginVertical: Spacing.s8,
   },
-  lockText: { fontSize: 12, color: AppColors.text40 },
-  save: { marginTop: 4 },
+  lockText: { fontSize: FontSize.f12, color: AppColors.text40 },
+  save: { marginTop: Spacing.s4 },
 });

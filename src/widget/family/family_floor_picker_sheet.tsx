@@ -7,7 +7,7 @@ import { AppImages } from '../common/asset_names';
 import { showBottomSheet } from '../common/bottom_sheet';
 import { GoldButton } from '../common/gold_button';
 import type { ModalHandle } from '../common/overlay_host';
-import { AppColors, argb } from '../common/theme';
+import { AppColors, FontSize, FontWeight, Spacing } from '../common/theme';
 import { WheelPicker, WheelPickerRow } from '../common/wheel_picker';
 import { FLOOR_NOT_READY_TEXT, startingFloor, type FloorPrompt } from './owner_report_road';
 
@@ -103,24 +103,29 @@ export const FamilyFloorPickerSheet = {
 };
 
 const styles = StyleSheet.create({
-  sheet: { height: 470, paddingHorizontal: 20, paddingTop: 14 },
+  sheet: { height: 470, paddingHorizontal: Spacing.s20, paddingTop: Spacing.s14 },
   titleRow: { height: 36, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: AppColors.text },
+  title: { fontSize: FontSize.f17, fontWeight: FontWeight.semibold, color: AppColors.text },
   close: { position: 'absolute', right: 0, top: 8 },
-  subtitle: { fontSize: 13, color: AppColors.text60, textAlign: 'center', marginTop: 2 },
-  divider: { alignItems: 'center', marginVertical: 10 },
-  label: { fontSize: 15, fontWeight: '600', color: AppColors.text, marginBottom: 6 },
-  current: { fontSize: 20, fontWeight: '700', color: argb(0xffb57a19) },
-  other: { fontSize: 17, color: argb(0xff8b8b8b) },
+  subtitle: { fontSize: FontSize.f13, color: AppColors.text60, textAlign: 'center', marginTop: Spacing.s2 },
+  divider: { alignItems: 'center', marginVertical: Spacing.s10 },
+  label: {
+    fontSize: FontSize.f15,
+    fontWeight: FontWeight.semibold,
+    color: AppColors.text,
+    marginBottom: Spacing.s6,
+  },
+  current: { fontSize: FontSize.f20, fontWeight: FontWeight.bold, color: AppColors.gold },
+  other: { fontSize: FontSize.f17, color: AppColors.grey },
   unitWrap: {
     position: 'absolute',
     left: '50%',
     top: (WHEEL_HEIGHT - ITEM) / 2,
     height: ITEM,
-    marginLeft: 14,
+    marginLeft: Spacing.s14,
     justifyContent: 'center',
   },
-  unit: { fontSize: 16, color: argb(0xffb57a19) },
-  hint: { fontSize: 12, color: AppColors.text40, textAlign: 'center', marginTop: 10 },
-  save: { marginTop: 14 },
+  unit: { fontSize: FontSize.f16, color: AppColors.gold },
+  hint: { fontSize: FontSize.f12, color: AppColors.text40, textAlign: 'center', marginTop: Spacing.s10 },
+  save: { marginTop: Spacing.s14 },
 });

@@ -2,18 +2,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../common/app_image';
 import { AppImages } from '../common/asset_names';
-import { argb } from '../common/theme';
+import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '../common/theme';
 import type { FamilyMemberActions } from './family_member_actions';
 import type { FamilySections, MemberView } from './family_member_view';
 
 /** The card look shared by the house summary and the person cards. */
 export const cardDecoration = {
-  backgroundColor: '#FFFFFF',
-  borderRadius: 14,
-  padding: 14,
-  marginHorizontal: 16,
-  marginTop: 12,
-  shadowColor: '#B57A19',
+  backgroundColor: AppColors.white,
+  borderRadius: Radius.r14,
+  padding: Spacing.s14,
+  marginHorizontal: Spacing.s16,
+  marginTop: Spacing.s12,
+  shadowColor: AppColors.gold,
   shadowOpacity: 0.08,
   shadowRadius: 10,
   shadowOffset: { width: 0, height: 2 },
@@ -21,7 +21,7 @@ export const cardDecoration = {
 } as const;
 
 const TAG_STYLES = {
-  owner: { color: argb(0xffe68b20), backgroundColor: argb(0xffffe7c9) },
+  owner: { color: AppColors.orange, backgroundColor: argb(0xffffe7c9) },
   member: { color: argb(0xffed725d), backgroundColor: argb(0xffffe6e2) },
 };
 
@@ -213,18 +213,18 @@ export function ResidentsSection({
 }
 
 const styles = StyleSheet.create({
-  memberCard: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  memberCard: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s10 },
   memberBody: { flex: 1, minWidth: 0 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: 16, fontWeight: '600', color: '#282510', flexShrink: 1 },
-  tag: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
-  tagText: { fontSize: 11 },
-  dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 6 },
-  date: { fontSize: 13, color: 'rgba(40,37,16,0.6)', flexShrink: 1 },
-  iconAction: { padding: 4 },
-  emptyCard: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s6 },
+  name: { fontSize: FontSize.f16, fontWeight: FontWeight.semibold, color: AppColors.text, flexShrink: 1 },
+  tag: { borderRadius: Radius.r4, paddingHorizontal: Spacing.s6, paddingVertical: Spacing.s1 },
+  tagText: { fontSize: FontSize.f11 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.s6, gap: Spacing.s6 },
+  date: { fontSize: FontSize.f13, color: AppColors.text60, flexShrink: 1 },
+  iconAction: { padding: Spacing.s4 },
+  emptyCard: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s10 },
   emptyBody: { flex: 1 },
-  emptyTitle: { fontSize: 15, fontWeight: '600', color: '#282510' },
-  emptyText: { fontSize: 12, color: 'rgba(40,37,16,0.6)', marginTop: 4 },
-  addMore: { alignItems: 'center', marginTop: 12 },
+  emptyTitle: { fontSize: FontSize.f15, fontWeight: FontWeight.semibold, color: AppColors.text },
+  emptyText: { fontSize: FontSize.f12, color: AppColors.text60, marginTop: Spacing.s4 },
+  addMore: { alignItems: 'center', marginTop: Spacing.s12 },
 });

@@ -6,7 +6,7 @@ import { AppImages } from '../common/asset_names';
 import { showBottomSheet } from '../common/bottom_sheet';
 import { GoldButton } from '../common/gold_button';
 import type { ModalHandle } from '../common/overlay_host';
-import { AppColors, argb } from '../common/theme';
+import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '../common/theme';
 import { HouseAnalysisPaymentMethod } from '../pay/house_analysis_payment';
 
 /** What one payment unlocks, one row each. */
@@ -112,9 +112,9 @@ function FamilyPaySheetBody({ handle }: { handle: ModalHandle<HouseAnalysisPayme
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 16 },
+  content: { paddingHorizontal: Spacing.s20, paddingBottom: Spacing.s16 },
   header: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: AppColors.text },
+  title: { fontSize: FontSize.f17, fontWeight: FontWeight.semibold, color: AppColors.text },
   close: {
     position: 'absolute',
     right: -8,
@@ -124,34 +124,40 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  price: { alignItems: 'center', marginTop: 12 },
+  price: { alignItems: 'center', marginTop: Spacing.s12 },
   priceLine: { flexDirection: 'row', alignItems: 'baseline' },
-  currency: { fontSize: 16, color: AppColors.gold, fontWeight: '600' },
-  amount: { fontSize: 40, color: AppColors.gold, fontWeight: '700' },
-  original: { fontSize: 12, color: AppColors.text40, textDecorationLine: 'line-through' },
+  currency: { fontSize: FontSize.f16, color: AppColors.gold, fontWeight: FontWeight.semibold },
+  amount: { fontSize: 40, color: AppColors.gold, fontWeight: FontWeight.bold },
+  original: { fontSize: FontSize.f12, color: AppColors.text40, textDecorationLine: 'line-through' },
   benefits: {
-    marginTop: 14,
+    marginTop: Spacing.s14,
     borderWidth: 1,
     borderColor: IDLE_BORDER,
-    borderRadius: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    gap: 8,
+    borderRadius: Radius.r10,
+    paddingVertical: Spacing.s10,
+    paddingHorizontal: Spacing.s14,
+    gap: Spacing.s8,
   },
-  benefitRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  benefitText: { fontSize: 14, color: AppColors.text },
-  heading: { marginTop: 18, marginBottom: 8, fontSize: 15, fontWeight: '600', color: AppColors.text },
+  benefitRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s8 },
+  benefitText: { fontSize: FontSize.f14, color: AppColors.text },
+  heading: {
+    marginTop: Spacing.s18,
+    marginBottom: Spacing.s8,
+    fontSize: FontSize.f15,
+    fontWeight: FontWeight.semibold,
+    color: AppColors.text,
+  },
   channel: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Spacing.s10,
     height: 52,
     borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    marginBottom: 10,
+    borderRadius: Radius.r10,
+    paddingHorizontal: Spacing.s14,
+    marginBottom: Spacing.s10,
   },
-  channelText: { flex: 1, fontSize: 15, color: AppColors.text },
-  confirm: { marginTop: 8 },
-  footnote: { marginTop: 10, textAlign: 'center', fontSize: 12, color: AppColors.text40 },
+  channelText: { flex: 1, fontSize: FontSize.f15, color: AppColors.text },
+  confirm: { marginTop: Spacing.s8 },
+  footnote: { marginTop: Spacing.s10, textAlign: 'center', fontSize: FontSize.f12, color: AppColors.text40 },
 });

@@ -12,7 +12,7 @@ import { currentLocation } from '../../utils/route_navigation';
 import { AppImage } from '../common/app_image';
 import { ExitConfirmDialog } from '../common/dialogs';
 import { hasOpenModal } from '../common/overlay_host';
-import { AppColors } from '../common/theme';
+import { AppColors, FontSize, Spacing } from '../common/theme';
 import { authProvider, type AuthState } from '../login/auth_state';
 import { houseIndexProvider } from './home_data';
 import { reduceHomeRoute } from './home_route_listener';
@@ -130,7 +130,7 @@ function BottomTabBar({ index, onSelect }: { index: number; onSelect: (i: number
                 fit="contain"
                 fallback="blank"
               />
-              <Text style={[styles.barLabel, { color: selected ? '#B57A19' : 'rgba(40,37,16,0.5)' }]}>
+              <Text style={[styles.barLabel, { color: selected ? AppColors.gold : 'rgba(40,37,16,0.5)' }]}>
                 {t.label}
               </Text>
             </Pressable>
@@ -174,13 +174,13 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: {
     backgroundColor: AppColors.white,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
   barRow: { flexDirection: 'row', height: 56 },
-  barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  barLabel: { fontSize: 11, fontFamily: 'Source Han Sans CN' },
+  barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.s2 },
+  barLabel: { fontSize: FontSize.f11, fontFamily: 'Source Han Sans CN' },
 });

@@ -8,7 +8,7 @@ import { debugPrint } from '../../utils/log';
 import { pushRoute } from '../../utils/route_navigation';
 import { AsyncValue, useNotifier, useProviderState } from '../../utils/state';
 import { AppImage } from '../common/app_image';
-import { AppColors } from '../common/theme';
+import { AppColors, FontSize, FontWeight, Spacing } from '../common/theme';
 import { authProvider, type UserInfoDataEntity } from '../login/auth_state';
 import { mineProvider } from './home_tab_data';
 import { AdModuleList } from './modules/ad_module_list';
@@ -113,7 +113,7 @@ export function MineTab() {
       <SafeAreaView style={styles.fill} edges={['top']}>
         <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.content}>
           <Header data={data} />
-          <View style={{ marginTop: 24 }}>{body}</View>
+          <View style={{ marginTop: Spacing.s24 }}>{body}</View>
         </ScrollView>
       </SafeAreaView>
     </View>
@@ -123,16 +123,16 @@ export function MineTab() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  content: { paddingHorizontal: Spacing.s16, paddingBottom: Spacing.s24 },
   settingRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  settingButton: { padding: 10 },
-  memberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  memberText: { flex: 1, marginLeft: 14 },
-  memberName: { fontSize: 20, fontWeight: '700', color: AppColors.text },
-  memberDescn: { marginTop: 6, fontSize: 13, color: AppColors.text60 },
-  loading: { alignItems: 'center', paddingVertical: 24 },
-  error: { alignItems: 'center', paddingVertical: 24, gap: 8 },
-  errorTitle: { fontSize: 15, color: AppColors.text },
-  errorMessage: { fontSize: 13, color: AppColors.text60, textAlign: 'center' },
-  errorRetry: { fontSize: 13, color: AppColors.text40 },
+  settingButton: { padding: Spacing.s10 },
+  memberRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.s4 },
+  memberText: { flex: 1, marginLeft: Spacing.s14 },
+  memberName: { fontSize: FontSize.f20, fontWeight: FontWeight.bold, color: AppColors.text },
+  memberDescn: { marginTop: Spacing.s6, fontSize: FontSize.f13, color: AppColors.text60 },
+  loading: { alignItems: 'center', paddingVertical: Spacing.s24 },
+  error: { alignItems: 'center', paddingVertical: Spacing.s24, gap: Spacing.s8 },
+  errorTitle: { fontSize: FontSize.f15, color: AppColors.text },
+  errorMessage: { fontSize: FontSize.f13, color: AppColors.text60, textAlign: 'center' },
+  errorRetry: { fontSize: FontSize.f13, color: AppColors.text40 },
 });

@@ -20,7 +20,16 @@ import { AppImage } from '../common/app_image';
 import { AppToast } from '../common/app_toast';
 import { InputTextDialog } from '../common/dialogs';
 import { insertOverlay } from '../common/overlay_host';
-import { AppColors, balancedLines, goldGradient } from '../common/theme';
+import {
+  AppColors,
+  balancedLines,
+  FontSize,
+  FontWeight,
+  goldGradient,
+  LineHeight,
+  Radius,
+  Spacing,
+} from '../common/theme';
 import { VectorAnimation } from '../common/vector_animation';
 import { houseRepositoryProvider } from '../house/house_repository';
 import { showHouseSwitchDialog } from '../house/house_switch_dialog';
@@ -97,7 +106,7 @@ function WholeHomeComment({ text, dimmed }: { text: string; dimmed: boolean }) {
         fallback="blank"
         style={StyleSheet.absoluteFill}
       />
-      <Text style={[styles.commentText, { color: dimmed ? 'rgba(40,37,16,0.3)' : '#5A4630' }]}>
+      <Text style={[styles.commentText, { color: dimmed ? 'rgba(40,37,16,0.3)' : AppColors.brown }]}>
         {t === '' ? '暂无全屋点评' : t}
       </Text>
     </View>
@@ -133,7 +142,7 @@ function EmptyContent({ open }: { open: (route: AppRouteEntry) => void }) {
             </Text>
           ))}
         </Text>
-        <View style={{ alignSelf: 'stretch', marginTop: 16 }}>
+        <View style={{ alignSelf: 'stretch', marginTop: Spacing.s16 }}>
           <GradientButton label="添加我的家" onPress={() => open(AppRoute.AddHome)} />
         </View>
       </View>
@@ -436,43 +445,64 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scroll: { paddingHorizontal: 16, paddingBottom: 24 },
-  column: { gap: 14 },
+  scroll: { paddingHorizontal: Spacing.s16, paddingBottom: Spacing.s24 },
+  column: { gap: Spacing.s14 },
   topBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  topTitle: { fontSize: 17, fontWeight: '600', color: AppColors.text },
-  topAction: { position: 'absolute', right: 16, padding: 6 },
-  topActionText: { fontSize: 14, color: AppColors.gold },
+  topTitle: { fontSize: FontSize.f17, fontWeight: FontWeight.semibold, color: AppColors.text },
+  topAction: { position: 'absolute', right: 16, padding: Spacing.s6 },
+  topActionText: { fontSize: FontSize.f14, color: AppColors.gold },
   errorScroll: { flexGrow: 1 },
-  errorBox: { flex: 1, alignItems: 'center', paddingTop: 80, gap: 8, minHeight: 400 },
-  errorTitle: { fontSize: 16, color: AppColors.text },
-  errorMessage: { fontSize: 14, color: AppColors.text60, textAlign: 'center', paddingHorizontal: 24 },
-  errorRetry: { fontSize: 14, color: AppColors.text40 },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  errorBox: { flex: 1, alignItems: 'center', paddingTop: 80, gap: Spacing.s8, minHeight: 400 },
+  errorTitle: { fontSize: FontSize.f16, color: AppColors.text },
+  errorMessage: {
+    fontSize: FontSize.f14,
+    color: AppColors.text60,
+    textAlign: 'center',
+    paddingHorizontal: Spacing.s24,
+  },
+  errorRetry: { fontSize: FontSize.f14, color: AppColors.text40 },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.s6 },
   sectionBar: { width: 3, height: 16, borderRadius: 1.5, backgroundColor: AppColors.gold },
-  sectionText: { flex: 1, marginLeft: 8, fontSize: 16, fontWeight: '600', color: AppColors.text },
-  sectionAction: { flexDirection: 'row', alignItems: 'center', padding: 4 },
-  sectionActionText: { fontSize: 13, color: AppColors.gold },
-  comment: { borderRadius: 12, overflow: 'hidden', padding: 16 },
-  commentText: { fontSize: 14, lineHeight: 22 },
-  addCard: { backgroundColor: 'rgba(255,255,255,0.96)', borderRadius: 16, padding: 20, alignItems: 'center' },
-  addTitle: { marginTop: 12, fontSize: 18, fontWeight: '700', color: AppColors.text },
+  sectionText: {
+    flex: 1,
+    marginLeft: Spacing.s8,
+    fontSize: FontSize.f16,
+    fontWeight: FontWeight.semibold,
+    color: AppColors.text,
+  },
+  sectionAction: { flexDirection: 'row', alignItems: 'center', padding: Spacing.s4 },
+  sectionActionText: { fontSize: FontSize.f13, color: AppColors.gold },
+  comment: { borderRadius: Radius.r12, overflow: 'hidden', padding: Spacing.s16 },
+  commentText: { fontSize: FontSize.f14, lineHeight: LineHeight.l22 },
+  addCard: {
+    backgroundColor: AppColors.white96,
+    borderRadius: Radius.r16,
+    padding: Spacing.s20,
+    alignItems: 'center',
+  },
+  addTitle: {
+    marginTop: Spacing.s12,
+    fontSize: FontSize.f18,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+  },
   addLine: {
-    marginTop: 8,
-    fontSize: 13,
+    marginTop: Spacing.s8,
+    fontSize: FontSize.f13,
     color: AppColors.text60,
     textAlign: 'center',
     ...balancedLines,
   },
   phrase: Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as object) : {},
   gradientButton: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  gradientButtonText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
+  gradientButtonText: { color: AppColors.white, fontSize: FontSize.f16, fontWeight: FontWeight.semibold },
   loadingLayer: {
     position: 'absolute',
     left: 0,
     right: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: AppColors.black20,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AsyncValue, useNotifier } from '../../utils/state';
 import { AppImage } from '../common/app_image';
-import { AppColors } from '../common/theme';
+import { AppColors, FontSize, FontWeight, Spacing } from '../common/theme';
 import { serviceAdProvider } from './home_tab_data';
 import { AdModuleList } from './modules/ad_module_list';
 
@@ -17,9 +17,9 @@ function StaticHeader() {
   return (
     <View style={styles.header}>
       <Text style={styles.product}>Velmora</Text>
-      <Text style={[styles.slogan, { marginTop: 20 }]}>科学评估·专业建议·安心参考</Text>
+      <Text style={[styles.slogan, { marginTop: Spacing.s20 }]}>科学评估·专业建议·安心参考</Text>
       <View style={styles.goldDivider} />
-      <Text style={[styles.slogan, { marginTop: 12 }]}>让家更舒适，让生活更顺心</Text>
+      <Text style={[styles.slogan, { marginTop: Spacing.s12 }]}>让家更舒适，让生活更顺心</Text>
       <View style={styles.badges}>
         {BADGES.map((b) => (
           <View key={b.title} style={styles.badge}>
@@ -60,7 +60,7 @@ export function ServiceTab() {
         />
       </View>
       <SafeAreaView style={styles.fill} edges={['top']}>
-        <ScrollView contentContainerStyle={{ paddingBottom: 24 }}>
+        <ScrollView contentContainerStyle={{ paddingBottom: Spacing.s24 }}>
           <StaticHeader />
           <View style={{ height: 20 }} />
           {data ? (
@@ -78,13 +78,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   illustration: { position: 'absolute', right: 0, top: -15 },
-  header: { paddingHorizontal: 16, paddingTop: 22, alignItems: 'flex-start' },
-  product: { fontSize: 32, fontWeight: '700', color: AppColors.text },
-  slogan: { fontSize: 14, color: AppColors.text60 },
-  goldDivider: { marginTop: 8, width: 24, height: 1, backgroundColor: AppColors.gold },
-  badges: { marginTop: 16, flexDirection: 'row', gap: 12 },
+  header: { paddingHorizontal: Spacing.s16, paddingTop: Spacing.s22, alignItems: 'flex-start' },
+  product: { fontSize: 32, fontWeight: FontWeight.bold, color: AppColors.text },
+  slogan: { fontSize: FontSize.f14, color: AppColors.text60 },
+  goldDivider: { marginTop: Spacing.s8, width: 24, height: 1, backgroundColor: AppColors.gold },
+  badges: { marginTop: Spacing.s16, flexDirection: 'row', gap: Spacing.s12 },
   badge: { alignItems: 'center' },
-  badgeTop: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  badgeTop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s4 },
   badgeText: { fontSize: 9, color: AppColors.text60 },
-  modules: { paddingHorizontal: 16, paddingVertical: 8 },
+  modules: { paddingHorizontal: Spacing.s16, paddingVertical: Spacing.s8 },
 });

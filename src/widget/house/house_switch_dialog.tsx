@@ -18,7 +18,7 @@ import { appStore, useValueNotifier } from '../../utils/state';
 import { AppImage } from '../common/app_image';
 import { showBottomSheet } from '../common/bottom_sheet';
 import type { ModalHandle } from '../common/overlay_host';
-import { AppColors } from '../common/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../common/theme';
 import { houseRepositoryProvider } from './house_repository';
 
 /**
@@ -206,48 +206,53 @@ export async function showHouseSwitchDialog(
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingTop: 16, paddingBottom: 12 },
-  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 10 },
-  failure: { fontSize: 14, color: AppColors.text60, textAlign: 'center', paddingHorizontal: 24 },
-  retry: { fontSize: 14, color: AppColors.gold },
+  sheet: { paddingTop: Spacing.s16, paddingBottom: Spacing.s12 },
+  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.s48, gap: Spacing.s10 },
+  failure: {
+    fontSize: FontSize.f14,
+    color: AppColors.text60,
+    textAlign: 'center',
+    paddingHorizontal: Spacing.s24,
+  },
+  retry: { fontSize: FontSize.f14, color: AppColors.gold },
   header: { height: 32, justifyContent: 'center', alignItems: 'center' },
-  headerLeft: { position: 'absolute', left: 16, padding: 4 },
-  headerRight: { position: 'absolute', right: 16, padding: 4 },
-  manage: { fontSize: 14, color: AppColors.gold },
-  title: { fontSize: 17, fontWeight: '600', color: AppColors.text },
-  divider: { alignSelf: 'center', marginTop: 8 },
-  list: { paddingHorizontal: 16, paddingVertical: 12, gap: 10 },
-  empty: { textAlign: 'center', color: AppColors.text60, paddingVertical: 24 },
+  headerLeft: { position: 'absolute', left: 16, padding: Spacing.s4 },
+  headerRight: { position: 'absolute', right: 16, padding: Spacing.s4 },
+  manage: { fontSize: FontSize.f14, color: AppColors.gold },
+  title: { fontSize: FontSize.f17, fontWeight: FontWeight.semibold, color: AppColors.text },
+  divider: { alignSelf: 'center', marginTop: Spacing.s8 },
+  list: { paddingHorizontal: Spacing.s16, paddingVertical: Spacing.s12, gap: Spacing.s10 },
+  empty: { textAlign: 'center', color: AppColors.text60, paddingVertical: Spacing.s24 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 10,
-    borderRadius: 12,
+    padding: Spacing.s10,
+    borderRadius: Radius.r12,
     borderWidth: 1,
-    borderColor: 'rgba(181,122,25,0.15)',
+    borderColor: AppColors.gold15,
   },
-  rowCurrent: { backgroundColor: 'rgba(181,122,25,0.06)', borderColor: 'rgba(181,122,25,0.6)' },
-  rowText: { flex: 1, marginLeft: 12 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: AppColors.text },
+  rowCurrent: { backgroundColor: AppColors.gold06, borderColor: AppColors.gold60 },
+  rowText: { flex: 1, marginLeft: Spacing.s12 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s8 },
+  name: { flexShrink: 1, fontSize: FontSize.f16, fontWeight: FontWeight.semibold, color: AppColors.text },
   currentBadge: {
-    fontSize: 11,
+    fontSize: FontSize.f11,
     color: AppColors.white,
     backgroundColor: AppColors.gold,
-    borderRadius: 9,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    borderRadius: Radius.r9,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s2,
     overflow: 'hidden',
   },
-  summary: { marginTop: 8, fontSize: 13, color: AppColors.text60 },
+  summary: { marginTop: Spacing.s8, fontSize: FontSize.f13, color: AppColors.text60 },
   addButton: {
-    marginHorizontal: 16,
-    marginTop: 4,
+    marginHorizontal: Spacing.s16,
+    marginTop: Spacing.s4,
     height: 44,
     borderRadius: 22,
     backgroundColor: AppColors.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
+  addText: { color: AppColors.white, fontSize: FontSize.f16, fontWeight: FontWeight.semibold },
 });

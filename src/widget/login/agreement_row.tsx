@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../common/theme';
+import { AppColors, FontSize, Spacing } from '../common/theme';
 import { TickBox } from './login_icons';
 
 export interface AgreementRowProps {
@@ -61,8 +61,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
   // Touch targets of at least 44 points around small marks (hitSlop does nothing in the browser); the
   // negative margins keep the row's look.
-  tickTarget: { padding: 14, margin: -14 },
+  tickTarget: { padding: Spacing.s14, margin: -14 },
   linkTarget: { minHeight: 44, justifyContent: 'center', marginVertical: -14 },
-  text: { fontSize: 12, color: AppColors.text60 },
+  text: { fontSize: FontSize.f12, color: AppColors.text60 },
   link: { color: AppColors.gold },
 });

@@ -23,7 +23,7 @@ import { AppToast } from '../common/app_toast';
 import { AppImages } from '../common/asset_names';
 import { GoldButton } from '../common/gold_button';
 import { useKeyboardInset } from '../common/keyboard_inset';
-import { AppColors } from '../common/theme';
+import { AppColors, FontSize, FontWeight, Spacing } from '../common/theme';
 import { AgreementRow } from './agreement_row';
 import { authProvider } from './auth_state';
 import { EyeIcon } from './login_icons';
@@ -284,29 +284,36 @@ export function LoginPage(_props: PageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   topBar: { height: 44, justifyContent: 'center', alignItems: 'center' },
-  back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 8 },
-  title: { fontSize: 17, fontWeight: '600', color: AppColors.text },
-  avatar: { alignItems: 'center', marginTop: 36, marginBottom: 32 },
-  form: { paddingHorizontal: 32, gap: 16 },
+  back: {
+    position: 'absolute',
+    left: 8,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.s8,
+  },
+  title: { fontSize: FontSize.f17, fontWeight: FontWeight.semibold, color: AppColors.text },
+  avatar: { alignItems: 'center', marginTop: Spacing.s36, marginBottom: Spacing.s32 },
+  form: { paddingHorizontal: Spacing.s32, gap: Spacing.s16 },
   field: {
     height: 48,
     borderRadius: 24,
     borderWidth: 1,
     borderColor: AppColors.text10,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: AppColors.white85,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 18,
+    paddingHorizontal: Spacing.s18,
   },
   fieldFocused: { borderColor: AppColors.gold },
   fieldError: { borderColor: '#E53935' },
   errorText: { color: '#E53935' },
-  prefix: { fontSize: 15, color: AppColors.text, marginRight: 12 },
+  prefix: { fontSize: FontSize.f15, color: AppColors.text, marginRight: Spacing.s12 },
   input: {
     flex: 1,
     // A browser input keeps its own width otherwise and pushes the code button out of the pill.
     minWidth: 0,
-    fontSize: 15,
+    fontSize: FontSize.f15,
     color: AppColors.text,
     paddingVertical: 0,
     height: '100%',
@@ -314,10 +321,10 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? { outlineStyle: 'none' as const, outlineWidth: 0 } : null),
   },
   // Touch targets of at least 44 points (hitSlop does nothing in the browser).
-  codeTarget: { alignSelf: 'stretch', justifyContent: 'center', minWidth: 44, paddingLeft: 12 },
-  codeButton: { fontSize: 14, color: AppColors.gold },
+  codeTarget: { alignSelf: 'stretch', justifyContent: 'center', minWidth: 44, paddingLeft: Spacing.s12 },
+  codeButton: { fontSize: FontSize.f14, color: AppColors.gold },
   faded: { opacity: 0.4 },
-  loginButton: { marginTop: 16 },
+  loginButton: { marginTop: Spacing.s16 },
   shadow: {
     shadowColor: AppColors.gold,
     shadowOpacity: 0.3,
@@ -329,9 +336,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     minHeight: 44,
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.s12,
     marginVertical: -8,
   },
-  switchText: { textAlign: 'center', fontSize: 14, color: AppColors.text60, marginTop: 4 },
+  switchText: { textAlign: 'center', fontSize: FontSize.f14, color: AppColors.text60, marginTop: Spacing.s4 },
   agreement: { position: 'absolute', left: 16, right: 16 },
 });

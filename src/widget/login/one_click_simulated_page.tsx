@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppToast } from '../common/app_toast';
 import { GoldButton } from '../common/gold_button';
 import { showModal } from '../common/overlay_host';
-import { AppColors, argb } from '../common/theme';
+import { AppColors, argb, FontSize, Radius, Spacing } from '../common/theme';
 import { setSimulatedAuthPagePresenter, type SimulatedAuthPage } from '../../utils/umeng_sdk';
 
 /** The texts of the configuration that the simulated page shows. */
@@ -118,15 +118,15 @@ export function installSimulatedOneClickPage(): void {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   nav: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
-  close: { position: 'absolute', left: 8, padding: 8 },
-  closeText: { fontSize: 24, color: AppColors.text },
-  title: { fontSize: 18, color: AppColors.text },
-  body: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 40, gap: 20 },
-  logo: { width: 80, height: 80, borderRadius: 20, backgroundColor: AppColors.gold },
-  number: { fontSize: 24, color: AppColors.text, letterSpacing: 1 },
+  close: { position: 'absolute', left: 8, padding: Spacing.s8 },
+  closeText: { fontSize: FontSize.f24, color: AppColors.text },
+  title: { fontSize: FontSize.f18, color: AppColors.text },
+  body: { alignItems: 'center', paddingHorizontal: Spacing.s32, paddingTop: Spacing.s40, gap: Spacing.s20 },
+  logo: { width: 80, height: 80, borderRadius: Radius.r20, backgroundColor: AppColors.gold },
+  number: { fontSize: FontSize.f24, color: AppColors.text, letterSpacing: 1 },
   button: { alignSelf: 'stretch' },
-  change: { fontSize: 14, color: AppColors.gold },
+  change: { fontSize: FontSize.f14, color: AppColors.gold },
   privacy: { position: 'absolute', left: 24, right: 24, bottom: 40 },
-  privacyText: { fontSize: 12, color: AppColors.text60, textAlign: 'center' },
+  privacyText: { fontSize: FontSize.f12, color: AppColors.text60, textAlign: 'center' },
   link: { color: AppColors.gold },
 });

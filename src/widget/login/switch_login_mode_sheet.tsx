@@ -7,7 +7,7 @@ import { UmengOneClickLoginService } from '../../utils/umeng_one_click_login_ser
 import { showBottomSheet } from '../common/bottom_sheet';
 import { AppImage } from '../common/app_image';
 import { AppImages } from '../common/asset_names';
-import { AppColors } from '../common/theme';
+import { AppColors, FontSize, FontWeight, Spacing } from '../common/theme';
 import { appInitProvider } from '../home/home_data';
 import { AgreementRow } from './agreement_row';
 import { CloseIcon } from './login_icons';
@@ -34,7 +34,7 @@ const optionSpecs: readonly OptionSpec[] = [
   {
     mode: LoginMode.phone,
     label: '手机号',
-    colors: ['#EEC47D', '#C39140'],
+    colors: [AppColors.gradientTop, AppColors.gradientBottom],
     icon: AppImages.loginIconLoginPhone,
     testID: 'phone',
   },
@@ -178,13 +178,18 @@ export function showSwitchLoginModeSheet(request: ModeSheetRequest): Promise<Log
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingTop: 20, paddingBottom: 24 },
+  sheet: { paddingTop: Spacing.s20, paddingBottom: Spacing.s24 },
   header: { alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: AppColors.text },
-  divider: { marginTop: 8 },
-  close: { position: 'absolute', right: 12, top: -8, padding: 8 },
-  options: { flexDirection: 'row', justifyContent: 'center', marginTop: 28, marginBottom: 28 },
+  title: { fontSize: FontSize.f17, fontWeight: FontWeight.semibold, color: AppColors.text },
+  divider: { marginTop: Spacing.s8 },
+  close: { position: 'absolute', right: 12, top: -8, padding: Spacing.s8 },
+  options: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginTop: Spacing.s28,
+    marginBottom: Spacing.s28,
+  },
   option: { alignItems: 'center' },
   circle: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 16, fontSize: 13, color: AppColors.text },
+  label: { marginTop: Spacing.s16, fontSize: FontSize.f13, color: AppColors.text },
 });

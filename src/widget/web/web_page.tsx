@@ -12,7 +12,7 @@ import { UaHelper } from '../../utils/ua_helper';
 import { bridgeOrigins, isBridgeOrigin, loadableWebUrl } from '../../utils/web_origins';
 import { AppImage } from '../common/app_image';
 import { hasOpenModal } from '../common/overlay_host';
-import { AppColors } from '../common/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../common/theme';
 import { AdUtil } from '../home/ad_util';
 import { authProvider } from '../login/auth_state';
 import { defaultJsBridge, type JsBridgeContext } from './js_bridge';
@@ -191,21 +191,28 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   barSafe: { backgroundColor: AppColors.white },
   bar: { height: 48, justifyContent: 'center', alignItems: 'center' },
-  back: { position: 'absolute', left: 4, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 12 },
-  title: { fontSize: 17, fontWeight: '600', color: AppColors.text, maxWidth: '70%' },
+  back: {
+    position: 'absolute',
+    left: 4,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.s12,
+  },
+  title: { fontSize: FontSize.f17, fontWeight: FontWeight.semibold, color: AppColors.text, maxWidth: '70%' },
   body: { flex: 1 },
   progressTrack: { position: 'absolute', left: 0, right: 0, height: 2, backgroundColor: 'transparent' },
   progressValue: { height: 2, backgroundColor: AppColors.gold },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  errorTitle: { fontSize: 16, color: AppColors.text },
-  errorText: { fontSize: 13, color: AppColors.text60 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.s10, padding: Spacing.s24 },
+  errorTitle: { fontSize: FontSize.f16, color: AppColors.text },
+  errorText: { fontSize: FontSize.f13, color: AppColors.text60 },
   errorButton: {
-    marginTop: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-    borderRadius: 18,
+    marginTop: Spacing.s8,
+    paddingHorizontal: Spacing.s24,
+    paddingVertical: Spacing.s8,
+    borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: AppColors.gold,
   },
-  errorButtonText: { color: AppColors.gold, fontSize: 14 },
+  errorButtonText: { color: AppColors.gold, fontSize: FontSize.f14 },
 });

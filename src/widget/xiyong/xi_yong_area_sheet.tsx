@@ -7,7 +7,7 @@ import { AppImages } from '../common/asset_names';
 import { showBottomSheet } from '../common/bottom_sheet';
 import { GoldButton } from '../common/gold_button';
 import type { ModalHandle } from '../common/overlay_host';
-import { AppColors, argb } from '../common/theme';
+import { AppColors, argb, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../common/theme';
 import { WheelPicker, WheelPickerRow } from '../common/wheel_picker';
 
 /** The picked birth place ("省,市,县") and the state of the true-solar-time switch. */
@@ -251,9 +251,9 @@ export const XiYongAreaSheet = {
 };
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
+  sheet: { paddingHorizontal: Spacing.s20, paddingTop: Spacing.s12, paddingBottom: Spacing.s16 },
   header: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: AppColors.text },
+  title: { fontSize: FontSize.f17, fontWeight: FontWeight.semibold, color: AppColors.text },
   close: {
     position: 'absolute',
     right: 0,
@@ -263,19 +263,30 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeGlyph: { fontSize: 24, color: AppColors.text60 },
-  dividerWrap: { alignItems: 'center', marginVertical: 6 },
-  picker: { marginTop: 4 },
-  item: { fontSize: 15, color: argb(0xff8b8b8b) },
-  picked: { fontSize: 16, color: argb(0xffff6b00), fontWeight: '700' },
-  toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14, gap: 8 },
+  closeGlyph: { fontSize: FontSize.f24, color: AppColors.text60 },
+  dividerWrap: { alignItems: 'center', marginVertical: Spacing.s6 },
+  picker: { marginTop: Spacing.s4 },
+  item: { fontSize: FontSize.f15, color: AppColors.grey },
+  picked: { fontSize: FontSize.f16, color: argb(0xffff6b00), fontWeight: FontWeight.bold },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: Spacing.s14,
+    gap: Spacing.s8,
+  },
   mark: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   markOn: { backgroundColor: argb(0xffe9be79) },
-  markOff: { borderWidth: 1.5, borderColor: argb(0xffaaa49a) },
-  check: { color: AppColors.white, fontSize: 13, fontWeight: '700' },
-  toggleText: { fontSize: 14 },
-  explain: { fontSize: 12, lineHeight: 18, color: AppColors.text60, marginTop: 10 },
-  confirm: { marginTop: 16 },
+  markOff: { borderWidth: 1.5, borderColor: AppColors.stone },
+  check: { color: AppColors.white, fontSize: FontSize.f13, fontWeight: FontWeight.bold },
+  toggleText: { fontSize: FontSize.f14 },
+  explain: {
+    fontSize: FontSize.f12,
+    lineHeight: LineHeight.l18,
+    color: AppColors.text60,
+    marginTop: Spacing.s10,
+  },
+  confirm: { marginTop: Spacing.s16 },
   spinnerButton: {
     height: 44,
     borderRadius: 22,
@@ -283,12 +294,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failed: { alignItems: 'center', paddingVertical: 40, gap: 16 },
-  failedText: { fontSize: 15, color: AppColors.text60 },
+  failed: { alignItems: 'center', paddingVertical: Spacing.s40, gap: Spacing.s16 },
+  failedText: { fontSize: FontSize.f15, color: AppColors.text60 },
   failedButton: { width: 140 },
-  bar: { backgroundColor: AppColors.placeholder, borderRadius: 4, marginVertical: 6 },
+  bar: { backgroundColor: AppColors.placeholder, borderRadius: Radius.r4, marginVertical: Spacing.s6 },
   skeletonWheels: { height: 200, flexDirection: 'row', alignItems: 'center' },
   skeletonColumn: { flex: 1, alignItems: 'center' },
-  skeletonCentre: { alignItems: 'center', marginTop: 10 },
-  skeletonText: { marginTop: 10 },
+  skeletonCentre: { alignItems: 'center', marginTop: Spacing.s10 },
+  skeletonText: { marginTop: Spacing.s10 },
 });

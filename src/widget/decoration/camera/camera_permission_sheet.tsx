@@ -5,7 +5,7 @@ import { AppImages } from '../../common/asset_names';
 import { AppToast } from '../../common/app_toast';
 import { showBottomSheet, type BottomSheetOptions } from '../../common/bottom_sheet';
 import type { ModalHandle } from '../../common/overlay_host';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
 import type { PageMountState } from '../../pay/page_mount_state';
 import { CameraIcon } from '../widgets/decoration_icons';
 import { cameraPlatform } from './capture_camera';
@@ -178,39 +178,60 @@ export async function ensureCameraPermission(
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingTop: 20, paddingHorizontal: 20, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  sheet: {
+    paddingTop: Spacing.s20,
+    paddingHorizontal: Spacing.s20,
+    borderTopLeftRadius: Radius.r16,
+    borderTopRightRadius: Radius.r16,
+  },
   header: { alignItems: 'center' },
-  title: { marginTop: 8, fontSize: 18, fontWeight: '700', color: AppColors.text },
-  subtitle: { marginTop: 6, fontSize: 13, color: AppColors.text60, textAlign: 'center', lineHeight: 19 },
+  title: {
+    marginTop: Spacing.s8,
+    fontSize: FontSize.f18,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+  },
+  subtitle: {
+    marginTop: Spacing.s6,
+    fontSize: FontSize.f13,
+    color: AppColors.text60,
+    textAlign: 'center',
+    lineHeight: LineHeight.l19,
+  },
   close: { position: 'absolute', right: 0, top: 0 },
-  promises: { marginTop: 16, gap: 16 },
+  promises: { marginTop: Spacing.s16, gap: Spacing.s16 },
   promiseRow: { flexDirection: 'row', alignItems: 'flex-start' },
   promiseIcon: {
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(181,122,25,0.1)',
+    backgroundColor: AppColors.gold10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  promiseTexts: { flex: 1, marginLeft: 12 },
-  promiseTitle: { fontSize: 15, fontWeight: '600', color: AppColors.text },
-  promiseText: { marginTop: 4, fontSize: 13, color: AppColors.text60, lineHeight: 19 },
+  promiseTexts: { flex: 1, marginLeft: Spacing.s12 },
+  promiseTitle: { fontSize: FontSize.f15, fontWeight: FontWeight.semibold, color: AppColors.text },
+  promiseText: {
+    marginTop: Spacing.s4,
+    fontSize: FontSize.f13,
+    color: AppColors.text60,
+    lineHeight: LineHeight.l19,
+  },
   primary: {
-    marginTop: 24,
+    marginTop: Spacing.s24,
     height: 48,
     borderRadius: 24,
     backgroundColor: AppColors.gold,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: Spacing.s6,
   },
-  primaryText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
+  primaryText: { color: AppColors.white, fontSize: FontSize.f16, fontWeight: FontWeight.semibold },
   homeIndicator: {
     alignSelf: 'center',
-    marginTop: 16,
-    marginBottom: 8,
+    marginTop: Spacing.s16,
+    marginBottom: Spacing.s8,
     width: 134,
     height: 5,
     borderRadius: 2.5,

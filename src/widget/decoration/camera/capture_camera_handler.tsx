@@ -5,6 +5,7 @@ import { ActivityIndicator, AppState, StyleSheet, Text, View, type AppStateStatu
 import { logger } from '../../../utils/log';
 import { cameraPlatform } from './capture_camera';
 import { CameraError, type CameraController, type CameraPlatform } from './capture_camera_types';
+import { AppColors, FontSize, LineHeight, Spacing } from '../../common/theme';
 
 const KEEP_AWAKE_TAG = 'InteriorDecorationCapture';
 
@@ -189,7 +190,7 @@ export function CameraPreviewArea({
       ) : null}
       {!ready ? (
         <View style={styles.center} testID="camera-setting-up">
-          <ActivityIndicator color="#FFFFFF" size="small" />
+          <ActivityIndicator color={AppColors.white} size="small" />
         </View>
       ) : null}
     </View>
@@ -207,7 +208,12 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: Spacing.s24,
   },
-  errorText: { color: 'rgba(255,255,255,0.7)', fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  errorText: {
+    color: AppColors.white70,
+    fontSize: FontSize.f14,
+    textAlign: 'center',
+    lineHeight: LineHeight.l20,
+  },
 });

@@ -7,6 +7,7 @@ import { showModal } from '../../common/overlay_host';
 import { VectorAnimation } from '../../common/vector_animation';
 import { CheckMark } from '../widgets/decoration_icons';
 import type { ThreePhotoInfo } from './interior_decoration_camera_flows';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 
 const SELF_CLOSE_MS = 3000;
 
@@ -94,34 +95,39 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: AppColors.black60,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: 280,
-    paddingVertical: 24,
-    paddingHorizontal: 20,
-    borderRadius: 16,
-    backgroundColor: '#1C1A17',
+    paddingVertical: Spacing.s24,
+    paddingHorizontal: Spacing.s20,
+    borderRadius: Radius.r16,
+    backgroundColor: AppColors.darkSheet,
     borderWidth: 1,
-    borderColor: '#C39140',
+    borderColor: AppColors.gradientBottom,
   },
   column: { alignItems: 'center' },
-  successRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  successRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s6 },
   check: {
     width: 16,
     height: 16,
     borderRadius: 8,
-    backgroundColor: '#3D7E5A',
+    backgroundColor: AppColors.gradeGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  success: { color: '#3D7E5A', fontSize: 15, fontWeight: '600' },
-  anim: { width: 140, height: 140, marginTop: 12, alignItems: 'center', justifyContent: 'center' },
-  animRoom: { marginTop: 4, color: '#FFFFFF', fontSize: 13 },
-  done: { marginTop: 12, color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  progress: { marginTop: 8, color: 'rgba(255,255,255,0.7)', fontSize: 13 },
-  next: { marginTop: 10, color: '#D9983B', fontSize: 13 },
-  amber: { color: '#D9983B' },
+  success: { color: AppColors.gradeGreen, fontSize: FontSize.f15, fontWeight: FontWeight.semibold },
+  anim: { width: 140, height: 140, marginTop: Spacing.s12, alignItems: 'center', justifyContent: 'center' },
+  animRoom: { marginTop: Spacing.s4, color: AppColors.white, fontSize: FontSize.f13 },
+  done: {
+    marginTop: Spacing.s12,
+    color: AppColors.white,
+    fontSize: FontSize.f17,
+    fontWeight: FontWeight.bold,
+  },
+  progress: { marginTop: Spacing.s8, color: AppColors.white70, fontSize: FontSize.f13 },
+  next: { marginTop: Spacing.s10, color: AppColors.gradeAmber, fontSize: FontSize.f13 },
+  amber: { color: AppColors.gradeAmber },
 });

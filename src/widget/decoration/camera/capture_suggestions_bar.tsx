@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors, FontSize, Radius, Spacing } from '../../common/theme';
+
 /**
  * The capture pages' strip of shooting hints over the bottom of the preview; a tap opens the shooting
  * instructions. The first hint shows at the left again whenever `roomIndex` changes.
@@ -49,16 +51,16 @@ const styles = StyleSheet.create({
     height: 36,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 12,
+    paddingLeft: Spacing.s12,
     backgroundColor: 'rgba(14,13,11,0.7)',
   },
-  label: { color: 'rgba(255,255,255,0.7)', fontSize: 12, marginRight: 8 },
-  row: { flexGrow: 1, justifyContent: 'flex-end', gap: 4, paddingRight: 12 },
+  label: { color: AppColors.white70, fontSize: FontSize.f12, marginRight: Spacing.s8 },
+  row: { flexGrow: 1, justifyContent: 'flex-end', gap: Spacing.s4, paddingRight: Spacing.s12 },
   chip: {
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s3,
+    borderRadius: Radius.r10,
+    backgroundColor: AppColors.white12,
   },
-  text: { color: '#FFFFFF', fontSize: 12 },
+  text: { color: AppColors.white, fontSize: FontSize.f12 },
 });

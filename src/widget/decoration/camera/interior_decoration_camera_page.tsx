@@ -41,8 +41,9 @@ import {
   type InteriorDecorationCameraState,
 } from './interior_decoration_camera_notifier';
 import { InteriorPhotoManageSheet } from './interior_photo_manage_sheet';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 
-const PAGE_BG = '#0E0D0B';
+const PAGE_BG = AppColors.darkPageBackground;
 
 /** "/InteriorDecorationCamera": photograph the rooms one after another, uploads in the background. */
 export function InteriorDecorationCameraPage({ extra }: PageProps) {
@@ -101,7 +102,7 @@ function RoomChipList({
                 numberOfLines={1}
                 style={[
                   styles.chipText,
-                  { color: current ? '#D9983B' : done ? '#FFFFFF' : 'rgba(255,255,255,0.8)' },
+                  { color: current ? AppColors.gradeAmber : done ? AppColors.white : AppColors.white80 },
                 ]}
               >
                 {room.roomName}
@@ -260,50 +261,55 @@ const styles = StyleSheet.create({
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    paddingHorizontal: Spacing.s16,
+    backgroundColor: AppColors.black50,
   },
-  saveExit: { color: '#D9983B', fontSize: 14 },
+  saveExit: { color: AppColors.gradeAmber, fontSize: FontSize.f14 },
   title: {
     flex: 1,
     textAlign: 'center',
-    color: '#FFFFFF',
-    fontSize: 16,
-    fontWeight: '600',
-    marginHorizontal: 12,
+    color: AppColors.white,
+    fontSize: FontSize.f16,
+    fontWeight: FontWeight.semibold,
+    marginHorizontal: Spacing.s12,
   },
-  demo: { color: '#FFFFFF', fontSize: 14 },
-  viewport: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
+  demo: { color: AppColors.white, fontSize: FontSize.f14 },
+  viewport: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.black },
   chipStrip: {
     position: 'absolute',
     left: 0,
     right: 0,
     top: 0,
-    paddingVertical: 8,
-    backgroundColor: '#000000',
+    paddingVertical: Spacing.s8,
+    backgroundColor: AppColors.black,
   },
-  chipContent: { paddingHorizontal: 16, gap: 8 },
+  chipContent: { paddingHorizontal: Spacing.s16, gap: Spacing.s8 },
   chip: {
     width: 66,
     height: 32,
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.s4,
   },
-  chipCurrent: { borderWidth: 1, borderColor: '#D9983B', backgroundColor: '#22201D' },
+  chipCurrent: { borderWidth: 1, borderColor: AppColors.gradeAmber, backgroundColor: AppColors.darkSurface },
   chipDone: { backgroundColor: 'rgba(61,126,90,0.6)' },
-  chipTodo: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.1)', backgroundColor: '#22201D' },
-  chipText: { fontSize: 13 },
+  chipTodo: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.1)', backgroundColor: AppColors.darkSurface },
+  chipText: { fontSize: FontSize.f13 },
   shutterBar: {
     height: 112,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 32,
+    paddingHorizontal: Spacing.s32,
   },
-  thumb: { width: 48, height: 48, borderRadius: 8 },
-  thumbPlaceholder: { width: 48, height: 48, borderRadius: 8, backgroundColor: '#22201D' },
+  thumb: { width: 48, height: 48, borderRadius: Radius.r8 },
+  thumbPlaceholder: {
+    width: 48,
+    height: 48,
+    borderRadius: Radius.r8,
+    backgroundColor: AppColors.darkSurface,
+  },
   badge: {
     position: 'absolute',
     right: -6,
@@ -311,29 +317,29 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#D9983B',
+    backgroundColor: AppColors.gradeAmber,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.s4,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  badgeText: { color: AppColors.white, fontSize: FontSize.f11, fontWeight: FontWeight.bold },
   finish: {
     width: 96,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#C39140',
+    backgroundColor: AppColors.gradientBottom,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  finishText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  finishText: { color: AppColors.white, fontSize: FontSize.f16, fontWeight: FontWeight.bold },
   nextBox: { width: 56, height: 48, alignItems: 'center', justifyContent: 'center' },
-  nextText: { color: '#FFFFFF', fontSize: 15 },
+  nextText: { color: AppColors.white, fontSize: FontSize.f15 },
   homeIndicator: {
     alignSelf: 'center',
-    marginBottom: 8,
+    marginBottom: Spacing.s8,
     width: 134,
     height: 5,
     borderRadius: 2.5,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: AppColors.white60,
   },
 });

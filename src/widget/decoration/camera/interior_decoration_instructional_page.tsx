@@ -15,7 +15,7 @@ import type { PageProps } from '../../../app_router';
 import { HouseInteriorReportIndexDirectionListRoomListPhotoTagList as PhotoTag } from '../../../generated/json/house_interior_report_room_entity';
 import { maybePopBack } from '../../../utils/route_navigation';
 import { AppImage } from '../../common/app_image';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
 import { Chevron } from '../widgets/decoration_icons';
 
 type PhotoTagRecord = InstanceType<typeof PhotoTag>;
@@ -89,7 +89,7 @@ export function InteriorDecorationInstructionalPage({ extra }: PageProps) {
             testID="instructional-back"
           >
             <View style={styles.backChevron}>
-              <Chevron size={16} color="#FFFFFF" />
+              <Chevron size={16} color={AppColors.white} />
             </View>
           </Pressable>
           <Text style={styles.title} numberOfLines={1}>
@@ -145,20 +145,35 @@ export function InteriorDecorationInstructionalPage({ extra }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0E0D0B' },
+  page: { flex: 1, backgroundColor: AppColors.darkPageBackground },
   flex: { flex: 1 },
-  topBar: { height: 44, justifyContent: 'center', paddingHorizontal: 48 },
+  topBar: { height: 44, justifyContent: 'center', paddingHorizontal: Spacing.s48 },
   back: { position: 'absolute', left: 12, top: 0, height: 44, width: 32, justifyContent: 'center' },
   backChevron: { transform: [{ rotate: '180deg' }] },
-  title: { textAlign: 'center', color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  body: { padding: 16, paddingBottom: 32 },
-  banner: { height: 220, borderRadius: 12, overflow: 'hidden', backgroundColor: '#22201D' },
+  title: {
+    textAlign: 'center',
+    color: AppColors.white,
+    fontSize: FontSize.f16,
+    fontWeight: FontWeight.semibold,
+  },
+  body: { padding: Spacing.s16, paddingBottom: Spacing.s32 },
+  banner: {
+    height: 220,
+    borderRadius: Radius.r12,
+    overflow: 'hidden',
+    backgroundColor: AppColors.darkSurface,
+  },
   bannerPage: { height: 220 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#2A2825' },
+  placeholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.darkPlaceholder,
+  },
   placeholderIcon: {
     width: 36,
     height: 28,
-    borderRadius: 4,
+    borderRadius: Radius.r4,
     borderWidth: 2,
     borderColor: 'rgba(255,255,255,0.3)',
   },
@@ -168,15 +183,15 @@ const styles = StyleSheet.create({
     top: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    gap: Spacing.s4,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s3,
+    borderRadius: Radius.r10,
+    backgroundColor: AppColors.black50,
   },
   badgeDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#F08A24' },
-  badgeText: { color: '#FFFFFF', fontSize: 11 },
-  indicator: { flexDirection: 'row', justifyContent: 'center', gap: 4, marginTop: 10 },
+  badgeText: { color: AppColors.white, fontSize: FontSize.f11 },
+  indicator: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.s4, marginTop: Spacing.s10 },
   bar: { height: 3, borderRadius: 1.5 },
   barCurrent: { width: 12, backgroundColor: AppColors.gradientBottom },
   barOther: { width: 5, backgroundColor: 'rgba(255,255,255,0.2)' },
@@ -184,31 +199,36 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'baseline',
     justifyContent: 'space-between',
-    marginTop: 20,
+    marginTop: Spacing.s20,
   },
-  sectionTitle: { color: '#D9983B', fontSize: 16, fontWeight: '700' },
-  sectionNote: { color: 'rgba(255,255,255,0.45)', fontSize: 12 },
+  sectionTitle: { color: AppColors.gradeAmber, fontSize: FontSize.f16, fontWeight: FontWeight.bold },
+  sectionNote: { color: AppColors.white45, fontSize: FontSize.f12 },
   box: {
-    marginTop: 10,
-    padding: 14,
-    borderRadius: 12,
+    marginTop: Spacing.s10,
+    padding: Spacing.s14,
+    borderRadius: Radius.r12,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: AppColors.white12,
   },
-  empty: { textAlign: 'center', color: 'rgba(255,255,255,0.5)', fontSize: 13 },
+  empty: { textAlign: 'center', color: AppColors.white50, fontSize: FontSize.f13 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: 'rgba(255,255,255,0.08)',
-    marginVertical: 12,
+    backgroundColor: AppColors.white08,
+    marginVertical: Spacing.s12,
   },
-  item: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
-  hint: { marginTop: 4, color: 'rgba(255,255,255,0.55)', fontSize: 12, lineHeight: 18 },
+  item: { color: AppColors.white, fontSize: FontSize.f14, fontWeight: FontWeight.semibold },
+  hint: {
+    marginTop: Spacing.s4,
+    color: 'rgba(255,255,255,0.55)',
+    fontSize: FontSize.f12,
+    lineHeight: LineHeight.l18,
+  },
   homeIndicator: {
     alignSelf: 'center',
-    marginBottom: 8,
+    marginBottom: Spacing.s8,
     width: 134,
     height: 5,
     borderRadius: 2.5,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: AppColors.white60,
   },
 });

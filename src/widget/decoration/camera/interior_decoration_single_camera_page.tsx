@@ -28,6 +28,7 @@ import {
   InteriorDecorationSingleCameraNotifier,
   type SingleCaptureKey,
 } from './interior_decoration_single_camera_notifier';
+import { AppColors, FontSize, FontWeight, Spacing } from '../../common/theme';
 
 export function singleCaptureTitle(key: SingleCaptureKey): string {
   return `${key.pictureId === undefined || key.pictureId < 1 ? '拍摄' : '重新拍摄'}${key.room.roomName}`;
@@ -115,32 +116,32 @@ function SingleCapture({ captureKey }: { captureKey: SingleCaptureKey }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0E0D0B' },
+  page: { flex: 1, backgroundColor: AppColors.darkPageBackground },
   flex: { flex: 1 },
   topBar: {
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    paddingHorizontal: Spacing.s16,
+    backgroundColor: AppColors.black50,
   },
   title: {
     flex: 1,
     textAlign: 'center',
-    color: '#FFFFFF',
-    fontSize: 16,
-    fontWeight: '600',
-    marginHorizontal: 12,
+    color: AppColors.white,
+    fontSize: FontSize.f16,
+    fontWeight: FontWeight.semibold,
+    marginHorizontal: Spacing.s12,
   },
-  demo: { color: '#FFFFFF', fontSize: 14 },
-  viewport: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
+  demo: { color: AppColors.white, fontSize: FontSize.f14 },
+  viewport: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.black },
   shutterBar: { height: 112, alignItems: 'center', justifyContent: 'center' },
   homeIndicator: {
     alignSelf: 'center',
-    marginBottom: 8,
+    marginBottom: Spacing.s8,
     width: 134,
     height: 5,
     borderRadius: 2.5,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: AppColors.white60,
   },
 });

@@ -11,6 +11,7 @@ import type { ModalHandle } from '../../common/overlay_host';
 import { DashedRoundedRect } from '../../common/painting';
 import { BrokenPictureIcon } from '../widgets/decoration_icons';
 import { interiorDecorationCameraProvider, type CaptureKey } from './interior_decoration_camera_notifier';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 
 const TAG = '[InteriorPhotoManageSheet]';
 const PHOTO_SLOT_ASPECT = 109 / 142;
@@ -69,7 +70,7 @@ function PhotoSlot({
         testID={`photo-sheet-delete-${index}`}
       >
         {deleting ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator size="small" color={AppColors.white} />
         ) : (
           <View>
             <AppImage
@@ -214,28 +215,33 @@ export const InteriorPhotoManageSheet = {
   async show(props: InteriorPhotoManageSheetProps): Promise<void> {
     await showBottomSheet<void>((handle) => <SheetContent {...props} handle={handle} />, {
       name: 'InteriorPhotoManageSheet',
-      backgroundColor: '#1C1A17',
+      backgroundColor: AppColors.darkSheet,
       testID: 'photo-sheet-frame',
     });
   },
 };
 
 const styles = StyleSheet.create({
-  sheet: { paddingTop: 18, paddingHorizontal: 16, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  sheet: {
+    paddingTop: Spacing.s18,
+    paddingHorizontal: Spacing.s16,
+    borderTopLeftRadius: Radius.r16,
+    borderTopRightRadius: Radius.r16,
+  },
   header: { alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '700', color: '#FFFFFF' },
+  title: { fontSize: FontSize.f17, fontWeight: FontWeight.bold, color: AppColors.white },
   pill: {
-    marginTop: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    borderRadius: 10,
+    marginTop: Spacing.s8,
+    paddingHorizontal: Spacing.s10,
+    paddingVertical: Spacing.s3,
+    borderRadius: Radius.r10,
     backgroundColor: 'rgba(217,152,59,0.15)',
   },
-  pillText: { color: '#D9983B', fontSize: 12 },
+  pillText: { color: AppColors.gradeAmber, fontSize: FontSize.f12 },
   close: { position: 'absolute', right: 0, top: 0 },
-  row: { flexDirection: 'row', gap: 8, marginTop: 16 },
-  slot: { flex: 1, aspectRatio: PHOTO_SLOT_ASPECT, borderRadius: 12, overflow: 'visible' },
-  fill: { width: '100%', height: '100%', borderRadius: 12, overflow: 'hidden' },
+  row: { flexDirection: 'row', gap: Spacing.s8, marginTop: Spacing.s16 },
+  slot: { flex: 1, aspectRatio: PHOTO_SLOT_ASPECT, borderRadius: Radius.r12, overflow: 'visible' },
+  fill: { width: '100%', height: '100%', borderRadius: Radius.r12, overflow: 'hidden' },
   darkBox: { backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' },
   deleting: { opacity: 0.5 },
   deleteButton: {
@@ -249,24 +255,24 @@ const styles = StyleSheet.create({
   },
   deleteX: { position: 'absolute', left: 6, top: 6 },
   addInner: { alignItems: 'center', justifyContent: 'center' },
-  suggestions: { marginTop: 18 },
-  suggestionTitle: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
-  suggestionNote: { color: 'rgba(255,255,255,0.5)', fontSize: 12, fontWeight: '400' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  suggestions: { marginTop: Spacing.s18 },
+  suggestionTitle: { color: AppColors.white, fontSize: FontSize.f14, fontWeight: FontWeight.semibold },
+  suggestionNote: { color: AppColors.white50, fontSize: FontSize.f12, fontWeight: '400' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s8, marginTop: Spacing.s10 },
   tag: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    paddingHorizontal: Spacing.s10,
+    paddingVertical: Spacing.s4,
+    borderRadius: Radius.r12,
+    backgroundColor: AppColors.white08,
   },
-  tagText: { color: 'rgba(255,255,255,0.8)', fontSize: 12 },
+  tagText: { color: AppColors.white80, fontSize: FontSize.f12 },
   homeIndicator: {
     alignSelf: 'center',
-    marginTop: 20,
-    marginBottom: 8,
+    marginTop: Spacing.s20,
+    marginBottom: Spacing.s8,
     width: 134,
     height: 5,
     borderRadius: 2.5,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: AppColors.white60,
   },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppImage } from '../../common/app_image';
+import { AppColors, Radius } from '../../common/theme';
 
 const FADE_MS = 180;
 
@@ -51,5 +52,5 @@ export function LatestThumb({ url }: { url: string }) {
 const styles = StyleSheet.create({
   box: { width: 48, height: 48 },
   layer: { position: 'absolute', left: 0, top: 0 },
-  placeholder: { width: 48, height: 48, borderRadius: 8, backgroundColor: '#22201D' },
+  placeholder: { width: 48, height: 48, borderRadius: Radius.r8, backgroundColor: AppColors.darkSurface },
 });

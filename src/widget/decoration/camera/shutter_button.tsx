@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '../../common/theme';
+
 export interface ShutterButtonProps {
   onPress: () => void;
   onPressIn?: () => void;
@@ -49,7 +51,7 @@ const styles = StyleSheet.create({
     height: 72,
     borderRadius: 36,
     borderWidth: 4,
-    borderColor: '#FFFFFF',
+    borderColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -57,7 +59,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#D9983B',
+    backgroundColor: AppColors.gradeAmber,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -66,8 +68,8 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: AppColors.white,
     borderTopColor: 'transparent',
   },
-  pressDot: { width: 20, height: 20, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.5)' },
+  pressDot: { width: 20, height: 20, borderRadius: 10, backgroundColor: AppColors.white50 },
 });

@@ -11,7 +11,7 @@ import { useNotifier } from '../../../utils/state';
 import { AppToast } from '../../common/app_toast';
 import { ConfirmDialog, InputTextDialog } from '../../common/dialogs';
 import { showLoadingOverlay } from '../../common/loading_overlay';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import { FamilyPaySheet } from '../../family/family_pay_sheet';
 import {
   HouseReportHouseInfoCard,
@@ -337,27 +337,37 @@ export function InteriorDecorationHomePage({ extra }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FDF6ED' },
+  page: { flex: 1, backgroundColor: AppColors.cream },
   flex: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.s24 },
   manage: { position: 'absolute', right: 16, top: 0, height: 40, justifyContent: 'center' },
-  manageText: { color: AppColors.gold, fontSize: 14, fontWeight: '500' },
+  manageText: { color: AppColors.gold, fontSize: FontSize.f14, fontWeight: FontWeight.medium },
   content: { paddingBottom: 100 + 96 },
-  houseCard: { marginHorizontal: 16, marginTop: 12 },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 20 },
+  houseCard: { marginHorizontal: Spacing.s16, marginTop: Spacing.s12 },
+  sectionTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: Spacing.s16,
+    marginTop: Spacing.s20,
+  },
   goldBar: { width: 4, height: 16, borderRadius: 2, backgroundColor: AppColors.gold },
-  sectionText: { marginLeft: 8, fontSize: 17, fontWeight: '700', color: AppColors.text },
-  counter: { fontSize: 13, color: AppColors.text60 },
-  counterDone: { color: '#3D7E5A', fontWeight: '700' },
+  sectionText: {
+    marginLeft: Spacing.s8,
+    fontSize: FontSize.f17,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+  },
+  counter: { fontSize: FontSize.f13, color: AppColors.text60 },
+  counterDone: { color: AppColors.gradeGreen, fontWeight: FontWeight.bold },
   hintPill: {
     alignSelf: 'flex-start',
-    marginHorizontal: 16,
-    marginTop: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    borderRadius: 14,
-    backgroundColor: 'rgba(181,122,25,0.1)',
+    marginHorizontal: Spacing.s16,
+    marginTop: Spacing.s10,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s5,
+    borderRadius: Radius.r14,
+    backgroundColor: AppColors.gold10,
   },
-  hintText: { color: AppColors.gold, fontSize: 12 },
-  grid: { marginTop: 14, marginBottom: 16 },
+  hintText: { color: AppColors.gold, fontSize: FontSize.f12 },
+  grid: { marginTop: Spacing.s14, marginBottom: Spacing.s16 },
 });

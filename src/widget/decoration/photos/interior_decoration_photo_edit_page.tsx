@@ -14,6 +14,7 @@ import { BrokenPictureIcon } from '../widgets/decoration_icons';
 import { photoEditTitle, PhotoEditController, type PhotoEditArg } from './photo_edit_controller';
 import { appPhotoPageServices, type PhotoPageServices } from './photo_page_services';
 import { useBackResult } from '../widgets/use_page_back';
+import { AppColors, FontSize, FontWeight, Spacing } from '../../common/theme';
 
 const caught = (p: Promise<unknown>) => void p.catch(() => undefined);
 
@@ -165,13 +166,13 @@ function PhotoLoadingPlaceholder() {
 function PhotoErrorPlaceholder() {
   return (
     <View style={styles.centre} pointerEvents="none" testID="photo-edit-broken">
-      <BrokenPictureIcon size={40} color="rgba(255,255,255,0.5)" />
+      <BrokenPictureIcon size={40} color={AppColors.white50} />
     </View>
   );
 }
 
 function PictureIcon() {
-  const color = 'rgba(255,255,255,0.5)';
+  const color = AppColors.white50;
   return (
     <Svg width={48} height={48} viewBox="0 0 24 24">
       <Rect x={3.5} y={5} width={17} height={14} rx={2} stroke={color} strokeWidth={1.3} fill="none" />
@@ -204,7 +205,7 @@ function Thumbnail({
     >
       {broken ? (
         <View style={styles.thumbBroken} testID={`${testID}-broken`}>
-          <BrokenPictureIcon size={20} color="rgba(255,255,255,0.6)" />
+          <BrokenPictureIcon size={20} color={AppColors.white60} />
         </View>
       ) : (
         <AppImage source={url} width={52} height={52} fallback="blank" onFail={() => setFailed(url)} />
@@ -246,16 +247,22 @@ function ActionButton({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0E0D0B' },
+  page: { flex: 1, backgroundColor: AppColors.darkPageBackground },
   flex: { flex: 1 },
   topBar: {
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: AppColors.black50,
   },
   back: { width: 52, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: AppColors.white,
+    fontSize: FontSize.f17,
+    fontWeight: FontWeight.semibold,
+  },
   photoArea: { flex: 1, overflow: 'hidden' },
   pending: { position: 'absolute', left: 0, top: 0, right: 0, opacity: 0 },
   centre: {
@@ -267,7 +274,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyText: { marginTop: 10, color: 'rgba(255,255,255,0.6)', fontSize: 14 },
+  emptyText: { marginTop: Spacing.s10, color: AppColors.white60, fontSize: FontSize.f14 },
   strip: {
     position: 'absolute',
     left: 0,
@@ -276,30 +283,40 @@ const styles = StyleSheet.create({
     height: 76,
     backgroundColor: 'rgba(0,0,0,0.55)',
   },
-  stripRow: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
+  stripRow: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: Spacing.s12 },
   thumb: {
     width: 52,
     height: 52,
-    marginHorizontal: 5,
+    marginHorizontal: Spacing.s5,
     borderWidth: 1.5,
     borderColor: 'transparent',
     overflow: 'hidden',
   },
-  thumbSelected: { borderColor: '#FFFFFF' },
-  thumbBroken: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#2A2825' },
+  thumbSelected: { borderColor: AppColors.white },
+  thumbBroken: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.darkPlaceholder,
+  },
   thumbDim: {
     position: 'absolute',
     left: 0,
     top: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: AppColors.black45,
   },
-  actions: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 12, gap: 10 },
+  actions: {
+    flexDirection: 'row',
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s12,
+    gap: Spacing.s10,
+  },
   action: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   actionDark: { backgroundColor: '#2E2C29' },
-  actionGold: { backgroundColor: '#C39140' },
+  actionGold: { backgroundColor: AppColors.gradientBottom },
   inactive: { opacity: 0.5 },
-  actionText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  actionText: { color: AppColors.white, fontSize: FontSize.f15, fontWeight: FontWeight.medium },
   actionTextRed: { color: '#E5533D' },
 });

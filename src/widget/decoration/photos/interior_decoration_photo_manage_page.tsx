@@ -9,7 +9,7 @@ import { maybePopBack } from '../../../utils/route_navigation';
 import { useValueNotifier } from '../../../utils/state';
 import { AppImage } from '../../common/app_image';
 import { AppImages } from '../../common/asset_names';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
 import { usePageMountState } from '../../pay/page_mount_state';
 import type { DecorationRoom } from '../models/decoration_rules';
 import { BrokenPictureIcon } from '../widgets/decoration_icons';
@@ -193,7 +193,7 @@ function PhotoTile({
         testID={`${testID}-delete`}
       >
         {deleting ? (
-          <ActivityIndicator size={14} color="#FFFFFF" testID={`${testID}-deleting`} />
+          <ActivityIndicator size={14} color={AppColors.white} testID={`${testID}-deleting`} />
         ) : (
           <AppImage source={AppImages.houseHousePhotoDel} width={22} height={22} fallback="blank" />
         )}
@@ -206,24 +206,42 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   topBar: { height: 44, flexDirection: 'row', alignItems: 'center' },
   back: { width: 52, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: AppColors.text, fontSize: 17, fontWeight: '600' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: AppColors.text,
+    fontSize: FontSize.f17,
+    fontWeight: FontWeight.semibold,
+  },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missingText: { color: AppColors.text60, fontSize: 14 },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
-  hint: { marginTop: 8, marginBottom: 16, padding: 12, borderRadius: 8, backgroundColor: '#F7F1E6' },
-  hintText: { color: AppColors.text60, fontSize: 13, lineHeight: 19 },
+  missingText: { color: AppColors.text60, fontSize: FontSize.f14 },
+  list: { paddingHorizontal: Spacing.s16, paddingBottom: Spacing.s24 },
+  hint: {
+    marginTop: Spacing.s8,
+    marginBottom: Spacing.s16,
+    padding: Spacing.s12,
+    borderRadius: Radius.r8,
+    backgroundColor: '#F7F1E6',
+  },
+  hintText: { color: AppColors.text60, fontSize: FontSize.f13, lineHeight: LineHeight.l19 },
   section: {},
-  sectionHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  roomName: { flexShrink: 1, color: AppColors.text, fontSize: 16, fontWeight: '600', marginRight: 8 },
-  status: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 4 },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.s12 },
+  roomName: {
+    flexShrink: 1,
+    color: AppColors.text,
+    fontSize: FontSize.f16,
+    fontWeight: FontWeight.semibold,
+    marginRight: Spacing.s8,
+  },
+  status: { paddingHorizontal: Spacing.s8, paddingVertical: Spacing.s2, borderRadius: Radius.r4 },
   statusDone: { backgroundColor: '#EAF7ED' },
   statusTodo: { backgroundColor: '#F0EFEC' },
-  statusText: { fontSize: 12 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  statusText: { fontSize: FontSize.f12 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s10 },
   tile: {
     width: 98,
     height: 98,
-    borderRadius: 6,
+    borderRadius: Radius.r6,
     overflow: 'hidden',
     backgroundColor: AppColors.placeholder,
   },
@@ -244,9 +262,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: AppColors.black45,
   },
-  editText: { marginLeft: 3, color: '#FFFFFF', fontSize: 12 },
+  editText: { marginLeft: Spacing.s3, color: AppColors.white, fontSize: FontSize.f12 },
   deleteCorner: {
     position: 'absolute',
     top: 4,
@@ -259,7 +277,7 @@ const styles = StyleSheet.create({
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: AppColors.text10,
-    marginTop: 16,
-    marginBottom: 16,
+    marginTop: Spacing.s16,
+    marginBottom: Spacing.s16,
   },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppImage } from '../../common/app_image';
 import { showBottomSheet } from '../../common/bottom_sheet';
 import type { ModalHandle } from '../../common/overlay_host';
-import { argb } from '../../common/theme';
+import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import {
   decorationRoomStatusStyle,
   decorationScoreBucket,
@@ -125,7 +125,7 @@ export function DecorationAllRoomsSheet({
       <View style={styles.tabs}>
         {decorationFilterTabs.map((spec, i) => {
           const on = i === tab;
-          const color = on ? '#FFFFFF' : argb(spec.color);
+          const color = on ? AppColors.white : argb(spec.color);
           return (
             <Pressable
               key={spec.label}
@@ -194,14 +194,14 @@ export const DecorationAllRoomsBottomSheet = {
       ),
       {
         name: 'DecorationAllRoomsBottomSheet',
-        backgroundColor: '#FDFBF8',
+        backgroundColor: AppColors.pageBackground,
         barrierColor: argb(0xb3282510),
       },
     );
   },
 };
 
-const GOLD = '#B57A19';
+const GOLD = AppColors.gold;
 
 const CELL = 77;
 const MIN_GAP = 12;
@@ -218,26 +218,37 @@ const styles = StyleSheet.create({
   card: {
     width: 77,
     height: 77,
-    borderRadius: 12,
-    paddingLeft: 12,
-    paddingTop: 12,
-    paddingBottom: 12,
+    borderRadius: Radius.r12,
+    paddingLeft: Spacing.s12,
+    paddingTop: Spacing.s12,
+    paddingBottom: Spacing.s12,
     justifyContent: 'space-between',
   },
-  cardPlain: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#F3F4F6' },
+  cardPlain: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.cardBorder },
   cardSelected: {
     backgroundColor: '#FDF8F3',
     borderWidth: 1.5,
     borderColor: GOLD,
-    shadowColor: '#C49562',
+    shadowColor: AppColors.bronze,
     shadowOpacity: 0x22 / 0xff,
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 6,
     elevation: 3,
   },
-  cardName: { fontSize: 14, fontWeight: '700', color: '#282510', paddingRight: 8 },
-  tag: { alignSelf: 'flex-start', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3, minHeight: 20 },
-  tagText: { fontSize: 11, fontWeight: '600' },
+  cardName: {
+    fontSize: FontSize.f14,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+    paddingRight: Spacing.s8,
+  },
+  tag: {
+    alignSelf: 'flex-start',
+    borderRadius: Radius.r6,
+    paddingHorizontal: Spacing.s6,
+    paddingVertical: Spacing.s3,
+    minHeight: 20,
+  },
+  tagText: { fontSize: FontSize.f11, fontWeight: FontWeight.semibold },
   badge: {
     position: 'absolute',
     width: 22,
@@ -245,17 +256,27 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     backgroundColor: GOLD,
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeInside: { top: 0, right: 0 },
   badgeOutside: { top: -5, right: -5 },
-  sheet: { height: 450, backgroundColor: '#FDFBF8', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  header: { alignItems: 'center', paddingTop: 18, paddingBottom: 8 },
-  title: { fontSize: 18, fontWeight: '600', color: '#282510', marginBottom: 4 },
+  sheet: {
+    height: 450,
+    backgroundColor: AppColors.pageBackground,
+    borderTopLeftRadius: Radius.r24,
+    borderTopRightRadius: Radius.r24,
+  },
+  header: { alignItems: 'center', paddingTop: Spacing.s18, paddingBottom: Spacing.s8 },
+  title: {
+    fontSize: FontSize.f18,
+    fontWeight: FontWeight.semibold,
+    color: AppColors.text,
+    marginBottom: Spacing.s4,
+  },
   close: { position: 'absolute', right: 16, top: 16 },
-  tabs: { flexDirection: 'row', gap: 6, paddingHorizontal: 16, marginTop: 4 },
+  tabs: { flexDirection: 'row', gap: Spacing.s6, paddingHorizontal: Spacing.s16, marginTop: Spacing.s4 },
   tab: {
     flex: 1,
     height: 36,
@@ -263,15 +284,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: Spacing.s4,
   },
   tabOn: { backgroundColor: '#A6824E' },
-  tabOff: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#EDE9E2' },
-  tabLabel: { fontSize: 14, fontWeight: '500' },
-  tabLabelOn: { fontWeight: '700' },
-  tabCount: { fontSize: 14 },
-  gridContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 },
+  tabOff: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: '#EDE9E2' },
+  tabLabel: { fontSize: FontSize.f14, fontWeight: FontWeight.medium },
+  tabLabelOn: { fontWeight: FontWeight.bold },
+  tabCount: { fontSize: FontSize.f14 },
+  gridContent: { paddingHorizontal: Spacing.s16, paddingTop: Spacing.s16, paddingBottom: Spacing.s16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: MIN_GAP },
   cell: { width: 77, height: 77 },
-  empty: { marginTop: 48, textAlign: 'center', fontSize: 14, color: 'rgba(40,37,16,0.6)' },
+  empty: { marginTop: Spacing.s48, textAlign: 'center', fontSize: FontSize.f14, color: AppColors.text60 },
 });

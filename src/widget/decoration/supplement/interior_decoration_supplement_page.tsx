@@ -12,7 +12,7 @@ import { useNotifier } from '../../../utils/state';
 import { AppImage } from '../../common/app_image';
 import { AppToast } from '../../common/app_toast';
 import { ImgBrowsePage } from '../../common/img_browse_page';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
 import { VectorAnimation } from '../../common/vector_animation';
 import { HouseReportTopAppBar } from '../../house/report/house_report_components';
 import { usePageMountState, type PageMountState } from '../../pay/page_mount_state';
@@ -188,7 +188,7 @@ function SubmitButton({ state, onPress }: { state: InteriorDecorationSupplementS
   if (state.submitting) {
     return (
       <View style={styles.submit} testID="supplement-submit">
-        <LinearGradient colors={['#EEC47D', '#C39140']} style={styles.submitFill}>
+        <LinearGradient colors={[AppColors.gradientTop, AppColors.gradientBottom]} style={styles.submitFill}>
           <ActivityIndicator color={AppColors.white} size={20} />
         </LinearGradient>
       </View>
@@ -204,7 +204,7 @@ function SubmitButton({ state, onPress }: { state: InteriorDecorationSupplementS
       testID="supplement-submit"
     >
       {enabled ? (
-        <LinearGradient colors={['#EEC47D', '#C39140']} style={styles.submitFill}>
+        <LinearGradient colors={[AppColors.gradientTop, AppColors.gradientBottom]} style={styles.submitFill}>
           <Text style={styles.submitText}>确定，立即生成报告</Text>
         </LinearGradient>
       ) : (
@@ -229,7 +229,7 @@ export function InteriorDecorationSupplementPage({ extra }: PageProps) {
         <View style={styles.flex}>
           {state.items.kind === 'loading' ? (
             <View style={styles.center} testID="supplement-loading">
-              <ActivityIndicator color="#B57A19" />
+              <ActivityIndicator color={AppColors.gold} />
             </View>
           ) : state.items.kind === 'error' ? (
             <ErrorView error={state.items.error} onRetry={() => void vm.refresh().catch(() => undefined)} />
@@ -254,33 +254,60 @@ export function InteriorDecorationSupplementPage({ extra }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FDF6ED' },
+  page: { flex: 1, backgroundColor: AppColors.cream },
   flex: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  header: { alignItems: 'center', marginTop: 8 },
+  content: { paddingHorizontal: Spacing.s16, paddingBottom: Spacing.s24 },
+  header: { alignItems: 'center', marginTop: Spacing.s8 },
   scan: { width: 140, height: 140 },
-  headerText: { fontSize: 17, fontWeight: '700', color: AppColors.text, marginTop: 4 },
-  hint: { marginTop: 14, marginBottom: 12, fontSize: 13, color: AppColors.text60 },
-  hintCount: { fontWeight: '700', color: AppColors.text },
-  card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 14, marginBottom: 12 },
+  headerText: {
+    fontSize: FontSize.f17,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+    marginTop: Spacing.s4,
+  },
+  hint: {
+    marginTop: Spacing.s14,
+    marginBottom: Spacing.s12,
+    fontSize: FontSize.f13,
+    color: AppColors.text60,
+  },
+  hintCount: { fontWeight: FontWeight.bold, color: AppColors.text },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: Radius.r16,
+    padding: Spacing.s14,
+    marginBottom: Spacing.s12,
+  },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
   badge: {
     width: 32,
     height: 32,
-    borderRadius: 8,
-    backgroundColor: 'rgba(181,122,25,0.1)',
+    borderRadius: Radius.r8,
+    backgroundColor: AppColors.gold10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#B57A19', fontWeight: '700', fontSize: 14 },
-  itemName: { flex: 1, marginLeft: 10, fontSize: 15, fontWeight: '700', color: AppColors.text },
-  issue: { marginLeft: 42, marginTop: 6, fontSize: 13, color: AppColors.text60, lineHeight: 19 },
-  pictures: { marginTop: 12, height: 92 },
-  picturesRow: { gap: 8 },
+  badgeText: { color: AppColors.gold, fontWeight: FontWeight.bold, fontSize: FontSize.f14 },
+  itemName: {
+    flex: 1,
+    marginLeft: Spacing.s10,
+    fontSize: FontSize.f15,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+  },
+  issue: {
+    marginLeft: 42,
+    marginTop: Spacing.s6,
+    fontSize: FontSize.f13,
+    color: AppColors.text60,
+    lineHeight: LineHeight.l19,
+  },
+  pictures: { marginTop: Spacing.s12, height: 92 },
+  picturesRow: { gap: Spacing.s8 },
   thumb: { width: 92, height: 92 },
-  thumbBroken: { backgroundColor: '#F3F4F6', alignItems: 'center', justifyContent: 'center' },
-  chips: { flexDirection: 'row', gap: 8, marginTop: 14 },
+  thumbBroken: { backgroundColor: AppColors.placeholder, alignItems: 'center', justifyContent: 'center' },
+  chips: { flexDirection: 'row', gap: Spacing.s8, marginTop: Spacing.s14 },
   chip: {
     flex: 1,
     height: 36,
@@ -289,15 +316,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipOn: { backgroundColor: 'rgba(181,122,25,0.102)', borderColor: '#B57A19' },
+  chipOn: { backgroundColor: AppColors.gold1A, borderColor: AppColors.gold },
   chipOff: { backgroundColor: AppColors.white, borderColor: '#E5E0D8' },
-  chipText: { fontSize: 14 },
-  chipTextOn: { color: '#B57A19', fontWeight: '600' },
+  chipText: { fontSize: FontSize.f14 },
+  chipTextOn: { color: AppColors.gold, fontWeight: FontWeight.semibold },
   chipTextOff: { color: '#817A71' },
-  bar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
+  bar: { paddingHorizontal: Spacing.s16, paddingTop: Spacing.s8, paddingBottom: Spacing.s12 },
   submit: { height: 48, borderRadius: 24, overflow: 'hidden' },
-  submitFill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  submitFill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: Radius.r24 },
   submitOff: { backgroundColor: '#E5E0D8' },
-  submitText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
+  submitText: { color: AppColors.white, fontSize: FontSize.f16, fontWeight: FontWeight.semibold },
   submitTextOff: { color: '#B5B0A8' },
 });

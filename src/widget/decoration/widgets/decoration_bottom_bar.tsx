@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, goldGradient } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '../../common/theme';
 import { VectorAnimation } from '../../common/vector_animation';
 import { CameraIcon } from './decoration_icons';
 
@@ -115,13 +115,13 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingHorizontal: Spacing.s16,
+    paddingTop: Spacing.s12,
     backgroundColor: '#FFFCF7',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: Radius.r16,
+    borderTopRightRadius: Radius.r16,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(181,122,25,0.2)',
+    borderTopColor: AppColors.gold20,
   },
   anim: { height: 100, alignItems: 'center', justifyContent: 'center' },
   animFill: { width: '100%', height: 100 },
@@ -131,10 +131,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 24,
+    borderRadius: Radius.r24,
   },
-  buttonText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
-  iconGap: { marginLeft: 6 },
+  buttonText: { color: AppColors.white, fontSize: FontSize.f16, fontWeight: FontWeight.semibold },
+  iconGap: { marginLeft: Spacing.s6 },
   two: { flexDirection: 'row', alignItems: 'center' },
   continue: {
     width: 116,
@@ -146,8 +146,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 16,
+    marginRight: Spacing.s16,
   },
-  continueText: { color: AppColors.gold, fontSize: 16, fontWeight: '600' },
+  continueText: { color: AppColors.gold, fontSize: FontSize.f16, fontWeight: FontWeight.semibold },
   flex: { flex: 1 },
 });

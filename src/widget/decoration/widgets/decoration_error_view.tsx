@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppFailure } from '../../../net/app_failure';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, Spacing } from '../../common/theme';
 
 /** The text after "加载失败：": the failure's message, or its text form (kind and message). */
 function loadFailureText(error: unknown, textForm: boolean): string {
@@ -32,16 +32,16 @@ export function ErrorView({
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  errorText: { fontSize: 14, color: AppColors.text60, textAlign: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.s24 },
+  errorText: { fontSize: FontSize.f14, color: AppColors.text60, textAlign: 'center' },
   retry: {
-    marginTop: 14,
-    paddingHorizontal: 24,
+    marginTop: Spacing.s14,
+    paddingHorizontal: Spacing.s24,
     height: 36,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: AppColors.gold,
     justifyContent: 'center',
   },
-  retryText: { color: AppColors.gold, fontSize: 14 },
+  retryText: { color: AppColors.gold, fontSize: FontSize.f14 },
 });

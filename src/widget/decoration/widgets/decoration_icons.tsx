@@ -1,8 +1,10 @@
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
+import { AppColors } from '../../common/theme';
+
 // Small line icons of the decoration pages, drawn rather than bundled.
 
-export function CameraIcon({ size = 18, color = '#FFFFFF' }: { size?: number; color?: string }) {
+export function CameraIcon({ size = 18, color = AppColors.white }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -43,7 +45,7 @@ export function BrokenPictureIcon({
   );
 }
 
-export function CheckMark({ size = 8, color = '#FFFFFF' }: { size?: number; color?: string }) {
+export function CheckMark({ size = 8, color = AppColors.white }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 10 10">
       <Path d="M1.5 5.2l2.3 2.3L8.6 2.6" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" />
@@ -51,7 +53,7 @@ export function CheckMark({ size = 8, color = '#FFFFFF' }: { size?: number; colo
   );
 }
 
-export function Chevron({ size = 14, color = 'rgba(40,37,16,0.4)' }: { size?: number; color?: string }) {
+export function Chevron({ size = 14, color = AppColors.text40 }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M9 5l7 7-7 7" stroke={color} strokeWidth={2} fill="none" strokeLinecap="round" />

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../common/app_image';
 import { ImgBrowsePage } from '../../common/img_browse_page';
-import { argb } from '../../common/theme';
+import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import {
   decorationLevelColor,
   decorationRoomIsDone,
@@ -133,16 +133,16 @@ export function DecorationNineGrid({
   );
 }
 
-const DIVIDER = 'rgba(181,122,25,0.15)';
+const DIVIDER = AppColors.gold15;
 
 const styles = StyleSheet.create({
   grid: {
     width: 287,
     alignSelf: 'center',
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     backgroundColor: '#FFFDF9',
     borderWidth: 1,
-    borderColor: 'rgba(181,122,25,0.3)',
+    borderColor: AppColors.gold30,
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', alignItems: 'stretch' },
@@ -152,13 +152,18 @@ const styles = StyleSheet.create({
   cellDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: DIVIDER },
   outerColumn: { width: 95.5 },
   middleColumn: { width: 96, alignItems: 'center', justifyContent: 'center' },
-  sectorCell: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 6, alignItems: 'flex-start' },
-  roomLine: { flexDirection: 'row', alignItems: 'center', width: 65, marginBottom: 4 },
+  sectorCell: {
+    paddingHorizontal: Spacing.s15,
+    paddingTop: Spacing.s10,
+    paddingBottom: Spacing.s6,
+    alignItems: 'flex-start',
+  },
+  roomLine: { flexDirection: 'row', alignItems: 'center', width: 65, marginBottom: Spacing.s4 },
   marker: { width: 12, height: 12, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   ring: { borderWidth: 1, backgroundColor: 'transparent' },
-  roomName: { marginLeft: 4, fontSize: 11, flexShrink: 1 },
-  roomNameBold: { fontWeight: '500' },
+  roomName: { marginLeft: Spacing.s4, fontSize: FontSize.f11, flexShrink: 1 },
+  roomNameBold: { fontWeight: FontWeight.medium },
   centerCell: { width: 96, height: 96 },
-  centerPicture: { width: 96, height: 96, borderRadius: 8 },
-  placeholder: { backgroundColor: '#F3F4F6', alignItems: 'center', justifyContent: 'center' },
+  centerPicture: { width: 96, height: 96, borderRadius: Radius.r8 },
+  placeholder: { backgroundColor: AppColors.placeholder, alignItems: 'center', justifyContent: 'center' },
 });

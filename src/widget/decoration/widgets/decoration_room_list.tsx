@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../common/app_image';
 import { ImgBrowsePage } from '../../common/img_browse_page';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import {
   decorationRoomIsDone,
   type DecorationRoom,
@@ -169,26 +169,40 @@ export function DecorationRoomList({
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    borderRadius: 12,
+    marginHorizontal: Spacing.s16,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: 'rgba(40,37,16,0.06)',
     backgroundColor: AppColors.white,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(40,37,16,0.1)', marginHorizontal: 12 },
-  row: { padding: 12 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.text10,
+    marginHorizontal: Spacing.s12,
+  },
+  row: { padding: Spacing.s12 },
   rowHead: { flexDirection: 'row', alignItems: 'center' },
-  thumb: { width: 40, height: 40, borderRadius: 8 },
-  thumbPlaceholder: { backgroundColor: '#F3F4F6', alignItems: 'center', justifyContent: 'center' },
-  roomName: { flex: 1, marginLeft: 12, fontSize: 15, fontWeight: '700', color: AppColors.text },
-  chip: { height: 24, borderRadius: 12, paddingHorizontal: 10, justifyContent: 'center' },
+  thumb: { width: 40, height: 40, borderRadius: Radius.r8 },
+  thumbPlaceholder: {
+    backgroundColor: AppColors.placeholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roomName: {
+    flex: 1,
+    marginLeft: Spacing.s12,
+    fontSize: FontSize.f15,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+  },
+  chip: { height: 24, borderRadius: 12, paddingHorizontal: Spacing.s10, justifyContent: 'center' },
   chipDone: { backgroundColor: 'rgba(37,131,52,0.102)' },
   chipTodo: { backgroundColor: 'rgba(200,75,49,0.102)' },
-  chipText: { fontSize: 12 },
-  chipTextDone: { color: '#258334' },
-  chipTextTodo: { color: '#C84B31' },
-  chevron: { marginLeft: 4 },
-  photoRow: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  photo: { width: 96, height: 96, borderRadius: 6 },
-  photoBroken: { backgroundColor: '#F3F4F6', alignItems: 'center', justifyContent: 'center' },
+  chipText: { fontSize: FontSize.f12 },
+  chipTextDone: { color: AppColors.green },
+  chipTextTodo: { color: AppColors.gradeRed },
+  chevron: { marginLeft: Spacing.s4 },
+  photoRow: { flexDirection: 'row', gap: Spacing.s12, marginTop: Spacing.s12 },
+  photo: { width: 96, height: 96, borderRadius: Radius.r6 },
+  photoBroken: { backgroundColor: AppColors.placeholder, alignItems: 'center', justifyContent: 'center' },
 });

@@ -19,7 +19,7 @@ import { maybePopBack } from '../../../utils/route_navigation';
 import { AppImage } from '../../common/app_image';
 import { HtmlText, type HtmlTagStyles } from '../../common/html_text';
 import { polylinePath } from '../../common/painting';
-import { AppColors, argb } from '../../common/theme';
+import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import {
   FiveForcesSelection,
   RADAR_GOLD,
@@ -63,7 +63,7 @@ const FiveForcesRadar = memo(
             fill="none"
           />
         ))}
-        <Path d={polylinePath(outer, true)} stroke={argb(0x99d3ad70)} strokeWidth={2} fill="none" />
+        <Path d={polylinePath(outer, true)} stroke={AppColors.lightGold60} strokeWidth={2} fill="none" />
         {outer.map((v, i) =>
           dashSegments(c, v).map(([a, b], j) => (
             <Line
@@ -72,7 +72,7 @@ const FiveForcesRadar = memo(
               y1={a.y}
               x2={b.x}
               y2={b.y}
-              stroke={argb(0x99d3ad70)}
+              stroke={AppColors.lightGold60}
               strokeWidth={1}
             />
           )),
@@ -199,7 +199,7 @@ function FiveForcesChart({
 const HTML_TAG = /<\s*[a-zA-Z]+[^>]*>/;
 const descriptionStyle = {
   fontFamily: 'Source Han Sans CN',
-  fontSize: 16,
+  fontSize: FontSize.f16,
   color: '#4A4540',
   lineHeight: 27.2,
 };
@@ -278,7 +278,7 @@ function ReportCard({
           );
         })}
       </View>
-      <Animated.View style={{ marginTop: 16, opacity }} testID="five-forces-content">
+      <Animated.View style={{ marginTop: Spacing.s16, opacity }} testID="five-forces-content">
         {entry ? (
           <>
             {entry.img.trim() !== '' ? (
@@ -373,21 +373,32 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(PAGE_COLOR) },
   topBar: { height: 44, flexDirection: 'row', alignItems: 'center' },
   back: { width: 52, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 30, color: AppColors.text, marginTop: -4 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: AppColors.text },
-  scroll: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 50 },
+  backText: { fontSize: FontSize.f30, color: AppColors.text, marginTop: -4 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: FontSize.f17,
+    fontWeight: FontWeight.semibold,
+    color: AppColors.text,
+  },
+  scroll: { paddingHorizontal: Spacing.s16, paddingTop: Spacing.s8, paddingBottom: 50 },
   chart: { width: '100%', height: CHART_HEIGHT },
   badgeSlot: { position: 'absolute', width: 66, height: 86 },
   badge: { width: 66, height: 86, alignItems: 'center', justifyContent: 'center' },
   // A line no taller than the type, so that title, grade and dots stay inside the drawn shield.
-  badgeTitle: { fontSize: 25, lineHeight: 28, fontWeight: '700' },
-  badgeGrade: { marginTop: 8, fontSize: 13, fontWeight: '600', maxWidth: 60 },
-  dots: { marginTop: 8, flexDirection: 'row' },
-  dotItem: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 1 },
+  badgeTitle: { fontSize: 25, lineHeight: 28, fontWeight: FontWeight.bold },
+  badgeGrade: {
+    marginTop: Spacing.s8,
+    fontSize: FontSize.f13,
+    fontWeight: FontWeight.semibold,
+    maxWidth: 60,
+  },
+  dots: { marginTop: Spacing.s8, flexDirection: 'row' },
+  dotItem: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: Spacing.s1 },
   reportCard: {
-    backgroundColor: 'rgba(255,255,255,0.96)',
-    borderRadius: 16,
-    padding: 16,
+    backgroundColor: AppColors.white96,
+    borderRadius: Radius.r16,
+    padding: Spacing.s16,
     shadowColor: '#8a6a3a',
     shadowOpacity: 0.12,
     shadowRadius: 12,
@@ -397,19 +408,24 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, height: 30, alignItems: 'center', justifyContent: 'center', borderRadius: 15, minWidth: 0 },
   tabOn: { backgroundColor: 'rgba(211,173,112,0.2)' },
-  tabText: { fontSize: 13, color: AppColors.text60 },
-  tabTextOn: { fontWeight: '700', color: '#B57A19' },
-  forceImage: { alignItems: 'center', marginBottom: 14 },
+  tabText: { fontSize: FontSize.f13, color: AppColors.text60 },
+  tabTextOn: { fontWeight: FontWeight.bold, color: AppColors.gold },
+  forceImage: { alignItems: 'center', marginBottom: Spacing.s14 },
   analysisHeader: { flexDirection: 'row', alignItems: 'center' },
   analysisBar: { width: 3, height: 17, backgroundColor: '#A0703A', borderRadius: 1.5 },
-  analysisTitle: { marginLeft: 8, fontSize: 16, fontWeight: '700', color: AppColors.text },
+  analysisTitle: {
+    marginLeft: Spacing.s8,
+    fontSize: FontSize.f16,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+  },
   gradeChip: {
-    fontSize: 13,
-    fontWeight: '600',
+    fontSize: FontSize.f13,
+    fontWeight: FontWeight.semibold,
     borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    borderRadius: Radius.r6,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s2,
     overflow: 'hidden',
   },
 });

@@ -8,7 +8,7 @@ import { appVersionName } from '../../../utils/ua_helper';
 import { usePageMountState } from '../../pay/page_mount_state';
 import { maybePopBack } from '../../../utils/route_navigation';
 import { AppImage } from '../../common/app_image';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
 import { AdUtil } from '../ad_util';
 import { homeRepository } from '../home_repository';
 import { beianDescnLines, beianItems } from './about_us_rules';
@@ -98,7 +98,9 @@ export function AboutUsPage() {
                 >
                   {item.title !== '' ? <Text style={styles.beianTitle}>{item.title}</Text> : null}
                   {item.descn !== '' ? (
-                    <Text style={[styles.beianDescn, { marginTop: 4 }]}>{beianDescnLines(item.descn)}</Text>
+                    <Text style={[styles.beianDescn, { marginTop: Spacing.s4 }]}>
+                      {beianDescnLines(item.descn)}
+                    </Text>
                   ) : null}
                 </Pressable>
               ))}
@@ -114,17 +116,30 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   bar: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 4, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 12 },
-  barTitle: { fontSize: 17, fontWeight: '600', color: AppColors.text },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 16 },
+  back: {
+    position: 'absolute',
+    left: 4,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.s12,
+  },
+  barTitle: { fontSize: FontSize.f17, fontWeight: FontWeight.semibold, color: AppColors.text },
+  content: { flexGrow: 1, paddingHorizontal: Spacing.s20, paddingTop: Spacing.s16 },
   logo: { alignItems: 'center' },
-  version: { marginTop: 12, textAlign: 'center', fontSize: 14, color: AppColors.text60 },
-  paragraph: { marginTop: 16, fontSize: 14, lineHeight: 22, color: AppColors.text, textAlign: 'left' },
-  section: { marginTop: 20 },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sectionBar: { width: 3, height: 14, borderRadius: 2, backgroundColor: AppColors.gold },
-  sectionTitle: { fontSize: 16, fontWeight: '500', color: AppColors.text },
-  footer: { marginTop: 24, marginBottom: 12 },
-  beianTitle: { textAlign: 'center', fontSize: 12, color: AppColors.text40 },
-  beianDescn: { textAlign: 'center', fontSize: 11, color: AppColors.text40 },
+  version: { marginTop: Spacing.s12, textAlign: 'center', fontSize: FontSize.f14, color: AppColors.text60 },
+  paragraph: {
+    marginTop: Spacing.s16,
+    fontSize: FontSize.f14,
+    lineHeight: LineHeight.l22,
+    color: AppColors.text,
+    textAlign: 'left',
+  },
+  section: { marginTop: Spacing.s20 },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s8 },
+  sectionBar: { width: 3, height: 14, borderRadius: Radius.r2, backgroundColor: AppColors.gold },
+  sectionTitle: { fontSize: FontSize.f16, fontWeight: FontWeight.medium, color: AppColors.text },
+  footer: { marginTop: Spacing.s24, marginBottom: Spacing.s12 },
+  beianTitle: { textAlign: 'center', fontSize: FontSize.f12, color: AppColors.text40 },
+  beianDescn: { textAlign: 'center', fontSize: FontSize.f11, color: AppColors.text40 },
 });

@@ -10,7 +10,7 @@ import { AsyncValue, useNotifier } from '../../../utils/state';
 import { AppImage } from '../../common/app_image';
 import { AppToast } from '../../common/app_toast';
 import { ConfirmDialog } from '../../common/dialogs';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import { authProvider } from '../../login/auth_state';
 import { appInitProvider } from '../home_data';
 
@@ -135,23 +135,30 @@ export function SettingsPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   bar: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 4, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 12 },
-  barTitle: { fontSize: 17, fontWeight: '600', color: AppColors.text },
-  items: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  back: {
+    position: 'absolute',
+    left: 4,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.s12,
+  },
+  barTitle: { fontSize: FontSize.f17, fontWeight: FontWeight.semibold, color: AppColors.text },
+  items: { paddingHorizontal: Spacing.s16, paddingTop: Spacing.s8, gap: Spacing.s12 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.white,
-    borderRadius: 12,
-    paddingHorizontal: 16,
+    borderRadius: Radius.r12,
+    paddingHorizontal: Spacing.s16,
     height: 56,
-    gap: 12,
+    gap: Spacing.s12,
   },
-  itemTitle: { flex: 1, fontSize: 15, color: AppColors.text },
+  itemTitle: { flex: 1, fontSize: FontSize.f15, color: AppColors.text },
   fill: { flex: 1 },
   logout: {
-    marginHorizontal: 24,
-    marginBottom: 16,
+    marginHorizontal: Spacing.s24,
+    marginBottom: Spacing.s16,
     height: 46,
     borderRadius: 23,
     borderWidth: 1,
@@ -159,5 +166,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutText: { fontSize: 16, color: AppColors.gold },
+  logoutText: { fontSize: FontSize.f16, color: AppColors.gold },
 });

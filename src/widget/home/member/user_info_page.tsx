@@ -18,7 +18,7 @@ import { maybePopBack } from '../../../utils/route_navigation';
 import { useNotifier, useValueNotifier } from '../../../utils/state';
 import { AppImage } from '../../common/app_image';
 import { AppToast } from '../../common/app_toast';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import { authProvider } from '../../login/auth_state';
 import { mineProvider } from '../home_tab_data';
 import { UserInfoController } from './user_info_controller';
@@ -227,10 +227,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   fill: { flex: 1 },
   bar: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 4, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 12 },
-  barTitle: { fontSize: 17, fontWeight: '600', color: AppColors.text },
-  content: { paddingHorizontal: 20, paddingBottom: 24 },
-  avatarWrap: { alignSelf: 'center', marginTop: 24 },
+  back: {
+    position: 'absolute',
+    left: 4,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.s12,
+  },
+  barTitle: { fontSize: FontSize.f17, fontWeight: FontWeight.semibold, color: AppColors.text },
+  content: { paddingHorizontal: Spacing.s20, paddingBottom: Spacing.s24 },
+  avatarWrap: { alignSelf: 'center', marginTop: Spacing.s24 },
   avatarRing: {
     width: 94,
     height: 94,
@@ -253,43 +260,48 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeBusy: { backgroundColor: AppColors.gold },
-  change: { marginTop: 10, textAlign: 'center', color: AppColors.gold, fontSize: 14 },
-  label: { marginTop: 20, marginBottom: 8, fontSize: 13, color: AppColors.text60 },
+  change: { marginTop: Spacing.s10, textAlign: 'center', color: AppColors.gold, fontSize: FontSize.f14 },
+  label: {
+    marginTop: Spacing.s20,
+    marginBottom: Spacing.s8,
+    fontSize: FontSize.f13,
+    color: AppColors.text60,
+  },
   idBox: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     height: 46,
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     backgroundColor: AppColors.placeholder,
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.s14,
   },
-  idText: { fontSize: 15, color: AppColors.text60 },
+  idText: { fontSize: FontSize.f15, color: AppColors.text60 },
   input: {
     height: 46,
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     borderWidth: 1,
-    paddingHorizontal: 14,
-    fontSize: 15,
+    paddingHorizontal: Spacing.s14,
+    fontSize: FontSize.f15,
     color: AppColors.text,
     backgroundColor: AppColors.white,
   },
   genderRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  genderButtons: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  genderButtons: { flexDirection: 'row', gap: Spacing.s12, marginTop: Spacing.s12 },
   gender: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 18,
+    gap: Spacing.s6,
+    paddingHorizontal: Spacing.s18,
     height: 36,
     borderRadius: 18,
   },
   genderOn: { backgroundColor: AppColors.gold },
   genderOff: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.text10 },
-  genderText: { fontSize: 14 },
+  genderText: { fontSize: FontSize.f14 },
   save: {
-    marginHorizontal: 20,
-    marginBottom: 12,
+    marginHorizontal: Spacing.s20,
+    marginBottom: Spacing.s12,
     height: 48,
     borderRadius: 24,
     backgroundColor: AppColors.gold,
@@ -297,5 +309,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   saveOff: { opacity: 0.6 },
-  saveText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
+  saveText: { color: AppColors.white, fontSize: FontSize.f16, fontWeight: FontWeight.semibold },
 });

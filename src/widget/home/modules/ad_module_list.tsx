@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdItem, AdModuleEntity } from '../../../generated/json';
 import { AppImage } from '../../common/app_image';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import { AdUtil, type MountedCheck } from '../ad_util';
 import {
   columns,
@@ -165,7 +165,7 @@ function IndexModule12View({ module }: { module: AdModuleEntity }) {
           {cols.map((it, i) => (
             <View key={i} style={styles.iconCell}>
               {i > 0 ? <View style={styles.divider} /> : null}
-              <View style={[styles.iconCellBody, i > 0 && { paddingLeft: 14 }]}>
+              <View style={[styles.iconCellBody, i > 0 && { paddingLeft: Spacing.s14 }]}>
                 {it ? <IconTextTile item={it} /> : null}
               </View>
             </View>
@@ -218,26 +218,43 @@ export function AdModuleList({
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   headerBar: { width: 2.5, height: 16, backgroundColor: AppColors.gold, borderRadius: 1.25 },
-  headerText: { marginLeft: 12, fontSize: 16, fontWeight: '500', color: AppColors.text },
-  titleGap: { marginBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 7 },
-  cell: { flex: 1, minWidth: 0 },
-  grid: { gap: 7 },
-  card: {
-    backgroundColor: 'rgba(255,255,255,0.92)',
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+  headerText: {
+    marginLeft: Spacing.s12,
+    fontSize: FontSize.f16,
+    fontWeight: FontWeight.medium,
+    color: AppColors.text,
   },
-  statRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  titleGap: { marginBottom: Spacing.s12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.s7 },
+  cell: { flex: 1, minWidth: 0 },
+  grid: { gap: Spacing.s7 },
+  card: {
+    backgroundColor: AppColors.white92,
+    borderRadius: Radius.r12,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s12,
+  },
+  statRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.s8 },
   statTile: { alignItems: 'center' },
-  statTitle: { marginTop: 6, fontSize: 12, fontWeight: '500', color: AppColors.text, textAlign: 'center' },
-  statDescn: { marginTop: 2, fontSize: 10, color: AppColors.text60, textAlign: 'center' },
+  statTitle: {
+    marginTop: Spacing.s6,
+    fontSize: FontSize.f12,
+    fontWeight: FontWeight.medium,
+    color: AppColors.text,
+    textAlign: 'center',
+  },
+  statDescn: { marginTop: Spacing.s2, fontSize: FontSize.f10, color: AppColors.text60, textAlign: 'center' },
   iconRow: { flexDirection: 'row', alignItems: 'center' },
   iconCell: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   iconCellBody: { flex: 1, minWidth: 0 },
   divider: { width: 0.7, height: 22, backgroundColor: AppColors.text10 },
   iconTile: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '100%' },
   // 6 from the picture: a four-character title still fits the inset columns of a 360-wide phone.
-  iconTitle: { marginLeft: 6, fontSize: 12, fontWeight: '500', color: AppColors.text, flexShrink: 1 },
+  iconTitle: {
+    marginLeft: Spacing.s6,
+    fontSize: FontSize.f12,
+    fontWeight: FontWeight.medium,
+    color: AppColors.text,
+    flexShrink: 1,
+  },
 });

@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { HouseIndexDataFiveForcesInfo, HouseIndexDataHouseInfo } from '../../../generated/json';
 import { AppImage } from '../../common/app_image';
 import { ScoreRing, roundedRectPath } from '../../common/painting';
-import { AppColors, argb } from '../../common/theme';
+import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import {
   accent,
   cardGradeColor,
@@ -34,7 +34,7 @@ function OverallScore({ score, dimmed }: { score: number; dimmed: boolean }) {
   return (
     <ScoreRing size={76} strokeWidth={6} progress={progress} color="#398A65" trackColor="#F0E8DB">
       <Text
-        style={[styles.scoreNumber, { color: dimmed ? argb(0x99282510) : '#398A65' }]}
+        style={[styles.scoreNumber, { color: dimmed ? AppColors.text60 : '#398A65' }]}
         testID="home-overall-score"
       >
         {dimmed ? '--' : String(score)}
@@ -67,7 +67,7 @@ function CompletionPanel({
             height={28}
             fallback="blank"
           />
-          <View style={{ marginLeft: 8 }}>
+          <View style={{ marginLeft: Spacing.s8 }}>
             <Text style={styles.completionText}>{`分析完整度 ${percent}%`}</Text>
             <Text style={styles.completionSub}>{`已完成 ${completedCount}/3 项分析`}</Text>
           </View>
@@ -223,10 +223,7 @@ function EvaluationCard({
     <Pressable
       onPress={onPress}
       onLayout={(e: LayoutChangeEvent) => setSize(e.nativeEvent.layout)}
-      style={[
-        styles.evalCard,
-        { backgroundColor: notStarted ? 'rgba(255,255,255,0.6)' : 'rgba(255,255,255,0.96)' },
-      ]}
+      style={[styles.evalCard, { backgroundColor: notStarted ? AppColors.white60 : AppColors.white96 }]}
       testID={testID}
     >
       {notStarted ? <DashedBorder width={size.width} height={size.height} /> : null}
@@ -299,73 +296,92 @@ export function EvaluationGrid({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'rgba(255,255,255,0.96)', borderRadius: 16, padding: 16, gap: 14 },
+  card: {
+    backgroundColor: AppColors.white96,
+    borderRadius: Radius.r16,
+    padding: Spacing.s16,
+    gap: Spacing.s14,
+  },
   cardTop: { flexDirection: 'row', alignItems: 'center' },
-  cardLeft: { flex: 1, marginRight: 12 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  houseName: { flexShrink: 1, fontSize: 20, fontWeight: '700', color: AppColors.text },
-  commName: { marginTop: 6, fontSize: 13, color: AppColors.text60 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  cardLeft: { flex: 1, marginRight: Spacing.s12 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s6 },
+  houseName: { flexShrink: 1, fontSize: FontSize.f20, fontWeight: FontWeight.bold, color: AppColors.text },
+  commName: { marginTop: Spacing.s6, fontSize: FontSize.f13, color: AppColors.text60 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s6, marginTop: Spacing.s8 },
   tag: {
-    fontSize: 12,
-    color: '#5A4630',
-    backgroundColor: 'rgba(181,122,25,0.1)',
-    borderRadius: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    fontSize: FontSize.f12,
+    color: AppColors.brown,
+    backgroundColor: AppColors.gold10,
+    borderRadius: Radius.r4,
+    paddingHorizontal: Spacing.s6,
+    paddingVertical: Spacing.s2,
     overflow: 'hidden',
   },
-  scoreNumber: { fontSize: 22, fontWeight: '700' },
-  scoreLabel: { fontSize: 10, color: AppColors.text60 },
+  scoreNumber: { fontSize: FontSize.f22, fontWeight: FontWeight.bold },
+  scoreLabel: { fontSize: FontSize.f10, color: AppColors.text60 },
   outline: {
     flexDirection: 'row',
     alignSelf: 'flex-start',
     alignItems: 'center',
-    gap: 4,
+    gap: Spacing.s4,
     borderWidth: 1,
-    borderColor: 'rgba(181,122,25,0.5)',
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    borderColor: AppColors.gold50,
+    borderRadius: Radius.r16,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s6,
   },
-  outlineText: { fontSize: 13, color: AppColors.gold },
+  outlineText: { fontSize: FontSize.f13, color: AppColors.gold },
   completion: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(181,122,25,0.06)',
-    borderRadius: 12,
-    padding: 12,
+    backgroundColor: AppColors.gold06,
+    borderRadius: Radius.r12,
+    padding: Spacing.s12,
   },
   completionLeft: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  completionText: { fontSize: 14, fontWeight: '600', color: AppColors.text },
-  completionSub: { marginTop: 2, fontSize: 12, color: AppColors.text60 },
+  completionText: { fontSize: FontSize.f14, fontWeight: FontWeight.semibold, color: AppColors.text },
+  completionSub: { marginTop: Spacing.s2, fontSize: FontSize.f12, color: AppColors.text60 },
   completionButton: {
     backgroundColor: AppColors.gold,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    borderRadius: Radius.r14,
+    paddingHorizontal: Spacing.s14,
+    paddingVertical: Spacing.s6,
   },
-  completionButtonText: { color: AppColors.white, fontSize: 13, fontWeight: '600' },
-  forcesCard: { backgroundColor: 'rgba(255,255,255,0.96)', borderRadius: 16, padding: 16 },
-  forcesEmpty: { textAlign: 'center', color: AppColors.text60, fontSize: 13 },
+  completionButtonText: { color: AppColors.white, fontSize: FontSize.f13, fontWeight: FontWeight.semibold },
+  forcesCard: { backgroundColor: AppColors.white96, borderRadius: Radius.r16, padding: Spacing.s16 },
+  forcesEmpty: { textAlign: 'center', color: AppColors.text60, fontSize: FontSize.f13 },
   forcesRow: { flexDirection: 'row' },
   forceCol: { flex: 1, alignItems: 'center', minWidth: 0 },
   forceCircle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  forceTitle: { color: AppColors.white, fontSize: 13, fontWeight: '600' },
-  forceGrade: { marginTop: 6, fontSize: 12 },
-  grid: { gap: 10 },
-  gridRow: { flexDirection: 'row', gap: 10 },
+  forceTitle: { color: AppColors.white, fontSize: FontSize.f13, fontWeight: FontWeight.semibold },
+  forceGrade: { marginTop: Spacing.s6, fontSize: FontSize.f12 },
+  grid: { gap: Spacing.s10 },
+  gridRow: { flexDirection: 'row', gap: Spacing.s10 },
   gridCell: { flex: 1, minWidth: 0 },
   // At least 150 high; larger text makes the card taller instead of squeezing its lines together.
-  evalCard: { minHeight: 150, borderRadius: 16, padding: 12 },
+  evalCard: { minHeight: 150, borderRadius: Radius.r16, padding: Spacing.s12 },
   evalTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  scorePill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, maxWidth: 80 },
-  scorePillText: { fontSize: 13, fontWeight: '600' },
-  evalTitle: { marginTop: 10, fontSize: 15, fontWeight: '600', color: AppColors.text },
-  evalSubtitle: { marginTop: 2, fontSize: 11, color: AppColors.text60 },
-  evalDivider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10, marginVertical: 10 },
+  scorePill: {
+    borderRadius: Radius.r10,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s2,
+    maxWidth: 80,
+  },
+  scorePillText: { fontSize: FontSize.f13, fontWeight: FontWeight.semibold },
+  evalTitle: {
+    marginTop: Spacing.s10,
+    fontSize: FontSize.f15,
+    fontWeight: FontWeight.semibold,
+    color: AppColors.text,
+  },
+  evalSubtitle: { marginTop: Spacing.s2, fontSize: FontSize.f11, color: AppColors.text60 },
+  evalDivider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.text10,
+    marginVertical: Spacing.s10,
+  },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
-  statusText: { flex: 1, fontSize: 12 },
-  chevron: { fontSize: 16 },
+  dot: { width: 6, height: 6, borderRadius: 3, marginRight: Spacing.s6 },
+  statusText: { flex: 1, fontSize: FontSize.f12 },
+  chevron: { fontSize: FontSize.f16 },
 });

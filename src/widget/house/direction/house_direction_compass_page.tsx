@@ -15,6 +15,7 @@ import {
   type HouseDirectionCompassNotifier,
   type HouseDirectionCompassState,
 } from './house_direction_compass_notifier';
+import { AppColors, FontWeight, Spacing } from '../../common/theme';
 
 /** Confirming: none while no heading has arrived (a toast), else the whole degrees to hand back. */
 export function compassConfirmOutcome(state: HouseDirectionCompassState): { toast: string } | { result: number } {
@@ -147,18 +148,18 @@ function CrossHair({ s, top }: { s: number; top: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#141210', overflow: 'hidden' },
-  heading: { position: 'absolute', left: 0, right: 0, color: '#FFFFFF', textAlign: 'center', fontWeight: '600' },
+  heading: { position: 'absolute', left: 0, right: 0, color: AppColors.white, textAlign: 'center', fontWeight: FontWeight.semibold },
   centred: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   hair: { position: 'absolute', backgroundColor: 'rgba(255,64,48,0.55)' },
   confirm: {
-    backgroundColor: '#E8832A',
+    backgroundColor: AppColors.compassOrange,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.45)',
+    borderColor: AppColors.white45,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { color: '#FFFFFF', fontWeight: '600' },
+  confirmText: { color: AppColors.white, fontWeight: FontWeight.semibold },
   topBar: { position: 'absolute', left: 0, right: 0, top: 0, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontWeight: '600' },
-  back: { position: 'absolute', padding: 8 },
+  title: { color: AppColors.white, fontWeight: FontWeight.semibold },
+  back: { position: 'absolute', padding: Spacing.s8 },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { AppImage } from '../../common/app_image';
 import { showModal, type ModalHandle } from '../../common/overlay_host';
-import { AppColors, goldGradient } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, goldGradient, LineHeight, Radius, Spacing } from '../../common/theme';
 import { formatRecordedAt } from './direction_texts';
 
 export enum HouseDirectionConfirmResult {
@@ -171,41 +171,41 @@ const styles = StyleSheet.create({
   barrierWrap: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barrier: { backgroundColor: AppColors.barrier },
   cardWrap: { width: 300 },
-  card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 20, alignItems: 'stretch' },
+  card: { backgroundColor: AppColors.white, borderRadius: Radius.r16, padding: Spacing.s20, alignItems: 'stretch' },
   centred: { alignSelf: 'center' },
-  title: { marginTop: 10, fontSize: 18, fontWeight: '600', color: AppColors.text, textAlign: 'center' },
-  subtitle: { marginTop: 6, fontSize: 12, color: AppColors.text60, textAlign: 'center' },
+  title: { marginTop: Spacing.s10, fontSize: FontSize.f18, fontWeight: FontWeight.semibold, color: AppColors.text, textAlign: 'center' },
+  subtitle: { marginTop: Spacing.s6, fontSize: FontSize.f12, color: AppColors.text60, textAlign: 'center' },
   infoCard: {
-    marginTop: 14,
+    marginTop: Spacing.s14,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: AppColors.text10,
-    borderRadius: 10,
-    paddingHorizontal: 12,
+    borderRadius: Radius.r10,
+    paddingHorizontal: Spacing.s12,
   },
-  infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 9 },
-  infoLabel: { marginLeft: 8, fontSize: 13, color: AppColors.text },
-  infoValue: { flex: 1, textAlign: 'right', fontSize: 13, color: AppColors.text60 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.s9 },
+  infoLabel: { marginLeft: Spacing.s8, fontSize: FontSize.f13, color: AppColors.text },
+  infoValue: { flex: 1, textAlign: 'right', fontSize: FontSize.f13, color: AppColors.text60 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10 },
   hintCard: {
-    marginTop: 12,
+    marginTop: Spacing.s12,
     flexDirection: 'row',
-    backgroundColor: 'rgba(181,122,25,0.08)',
-    borderRadius: 8,
-    padding: 10,
-    gap: 6,
+    backgroundColor: AppColors.gold08,
+    borderRadius: Radius.r8,
+    padding: Spacing.s10,
+    gap: Spacing.s6,
   },
-  hintText: { flex: 1, fontSize: 12, lineHeight: 18, color: AppColors.text60 },
-  pill: { marginTop: 14, height: 44, borderRadius: 22, overflow: 'hidden' },
+  hintText: { flex: 1, fontSize: FontSize.f12, lineHeight: LineHeight.l18, color: AppColors.text60 },
+  pill: { marginTop: Spacing.s14, height: 44, borderRadius: 22, overflow: 'hidden' },
   pillFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pillText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
+  pillText: { color: AppColors.white, fontSize: FontSize.f16, fontWeight: FontWeight.semibold },
   outlinePill: {
-    marginTop: 10,
+    marginTop: Spacing.s10,
     borderWidth: 1,
     borderColor: AppColors.gold,
     backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlineText: { color: AppColors.gold, fontSize: 16, fontWeight: '600' },
+  outlineText: { color: AppColors.gold, fontSize: FontSize.f16, fontWeight: FontWeight.semibold },
   close: { position: 'absolute', top: -10, right: -10 },
 });

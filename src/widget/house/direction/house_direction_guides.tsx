@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showModal, type ModalHandle } from '../../common/overlay_host';
-import { AppColors, goldGradient } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, goldGradient, Spacing } from '../../common/theme';
 import { VectorAnimation } from '../../common/vector_animation';
 
 function GotItButton({ onPress }: { onPress: () => void }) {
@@ -62,10 +62,10 @@ export const HouseDirectionGuideStep2 = {
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0,0,0,0.75)' },
-  column: { flex: 1, alignItems: 'center', paddingHorizontal: 24 },
-  title: { color: AppColors.white, fontSize: 20, fontWeight: '600', textAlign: 'center', lineHeight: 30 },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: Spacing.s24 },
+  title: { color: AppColors.white, fontSize: FontSize.f20, fontWeight: FontWeight.semibold, textAlign: 'center', lineHeight: 30 },
   anim: { width: 305, height: 305 },
   button: { alignSelf: 'stretch', height: 48, borderRadius: 24, overflow: 'hidden' },
   buttonFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: AppColors.white, fontSize: FontSize.f16, fontWeight: FontWeight.semibold },
 });

@@ -9,7 +9,7 @@ import { AppImage } from '../../common/app_image';
 import { AppToast } from '../../common/app_toast';
 import { showBottomSheet } from '../../common/bottom_sheet';
 import type { ModalHandle } from '../../common/overlay_host';
-import { AppColors, argb, goldGradient } from '../../common/theme';
+import { AppColors, argb, FontSize, FontWeight, goldGradient, LineHeight, Radius, Spacing } from '../../common/theme';
 import {
   findHouseDirectionByAngle,
   findHouseDirectionByName,
@@ -269,43 +269,43 @@ export const HouseFuweiDirectionPicker = {
 const CELL_PADDING = 12;
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingBottom: 16 },
-  header: { alignItems: 'center', paddingTop: 18, paddingBottom: 8 },
-  title: { fontSize: 17, fontWeight: '700', color: AppColors.text, marginBottom: 6 },
-  close: { position: 'absolute', right: 0, top: 16, padding: 2 },
-  form: { backgroundColor: 'rgba(181,122,25,0.06)', borderRadius: 12, paddingHorizontal: 14, marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, gap: 10 },
+  body: { paddingHorizontal: Spacing.s16, paddingBottom: Spacing.s16 },
+  header: { alignItems: 'center', paddingTop: Spacing.s18, paddingBottom: Spacing.s8 },
+  title: { fontSize: FontSize.f17, fontWeight: FontWeight.bold, color: AppColors.text, marginBottom: Spacing.s6 },
+  close: { position: 'absolute', right: 0, top: 16, padding: Spacing.s2 },
+  form: { backgroundColor: AppColors.gold06, borderRadius: Radius.r12, paddingHorizontal: Spacing.s14, marginTop: Spacing.s8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, gap: Spacing.s10 },
   rowDivider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10 },
-  rowLabel: { fontSize: 14, color: AppColors.text, width: 64 },
-  rowValue: { flex: 1, fontSize: 14, color: AppColors.text, fontWeight: '600' },
+  rowLabel: { fontSize: FontSize.f14, color: AppColors.text, width: 64 },
+  rowValue: { flex: 1, fontSize: FontSize.f14, color: AppColors.text, fontWeight: FontWeight.semibold },
   placeholder: { color: AppColors.text40, fontWeight: 'normal' },
   chevron: { transform: [{ rotate: '180deg' }] },
-  compassButton: { borderWidth: 1, borderColor: '#E8832A', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 4 },
-  compassButtonText: { color: '#E8832A', fontSize: 13 },
-  confirm: { height: 48, borderRadius: 24, overflow: 'hidden', marginTop: 20 },
+  compassButton: { borderWidth: 1, borderColor: AppColors.compassOrange, borderRadius: Radius.r14, paddingHorizontal: Spacing.s12, paddingVertical: Spacing.s4 },
+  compassButtonText: { color: AppColors.compassOrange, fontSize: FontSize.f13 },
+  confirm: { height: 48, borderRadius: 24, overflow: 'hidden', marginTop: Spacing.s20 },
   confirmFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  confirmText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
+  confirmText: { color: AppColors.white, fontSize: FontSize.f16, fontWeight: FontWeight.semibold },
   skip: {
     height: 48,
     borderRadius: 24,
     borderWidth: 1,
     borderColor: AppColors.gold,
-    marginTop: 12,
+    marginTop: Spacing.s12,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skipText: { color: AppColors.gold, fontSize: 15, lineHeight: 19 },
-  skipHint: { color: AppColors.text60, fontSize: 11, lineHeight: 14 },
-  grid: { paddingTop: 8, gap: 8 },
-  gridRow: { flexDirection: 'row', gap: 8 },
+  skipText: { color: AppColors.gold, fontSize: FontSize.f15, lineHeight: LineHeight.l19 },
+  skipHint: { color: AppColors.text60, fontSize: FontSize.f11, lineHeight: LineHeight.l14 },
+  grid: { paddingTop: Spacing.s8, gap: Spacing.s8 },
+  gridRow: { flexDirection: 'row', gap: Spacing.s8 },
   cellSpace: { flex: 1 },
-  cell: { flex: 1, alignItems: 'center', borderRadius: 8, paddingVertical: CELL_PADDING },
+  cell: { flex: 1, alignItems: 'center', borderRadius: Radius.r8, paddingVertical: CELL_PADDING },
   cellMarked: {
     backgroundColor: argb(0x1ab57a19),
     borderWidth: 1,
-    borderColor: argb(0xffb57a19),
+    borderColor: AppColors.gold,
     paddingVertical: CELL_PADDING - 1,
   },
-  cellText: { fontSize: 14, color: AppColors.text },
-  cellTextMarked: { color: argb(0xffb57a19), fontWeight: '600' },
+  cellText: { fontSize: FontSize.f14, color: AppColors.text },
+  cellTextMarked: { color: AppColors.gold, fontWeight: FontWeight.semibold },
 });

@@ -9,12 +9,12 @@ import { useNotifier } from '../../../utils/state';
 import { AppImage } from '../../common/app_image';
 import { AppToast } from '../../common/app_toast';
 import { ConfirmDialog } from '../../common/dialogs';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
 import { HouseFuweiDirectionConfigSheet } from './house_fuwei_direction_sheets';
 import { HouseFuWeiArgs, houseFuWeiProvider } from './house_fuwei_notifier';
 import { FUWEI_SWITCH_WARNING, FuWeiSettingFlow } from './house_fuwei_setting_flow';
 
-const GREEN = '#258334';
+const GREEN = AppColors.green;
 
 export const FUWEI_WARM_TIPS = [
   '温馨提示:',
@@ -135,7 +135,7 @@ function AlgorithmCard({
       aria-selected={selected}
       disabled={readOnly}
       onPress={onTap}
-      style={[styles.card, { borderColor: selected ? GREEN : 'rgba(181,122,25,0.25)' }]}
+      style={[styles.card, { borderColor: selected ? GREEN : AppColors.gold25 }]}
       testID={testID}
     >
       <View style={{ opacity: dimmed ? 0.5 : 1 }}>
@@ -206,30 +206,48 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  barTitle: { fontSize: 17, fontWeight: '600', color: AppColors.text },
-  body: { paddingHorizontal: 16, paddingBottom: 24 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 12, gap: 8 },
+  barTitle: { fontSize: FontSize.f17, fontWeight: FontWeight.semibold, color: AppColors.text },
+  body: { paddingHorizontal: Spacing.s16, paddingBottom: Spacing.s24 },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: Spacing.s12,
+    marginBottom: Spacing.s12,
+    gap: Spacing.s8,
+  },
   sectionBar: { width: 4, height: 16, borderRadius: 2, backgroundColor: AppColors.gold },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: AppColors.text },
-  card: { backgroundColor: AppColors.white, borderRadius: 12, borderWidth: 1, padding: 16, marginBottom: 12 },
+  sectionTitle: { fontSize: FontSize.f16, fontWeight: FontWeight.bold, color: AppColors.text },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: Radius.r12,
+    borderWidth: 1,
+    padding: Spacing.s16,
+    marginBottom: Spacing.s12,
+  },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: AppColors.text },
-  cardSubtitle: { fontSize: 13, color: AppColors.text60, marginTop: 4 },
-  starLabel: { fontSize: 13, color: AppColors.text60 },
-  star: { marginLeft: 4 },
-  chipRow: { flexDirection: 'row', marginTop: 12 },
+  cardTitle: { fontSize: FontSize.f16, fontWeight: FontWeight.bold, color: AppColors.text },
+  cardSubtitle: { fontSize: FontSize.f13, color: AppColors.text60, marginTop: Spacing.s4 },
+  starLabel: { fontSize: FontSize.f13, color: AppColors.text60 },
+  star: { marginLeft: Spacing.s4 },
+  chipRow: { flexDirection: 'row', marginTop: Spacing.s12 },
   chip: {
     height: 34,
     borderRadius: 17,
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.s14,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: Spacing.s4,
   },
-  chipOff: { backgroundColor: 'rgba(40,37,16,0.05)' },
-  chipOn: { backgroundColor: 'rgba(181,122,25,0.12)' },
-  chipText: { fontSize: 14 },
+  chipOff: { backgroundColor: AppColors.text05 },
+  chipOn: { backgroundColor: AppColors.gold12 },
+  chipText: { fontSize: FontSize.f14 },
   chipTextOff: { color: AppColors.text60 },
-  chipTextOn: { color: AppColors.gold, fontWeight: '600' },
-  tips: { fontSize: 12, lineHeight: 19, color: AppColors.text60, paddingHorizontal: 16, paddingBottom: 12 },
+  chipTextOn: { color: AppColors.gold, fontWeight: FontWeight.semibold },
+  tips: {
+    fontSize: FontSize.f12,
+    lineHeight: LineHeight.l19,
+    color: AppColors.text60,
+    paddingHorizontal: Spacing.s16,
+    paddingBottom: Spacing.s12,
+  },
 });

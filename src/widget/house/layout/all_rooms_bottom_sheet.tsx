@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppImage } from '../../common/app_image';
 import { showBottomSheet } from '../../common/bottom_sheet';
 import type { ModalHandle } from '../../common/overlay_host';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, Spacing } from '../../common/theme';
 import { StickyRoomCard, type ReportRoomEntry } from '../report/house_report_components';
 import { ReportColors, cssColor } from '../report/report_rules';
 
@@ -44,7 +44,7 @@ export interface AllRoomsSheetOptions<E extends ReportRoomEntry = ReportRoomEntr
   onSelect: (index: number) => void;
 }
 
-const DEEP_GOLD = '#B57A19';
+const DEEP_GOLD = AppColors.gold;
 
 function AllRoomsSheet({ options, handle }: { options: AllRoomsSheetOptions; handle: ModalHandle<void> }) {
   const [tab, setTab] = useState(0);
@@ -144,10 +144,15 @@ export const AllRoomsBottomSheet = {
 
 const styles = StyleSheet.create({
   sheet: { height: 450, backgroundColor: AppColors.white },
-  header: { alignItems: 'center', paddingTop: 18, paddingBottom: 8 },
-  title: { fontSize: 18, fontWeight: '600', color: AppColors.text, marginBottom: 6 },
+  header: { alignItems: 'center', paddingTop: Spacing.s18, paddingBottom: Spacing.s8 },
+  title: {
+    fontSize: FontSize.f18,
+    fontWeight: FontWeight.semibold,
+    color: AppColors.text,
+    marginBottom: Spacing.s6,
+  },
   close: { position: 'absolute', right: 16, top: 16 },
-  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, marginTop: 4 },
+  tabs: { flexDirection: 'row', gap: Spacing.s8, paddingHorizontal: Spacing.s16, marginTop: Spacing.s4 },
   tab: {
     flex: 1,
     height: 32,
@@ -155,16 +160,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 2,
+    gap: Spacing.s2,
   },
   tabSelected: { backgroundColor: DEEP_GOLD },
-  tabPlain: { backgroundColor: '#F8F2ED' },
-  tabText: { fontSize: 14 },
-  tabTextSelected: { fontWeight: '700' },
-  tabCount: { fontSize: 14 },
+  tabPlain: { backgroundColor: AppColors.chipBackground },
+  tabText: { fontSize: FontSize.f14 },
+  tabTextSelected: { fontWeight: FontWeight.bold },
+  tabCount: { fontSize: FontSize.f14 },
   scroll: { flex: 1 },
-  gridContent: { paddingHorizontal: 12, paddingTop: 16, paddingBottom: 16 },
+  gridContent: { paddingHorizontal: Spacing.s12, paddingTop: Spacing.s16, paddingBottom: Spacing.s16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '25%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { marginTop: 48, textAlign: 'center', fontSize: 14, color: AppColors.text60 },
+  empty: { marginTop: Spacing.s48, textAlign: 'center', fontSize: FontSize.f14, color: AppColors.text60 },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppImage } from '../../common/app_image';
 import { DialogFrame } from '../../common/dialogs';
 import { showModal, type ModalHandle } from '../../common/overlay_host';
-import { AppColors, goldGradient } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '../../common/theme';
 import { AREA_MAX_LENGTH, confirmedArea, filterAreaInput } from './house_layout_setting_model';
 import { fieldBorder, focusedField, noFocusRing, useFieldFocus } from '../../common/field_focus';
 
@@ -107,23 +107,28 @@ export const HouseLayoutInputDialog = {
 };
 
 const styles = StyleSheet.create({
-  icon: { alignItems: 'center', marginBottom: 12 },
-  title: { fontSize: 16, fontWeight: '600', color: AppColors.text, textAlign: 'center' },
+  icon: { alignItems: 'center', marginBottom: Spacing.s12 },
+  title: {
+    fontSize: FontSize.f16,
+    fontWeight: FontWeight.semibold,
+    color: AppColors.text,
+    textAlign: 'center',
+  },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 16,
+    marginTop: Spacing.s16,
     height: 44,
-    borderRadius: 8,
-    backgroundColor: 'rgba(40,37,16,0.05)',
-    paddingHorizontal: 12,
+    borderRadius: Radius.r8,
+    backgroundColor: AppColors.text05,
+    paddingHorizontal: Spacing.s12,
   },
-  input: { flex: 1, minWidth: 0, height: 44, fontSize: 15, color: AppColors.text },
-  unit: { fontSize: 15, color: AppColors.text, marginLeft: 6 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  input: { flex: 1, minWidth: 0, height: 44, fontSize: FontSize.f15, color: AppColors.text },
+  unit: { fontSize: FontSize.f15, color: AppColors.text, marginLeft: Spacing.s6 },
+  buttons: { flexDirection: 'row', gap: Spacing.s12, marginTop: Spacing.s20 },
   button: { flex: 1, height: 44, borderRadius: 22, overflow: 'hidden' },
   buttonFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1, borderColor: AppColors.gold, borderRadius: 22 },
-  outlinedText: { color: AppColors.gold, fontSize: 15, fontWeight: '600' },
-  gradientText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
+  outlinedText: { color: AppColors.gold, fontSize: FontSize.f15, fontWeight: FontWeight.semibold },
+  gradientText: { color: AppColors.white, fontSize: FontSize.f15, fontWeight: FontWeight.semibold },
 });

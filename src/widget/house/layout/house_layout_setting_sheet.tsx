@@ -11,7 +11,7 @@ import { logger } from '../../../utils/log';
 import { AppImage } from '../../common/app_image';
 import { showBottomSheet } from '../../common/bottom_sheet';
 import type { ModalHandle } from '../../common/overlay_host';
-import { AppColors, goldGradient } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '../../common/theme';
 import { CompassLayerImage } from '../report/room_report_compass';
 import { RoomChange } from '../models/room_change';
 import { HouseLayoutInputDialog } from './house_layout_input_dialog';
@@ -242,32 +242,47 @@ export const HouseLayoutSettingSheet = {
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: AppColors.white },
-  header: { alignItems: 'center', paddingTop: 18, paddingBottom: 8 },
-  title: { fontSize: 18, fontWeight: '600', color: AppColors.text, marginBottom: 6 },
+  header: { alignItems: 'center', paddingTop: Spacing.s18, paddingBottom: Spacing.s8 },
+  title: {
+    fontSize: FontSize.f18,
+    fontWeight: FontWeight.semibold,
+    color: AppColors.text,
+    marginBottom: Spacing.s6,
+  },
   close: { position: 'absolute', right: 16, top: 16 },
   scroll: { flex: 1 },
-  scrollContent: { paddingHorizontal: 16, paddingBottom: 16 },
-  compassWrap: { alignItems: 'center', marginTop: 8 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 16 },
+  scrollContent: { paddingHorizontal: Spacing.s16, paddingBottom: Spacing.s16 },
+  compassWrap: { alignItems: 'center', marginTop: Spacing.s8 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s12, marginTop: Spacing.s16 },
   pill: {
-    backgroundColor: '#F8F2ED',
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    backgroundColor: AppColors.chipBackground,
+    borderRadius: Radius.r16,
+    paddingHorizontal: Spacing.s14,
+    paddingVertical: Spacing.s6,
   },
-  pillText: { fontSize: 14, color: AppColors.text },
+  pillText: { fontSize: FontSize.f14, color: AppColors.text },
   pillBar: { color: AppColors.text40 },
   pillClose: { position: 'absolute', top: -6, right: -6 },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 12 },
+  sectionTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: Spacing.s20,
+    marginBottom: Spacing.s12,
+  },
   sectionBar: { width: 3, height: 14, borderRadius: 1.5, backgroundColor: AppColors.gold },
-  sectionText: { marginLeft: 8, fontSize: 14, fontWeight: '600', color: AppColors.text },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12 },
+  sectionText: {
+    marginLeft: Spacing.s8,
+    fontSize: FontSize.f14,
+    fontWeight: FontWeight.semibold,
+    color: AppColors.text,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.s12 },
   // Five per line, each a fifth of the width.
   optional: { width: '20%', alignItems: 'center' },
   optionalIcon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  optionalName: { marginTop: 6, fontSize: 12, color: AppColors.text, maxWidth: '90%' },
-  bottomBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
+  optionalName: { marginTop: Spacing.s6, fontSize: FontSize.f12, color: AppColors.text, maxWidth: '90%' },
+  bottomBar: { paddingHorizontal: Spacing.s16, paddingTop: Spacing.s8, paddingBottom: Spacing.s12 },
   save: { height: 48, borderRadius: 24, overflow: 'hidden' },
   saveFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  saveText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
+  saveText: { color: AppColors.white, fontSize: FontSize.f16, fontWeight: FontWeight.semibold },
 });

@@ -7,7 +7,7 @@ import type { PageProps } from '../../../app_router';
 import { HouseInteriorReportHouseInfo } from '../../../generated/json/house_interior_report_entity';
 import { maybePopBack } from '../../../utils/route_navigation';
 import { AppImage } from '../../common/app_image';
-import { AppColors, goldGradient } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '../../common/theme';
 
 /** The second line: house name and community joined by " · " (" · " alone without house info). */
 export function payCompleteSubtitle(info: HouseInteriorReportHouseInfo | undefined): string {
@@ -107,8 +107,8 @@ const styles = StyleSheet.create({
     left: 56,
     right: 56,
     textAlign: 'center',
-    fontSize: 18,
-    fontWeight: '500',
+    fontSize: FontSize.f18,
+    fontWeight: FontWeight.medium,
     color: AppColors.text,
   },
   barBack: {
@@ -116,30 +116,30 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     bottom: 0,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s10,
     justifyContent: 'center',
   },
   scroll: { flex: 1 },
-  scrollContent: { paddingHorizontal: 16, alignItems: 'center' },
-  title: { fontSize: 24, fontWeight: '500', color: AppColors.text },
-  subtitle: { marginTop: 20, fontSize: 16, color: 'rgba(40,37,16,0.8)', textAlign: 'center' },
+  scrollContent: { paddingHorizontal: Spacing.s16, alignItems: 'center' },
+  title: { fontSize: FontSize.f24, fontWeight: FontWeight.medium, color: AppColors.text },
+  subtitle: { marginTop: Spacing.s20, fontSize: FontSize.f16, color: AppColors.text80, textAlign: 'center' },
   pill: {
-    marginTop: 16,
-    backgroundColor: 'rgba(181,122,25,0.102)',
-    borderColor: 'rgba(181,122,25,0.2)',
+    marginTop: Spacing.s16,
+    backgroundColor: AppColors.gold1A,
+    borderColor: AppColors.gold20,
     borderWidth: 1,
     borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s4,
   },
-  pillText: { fontSize: 14, color: AppColors.gold },
+  pillText: { fontSize: FontSize.f14, color: AppColors.gold },
   benefits: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   benefitWrap: { flexDirection: 'row', alignItems: 'center' },
   benefit: { alignItems: 'center' },
-  benefitText: { marginTop: 10, fontSize: 14, color: AppColors.text },
-  divider: { width: 1, height: 40, marginHorizontal: 24, backgroundColor: 'rgba(40,37,16,0.102)' },
-  button: { alignSelf: 'stretch', height: 48, borderRadius: 12, overflow: 'hidden' },
+  benefitText: { marginTop: Spacing.s10, fontSize: FontSize.f14, color: AppColors.text },
+  divider: { width: 1, height: 40, marginHorizontal: Spacing.s24, backgroundColor: 'rgba(40,37,16,0.102)' },
+  button: { alignSelf: 'stretch', height: 48, borderRadius: Radius.r12, overflow: 'hidden' },
   buttonFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: AppColors.white, fontSize: 16, fontWeight: '500' },
+  buttonText: { color: AppColors.white, fontSize: FontSize.f16, fontWeight: FontWeight.medium },
 });

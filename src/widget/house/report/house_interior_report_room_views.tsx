@@ -15,7 +15,7 @@ import type { HouseInteriorReportEntity } from '../../../generated/json/house_in
 import type { HouseInteriorReportIndexDirectionListRoomList } from '../../../generated/json/house_interior_report_room_entity';
 import { AppImage } from '../../common/app_image';
 import { HtmlText, type HtmlTagStyles } from '../../common/html_text';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
 import { StickyRoomCard } from './house_report_components';
 import { ROOM_STRIP, isRichText, selectedCardLevel } from './house_interior_report_rules';
 import type { HouseInteriorReportRoomEntry } from './house_interior_report_view_model';
@@ -27,7 +27,7 @@ import { RoomReportCompass } from './room_report_compass';
 
 type Room = HouseInteriorReportIndexDirectionListRoomList;
 
-export const PAGE_COLOR = '#FDF6ED';
+export const PAGE_COLOR = AppColors.cream;
 
 /** The strip's list and what the page's scroll to a card needs of it. */
 export class RoomStripController {
@@ -151,18 +151,18 @@ export function SeeAllSpacesRow({ onTap }: { onTap: () => void }) {
 const RICH_STYLES: HtmlTagStyles = {
   body: {
     fontFamily: 'Source Han Sans CN',
-    fontSize: 15,
-    color: '#1F1F1F',
+    fontSize: FontSize.f15,
+    color: AppColors.nearBlack,
     lineHeightScale: 1.8666666666666667,
   },
   p: {
     fontFamily: 'Source Han Sans CN',
-    fontSize: 15,
-    color: '#1F1F1F',
+    fontSize: FontSize.f15,
+    color: AppColors.nearBlack,
     lineHeightScale: 1.8666666666666667,
     margin: 0,
   },
-  span: { fontFamily: 'Source Han Sans CN', fontSize: 15, color: '#1F1F1F' },
+  span: { fontFamily: 'Source Han Sans CN', fontSize: FontSize.f15, color: AppColors.nearBlack },
 };
 
 /** A server text: the HTML renderer when it holds an element tag, plain text otherwise. */
@@ -258,7 +258,7 @@ function SuggestionBlock({ items }: { items: readonly string[] }) {
         </View>
         <Text style={styles.suggestionWord}>建议</Text>
       </View>
-      <View style={[styles.suggestionBox, { gap: 12 }]}>
+      <View style={[styles.suggestionBox, { gap: Spacing.s12 }]}>
         {items.map((t, i) => (
           <BulletRow key={i} text={t} color={cssColor(0xffb57a19)} size={14} />
         ))}
@@ -271,7 +271,7 @@ function FeaturesBlock({ items }: { items: readonly string[] }) {
   return (
     <View style={styles.block}>
       <Text style={styles.featuresWord}>特点</Text>
-      <View style={{ gap: 8 }}>
+      <View style={{ gap: Spacing.s8 }}>
         {items.map((t, i) => (
           <BulletRow key={i} text={t} color={cssColor(0xff282510)} size={16} />
         ))}
@@ -334,10 +334,15 @@ export const SelectedRoomDetailCard = memo(function SelectedRoomDetailCard({
 });
 
 const styles = StyleSheet.create({
-  strip: { height: ROOM_STRIP.extent, paddingTop: 1, paddingBottom: 6, backgroundColor: 'transparent' },
+  strip: {
+    height: ROOM_STRIP.extent,
+    paddingTop: Spacing.s1,
+    paddingBottom: Spacing.s6,
+    backgroundColor: 'transparent',
+  },
   stripPinned: { backgroundColor: PAGE_COLOR },
   stripList: { height: 82, overflow: 'visible' },
-  stripContent: { paddingTop: 5, alignItems: 'flex-start' },
+  stripContent: { paddingTop: Spacing.s5, alignItems: 'flex-start' },
   stripLeading: { width: ROOM_STRIP.leading },
   stripItem: { width: ROOM_STRIP.pitch, overflow: 'visible' },
   stripLastItem: { width: ROOM_STRIP.card, overflow: 'visible' },
@@ -345,79 +350,113 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s10,
   },
-  seeAllText: { fontSize: 14, color: AppColors.text60 },
+  seeAllText: { fontSize: FontSize.f14, color: AppColors.text60 },
   plain: {
     fontFamily: 'Source Han Sans CN',
-    fontSize: 15,
-    color: '#1F1F1F',
+    fontSize: FontSize.f15,
+    color: AppColors.nearBlack,
     lineHeight: 15 * 1.8666666666666667,
   },
   bulletRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  bullet: { fontFamily: 'Inter', marginRight: 8 },
-  bulletText: { flex: 1, color: '#1F1F1F', fontFamily: 'Source Han Sans CN', lineHeight: 24 },
+  bullet: { fontFamily: 'Inter', marginRight: Spacing.s8 },
+  bulletText: {
+    flex: 1,
+    color: AppColors.nearBlack,
+    fontFamily: 'Source Han Sans CN',
+    lineHeight: LineHeight.l24,
+  },
   card: {
-    marginHorizontal: 16,
-    marginTop: 4,
-    padding: 16,
-    borderRadius: 12,
+    marginHorizontal: Spacing.s16,
+    marginTop: Spacing.s4,
+    padding: Spacing.s16,
+    borderRadius: Radius.r12,
     backgroundColor: AppColors.white,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headerName: { fontSize: 18, fontWeight: '700', color: AppColors.text, flexShrink: 1 },
-  levelTag: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
-  levelText: { fontSize: 12, fontWeight: '700' },
+  headerName: { fontSize: FontSize.f18, fontWeight: FontWeight.bold, color: AppColors.text, flexShrink: 1 },
+  levelTag: {
+    borderWidth: 1,
+    borderRadius: Radius.r6,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s3,
+  },
+  levelText: { fontSize: FontSize.f12, fontWeight: FontWeight.bold },
   location: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginTop: 12,
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: '#FBF6EE',
+    marginTop: Spacing.s12,
+    padding: Spacing.s12,
+    borderRadius: Radius.r8,
+    backgroundColor: AppColors.analysisBackground,
   },
   locationRight: { alignItems: 'flex-end' },
-  locationLabel: { fontSize: 12, color: AppColors.text40 },
-  locationValue: { marginTop: 4, fontSize: 15, fontWeight: '700', color: AppColors.text },
-  compass: { alignItems: 'center', marginVertical: 12 },
-  infoGrid: { gap: 8 },
-  infoRow: { flexDirection: 'row', gap: 8, alignItems: 'stretch' },
+  locationLabel: { fontSize: FontSize.f12, color: AppColors.text40 },
+  locationValue: {
+    marginTop: Spacing.s4,
+    fontSize: FontSize.f15,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+  },
+  compass: { alignItems: 'center', marginVertical: Spacing.s12 },
+  infoGrid: { gap: Spacing.s8 },
+  infoRow: { flexDirection: 'row', gap: Spacing.s8, alignItems: 'stretch' },
   infoCell: {
     flex: 1,
     flexDirection: 'row',
-    padding: 10,
-    borderRadius: 8,
-    backgroundColor: '#FBF6EE',
+    padding: Spacing.s10,
+    borderRadius: Radius.r8,
+    backgroundColor: AppColors.analysisBackground,
   },
   infoBadge: {
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: 'rgba(181,122,25,0.12)',
+    backgroundColor: AppColors.gold12,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
+    marginRight: Spacing.s8,
   },
   infoTexts: { flex: 1 },
-  infoLabel: { fontSize: 12, color: AppColors.text40 },
-  infoValue: { marginTop: 2, fontSize: 14, color: AppColors.text },
-  comment: { marginTop: 14, fontSize: 16, fontWeight: '700', color: AppColors.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10, marginVertical: 14 },
-  block: { marginBottom: 14 },
-  suggestionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  infoLabel: { fontSize: FontSize.f12, color: AppColors.text40 },
+  infoValue: { marginTop: Spacing.s2, fontSize: FontSize.f14, color: AppColors.text },
+  comment: {
+    marginTop: Spacing.s14,
+    fontSize: FontSize.f16,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.text10,
+    marginVertical: Spacing.s14,
+  },
+  block: { marginBottom: Spacing.s14 },
+  suggestionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.s8 },
   suggestionBadge: {
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: 'rgba(181,122,25,0.12)',
+    backgroundColor: AppColors.gold12,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 6,
+    marginRight: Spacing.s6,
   },
-  suggestionWord: { fontSize: 15, fontWeight: '700', color: AppColors.gold },
-  suggestionBox: { borderWidth: 1, borderColor: 'rgba(181,122,25,0.25)', borderRadius: 8, padding: 12 },
-  featuresWord: { fontSize: 15, fontWeight: '700', color: AppColors.text, marginBottom: 8 },
-  detailLink: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
-  detailLinkText: { fontSize: 14, color: AppColors.gold },
+  suggestionWord: { fontSize: FontSize.f15, fontWeight: FontWeight.bold, color: AppColors.gold },
+  suggestionBox: {
+    borderWidth: 1,
+    borderColor: AppColors.gold25,
+    borderRadius: Radius.r8,
+    padding: Spacing.s12,
+  },
+  featuresWord: {
+    fontSize: FontSize.f15,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+    marginBottom: Spacing.s8,
+  },
+  detailLink: { alignSelf: 'center', paddingVertical: Spacing.s8, paddingHorizontal: Spacing.s16 },
+  detailLinkText: { fontSize: FontSize.f14, color: AppColors.gold },
 });

@@ -2,6 +2,7 @@ import type { HouseInteriorReportEntity } from '../../../generated/json/house_in
 import { AppFailure, BusinessFailure, NetworkFailure, UnauthorizedFailure } from '../../../net/app_failure';
 import { looksLikeHtml } from '../../common/html_markup';
 import { ReportColors, type LevelLook } from './report_rules';
+import { Spacing } from '../../common/theme';
 
 // The rules of the interior report page: the level looks of its own views, the
 // geometry of the room strip and of the scroll to the selected card, the price and the score ring.
@@ -51,7 +52,7 @@ export function resolveDirectionLabel(directionsByIndex: readonly string[], slot
 }
 
 /** The room strip: 89 high, cards 77 wide at a pitch of 89 after a leading 16. */
-export const ROOM_STRIP = { extent: 89, pitch: 89, leading: 16, card: 77, gap: 12 } as const;
+export const ROOM_STRIP = { extent: 89, pitch: 89, leading: 16, card: 77, gap: Spacing.s12 } as const;
 
 /**
  * The strip offset that centres card `index`, clamped to the strip's range; none when the strip is

@@ -5,7 +5,7 @@ import type { HouseInteriorReportEntity } from '../../../generated/json/house_in
 import type { HouseInteriorReportIndexDirectionListRoomList } from '../../../generated/json/house_interior_report_room_entity';
 import { AppImage } from '../../common/app_image';
 import { ScoreRing } from '../../common/painting';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
 import { ReportRemoteThumb } from './house_report_components';
 import {
   DIRECTION_SPECS,
@@ -22,7 +22,7 @@ import { cssColor, withOpacity } from './report_rules';
 
 type Room = HouseInteriorReportIndexDirectionListRoomList;
 
-const ACCENT = '#B57A19';
+const ACCENT = AppColors.gold;
 
 export function SectionTitle({
   title,
@@ -71,8 +71,8 @@ const ROOM_PITCH = 17;
 const ROOM_DOT = {
   width: 10,
   height: 10,
-  borderRadius: 2,
-  marginRight: 4,
+  borderRadius: Radius.r2,
+  marginRight: Spacing.s4,
   marginTop: (ROOM_PITCH - 10) / 2,
   marginBottom: (ROOM_PITCH - 10) / 2,
 } as const;
@@ -208,7 +208,7 @@ function ReportScoreRing({ score, color }: { score: number; color: number }) {
       strokeWidth={4}
       progress={scoreProgress(score)}
       color={withOpacity(color, 0.5)}
-      trackColor="#F7ECDE"
+      trackColor={AppColors.ringTrack}
       testID="score-ring"
     >
       <Text style={[styles.scoreText, { color: cssColor(color) }]} testID="score-text">
@@ -281,61 +281,85 @@ export function StatusSummaryRow({
 }
 
 const styles = StyleSheet.create({
-  sectionTitle: { paddingHorizontal: 16, marginTop: 20, marginBottom: 10 },
+  sectionTitle: { paddingHorizontal: Spacing.s16, marginTop: Spacing.s20, marginBottom: Spacing.s10 },
   sectionRow: { flexDirection: 'row', alignItems: 'center' },
-  sectionBar: { width: 4, height: 16, borderRadius: 2, marginRight: 8 },
-  sectionText: { flex: 1, fontSize: 17, fontWeight: '700', color: AppColors.text },
-  sectionSubtitle: { marginTop: 4, marginLeft: 12, fontSize: 12, color: AppColors.text40 },
-  legend: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  legendText: { fontSize: 12, color: AppColors.text60 },
+  sectionBar: { width: 4, height: 16, borderRadius: 2, marginRight: Spacing.s8 },
+  sectionText: { flex: 1, fontSize: FontSize.f17, fontWeight: FontWeight.bold, color: AppColors.text },
+  sectionSubtitle: {
+    marginTop: Spacing.s4,
+    marginLeft: Spacing.s12,
+    fontSize: FontSize.f12,
+    color: AppColors.text40,
+  },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s12 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s4 },
+  legendText: { fontSize: FontSize.f12, color: AppColors.text60 },
   overviewWrap: { alignItems: 'center' },
   overview: { width: 375, height: 440, overflow: 'visible' },
   dial: { position: 'absolute', left: 66, top: 102, width: 242, height: 242 },
   thumb: { position: 'absolute', left: 120, top: 155 },
   directionPlace: { position: 'absolute' },
-  directionCard: { width: 78, minHeight: 98, alignItems: 'center', paddingTop: 8 },
+  directionCard: { width: 78, minHeight: 98, alignItems: 'center', paddingTop: Spacing.s8 },
   directionBg: { position: 'absolute', left: 0, top: 0, width: 78, height: 98 },
-  directionLabel: { fontSize: 13, fontWeight: '700', color: AppColors.text },
+  directionLabel: { fontSize: FontSize.f13, fontWeight: FontWeight.bold, color: AppColors.text },
   directionDivider: {
     width: 52,
     height: StyleSheet.hairlineWidth,
     backgroundColor: AppColors.text10,
-    marginVertical: 5,
+    marginVertical: Spacing.s5,
   },
   directionRooms: { width: 52 },
   roomList: { flexDirection: 'row', overflow: 'visible' },
   // Wide enough that a name never wraps: a long one runs past the card.
   roomNames: { width: 240, overflow: 'visible' },
-  roomNamesText: { fontSize: 11, lineHeight: ROOM_PITCH, color: AppColors.text },
+  roomNamesText: { fontSize: FontSize.f11, lineHeight: ROOM_PITCH, color: AppColors.text },
   emptyRooms: { width: 52, height: 56, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 12, color: AppColors.text40, textAlign: 'center' },
+  emptyText: { fontSize: FontSize.f12, color: AppColors.text40, textAlign: 'center' },
   card: {
-    marginHorizontal: 16,
-    marginTop: 8,
-    padding: 16,
-    borderRadius: 12,
+    marginHorizontal: Spacing.s16,
+    marginTop: Spacing.s8,
+    padding: Spacing.s16,
+    borderRadius: Radius.r12,
     backgroundColor: AppColors.white,
   },
   assessRow: { flexDirection: 'row', alignItems: 'center' },
-  assessLines: { flex: 1, marginLeft: 16, gap: 10 },
+  assessLines: { flex: 1, marginLeft: Spacing.s16, gap: Spacing.s10 },
   assessLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  assessLabel: { fontSize: 14, color: AppColors.text60 },
-  assessTag: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2, minHeight: 22 },
-  assessTagText: { fontSize: 13, fontWeight: '700' },
-  assessFocus: { fontSize: 14, fontWeight: '700', color: AppColors.text, flexShrink: 1 },
-  scoreText: { fontSize: 26, fontWeight: '700' },
-  scoreCaption: { fontSize: 11, color: AppColors.text60 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10, marginVertical: 14 },
-  analysisTitle: { fontSize: 15, fontWeight: '700', color: AppColors.text, marginBottom: 8 },
-  analysisBox: { borderRadius: 8, backgroundColor: '#FBF6EE', padding: 12 },
-  analysisText: { fontSize: 14, lineHeight: 22, color: AppColors.text },
+  assessLabel: { fontSize: FontSize.f14, color: AppColors.text60 },
+  assessTag: {
+    borderWidth: 1,
+    borderRadius: Radius.r4,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s2,
+    minHeight: 22,
+  },
+  assessTagText: { fontSize: FontSize.f13, fontWeight: FontWeight.bold },
+  assessFocus: { fontSize: FontSize.f14, fontWeight: FontWeight.bold, color: AppColors.text, flexShrink: 1 },
+  scoreText: { fontSize: FontSize.f26, fontWeight: FontWeight.bold },
+  scoreCaption: { fontSize: FontSize.f11, color: AppColors.text60 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.text10,
+    marginVertical: Spacing.s14,
+  },
+  analysisTitle: {
+    fontSize: FontSize.f15,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+    marginBottom: Spacing.s8,
+  },
+  analysisBox: {
+    borderRadius: Radius.r8,
+    backgroundColor: AppColors.analysisBackground,
+    padding: Spacing.s12,
+  },
+  analysisText: { fontSize: FontSize.f14, lineHeight: LineHeight.l22, color: AppColors.text },
   statusRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    marginBottom: 4,
+    paddingHorizontal: Spacing.s16,
+    marginBottom: Spacing.s4,
   },
-  statusText: { fontSize: 14, color: AppColors.text60 },
+  statusText: { fontSize: FontSize.f14, color: AppColors.text60 },
 });

@@ -6,7 +6,7 @@ import { debugPrint } from '../../../utils/log';
 import { maybePopBack } from '../../../utils/route_navigation';
 import { AppImage } from '../../common/app_image';
 import { ImgBrowsePage } from '../../common/img_browse_page';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import {
   cornerBadge,
   cssColor,
@@ -122,7 +122,7 @@ export function HouseReportHouseInfoCard({
   return (
     <Pressable
       style={({ pressed }) => [styles.houseCard, pressed && styles.houseCardPressed]}
-      android_ripple={{ color: 'rgba(181,122,25,0.08)', borderless: false }}
+      android_ripple={{ color: AppColors.gold08, borderless: false }}
       onPress={() => debugPrint('[HouseReport] 点击顶部房屋信息卡')}
       testID="house-info-card"
     >
@@ -240,8 +240,8 @@ const styles = StyleSheet.create({
     left: 48,
     right: 48,
     textAlign: 'center',
-    fontSize: 18,
-    fontWeight: '500',
+    fontSize: FontSize.f18,
+    fontWeight: FontWeight.medium,
     color: '#333333',
   },
   barBack: {
@@ -256,48 +256,58 @@ const styles = StyleSheet.create({
   houseCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     backgroundColor: '#FEFBF6',
     borderWidth: 1,
-    borderColor: 'rgba(181,122,25,0.102)',
-    paddingHorizontal: 16,
-    paddingVertical: 15,
+    borderColor: AppColors.gold1A,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s15,
     overflow: 'hidden',
   },
   houseCardPressed: { opacity: 0.92 },
-  houseText: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  houseText: { flex: 1, marginLeft: Spacing.s12, justifyContent: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  houseName: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: AppColors.text },
-  editIcon: { marginLeft: 6 },
-  commName: { marginTop: 4, fontSize: 16, color: 'rgba(40,37,16,0.8)', minHeight: 22 },
+  houseName: { flexShrink: 1, fontSize: FontSize.f18, fontWeight: FontWeight.bold, color: AppColors.text },
+  editIcon: { marginLeft: Spacing.s6 },
+  commName: { marginTop: Spacing.s4, fontSize: FontSize.f16, color: AppColors.text80, minHeight: 22 },
   chipGap: { height: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: '#F8F2ED', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
-  chipText: { fontSize: 14, color: AppColors.text60 },
-  tag: { alignSelf: 'flex-start', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
-  tagText: { fontSize: 12, fontWeight: '700' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s8 },
+  chip: {
+    backgroundColor: AppColors.chipBackground,
+    borderRadius: Radius.r4,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s4,
+  },
+  chipText: { fontSize: FontSize.f14, color: AppColors.text60 },
+  tag: {
+    alignSelf: 'flex-start',
+    borderRadius: Radius.r6,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s4,
+  },
+  tagText: { fontSize: FontSize.f12, fontWeight: FontWeight.bold },
   roomCardTap: { width: 77, height: 77, overflow: 'visible' },
   roomCard: {
     width: 77,
     height: 77,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     backgroundColor: AppColors.white,
-    paddingLeft: 12,
-    paddingTop: 12,
-    paddingBottom: 12,
+    paddingLeft: Spacing.s12,
+    paddingTop: Spacing.s12,
+    paddingBottom: Spacing.s12,
     justifyContent: 'space-between',
   },
-  roomCardPlain: { borderWidth: 1, borderColor: '#F3F4F6' },
+  roomCardPlain: { borderWidth: 1, borderColor: AppColors.cardBorder },
   roomCardSelected: {
     borderWidth: 1.5,
-    borderColor: '#C49562',
-    shadowColor: '#C49562',
+    borderColor: AppColors.bronze,
+    shadowColor: AppColors.bronze,
     shadowOpacity: 0x22 / 0xff,
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 6,
     elevation: 3,
   },
-  roomName: { fontSize: 14, fontWeight: '700', color: AppColors.text },
+  roomName: { fontSize: FontSize.f14, fontWeight: FontWeight.bold, color: AppColors.text },
   badge: {
     position: 'absolute',
     top: -5,
@@ -308,6 +318,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeCheck: { backgroundColor: '#C49562', borderWidth: 1.5, borderColor: AppColors.white },
+  badgeCheck: { backgroundColor: AppColors.bronze, borderWidth: 1.5, borderColor: AppColors.white },
   badgeLock: { backgroundColor: AppColors.white, borderWidth: 1.2, borderColor: '#CCCABE' },
 });

@@ -13,7 +13,7 @@ import { AppToast } from '../../common/app_toast';
 import { AppImages } from '../../common/asset_names';
 import { GoldButton } from '../../common/gold_button';
 import { KujialeAreaDialog } from '../../common/kujiale_area_dialog';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import { HouseCustomLayoutFlow, type AreaKind } from './house_custom_layout_flow';
 import { formatAreaValue, houseCustomLayoutProvider } from './house_custom_layout_notifier';
 import { HouseLayoutSpecSelecter } from './house_layout_spec_selecter';
@@ -222,18 +222,18 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { height: 48, justifyContent: 'center', alignItems: 'center' },
   back: { position: 'absolute', left: 16 },
-  title: { fontSize: 17, fontWeight: '600', color: AppColors.text },
+  title: { fontSize: FontSize.f17, fontWeight: FontWeight.semibold, color: AppColors.text },
   upload: {
     flex: 1,
-    margin: 16,
-    borderRadius: 16,
+    margin: Spacing.s16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
-    borderColor: 'rgba(181,122,25,0.3)',
-    backgroundColor: 'rgba(181,122,25,0.06)',
+    borderColor: AppColors.gold30,
+    backgroundColor: AppColors.gold06,
     overflow: 'hidden',
   },
-  uploadEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
-  uploadText: { fontSize: 15, color: AppColors.gold },
+  uploadEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.s10 },
+  uploadText: { fontSize: FontSize.f15, color: AppColors.gold },
   picture: { width: '100%', height: '100%' },
   uploadingLayer: {
     position: 'absolute',
@@ -246,23 +246,29 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   panel: {
-    backgroundColor: 'rgba(255,255,255,0.92)',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 20,
-    paddingTop: 8,
-    paddingBottom: 12,
+    backgroundColor: AppColors.white92,
+    borderTopLeftRadius: Radius.r20,
+    borderTopRightRadius: Radius.r20,
+    paddingHorizontal: Spacing.s20,
+    paddingTop: Spacing.s8,
+    paddingBottom: Spacing.s12,
   },
-  row: { flexDirection: 'row', alignItems: 'center', height: 50, gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', height: 50, gap: Spacing.s6 },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.text10 },
-  label: { fontSize: 15, color: AppColors.text },
-  star: { color: '#E5484D' },
-  valueText: { flex: 1, textAlign: 'right', fontSize: 15 },
+  label: { fontSize: FontSize.f15, color: AppColors.text },
+  star: { color: AppColors.danger },
+  valueText: { flex: 1, textAlign: 'right', fontSize: FontSize.f15 },
   value: { color: AppColors.text },
   faint: { color: AppColors.text40 },
-  confirm: { marginTop: 14 },
-  tip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, marginTop: 10 },
-  tipText: { fontSize: 12, color: AppColors.text60 },
+  confirm: { marginTop: Spacing.s14 },
+  tip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.s4,
+    marginTop: Spacing.s10,
+  },
+  tipText: { fontSize: FontSize.f12, color: AppColors.text60 },
   tipGold: { color: AppColors.gold },
   blocking: {
     position: 'absolute',
@@ -270,7 +276,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: AppColors.black30,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -9,7 +9,7 @@ import { AppImages } from '../../common/asset_names';
 import { showBottomSheet } from '../../common/bottom_sheet';
 import { GoldButton } from '../../common/gold_button';
 import type { ModalHandle } from '../../common/overlay_host';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
 import { appInitProvider } from '../../home/home_data';
 
 /** The customer-service link of the app-init data as it is now, trimmed; "" while none is loaded. */
@@ -94,23 +94,23 @@ export const HouseLayoutUpdateTipDialog = {
 };
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 16 },
+  body: { paddingHorizontal: Spacing.s20, paddingTop: Spacing.s18, paddingBottom: Spacing.s16 },
   close: { position: 'absolute', right: 14, top: 14, zIndex: 1 },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  title: { fontSize: 17, fontWeight: '700', color: AppColors.text },
-  divider: { alignSelf: 'center', marginVertical: 12 },
-  text: { fontSize: 14, lineHeight: 22, color: AppColors.text60, textAlign: 'center' },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.s6 },
+  title: { fontSize: FontSize.f17, fontWeight: FontWeight.bold, color: AppColors.text },
+  divider: { alignSelf: 'center', marginVertical: Spacing.s12 },
+  text: { fontSize: FontSize.f14, lineHeight: LineHeight.l22, color: AppColors.text60, textAlign: 'center' },
   card: {
-    marginTop: 16,
-    borderRadius: 12,
+    marginTop: Spacing.s16,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: AppColors.text10,
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.s14,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
-  rowText: { fontSize: 14, color: AppColors.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s8, paddingVertical: Spacing.s12 },
+  rowText: { fontSize: FontSize.f14, color: AppColors.text },
   ok: { color: '#3D9A5B' },
   no: { color: '#E0782C' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10 },
-  button: { marginTop: 14 },
+  button: { marginTop: Spacing.s14 },
 });

@@ -6,7 +6,7 @@ import { AppImage } from '../../common/app_image';
 import { AppImages } from '../../common/asset_names';
 import { DialogFrame } from '../../common/dialogs';
 import { showModal, type ModalHandle } from '../../common/overlay_host';
-import { AppColors, goldGradient } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '../../common/theme';
 import { applyEdit, HouseTextInputType } from './house_text_input_rules';
 import { focusedField, noFocusRing, useFieldFocus } from '../../common/field_focus';
 
@@ -159,25 +159,25 @@ export const HouseTextInputDialog = {
 
 const styles = StyleSheet.create({
   close: { position: 'absolute', right: 12, top: 12, zIndex: 1 },
-  title: { fontSize: 17, fontWeight: '700', color: AppColors.text, textAlign: 'center' },
+  title: { fontSize: FontSize.f17, fontWeight: FontWeight.bold, color: AppColors.text, textAlign: 'center' },
   box: {
-    marginTop: 18,
+    marginTop: Spacing.s18,
     height: 46,
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     borderWidth: 1,
-    borderColor: 'rgba(181,122,25,0.3)',
+    borderColor: AppColors.gold30,
     backgroundColor: 'rgba(40,37,16,0.03)',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.s12,
   },
-  input: { fontSize: 15, color: AppColors.text },
+  input: { fontSize: FontSize.f15, color: AppColors.text },
   field: { flex: 1, minWidth: 0, height: '100%' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  buttons: { flexDirection: 'row', gap: Spacing.s12, marginTop: Spacing.s20 },
   button: { flex: 1, height: 42 },
   fill: { flex: 1, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  faint: { backgroundColor: 'rgba(181,122,25,0.35)' },
-  outlined: { borderWidth: 1, borderColor: 'rgba(181,122,25,0.5)' },
-  primaryText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
-  outlinedText: { color: AppColors.gold, fontSize: 15, fontWeight: '600' },
+  faint: { backgroundColor: AppColors.gold35 },
+  outlined: { borderWidth: 1, borderColor: AppColors.gold50 },
+  primaryText: { color: AppColors.white, fontSize: FontSize.f15, fontWeight: FontWeight.semibold },
+  outlinedText: { color: AppColors.gold, fontSize: FontSize.f15, fontWeight: FontWeight.semibold },
 });
