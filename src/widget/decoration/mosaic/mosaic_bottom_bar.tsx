@@ -113,6 +113,7 @@ export function MosaicBottomBar({ controller }: { controller: PhotoPixelateContr
     </View>
   );
 }
+
 const styles = StyleSheet.create({
   bottomBar: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 12 },
   brushRow: { height: 30, flexDirection: 'row', alignItems: 'center' },
