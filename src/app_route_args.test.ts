@@ -22,6 +22,11 @@ const fuwei = (houseLayoutId: number, primaryAlgorithm: number, orientation: str
   orientation,
   isUnlock,
 });
+const compass = (locked: boolean, fangWei: string | null, duShu: number | null) => ({
+  locked,
+  fangWei,
+  duShu,
+});
 
 // Records travel as objects of their classes; a look-alike map (a dev hook, a web page) is none.
 const report = new HouseInteriorReportEntity();
@@ -36,7 +41,8 @@ const web = (...a: ConstructorParameters<typeof WebPageArgs>) => new WebPageArgs
 
 // Each route keeps its page's own rule: the report and the decoration pages take an integer or a
 // decimal text (no blanks), else 0; the calibration the same, else none; the owner pages allow
-// blanks around the text; the fuwei setting takes numbers only.
+// blanks around the text; the fuwei setting takes numbers only; the compass a real number or a text
+// wholly of one.
 const cases: [Route, Extra, object | undefined][] = [
   ['HouseLiteAnalysisIndex', { houseLayoutId: 123 }, house(123)],
   ['HouseLiteAnalysisIndex', { houseLayoutId: '123' }, house(123)],
@@ -195,6 +201,27 @@ const cases: [Route, Extra, object | undefined][] = [
   ],
   ['InteriorDecorationPhotoManage', { report: room }, { report: undefined, onPictureDeleted: undefined }],
   ['InteriorDecorationPhotoManage', undefined, { report: undefined, onPictureDeleted: undefined }],
+
+  ['CompassBase', undefined, compass(false, null, null)],
+  ['CompassBase', { isLocked: true }, compass(true, null, null)],
+  ['CompassBase', { isLocked: false, isSD: true }, compass(true, null, null)],
+  ['CompassBase', { isLocked: 'true', isSD: 1 }, compass(false, null, null)],
+  ['CompassBase', { fangWei: '东南', duShu: -90 }, compass(false, '东南', -90)],
+  ['CompassBase', { fangWei: 3 }, compass(false, null, null)],
+  ['CompassBase', { fangWei: '' }, compass(false, '', null)],
+  ['CompassBase', { duShu: '22.5' }, compass(false, null, 22.5)],
+  ['CompassBase', { duShu: ' 128.456 ' }, compass(false, null, 128.456)],
+  ['CompassBase', { duShu: '-.5' }, compass(false, null, -0.5)],
+  ['CompassBase', { duShu: '1e2' }, compass(false, null, 100)],
+  ['CompassBase', { duShu: '12abc' }, compass(false, null, null)],
+  ['CompassBase', { duShu: '' }, compass(false, null, null)],
+  ['CompassBase', { duShu: '  ' }, compass(false, null, null)],
+  ['CompassBase', { duShu: '0x1F' }, compass(false, null, null)],
+  ['CompassBase', { duShu: '1e999' }, compass(false, null, null)],
+  ['CompassBase', { duShu: true }, compass(false, null, null)],
+  ['CompassBase', { duShu: null }, compass(false, null, null)],
+  ['CompassBase', { duShu: NaN }, compass(false, null, null)],
+  ['CompassBase', { duShu: Infinity }, compass(false, null, null)],
 ];
 
 // Pages that cannot work without their records get none and say so.

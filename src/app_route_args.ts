@@ -13,6 +13,7 @@ import {
 } from './generated/json/house_interior_report_room_entity';
 import { KuJiaLeHouseSearchResultList } from './generated/json/ku_jia_le_house_search_entity';
 import { DEFAULT_AREA_ID, DEFAULT_CITY_NAME } from './utils/kujiale_area_helper';
+import type { CompassBaseArgs } from './widget/compass/compass_base_model';
 import type { CaptureKey } from './widget/decoration/camera/interior_decoration_camera_notifier';
 import type { InstructionalArg } from './widget/decoration/camera/interior_decoration_instructional_page';
 import type { SingleCaptureKey } from './widget/decoration/camera/interior_decoration_single_camera_notifier';
@@ -51,6 +52,18 @@ function truncatedIntArg(value: unknown, fallback: number): number {
 /** A value of one of the app's record classes, else none. */
 function instanceArg<T>(value: unknown, type: abstract new (...args: never[]) => T): T | undefined {
   return value instanceof type ? value : undefined;
+}
+
+const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A finite number as it is, a text only when it is wholly one (blanks around allowed); else none. */
+function realArg(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (value === undefined || value === null) return null;
+  const t = String(value).trim();
+  if (!REAL.test(t)) return null;
+  const v = Number(t);
+  return Number.isFinite(v) ? v : null;
 }
 
 /** An integer number (texts not taken), else none. */
@@ -208,5 +221,14 @@ export const routeArgs = {
       typeof extra?.onPictureDeleted === 'function'
         ? (extra.onPictureDeleted as PhotoManageArg['onPictureDeleted'])
         : undefined,
+  }),
+  /**
+   * The general compass: locked when "isLocked" or "isSD" is true; "fangWei" only a text; "duShu" by
+   * `realArg`.
+   */
+  CompassBase: (extra: RouteExtra): CompassBaseArgs => ({
+    locked: extra?.isLocked === true || extra?.isSD === true,
+    fangWei: typeof extra?.fangWei === 'string' ? extra.fangWei : null,
+    duShu: realArg(extra?.duShu),
   }),
 };

@@ -1,33 +1,28 @@
+import { routeArgs } from '../../app_route_args';
 import {
   CompassBaseNotifier,
   CompassBaseState,
   clampOffset,
   compassBaseText,
-  initFromExtra,
+  startState,
   zoomGeometry,
 } from './compass_base_model';
 
+// The page's start from its route map; the odd values of the map are in the route readers' table.
 describe('the general compass arguments', () => {
   it.each<[string, Record<string, unknown> | undefined, boolean, number | null, string | null, string]>([
     ['no map', undefined, false, null, null, '正北 0.00°'],
     ['"isLocked" true', { isLocked: true }, true, null, null, '正北 0.00°'],
     ['"isLocked" false and "isSD" true', { isLocked: false, isSD: true }, true, null, null, '正北 0.00°'],
-    ['truth values only: "true" does not lock', { isLocked: 'true', isSD: 1 }, false, null, null, '正北 0.00°'],
     ['"duShu" −90', { duShu: -90 }, false, 270, '正西', '正西 270.00°'],
     ['"duShu" a text of 22.5', { duShu: '22.5' }, false, 22.5, '东北', '东北 22.50°'],
     ['"duShu" a padded text', { duShu: ' 128.456 ' }, false, 128.456, '东南', '东南 128.46°'],
-    ['"duShu" not a number', { duShu: '12abc' }, false, null, null, '正北 0.00°'],
-    ['"duShu" empty text', { duShu: '' }, false, null, null, '正北 0.00°'],
-    ['"duShu" blank text', { duShu: '  ' }, false, null, null, '正北 0.00°'],
-    ['"duShu" hexadecimal text', { duShu: '0x1F' }, false, null, null, '正北 0.00°'],
-    ['"duShu" null', { duShu: null }, false, null, null, '正北 0.00°'],
-    ['"duShu" NaN', { duShu: NaN }, false, null, null, '正北 0.00°'],
     ['"duShu" 720', { duShu: 720 }, false, 0, '正北', '正北 0.00°'],
     ['"fangWei" alone', { fangWei: '东南' }, false, null, '东南', '东南 0.00°'],
     ['"fangWei" not checked against "duShu"', { fangWei: '任意', duShu: 90 }, false, 90, '任意', '任意 90.00°'],
     ['"fangWei" not a text', { fangWei: 3, duShu: 180 }, false, 180, '正南', '正南 180.00°'],
   ])('%s', (_name, extra, locked, heading, name, text) => {
-    const s = initFromExtra(extra);
+    const s = startState(routeArgs.CompassBase(extra));
     expect([s.level, s.locked, s.heading, s.directionName]).toEqual([0, locked, heading, name]);
     expect(compassBaseText(s)).toBe(text);
   });
@@ -44,7 +39,7 @@ describe('the general compass arguments', () => {
 
 describe('CompassBaseNotifier', () => {
   it('applies every heading while unlocked, none while locked; zooming keeps the frozen heading', () => {
-    const n = new CompassBaseNotifier({ duShu: 10, isLocked: true });
+    const n = new CompassBaseNotifier(routeArgs.CompassBase({ duShu: 10, isLocked: true }));
     n.updateHeading(200);
     expect(compassBaseText(n.state)).toBe('正北 10.00°');
     expect(n.zoomIn()).toBe(true);
@@ -59,7 +54,7 @@ describe('CompassBaseNotifier', () => {
   });
 
   it('zoom levels stay within 0 to 2', () => {
-    const n = new CompassBaseNotifier(undefined);
+    const n = new CompassBaseNotifier(routeArgs.CompassBase(undefined));
     expect(n.zoomOut()).toBe(false);
     expect([n.zoomIn(), n.zoomIn(), n.zoomIn()]).toEqual([true, true, false]);
     expect(n.state.level).toBe(2);

@@ -4,8 +4,6 @@ import { Notifier } from '../../utils/state';
 export type ZoomLevel = 0 | 1 | 2;
 
 export class CompassBaseState {
-  static readonly initial = new CompassBaseState(0, false, null, null);
-
   constructor(
     readonly level: ZoomLevel,
     readonly locked: boolean,
@@ -24,8 +22,6 @@ export class CompassBaseState {
   }
 }
 
-const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** Into [0, 360) without the rounding error that adding 360 first brings (128.456 stays 128.456). */
 export function reduceDegrees(v: number): number {
   let a = v % 360;
@@ -35,34 +31,20 @@ export function reduceDegrees(v: number): number {
 }
 const reduce = reduceDegrees;
 
-/** A route value read as a real number: a number as it is, a text only when it is wholly one. */
-function realOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (value === undefined || value === null) return null;
-  const t = String(value).trim();
-  if (!REAL.test(t)) return null;
-  const v = Number(t);
-  return Number.isFinite(v) ? v : null;
+/** The page's start values, read from its route (`routeArgs.CompassBase`). */
+export interface CompassBaseArgs {
+  locked: boolean;
+  /** The shown name, none when not given. */
+  fangWei: string | null;
+  /** The heading in degrees, none when not given. */
+  duShu: number | null;
 }
 
-/**
- * The optional starting values: "isLocked" or "isSD" true starts locked; "fangWei" (a text) is the
- * shown name; "duShu" (a number, or a text holding one) the heading, whose eight-way name is shown
- * when no name was given.
- */
-export function initFromExtra(extra: Record<string, unknown> | undefined): CompassBaseState {
-  if (!extra) return CompassBaseState.initial;
-  const locked = extra.isLocked === true || extra.isSD === true;
-  let name = typeof extra.fangWei === 'string' ? extra.fangWei : null;
-  let heading: number | null = null;
-  if ('duShu' in extra) {
-    const v = realOf(extra.duShu);
-    if (v !== null) {
-      heading = reduce(v);
-      if (name === null) name = compassLabelOf(heading);
-    }
-  }
-  return new CompassBaseState(0, locked, heading, name);
+/** The start: the heading brought into [0, 360), its eight-way name shown when no name was given. */
+export function startState(args: CompassBaseArgs): CompassBaseState {
+  const heading = args.duShu === null ? null : reduce(args.duShu);
+  const name = args.fangWei ?? (heading === null ? null : compassLabelOf(heading));
+  return new CompassBaseState(0, args.locked, heading, name);
 }
 
 /** "东南 128.46°"; "正北 0.00°" before anything is known. */
@@ -122,8 +104,8 @@ export function clampOffset(offset: number, content: number, viewport: number): 
 
 /** The general compass page's state: zoom, lock and the heading, applied directly (no dead band). */
 export class CompassBaseNotifier extends Notifier<CompassBaseState> {
-  constructor(extra: Record<string, unknown> | undefined) {
-    super(initFromExtra(extra));
+  constructor(args: CompassBaseArgs) {
+    super(startState(args));
   }
 
   updateHeading(heading: number | null | undefined): void {

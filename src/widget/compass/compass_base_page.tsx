@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } 
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { routeArgs } from '../../app_route_args';
 import type { PageProps } from '../../app_router';
 import { maybePopBack } from '../../utils/route_navigation';
 import { AppImage } from '../common/app_image';
@@ -34,7 +35,7 @@ const selectText = (s: CompassBaseState) => compassBaseText(s);
  * enlarged dial, a lock that freezes the reading, and the help sheet. Saves nothing.
  */
 export function CompassBasePage({ extra }: PageProps) {
-  const [notifier] = useState(() => new CompassBaseNotifier(extra));
+  const [notifier] = useState(() => new CompassBaseNotifier(routeArgs.CompassBase(extra)));
   const level = useSelected(notifier, selectLevel);
   const locked = useSelected(notifier, selectLocked);
   const { width: W, height: H } = useWindowDimensions();

@@ -1,0 +1,139 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppImages } from '../../common/asset_names';
+import { AppColors } from '../../common/theme';
+import { CheckIcon, EraserIcon, IconPicture, UndoIcon } from './mosaic_icons';
+import { BRUSH_LABELS, BRUSH_SIZES, type PhotoPixelateController } from './photo_pixelate_controller';
+
+// The editor's bottom bar: the brush sizes, undo, restore and "完成遮挡".
+
+function BarButton({
+  label,
+  icon,
+  enabled,
+  onPress,
+  style,
+  busy = false,
+  testID,
+}: {
+  label: string;
+  icon: React.ReactNode;
+  enabled: boolean;
+  onPress: () => void;
+  style?: object;
+  busy?: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={enabled ? onPress : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      style={[styles.button, style, !enabled && styles.disabled]}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" />
+      ) : (
+        <>
+          {icon}
+          <Text style={styles.buttonText}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+export function MosaicBottomBar({ controller }: { controller: PhotoPixelateController }) {
+  const canUndo = controller.canUndo;
+  return (
+    <View style={styles.bottomBar}>
+      <View style={styles.brushRow}>
+        <Text style={styles.brushTitle}>画笔大小</Text>
+        <View style={styles.dots}>
+          {BRUSH_SIZES.map((d, i) => {
+            const chosen = i === controller.brushIndex;
+            return (
+              <Pressable
+                key={d}
+                style={styles.dotArea}
+                onPress={() => controller.selectBrush(i)}
+                accessibilityRole="button"
+                accessibilityLabel={`画笔${BRUSH_LABELS[i]}`}
+                accessibilityState={{ selected: chosen }}
+                testID={`pixelate-brush-${i}`}
+              >
+                <View
+                  style={[
+                    {
+                      width: d,
+                      height: d,
+                      borderRadius: d / 2,
+                      backgroundColor: chosen ? AppColors.gradientBottom : '#FFFFFF',
+                    },
+                    chosen && styles.dotRing,
+                  ]}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text style={styles.brushLabel}>{BRUSH_LABELS[controller.brushIndex]}</Text>
+      </View>
+      <View style={styles.buttonRow}>
+        <BarButton
+          label="撤销"
+          icon={<IconPicture source={AppImages.decorationMosaicUndo} fallback={<UndoIcon />} />}
+          enabled={canUndo}
+          onPress={() => controller.undo()}
+          style={styles.smallButton}
+          testID="pixelate-undo"
+        />
+        <BarButton
+          label="还原"
+          icon={<IconPicture source={AppImages.decorationMosaicEraser} fallback={<EraserIcon />} />}
+          enabled={canUndo}
+          onPress={() => controller.clear()}
+          style={styles.smallButton}
+          testID="pixelate-clear"
+        />
+        <BarButton
+          label="完成遮挡"
+          icon={<IconPicture source={AppImages.decorationMosaicCheck} fallback={<CheckIcon />} />}
+          enabled={!controller.saving}
+          busy={controller.saving}
+          onPress={() => {
+            controller.onComplete().catch(() => undefined);
+          }}
+          style={styles.doneButton}
+          testID="pixelate-done"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottomBar: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 12 },
+  brushRow: { height: 30, flexDirection: 'row', alignItems: 'center' },
+  brushTitle: { color: '#FFFFFF', fontSize: 13, marginRight: 12 },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dotArea: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  dotRing: { borderWidth: 2, borderColor: AppColors.gradientTop },
+  brushLabel: { color: AppColors.gradientTop, fontSize: 13, marginLeft: 8 },
+  buttonRow: { marginTop: 16, height: 44, flexDirection: 'row', gap: 10 },
+  button: {
+    height: 44,
+    borderRadius: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: '#2A2824',
+  },
+  smallButton: { width: 88 },
+  doneButton: { flex: 1, backgroundColor: AppColors.gradientBottom },
+  disabled: { opacity: 0.5 },
+  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+});

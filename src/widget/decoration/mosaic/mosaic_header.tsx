@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '../../common/app_image';
+import { AppImages } from '../../common/asset_names';
+import { IconPicture, SOFT_GOLD, SparkleIcon } from './mosaic_icons';
+
+/** The editor's title bar and the tip strip under it. */
+export function MosaicHeader({ onBack }: { onBack: () => void }) {
+  return (
+    <>
+      <View style={styles.topBar}>
+        <Pressable style={styles.back} onPress={onBack} testID="pixelate-back" accessibilityLabel="返回">
+          <AppImage source={AppImages.commonIconBackWhite} width={22} height={22} fallback="blank" />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          遮挡照片中的隐私
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <View style={styles.tipStrip}>
+        <View style={styles.tipLeft}>
+          <IconPicture source={AppImages.decorationMosaicSparkles} fallback={<SparkleIcon />} />
+          <Text style={styles.tipText}>单指涂抹需要遮挡的区域</Text>
+        </View>
+        <Text style={styles.tipGold} numberOfLines={1}>
+          遮挡后的照片将替换已上传的原图
+        </Text>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: { height: 53, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 56, height: 53, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  tipStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 8,
+  },
+  tipLeft: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
+  tipText: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
+  tipGold: { color: SOFT_GOLD, fontSize: 12, flexShrink: 1 },
+});
