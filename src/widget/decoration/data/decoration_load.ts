@@ -8,10 +8,11 @@ export function decorationErrorText(e: unknown): string {
 }
 
 /**
- * One load of a decoration view model (the decoration home, the supplementary questions); never
- * raises. The answer is applied only while this load is the latest started. A failure is logged
- * ("<tag> load failed: " for an `AppFailure`, "<tag> load unknown error: " otherwise) and, unless the
- * load is silent, shown through `fail` while the load is the latest; a silent one changes nothing.
+ * One load of a decoration view model (the decoration home, the supplementary questions, the
+ * decoration report); never raises. The answer is applied only while this load is the latest started.
+ * A failure is logged ("<tag> load failed: " for an `AppFailure`, "<tag> load unknown error: "
+ * otherwise) and, unless the load is silent, shown through `fail` while the load is the latest; a silent
+ * one changes nothing.
  */
 export async function loadLatest<T>(load: {
   tag: string;

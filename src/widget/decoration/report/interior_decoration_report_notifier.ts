@@ -1,7 +1,6 @@
 import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import { AppFailure } from '../../../net/app_failure';
-import { logger } from '../../../utils/log';
 import { AsyncValue, Notifier, notifierFamily, type AppStore } from '../../../utils/state';
+import { loadLatest } from '../data/decoration_load';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 import {
   decorationDirectionsByIndex,
@@ -60,11 +59,6 @@ export class InteriorDecorationReportState {
   }
 }
 
-function errorText(e: unknown): string {
-  if (e instanceof AppFailure) return e.toString();
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The decoration report of one house: loaded once per opening, its rooms ordered and one selected. */
 export class InteriorDecorationReportNotifier extends Notifier<InteriorDecorationReportState> {
   constructor(
@@ -75,29 +69,27 @@ export class InteriorDecorationReportNotifier extends Notifier<InteriorDecoratio
     this.load().catch(() => undefined);
   }
 
-  async load(): Promise<void> {
-    const isLatest = this.beginRequest();
-    try {
-      const entity = await this.store
-        .get(interiorDecorationRepositoryProvider)
-        .fetchHouseDecorationIndex(this.houseLayoutId);
-      if (!isLatest()) return;
-      const displayRooms = decorationReportDisplayRooms(entity).map(roomEntry);
-      this.state = this.state.copyWith({
-        report: AsyncValue.data(entity),
-        roomsByIndex: decorationRoomsByIndex(entity),
-        directionsByIndex: decorationDirectionsByIndex(entity),
-        displayRooms,
-        ...(displayRooms.length > 0 ? { selectedRoomIndex: 0 } : {}),
-      });
-    } catch (e) {
-      logger.error(
-        e instanceof AppFailure
-          ? `${TAG} load failed: ${errorText(e)}`
-          : `${TAG} load unknown error: ${errorText(e)}`,
-      );
-      if (isLatest()) this.state = this.state.copyWith({ report: AsyncValue.error(e) });
-    }
+  load(): Promise<void> {
+    return loadLatest({
+      tag: TAG,
+      isLatest: this.beginRequest(),
+      fetch: () =>
+        this.store.get(interiorDecorationRepositoryProvider).fetchHouseDecorationIndex(this.houseLayoutId),
+      apply: (entity) => {
+        const displayRooms = decorationReportDisplayRooms(entity).map(roomEntry);
+        this.state = this.state.copyWith({
+          report: AsyncValue.data(entity),
+          roomsByIndex: decorationRoomsByIndex(entity),
+          directionsByIndex: decorationDirectionsByIndex(entity),
+          displayRooms,
+          ...(displayRooms.length > 0 ? { selectedRoomIndex: 0 } : {}),
+        });
+      },
+      fail: (e) => {
+        this.state = this.state.copyWith({ report: AsyncValue.error(e) });
+      },
+      silent: false,
+    });
   }
 
   async refresh(): Promise<void> {
