@@ -69,8 +69,8 @@ export function readWithPlainNumbers<T>(read: () => T): { value: T } | undefined
 /**
  * Whether the text form of a plain value is known without its written text: true for a text, a
  * truth value, null and a number with a fraction (a real whatever its digits: its text form is the
- * shortest text of the value); false for an integer (12, 12.0, 1.2e1 and 12 followed by twenty zeros
- * digits read alike) and for a list or an object holding any number.
+ * shortest text of the value); false for an integer (12, 12.0 and 1.2e1 are one value, and one past
+ * 2^53 has lost digits) and for a list or an object holding any number.
  */
 function textKnown(value: unknown): boolean {
   if (typeof value === 'number') return !Number.isInteger(value);
