@@ -245,6 +245,7 @@ const plainAnswers = [
   '{"HouseInfo":{"HouseName":12,"SrcArea":12.0,"Angle":7.50,"IsCustomize":1}}',
   '{"HouseInfo":{"PlanId":9007199254740993,"BuildArea":1e3},"GenerationCompleteTime":"2026-01-05"}',
   '{"IndexDirectionList":[{"RoomList":[{"RoomElementDefInfoList":{"a":1.0},"InsidePictureAnalysis":[7]}]}]}',
+  '{"HouseInfo":{"MainDoorAngle":0.30000000000000004,"FixAngle":2.2250738585072011e-308},"IndexDirectionList":[{"DirectionFixAngle":9007199254740993.0,"RoomList":[{"RoomArea":1.7976931348623157e308,"AngleForNorth":5e-324}]}]}',
 ];
 const readReportData = (data: unknown) => $HouseInteriorReportEntityFromJson(data as JsonObject);
 const outcomeOf = (run: () => BaseResponse<{ toJson(): unknown } | null>) => {
