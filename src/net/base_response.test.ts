@@ -3,8 +3,10 @@ import * as fc from 'fast-check';
 import { declaredEntities, type EntityClass, type JsonValue } from '../generated/json';
 import { readsPlainNumbers } from '../generated/json/base/json_entity';
 import { plainJsonValue } from '../generated/json/base/json_parser';
+import * as jsonValue from '../generated/json/base/json_value';
 import { setDebugSinkForTests } from '../utils/log';
 import { BaseResponse, isJsonObject } from './base_response';
+import { fakeApi, replies } from './testing/fake_transport';
 
 // An entity's answer read on JSON.parse's own values must end exactly as the lossless road ends:
 // the same record, the same failure, the same debug lines, whatever the numbers and the envelope.
@@ -201,4 +203,28 @@ describe('the plain road', () => {
     }
     expect(plainJsonValue('{"Data":[1.5]}', 8, 13)).toEqual([1.5]);
   });
+});
+
+describe('the API client', () => {
+  const report = '{"Code":1,"Message":"","Data":{"HouseLayoutId":5,"HouseInfo":{"MainDoorAngle":90.0}}}';
+
+  // The lossless parser is the slow road on the phone: an entity's answer as the server writes it
+  // must not need it; an answer read by a hand-written reader still does.
+  it.each([
+    ['an entity', 'houseDecorationIndex', 0],
+    ['a hand-written reader', 'houseAnalysisIndex', 1],
+  ] as const)(
+    'reads the answer of %s (%s) with the lossless parser %d times',
+    async (_kind, endpoint, times) => {
+      const lossless = jest.spyOn(jsonValue, 'parseJson');
+      try {
+        const { api } = fakeApi(replies.envelope(report));
+        const answer = await api[endpoint]({ houseLayoutId: 5 });
+        expect(answer.code).toBe(1);
+        expect(lossless).toHaveBeenCalledTimes(times);
+      } finally {
+        lossless.mockRestore();
+      }
+    },
+  );
 });
