@@ -48,7 +48,7 @@ const plainEnd = EncryptHelper.removeZeroPadding(plainBytes).length;
 const workloads: [label: string, run: () => unknown][] = [
   ['JSON.parse of the plain text', () => JSON.parse(ANSWER.plain)],
   ['parseJson', () => parseJson(ANSWER.plain)],
-  ['answer read (parseJson + report reader)', () => readAnswer(ANSWER.plain)],
+  ['answer read (envelope + report reader)', () => readAnswer(ANSWER.plain)],
   [
     'decrypt, @noble/ciphers (Base64 + AES)',
     () => cbc(keyBytes, keyBytes, { disablePadding: true }).decrypt(base64.decode(ANSWER.body)),
@@ -61,10 +61,7 @@ const workloads: [label: string, run: () => unknown][] = [
   ['decrypt step: AES-128-CBC alone', () => aes128CbcDecrypt(keyBytes, keyBytes, cipherBytes)],
   ['decrypt step: UTF-8 alone', () => utf8DecodeStrict(plainBytes, 0, plainEnd)],
   ['decrypt (EncryptHelper.decryptAes, to text)', () => EncryptHelper.decryptAes(ANSWER.body, ANSWER.key)],
-  [
-    'whole path (decrypt, parse, read)',
-    () => readAnswer(EncryptHelper.decryptAes(ANSWER.body, ANSWER.key)),
-  ],
+  ['whole path (decrypt, parse, read)', () => readAnswer(EncryptHelper.decryptAes(ANSWER.body, ANSWER.key))],
 ];
 
 function main(): void {
