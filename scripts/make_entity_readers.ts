@@ -35,11 +35,13 @@ function readerOf(cls: EntityClass): string {
         lines.push(`${to} = v == null ? ${d} : typeof v === 'string' ? v : h.text(v, ${d});`);
         break;
       }
+      // A plain number (see readWithPlainNumbers) is read in line: a 32-bit integer as it is (-0 as
+      // 0), any number into a real.
       case 'int':
-        lines.push(`${to} = v == null ? 0 : h.int(v);`);
+        lines.push(`${to} = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);`);
         break;
       case 'real':
-        lines.push(`${to} = v == null ? 0 : h.real(v);`);
+        lines.push(`${to} = v == null ? 0 : typeof v === 'number' ? v : h.real(v);`);
         break;
       case 'bool':
         lines.push(`${to} = v == null ? false : typeof v === 'boolean' ? v : h.bool(v);`);
@@ -59,7 +61,7 @@ function readerOf(cls: EntityClass): string {
         lines.push(`${to} = v == null ? [] : h.untypedList(v, ${key});`);
         break;
       case 'untyped':
-        lines.push(`${to} = v == null ? undefined : v;`);
+        lines.push(`${to} = v == null ? undefined : h.untyped(v);`);
         break;
       case 'objectList':
         lines.push(`${to} = v == null ? undefined : h.objectList(v, ${key}, c[${i}]!);`);

@@ -21,7 +21,7 @@ const MIN_MS = 200;
 
 /** The aims of the answer path on the phone's engine, as ratios to JSON.parse. */
 const aims: Record<string, number> = {
-  'answer read (parseJson + report reader)': 4,
+  'answer read (envelope + report reader)': 4,
   'whole path (decrypt, parse, read)': 10,
 };
 

@@ -6,6 +6,7 @@ import { base64 } from '@scure/base';
 import { TextDecoder as WinterTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { $HouseInteriorReportEntityFromJson, parseJson, type JsonValue } from '../../src/generated/json';
+import { readsPlainNumbers } from '../../src/generated/json/base/json_entity';
 import { aes128CbcDecrypt, base64Decode } from '../../src/net/aes128_cbc';
 import { BaseResponse } from '../../src/net/base_response';
 import { EncryptHelper } from '../../src/net/encrypt_helper';
@@ -34,7 +35,10 @@ function sample(minMs: number, f: () => unknown): number {
   return elapsed / calls;
 }
 
+// As the API client reads an entity's answer: the entity's reader, which reads JSON.parse's own values.
 const readReport = (data: JsonValue) => $HouseInteriorReportEntityFromJson(data as never);
+const plainNumbers = readsPlainNumbers($HouseInteriorReportEntityFromJson);
+const readAnswer = (text: string) => BaseResponse.fromJson(text, readReport, plainNumbers);
 const keyBytes = new TextEncoder().encode(ANSWER.key);
 // The steps of the app's decryption one by one, on what the step before gives.
 const cipherBytes = base64Decode(ANSWER.body);
@@ -44,7 +48,7 @@ const plainEnd = EncryptHelper.removeZeroPadding(plainBytes).length;
 const workloads: [label: string, run: () => unknown][] = [
   ['JSON.parse of the plain text', () => JSON.parse(ANSWER.plain)],
   ['parseJson', () => parseJson(ANSWER.plain)],
-  ['answer read (parseJson + report reader)', () => BaseResponse.fromJson(ANSWER.plain, readReport)],
+  ['answer read (envelope + report reader)', () => readAnswer(ANSWER.plain)],
   [
     'decrypt, @noble/ciphers (Base64 + AES)',
     () => cbc(keyBytes, keyBytes, { disablePadding: true }).decrypt(base64.decode(ANSWER.body)),
@@ -57,14 +61,11 @@ const workloads: [label: string, run: () => unknown][] = [
   ['decrypt step: AES-128-CBC alone', () => aes128CbcDecrypt(keyBytes, keyBytes, cipherBytes)],
   ['decrypt step: UTF-8 alone', () => utf8DecodeStrict(plainBytes, 0, plainEnd)],
   ['decrypt (EncryptHelper.decryptAes, to text)', () => EncryptHelper.decryptAes(ANSWER.body, ANSWER.key)],
-  [
-    'whole path (decrypt, parse, read)',
-    () => BaseResponse.fromJson(EncryptHelper.decryptAes(ANSWER.body, ANSWER.key), readReport),
-  ],
+  ['whole path (decrypt, parse, read)', () => readAnswer(EncryptHelper.decryptAes(ANSWER.body, ANSWER.key))],
 ];
 
 function main(): void {
-  const check = BaseResponse.fromJson(EncryptHelper.decryptAes(ANSWER.body, ANSWER.key), readReport);
+  const check = readAnswer(EncryptHelper.decryptAes(ANSWER.body, ANSWER.key));
   const rooms = check.data?.indexDirectionList.reduce((n, d) => n + d.roomList.length, 0) ?? 0;
   if (rooms === 0) throw new Error('the answer did not read back');
   print(`answer: ${(ANSWER.plain.length / 1024).toFixed(0)} K characters of JSON, ${rooms} rooms`);

@@ -11,6 +11,7 @@ import {
 } from '../../src/generated/json';
 import { FamilyAnalysisIndexEntity } from '../../src/generated/json/family_analysis_index_entity';
 import { FamilyAnalysisReportEntity } from '../../src/generated/json/family_analysis_report_entity';
+import { BaseResponse } from '../../src/net/base_response';
 import { utf8DecodeStrict } from '../../src/net/utf8_text';
 import { EncryptHelper } from '../../src/net/encrypt_helper';
 import { LunarCalendar } from '../../src/utils/lunar_calendar';
@@ -231,6 +232,41 @@ const reportText = `{"HouseLayoutId":5,"HouseInfo":{"HouseName":"滨江花园","
 line('report', 'report', () =>
   stringifyJson($HouseInteriorReportEntityFromJson(parseJson(reportText) as JsonObject).toJson()),
 );
+// An entity's answer read on JSON.parse's own values and on the lossless ones: the same outcome,
+// where this engine's JSON.parse lets through number forms JSON forbids and where a number's text
+// counts. Each line shows whether the two roads agree and what the plain one gave.
+const plainAnswers = [
+  reportText,
+  '{"HouseLayoutId":1.,"IsCheck":true}',
+  '{"HouseLayoutId":-05}',
+  '{"HouseInfo":{"MainDoorAngle":-.5}}',
+  '{"HouseInfo":{"FixAngle":10.e1,"HouseName":"v1.2."}}',
+  '{"HouseInfo":{"MainDoorAngle":[-0.]}}',
+  '{"HouseInfo":{"HouseName":12,"SrcArea":12.0,"Angle":7.50,"IsCustomize":1}}',
+  '{"HouseInfo":{"PlanId":9007199254740993,"BuildArea":1e3},"GenerationCompleteTime":"2026-01-05"}',
+  '{"IndexDirectionList":[{"RoomList":[{"RoomElementDefInfoList":{"a":1.0},"InsidePictureAnalysis":[7]}]}]}',
+  '{"HouseInfo":{"MainDoorAngle":0.30000000000000004,"FixAngle":2.2250738585072011e-308},"IndexDirectionList":[{"DirectionFixAngle":9007199254740993.0,"RoomList":[{"RoomArea":1.7976931348623157e308,"AngleForNorth":5e-324}]}]}',
+];
+const readReportData = (data: unknown) => $HouseInteriorReportEntityFromJson(data as JsonObject);
+const outcomeOf = (run: () => BaseResponse<{ toJson(): unknown } | null>) => {
+  debugLines.length = 0;
+  let out: string;
+  try {
+    const r = run();
+    out = stringifyJson([r.code, r.message, r.data?.toJson() ?? null]);
+  } catch (e) {
+    out = `threw ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`;
+  }
+  return [out, ...debugLines.map((l) => l.slice(0, l.indexOf('>') + 1) || l)].join(' ');
+};
+for (const data of plainAnswers) {
+  for (const text of [`{"Code":1,"Message":"","Data":${data}}`, `{"Code":1.0,"Message":"","Data":${data}}`]) {
+    line('answer on plain numbers', text, () => {
+      const plain = outcomeOf(() => BaseResponse.fromJson(text, readReportData, true));
+      return [plain === outcomeOf(() => BaseResponse.fromJson(text, readReportData, false)), plain];
+    });
+  }
+}
 line('supplement', 'supplement', () =>
   stringifyJson(
     $HouseDecorationSupplementEntityFromJson(

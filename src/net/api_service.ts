@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import type { EntityTypeMap } from '../generated/json/base/json_convert_content';
+import { readsPlainNumbers } from '../generated/json/base/json_entity';
 import { formatReal, type JsonObject, type JsonValue } from '../generated/json/base/json_value';
 import { ApiForm, FormFile, type FormEntryValue } from './api_form';
 import { BaseResponse, isJsonObject } from './base_response';
@@ -117,15 +118,25 @@ export function buildForm<N extends EndpointName>(
 // ---------------------------------------------------------------------------------------------
 // The service.
 
-function dataReader(answer: AnswerSpec, deps: ApiServiceDeps): (data: JsonValue) => unknown {
-  if ('untyped' in answer) return (data) => data;
+/**
+ * The endpoint's reader of "Data", and whether it reads `JSON.parse`'s own values too (an entity's
+ * reader: the envelope then skips the lossless parser, see `BaseResponse.fromJson`).
+ */
+function dataReader(
+  answer: AnswerSpec,
+  deps: ApiServiceDeps,
+): { read: (data: JsonValue) => unknown; plainNumbers: boolean } {
+  if ('untyped' in answer) return { read: (data) => data, plainNumbers: false };
   const typeName = 'entity' in answer ? answer.entity : answer.own;
   const reader: Reader | undefined =
     'entity' in answer ? deps.entityReader(answer.entity) : deps.ownReaders[answer.own];
-  return (data) => {
-    if (!isJsonObject(data)) throw new TypeError(`"Data" is not a JSON object (${typeName})`);
-    if (!reader) throw new TypeError(`no reader for ${typeName}`);
-    return reader(data);
+  return {
+    read: (data) => {
+      if (!isJsonObject(data)) throw new TypeError(`"Data" is not a JSON object (${typeName})`);
+      if (!reader) throw new TypeError(`no reader for ${typeName}`);
+      return reader(data);
+    },
+    plainNumbers: readsPlainNumbers(reader),
   };
 }
 
@@ -155,7 +166,8 @@ class ApiServiceCore {
     });
     const body = response.data;
     if (typeof body !== 'string') throw new TypeError('the answer has no text body');
-    return BaseResponse.fromJson(body, dataReader(spec.answer, this.deps)) as BaseResponse<EndpointAnswer<N>>;
+    const { read, plainNumbers } = dataReader(spec.answer, this.deps);
+    return BaseResponse.fromJson(body, read, plainNumbers) as BaseResponse<EndpointAnswer<N>>;
   }
 }
 

@@ -13,7 +13,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['ShareImg'];
     e.shareImg = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['ShareType'];
-    e.shareType = v == null ? 0 : h.int(v);
+    e.shareType = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['WxUserName'];
     e.wxUserName = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['WxPath'];
@@ -39,9 +39,9 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['ButtonImageUrl'];
     e.buttonImageUrl = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['ShowTime'];
-    e.showTime = v == null ? 0 : h.int(v);
+    e.showTime = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['PopNumber'];
-    e.popNumber = v == null ? 0 : h.int(v);
+    e.popNumber = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['CloseImageUrl'];
     e.closeImageUrl = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['IsGif'];
@@ -59,9 +59,9 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['FullScreen'];
     e.fullScreen = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['AdPostionId'];
-    e.adPostionId = v == null ? 0 : h.int(v);
+    e.adPostionId = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['AdPostionIndex'];
-    e.adPostionIndex = v == null ? 0 : h.int(v);
+    e.adPostionIndex = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['BackGroupImg'];
     e.backGroupImg = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['BackGroupImgIsGif'];
@@ -118,7 +118,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['ShareImg'];
     e.shareImg = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['ShareType'];
-    e.shareType = v == null ? 0 : h.int(v);
+    e.shareType = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['WxUserName'];
     e.wxUserName = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['WxPath'];
@@ -144,9 +144,9 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['ButtonImageUrl'];
     e.buttonImageUrl = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['ShowTime'];
-    e.showTime = v == null ? 0 : h.int(v);
+    e.showTime = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['PopNumber'];
-    e.popNumber = v == null ? 0 : h.int(v);
+    e.popNumber = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['CloseImageUrl'];
     e.closeImageUrl = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['IsGif'];
@@ -164,9 +164,9 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['FullScreen'];
     e.fullScreen = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['AdPostionId'];
-    e.adPostionId = v == null ? 0 : h.int(v);
+    e.adPostionId = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['AdPostionIndex'];
-    e.adPostionIndex = v == null ? 0 : h.int(v);
+    e.adPostionIndex = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['BackGroupImg'];
     e.backGroupImg = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['BackGroupImgIsGif'];
@@ -215,7 +215,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
   HomeMineEntity(json, e, c, h) {
     let v: unknown;
     v = json['MemberId'];
-    e.memberId = v == null ? 0 : h.int(v);
+    e.memberId = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['MemberName'];
     e.memberName = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['MemberDescn'];
@@ -238,7 +238,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
   HouseCollectHouseLayoutList(json, e, c, h) {
     let v: unknown;
     v = json['HouseLayoutId'];
-    e.houseLayoutId = v == null ? 0 : h.int(v);
+    e.houseLayoutId = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['HouseName'];
     e.houseName = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['CommName'];
@@ -262,11 +262,11 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['BuildArea'];
     e.buildArea = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['BuildAreaFloat'];
-    e.buildAreaFloat = v == null ? 0 : h.real(v);
+    e.buildAreaFloat = v == null ? 0 : typeof v === 'number' ? v : h.real(v);
     v = json['SrcArea'];
     e.srcArea = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['SrcAreaFloat'];
-    e.srcAreaFloat = v == null ? 0 : h.real(v);
+    e.srcAreaFloat = v == null ? 0 : typeof v === 'number' ? v : h.real(v);
     v = json['Layout'];
     e.layout = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Remark'];
@@ -278,7 +278,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['ButtonList'];
     e.buttonList = v == null ? [] : h.list(v, 'ButtonList', c[19]!, true);
     v = json['CheckStatus'];
-    e.checkStatus = v == null ? 0 : h.int(v);
+    e.checkStatus = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['CheckStatusStr'];
     e.checkStatusStr = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
   },
@@ -293,7 +293,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['Tips'];
     e.tips = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['AnalysisType'];
-    e.analysisType = v == null ? 0 : h.int(v);
+    e.analysisType = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
   },
   HouseDecorationSupplementEntity(json, e, c, h) {
     let v: unknown;
@@ -303,11 +303,11 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
   HouseDecorationSupplementSupplementList(json, e, c, h) {
     let v: unknown;
     v = json['Id'];
-    e.id = v == null ? 0 : h.int(v);
+    e.id = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['RoomId'];
     e.roomId = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['ExpandRoomId'];
-    e.expandRoomId = v == null ? 0 : h.int(v);
+    e.expandRoomId = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['ItemName'];
     e.itemName = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['ItemDescription'];
@@ -315,7 +315,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['RecognitionIssue'];
     e.recognitionIssue = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['ItemResult'];
-    e.itemResult = v == null ? 0 : h.int(v);
+    e.itemResult = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['PictureList'];
     e.pictureList = v == null ? [] : h.list(v, 'PictureList', c[7]!, true);
   },
@@ -327,7 +327,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
   HouseIndexDataEntity(json, e, c, h) {
     let v: unknown;
     v = json['HouseLayoutId'];
-    e.houseLayoutId = v == null ? 0 : h.int(v);
+    e.houseLayoutId = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['HouseInfo'];
     e.houseInfo = v == null ? undefined : h.entity(v, c[1]!);
     v = json['HouseEvaluation'];
@@ -348,7 +348,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['GradeName'];
     e.gradeName = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Grade'];
-    e.grade = v == null ? 0 : h.int(v);
+    e.grade = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['Comment'];
     e.comment = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Descn'];
@@ -359,7 +359,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
   HouseIndexDataHouseEvaluation(json, e, c, h) {
     let v: unknown;
     v = json['OverallScore'];
-    e.overallScore = v == null ? 0 : h.int(v);
+    e.overallScore = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['OverallComment'];
     e.overallComment = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['InteriorLayout'];
@@ -378,7 +378,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['StatusText'];
     e.statusText = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Status'];
-    e.status = v == null ? 0 : h.int(v);
+    e.status = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['Descn'];
     e.descn = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
   },
@@ -389,9 +389,9 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['StatusText'];
     e.statusText = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Status'];
-    e.status = v == null ? 0 : h.int(v);
+    e.status = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['GenerationStatus'];
-    e.generationStatus = v == null ? 0 : h.int(v);
+    e.generationStatus = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['Descn'];
     e.descn = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
   },
@@ -402,7 +402,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['StatusText'];
     e.statusText = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Status'];
-    e.status = v == null ? 0 : h.int(v);
+    e.status = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['Descn'];
     e.descn = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
   },
@@ -413,9 +413,9 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['StatusText'];
     e.statusText = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Status'];
-    e.status = v == null ? 0 : h.int(v);
+    e.status = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['GenerationStatus'];
-    e.generationStatus = v == null ? 0 : h.int(v);
+    e.generationStatus = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['Descn'];
     e.descn = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
   },
@@ -442,7 +442,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['Orientation'];
     e.orientation = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['PrimaryAlgorithm'];
-    e.primaryAlgorithm = v == null ? 0 : h.int(v);
+    e.primaryAlgorithm = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['DoorOrientation'];
     e.doorOrientation = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Angle'];
@@ -452,9 +452,9 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['Remark'];
     e.remark = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['MainDoorAngle'];
-    e.mainDoorAngle = v == null ? 0 : h.real(v);
+    e.mainDoorAngle = v == null ? 0 : typeof v === 'number' ? v : h.real(v);
     v = json['FixAngle'];
-    e.fixAngle = v == null ? 0 : h.real(v);
+    e.fixAngle = v == null ? 0 : typeof v === 'number' ? v : h.real(v);
     v = json['ContactMobile'];
     e.contactMobile = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Address'];
@@ -464,9 +464,9 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['CropMergedSatelliteImage'];
     e.cropMergedSatelliteImage = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['HouseDirection'];
-    e.houseDirection = v == null ? undefined : v;
+    e.houseDirection = v == null ? undefined : h.untyped(v);
     v = json['HouseTypeName'];
-    e.houseTypeName = v == null ? undefined : v;
+    e.houseTypeName = v == null ? undefined : h.untyped(v);
     v = json['IsCustomize'];
     e.isCustomize = v == null ? false : typeof v === 'boolean' ? v : h.bool(v);
   },
@@ -478,7 +478,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
   HouseInfoHouseInfo(json, e, c, h) {
     let v: unknown;
     v = json['HouseLayoutId'];
-    e.houseLayoutId = v == null ? 0 : h.int(v);
+    e.houseLayoutId = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['HouseName'];
     e.houseName = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['CommName'];
@@ -500,30 +500,30 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['ImageUrl'];
     e.imageUrl = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['FixAngle'];
-    e.fixAngle = v == null ? 0 : h.real(v);
+    e.fixAngle = v == null ? 0 : typeof v === 'number' ? v : h.real(v);
     v = json['FixAngleDirection'];
     e.fixAngleDirection = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['MainDoorAngle'];
-    e.mainDoorAngle = v == null ? 0 : h.real(v);
+    e.mainDoorAngle = v == null ? 0 : typeof v === 'number' ? v : h.real(v);
     v = json['MainDoorDirection'];
     e.mainDoorDirection = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['BasicStructureImage'];
     e.basicStructureImage = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['MainDoorPointX'];
-    e.mainDoorPointX = v == null ? 0 : h.real(v);
+    e.mainDoorPointX = v == null ? 0 : typeof v === 'number' ? v : h.real(v);
     v = json['MainDoorPointY'];
-    e.mainDoorPointY = v == null ? 0 : h.real(v);
+    e.mainDoorPointY = v == null ? 0 : typeof v === 'number' ? v : h.real(v);
   },
   HouseInteriorReportBasicEvaluation(json, e, c, h) {
     let v: unknown;
     v = json['InteriorLayoutScore'];
-    e.interiorLayoutScore = v == null ? 0 : h.int(v);
+    e.interiorLayoutScore = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['Analysis'];
     e.analysis = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['AnalysisTitle'];
     e.analysisTitle = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['InteriorLayoutScoreLevel'];
-    e.interiorLayoutScoreLevel = v == null ? 0 : h.int(v);
+    e.interiorLayoutScoreLevel = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['InteriorLayoutScoreText'];
     e.interiorLayoutScoreText = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['InteriorLayoutFocusArea'];
@@ -532,9 +532,9 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
   HouseInteriorReportDecorationInfo(json, e, c, h) {
     let v: unknown;
     v = json['InteriorDecorationScore'];
-    e.interiorDecorationScore = v == null ? 0 : h.int(v);
+    e.interiorDecorationScore = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['DecorationScoreLevel'];
-    e.decorationScoreLevel = v == null ? 0 : h.int(v);
+    e.decorationScoreLevel = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['DecorationScoreText'];
     e.decorationScoreText = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['InteriorLayoutFocusArea'];
@@ -547,7 +547,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
   HouseInteriorReportEntity(json, e, c, h) {
     let v: unknown;
     v = json['HouseLayoutId'];
-    e.houseLayoutId = v == null ? 0 : h.int(v);
+    e.houseLayoutId = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['IsCheck'];
     e.isCheck = v == null ? false : typeof v === 'boolean' ? v : h.bool(v);
     v = json['LiteIsCheck'];
@@ -569,7 +569,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['ShareInfo'];
     e.shareInfo = v == null ? undefined : h.entity(v, c[10]!);
     v = json['GenerationStatus'];
-    e.generationStatus = v == null ? 0 : h.int(v);
+    e.generationStatus = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['GenerationCompleteTime'];
     e.generationCompleteTime = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
   },
@@ -598,7 +598,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['Orientation'];
     e.orientation = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['PrimaryAlgorithm'];
-    e.primaryAlgorithm = v == null ? 0 : h.int(v);
+    e.primaryAlgorithm = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['DoorOrientation'];
     e.doorOrientation = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Angle'];
@@ -608,9 +608,9 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['Remark'];
     e.remark = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['MainDoorAngle'];
-    e.mainDoorAngle = v == null ? 0 : h.real(v);
+    e.mainDoorAngle = v == null ? 0 : typeof v === 'number' ? v : h.real(v);
     v = json['FixAngle'];
-    e.fixAngle = v == null ? 0 : h.real(v);
+    e.fixAngle = v == null ? 0 : typeof v === 'number' ? v : h.real(v);
     v = json['ContactMobile'];
     e.contactMobile = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Address'];
@@ -658,11 +658,11 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['FeiXing'];
     e.feiXing = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['JiXiongType'];
-    e.jiXiongType = v == null ? 0 : h.int(v);
+    e.jiXiongType = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['TypeNameImageUrl'];
     e.typeNameImageUrl = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['DirectionFixAngle'];
-    e.directionFixAngle = v == null ? 0 : h.real(v);
+    e.directionFixAngle = v == null ? 0 : typeof v === 'number' ? v : h.real(v);
     v = json['RoomList'];
     e.roomList = v == null ? [] : h.list(v, 'RoomList', c[9]!, true);
   },
@@ -675,13 +675,13 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['Direction'];
     e.direction = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['AngleForNorth'];
-    e.angleForNorth = v == null ? 0 : h.real(v);
+    e.angleForNorth = v == null ? 0 : typeof v === 'number' ? v : h.real(v);
     v = json['JiXiong'];
     e.jiXiong = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['JiXiongLevel'];
-    e.jiXiongLevel = v == null ? 0 : h.int(v);
+    e.jiXiongLevel = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['JiXiongType'];
-    e.jiXiongType = v == null ? 0 : h.int(v);
+    e.jiXiongType = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['TypeName'];
     e.typeName = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['QiXingWuXing'];
@@ -693,7 +693,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['Comment'];
     e.comment = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['JiXiongIndex'];
-    e.jiXiongIndex = v == null ? 0 : h.int(v);
+    e.jiXiongIndex = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['JiXiongIndexString'];
     e.jiXiongIndexString = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['TriggerTime'];
@@ -705,7 +705,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['AIAnalysis'];
     e.aiAnalysis = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['ExpandRoomId'];
-    e.expandRoomId = v == null ? 0 : h.int(v);
+    e.expandRoomId = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['RoomStructureImage'];
     e.roomStructureImage = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['InsidePictureAnalysis'];
@@ -719,19 +719,19 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['RoomIcon'];
     e.roomIcon = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['RoomSortIndex'];
-    e.roomSortIndex = v == null ? 0 : h.int(v);
+    e.roomSortIndex = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['RoomInfluenceText'];
     e.roomInfluenceText = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Influence'];
-    e.influence = v == null ? 0 : h.int(v);
+    e.influence = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['InfluenceStr'];
     e.influenceStr = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['RoomScore'];
-    e.roomScore = v == null ? 0 : h.int(v);
+    e.roomScore = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['RoomScoreString'];
     e.roomScoreString = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['RoomArea'];
-    e.roomArea = v == null ? 0 : h.real(v);
+    e.roomArea = v == null ? 0 : typeof v === 'number' ? v : h.real(v);
     v = json['Descn_Green'];
     e.descnGreen = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Advise_Green'];
@@ -739,7 +739,8 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['ProsAndConsList'];
     e.prosAndConsList = v == null ? [] : h.list(v, 'ProsAndConsList', c[34]!, true);
     v = json['RoomDecorationGenerationStatus'];
-    e.roomDecorationGenerationStatus = v == null ? 0 : h.int(v);
+    e.roomDecorationGenerationStatus =
+      v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['RoomDecorationReview'];
     e.roomDecorationReview = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['RoomDecorationProsAndConsList'];
@@ -751,13 +752,13 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['RoomDecorationIssues'];
     e.roomDecorationIssues = v == null ? [] : h.list(v, 'RoomDecorationIssues', c[40]!, false);
     v = json['RoomDecorationScore'];
-    e.roomDecorationScore = v == null ? 0 : h.int(v);
+    e.roomDecorationScore = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['RoomDecorationScoreLevel'];
-    e.roomDecorationScoreLevel = v == null ? 0 : h.int(v);
+    e.roomDecorationScoreLevel = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['RoomDecorationScoreText'];
     e.roomDecorationScoreText = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['RoomElementDefInfoList'];
-    e.roomElementDefInfoList = v == null ? undefined : v;
+    e.roomElementDefInfoList = v == null ? undefined : h.untyped(v);
     v = json['RoomExtensionSuggestions'];
     e.roomExtensionSuggestions = v == null ? undefined : h.entity(v, c[45]!);
     v = json['IsUnLock'];
@@ -785,7 +786,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['Title'];
     e.title = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['ProsOrCons'];
-    e.prosOrCons = v == null ? 0 : h.int(v);
+    e.prosOrCons = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['Advise'];
     e.advise = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
   },
@@ -810,7 +811,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
   HouseInteriorReportIndexDirectionListRoomListRoomExtensionSuggestionsCheckItems(json, e, c, h) {
     let v: unknown;
     v = json['Sort'];
-    e.sort = v == null ? 0 : h.int(v);
+    e.sort = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['Title'];
     e.title = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Content'];
@@ -841,7 +842,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
   HouseInteriorReportIndexDirectionListRoomListRoomExtensionSuggestionsImprovementsAItems(json, e, c, h) {
     let v: unknown;
     v = json['Sort'];
-    e.sort = v == null ? 0 : h.int(v);
+    e.sort = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['Title'];
     e.title = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Content'];
@@ -861,7 +862,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
   HouseInteriorReportIndexDirectionListRoomListRoomExtensionSuggestionsImprovementsBItems(json, e, c, h) {
     let v: unknown;
     v = json['Sort'];
-    e.sort = v == null ? 0 : h.int(v);
+    e.sort = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['Title'];
     e.title = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Content'];
@@ -881,7 +882,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
   HouseInteriorReportIndexDirectionListRoomListRoomExtensionSuggestionsImprovementsCItems(json, e, c, h) {
     let v: unknown;
     v = json['Sort'];
-    e.sort = v == null ? 0 : h.int(v);
+    e.sort = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['Title'];
     e.title = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Content'];
@@ -894,11 +895,11 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['RoomPicture'];
     e.roomPicture = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['PictureId'];
-    e.pictureId = v == null ? 0 : h.int(v);
+    e.pictureId = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['RoomId'];
     e.roomId = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['ExpandRoomId'];
-    e.expandRoomId = v == null ? 0 : h.int(v);
+    e.expandRoomId = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['RoomDirection'];
     e.roomDirection = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
   },
@@ -913,9 +914,9 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['Description'];
     e.description = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['ItemResult'];
-    e.itemResult = v == null ? 0 : h.int(v);
+    e.itemResult = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['RecognitionStatus'];
-    e.recognitionStatus = v == null ? 0 : h.int(v);
+    e.recognitionStatus = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
   },
   HouseInteriorReportOptionalRooms(json, e, c, h) {
     let v: unknown;
@@ -927,7 +928,7 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
   HouseInteriorReportPayInfo(json, e, c, h) {
     let v: unknown;
     v = json['PayMoney'];
-    e.payMoney = v == null ? 0 : h.int(v);
+    e.payMoney = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
   },
   HouseInteriorReportSectorImageList(json, e, c, h) {
     let v: unknown;
@@ -944,11 +945,11 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
   HousePictureUploadResponsePictureList(json, e, c, h) {
     let v: unknown;
     v = json['PictureId'];
-    e.pictureId = v == null ? 0 : h.int(v);
+    e.pictureId = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['RoomPicture'];
     e.roomPicture = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['RoomId'];
-    e.roomId = v == null ? 0 : h.int(v);
+    e.roomId = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['RoomName'];
     e.roomName = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Note'];
@@ -959,9 +960,9 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
   KuJiaLeHouseSearchEntity(json, e, c, h) {
     let v: unknown;
     v = json['TotalCount'];
-    e.totalCount = v == null ? 0 : h.int(v);
+    e.totalCount = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['PageCount'];
-    e.pageCount = v == null ? 0 : h.int(v);
+    e.pageCount = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['ResultList'];
     e.resultList = v == null ? [] : h.list(v, 'ResultList', c[2]!, true);
   },
@@ -980,9 +981,9 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['Layout'];
     e.layout = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['SrcAreaFloat'];
-    e.srcAreaFloat = v == null ? 0 : h.real(v);
+    e.srcAreaFloat = v == null ? 0 : typeof v === 'number' ? v : h.real(v);
     v = json['BuildAreaFloat'];
-    e.buildAreaFloat = v == null ? 0 : h.real(v);
+    e.buildAreaFloat = v == null ? 0 : typeof v === 'number' ? v : h.real(v);
   },
   PrePayResponseEntity(json, e, c, h) {
     let v: unknown;
@@ -1011,13 +1012,13 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
   ProductListInfoPayItemList(json, e, c, h) {
     let v: unknown;
     v = json['OriginalPrice'];
-    e.originalPrice = v == null ? 0 : h.real(v);
+    e.originalPrice = v == null ? 0 : typeof v === 'number' ? v : h.real(v);
     v = json['PayPrice'];
-    e.payPrice = v == null ? 0 : h.real(v);
+    e.payPrice = v == null ? 0 : typeof v === 'number' ? v : h.real(v);
     v = json['PriceUnit'];
     e.priceUnit = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['PayType'];
-    e.payType = v == null ? 0 : h.int(v);
+    e.payType = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['PayTypeImg'];
     e.payTypeImg = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['PayTypeName'];
@@ -1033,9 +1034,9 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['UseBeanStatus'];
     e.useBeanStatus = v == null ? false : typeof v === 'boolean' ? v : h.bool(v);
     v = json['DeductionPrice'];
-    e.deductionPrice = v == null ? 0 : h.real(v);
+    e.deductionPrice = v == null ? 0 : typeof v === 'number' ? v : h.real(v);
     v = json['UseDeductionBean'];
-    e.useDeductionBean = v == null ? 0 : h.int(v);
+    e.useDeductionBean = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['CanUseCoupon'];
     e.canUseCoupon = v == null ? false : typeof v === 'boolean' ? v : h.bool(v);
     v = json['UseCouponStatus'];
@@ -1073,19 +1074,19 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['MemberHonorLabelList'];
     e.memberHonorLabelList = v == null ? [] : h.untypedList(v, 'MemberHonorLabelList');
     v = json['MemberServiceLevelGuru'];
-    e.memberServiceLevelGuru = v == null ? 0 : h.int(v);
+    e.memberServiceLevelGuru = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['MemberServiceLevel'];
-    e.memberServiceLevel = v == null ? 0 : h.int(v);
+    e.memberServiceLevel = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['MemberServiceEndTime'];
     e.memberServiceEndTime = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['CouponCount'];
-    e.couponCount = v == null ? 0 : h.int(v);
+    e.couponCount = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['LuckyBean'];
-    e.luckyBean = v == null ? 0 : h.int(v);
+    e.luckyBean = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['UserStringCount'];
-    e.userStringCount = v == null ? 0 : h.int(v);
+    e.userStringCount = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['MemberId'];
-    e.memberId = v == null ? 0 : h.int(v);
+    e.memberId = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['Appavatar'];
     e.appavatar = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['UserString'];
@@ -1103,29 +1104,29 @@ export const entityReaders: Readonly<Record<string, WrittenReader>> = {
     v = json['MemberSyncLoginToken'];
     e.memberSyncLoginToken = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['IsMobileEffective'];
-    e.isMobileEffective = v == null ? 0 : h.int(v);
+    e.isMobileEffective = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['Mobile'];
     e.mobile = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['PracticeLevel2'];
     e.practiceLevel2 = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Practice'];
-    e.practice = v == null ? 0 : h.int(v);
+    e.practice = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['UserPractice'];
-    e.userPractice = v == null ? 0 : h.int(v);
+    e.userPractice = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['PracticeLink'];
     e.practiceLink = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['OrderCount'];
-    e.orderCount = v == null ? 0 : h.int(v);
+    e.orderCount = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['OrderH5Link'];
     e.orderH5Link = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Credit'];
-    e.credit = v == null ? 0 : h.int(v);
+    e.credit = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['XiYongString'];
     e.xiYongString = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['Area'];
     e.area = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['TrueSolarTimeStatus'];
-    e.trueSolarTimeStatus = v == null ? 0 : h.int(v);
+    e.trueSolarTimeStatus = v == null ? 0 : typeof v === 'number' && (v | 0) === v ? v | 0 : h.int(v);
     v = json['SolarTime'];
     e.solarTime = v == null ? '' : typeof v === 'string' ? v : h.text(v, '');
     v = json['IsPass'];

@@ -5,7 +5,18 @@ import type { JsonObject, JsonValue } from './json_value';
 
 // Local bindings for the readers' and writers' hot calls (some module loaders make every use of an
 // imported binding a getter call).
-const { conversionFailed, convertBool, convertInt, convertReal, convertText, enterRead, leaveRead } = scalar;
+const {
+  conversionFailed,
+  convertBool,
+  convertInt,
+  convertReal,
+  convertText,
+  enterRead,
+  holdsNumber,
+  leaveRead,
+  numberTextNeeded,
+  readingPlainNumbers,
+} = scalar;
 const { jsonInt, jsonReal, stringifyJson } = values;
 
 /**
@@ -138,7 +149,15 @@ function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return isJsonObject(value) ? 'an object' : 'a number or record';
+  // A plain number stands for the `LosslessNumber` the lossless values hold there.
+  if (typeof value === 'number' && readingPlainNumbers()) return 'a number or record';
   return `a ${typeof value}`;
+}
+
+/** A value kept as it came: on plain numbers one holding a number needs the lossless values. */
+function keptAsItCame<T>(value: T): T {
+  if (readingPlainNumbers() && holdsNumber(value)) throw numberTextNeeded;
+  return value;
 }
 
 /**
@@ -153,6 +172,7 @@ export function convertEntity<E>(value: unknown, cls: EntityClass<E>): E | undef
   try {
     return cls.read(value);
   } catch (e) {
+    if (e === numberTextNeeded) throw e;
     return conversionFailed(cls.typeName, e);
   }
 }
@@ -315,10 +335,10 @@ function readFields(e: Rec, json: JsonObject, layout: Layout): void {
       }
       case UNTYPED_LIST:
         if (!Array.isArray(v)) throw notAList(key, v);
-        e[name] = v.slice();
+        e[name] = keptAsItCame(v).slice();
         break;
       case UNTYPED:
-        e[name] = v;
+        e[name] = keptAsItCame(v);
         break;
       case OBJECT_LIST: {
         if (!Array.isArray(v)) throw notAList(key, v);
@@ -410,8 +430,9 @@ const readSteps = {
   },
   untypedList(v: unknown, key: string): unknown[] {
     if (!Array.isArray(v)) throw notAList(key, v);
-    return v.slice();
+    return keptAsItCame(v).slice();
   },
+  untyped: (v: unknown): unknown => keptAsItCame(v),
   objectList(v: unknown, key: string, c: EntityClass): unknown[] {
     if (!Array.isArray(v)) throw notAList(key, v);
     const items: unknown[] = [];
@@ -432,6 +453,14 @@ export type WrittenReader = (
   classes: readonly (EntityClass | undefined)[],
   h: ReadSteps,
 ) => void;
+
+/** The readers of the entities: each also reads `JSON.parse`'s own values (see readWithPlainNumbers). */
+const plainReaders = new WeakSet<object>();
+
+/** Whether `read` is an entity's reader, which reads `JSON.parse`'s own values as well. */
+export function readsPlainNumbers(read: unknown): boolean {
+  return typeof read === 'function' && plainReaders.has(read);
+}
 
 /** Every entity declared so far, in declaration order (the readers are written out from these). */
 export const declaredEntities: EntityClass[] = [];
@@ -529,6 +558,7 @@ export function defineEntity<D extends EntityDeclaration>(
     }
   }
   Object.defineProperty(EntityRecord, 'name', { value: typeName });
+  plainReaders.add(EntityRecord.read);
   declaredEntities.push(EntityRecord as unknown as EntityClass);
   return EntityRecord as unknown as EntityClass<Entity<D>>;
 }

@@ -39,6 +39,45 @@ export function readJsonText(text: string): unknown {
   return withLosslessNumbers(value) ? value : parseJsonText(text);
 }
 
+/**
+ * `JSON.parse`'s own value of the JSON text from `start` to `end` of `text`, numbers as plain JS
+ * numbers (for the readers' plain road, see `readWithPlainNumbers`); none when it is not JSON, or
+ * when a number is written in a form JSON forbids but this engine's JSON.parse lets through on the
+ * phone ("1.", "10.e1", "-.5", "-05"): then only the lossless parser reads it as it must (and refuses
+ * it). The characters before `start` tell whether a number starts a value there.
+ */
+export function plainJsonValue(text: string, start = 0, end = text.length): unknown {
+  if (hasLaxNumber(text, start, end)) return undefined;
+  try {
+    return JSON.parse(start === 0 && end === text.length ? text : text.slice(start, end));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a number token between `start` and `end` has a point without a digit after it, a minus
+ * right before a point, or a minus, a zero and a digit. Only the points are visited, with `indexOf`:
+ * most are followed by a digit, which settles them at once.
+ */
+function hasLaxNumber(text: string, start: number, end: number): boolean {
+  for (let dot = text.indexOf('.', start); dot >= 0 && dot < end; dot = text.indexOf('.', dot + 1)) {
+    const before = text.charCodeAt(dot - 1);
+    if (before === MINUS) {
+      if (inNumberPosition(text, dot - 1)) return true;
+      continue;
+    }
+    const after = text.charCodeAt(dot + 1);
+    if (after >= ZERO && after <= NINE) continue;
+    if (before >= ZERO && before <= NINE && numberStartBefore(text, dot - 1) >= 0) return true;
+  }
+  for (let i = text.indexOf('-0', start); i >= 0 && i < end; i = text.indexOf('-0', i + 1)) {
+    const c = text.charCodeAt(i + 2);
+    if (c >= ZERO && c <= NINE && inNumberPosition(text, i)) return true;
+  }
+  return false;
+}
+
 /** Whether the first character past white space opens an object or an array. */
 function startsWithContainer(text: string): boolean {
   let i = 0;

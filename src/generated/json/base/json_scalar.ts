@@ -25,6 +25,77 @@ let reading = false;
 let failures = 0;
 
 /**
+ * While a read runs through `readWithPlainNumbers`, the readers are given `JSON.parse`'s own values:
+ * numbers are plain JS numbers, not `LosslessNumber`s. A number's value is all an integer or a real
+ * field needs; where its written text matters (an integer read into a text or a truth value, a
+ * number kept as it came), the read stops with `numberTextNeeded` and is done again on the lossless
+ * values. The debug lines of such a read are held back until it ends, and dropped when it stops.
+ */
+let plainNumbers = false;
+let heldLines: string[] | undefined;
+
+/** Thrown, always this one object, when a read on plain numbers needs a number's written text. */
+export const numberTextNeeded: Error = new Error('a number is needed as written');
+
+/** Whether the readers are reading `JSON.parse`'s own values (see above). */
+export function readingPlainNumbers(): boolean {
+  return plainNumbers;
+}
+
+/**
+ * Runs `read`, which reads a value straight from `JSON.parse`, with the readers on plain numbers;
+ * none when it stopped for a number's text, and the caller then reads the lossless values. Any other
+ * outcome (a value, or a reader's own failure) is final, with its debug lines written.
+ */
+export function readWithPlainNumbers<T>(read: () => T): { value: T } | undefined {
+  if (plainNumbers) return { value: read() };
+  plainNumbers = true;
+  const lines: string[] = [];
+  heldLines = lines;
+  let stopped = false;
+  try {
+    return { value: read() };
+  } catch (e) {
+    if (e !== numberTextNeeded) throw e;
+    stopped = true;
+    return undefined;
+  } finally {
+    plainNumbers = false;
+    heldLines = undefined;
+    if (!stopped) for (const line of lines) debugOutput(line);
+  }
+}
+
+/**
+ * Whether the text form of a plain value is known without its written text: true for a text, a
+ * truth value, null and a number with a fraction (a real whatever its digits: its text form is the
+ * shortest text of the value); false for an integer (12, 12.0 and 1.2e1 are one value, and one past
+ * 2^53 has lost digits) and for a list or an object holding any number.
+ */
+function textKnown(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isInteger(value);
+  return !holdsNumber(value);
+}
+
+/** Whether a plain value is, or holds at any depth, a number. */
+export function holdsNumber(value: unknown): boolean {
+  if (typeof value === 'number') return true;
+  if (typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (holdsNumber(value[i])) return true;
+    return false;
+  }
+  const object = value as Record<string, unknown>;
+  for (const key in object) if (holdsNumber(object[key])) return true;
+  return false;
+}
+
+/** On plain numbers, stops the read when the value's text form needs a number as written. */
+function needTextForm(value: unknown): void {
+  if (plainNumbers && !textKnown(value)) throw numberTextNeeded;
+}
+
+/**
  * Writes one line of the converter's debug output for a failed conversion, "asT<type> error stack".
  * Within one read of an answer (see `enterRead`) only the first few are written; the error, which
  * may be given as a function making it, is only made for a line that is written, so a list of
@@ -59,6 +130,10 @@ export function leaveRead(): void {
 let debugSink: ((line: string) => void) | undefined;
 
 function debugOutput(line: string): void {
+  if (heldLines) {
+    heldLines.push(line);
+    return;
+  }
   if (!debugSink) {
     // Loaded on first use: the log writer reads the build settings, which the Node tools (the
     // benchmark) cannot load, and a clean read never writes a line. A production build writes none:
@@ -149,6 +224,7 @@ function parseIntText(text: string): number | undefined {
 export function convertText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return undefined;
+  needTextForm(value);
   try {
     return textForm(value);
   } catch (e) {
@@ -178,6 +254,7 @@ export function convertReal(value: unknown): number | undefined {
   // The text of a JSON number: the unary plus reads it as parseFloat would, without a call.
   if (value instanceof NumberClass) return +value.value;
   if (typeof value === 'number') return value;
+  needTextForm(value);
   try {
     const text = textForm(value);
     const x = parseRealText(text);
@@ -193,6 +270,7 @@ export function convertReal(value: unknown): number | undefined {
 export function convertBool(value: unknown): boolean | undefined {
   if (typeof value === 'boolean') return value;
   if (value === null || value === undefined) return undefined;
+  needTextForm(value);
   try {
     const text = textForm(value);
     return text === '1' ? true : text === '0' ? false : text === 'true';
