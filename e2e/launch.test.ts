@@ -22,6 +22,21 @@ describe('launch and privacy consent', () => {
     await context.close();
   });
 
+  it("the browser's back on the privacy dialog leaves neither the dialog nor the app", async () => {
+    const { context, page, errors } = await app.newPhone();
+    await page.goto(app.baseUrl);
+    const dialog = page.getByText('隐私保护提示');
+    await dialog.waitFor();
+    await page.goBack();
+    await page.goBack();
+    await dialog.waitFor();
+    assert.notEqual(page.url(), 'about:blank');
+    await page.getByText('同意', { exact: true }).click();
+    await waitForPath(page, '/Home');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('agreeing fetches the app-init data and goes home after 2 s; a reload asks no more', async () => {
     const { context, page, errors } = await app.newPhone();
     const requests: string[] = [];

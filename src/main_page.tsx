@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppState, Image, StyleSheet, View } from 'react-native';
+import { AppState, Image, Platform, StyleSheet, View } from 'react-native';
 
 import {
   afterConsentLoaded,
@@ -13,6 +13,7 @@ import { LaunchRetry } from './launch_retry';
 import { StoreKeys, localStore } from './utils/app_local_store';
 import { mobileWebBaseUrl } from './utils/app_settings';
 import { exitApp } from './utils/app_native_api';
+import { pressBrowserBackKey } from './utils/back_key';
 import { logger } from './utils/log';
 import { goRoute, pushRoute } from './utils/route_navigation';
 import { UmengService } from './utils/umeng_service';
@@ -154,6 +155,7 @@ export function MainPage() {
  * takes (`LAUNCH_PAGE_KEY`), so the navigator takes both over as they are.
  */
 export function MainPageBeforeNavigator() {
+  useBrowserBackBeforeNavigator();
   return (
     <View style={styles.frame}>
       <View style={styles.frameContent}>
@@ -162,6 +164,28 @@ export function MainPageBeforeNavigator() {
       </View>
     </View>
   );
+}
+
+type LaunchHistoryState = { launchGuard?: boolean } | null | undefined;
+
+/**
+ * The browser's back before the navigator has loaded takes the road it takes on the navigator's first
+ * page: the launch keeps a history entry of its own above the one it started on, and the browser's
+ * back onto that one is a press of the back key (which the privacy dialog refuses) and a new entry.
+ * The navigator rewrites the entry it finds and keeps its own above it.
+ */
+function useBrowserBackBeforeNavigator(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const guard = () => window.history.pushState({ launchGuard: true }, '', window.location.href);
+    if ((window.history.state as LaunchHistoryState)?.launchGuard !== true) guard();
+    const onPopState = () => {
+      guard();
+      pressBrowserBackKey();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, []);
 }
 
 function LaunchPage({ beforeNavigator }: { beforeNavigator: boolean }) {
