@@ -56,8 +56,8 @@ function MyApp() {
   // In the browser the navigator takes over once the launch picture can show in its first frame.
   const [pictureReady, setPictureReady] = useState(Platform.OS !== 'web');
   useEffect(() => {
-    if (Platform.OS === 'web') void launchPictureCached().then(() => setPictureReady(true));
-  }, []);
+    if (Platform.OS === 'web' && loaded) void launchPictureCached().then(() => setPictureReady(true));
+  }, [loaded]);
   const AppNavigator = pictureReady ? loaded?.AppNavigator : undefined;
   return (
     <StoreProvider store={appStore()}>

@@ -31,15 +31,18 @@ const LAUNCH_PICTURE = 'assets/images/launch/launch_bg.png';
 
 /**
  * The browser draws a picture in the first frame of a new image view only when its address is in the
- * image cache, which a loaded view does not fill: once the launch picture has loaded, it is put there,
- * so that the page the navigator takes over with shows it from its first frame. The navigator waits
- * for that (`launchPictureCached`); a picture that fails, or takes longer than the limit, holds nothing up.
+ * image cache, which a loaded view does not fill. Once the navigator has come (and the launch picture
+ * has loaded) the picture is put there, and the navigator waits for that (`launchPictureCached`), so
+ * the page it takes over with shows the picture from its first frame. A picture that fails, or takes
+ * longer than the limit, holds nothing up.
  */
 const PICTURE_WAIT_MS = 3000;
 let settleLaunchPicture: () => void = () => {};
 const launchPictureReady = new Promise<void>((resolve) => {
   settleLaunchPicture = resolve;
 });
+let launchPictureLoaded = false;
+let launchPictureWanted = false;
 
 function cacheLaunchPicture(): void {
   const source = bundledPicture(LAUNCH_PICTURE);
@@ -51,9 +54,18 @@ function cacheLaunchPicture(): void {
   });
 }
 
+function onLaunchPictureLoaded(): void {
+  launchPictureLoaded = true;
+  if (launchPictureWanted) cacheLaunchPicture();
+}
+
 /** Resolves once the launch picture drawn before the navigator is in the image cache, or will not be. */
 export function launchPictureCached(): Promise<void> {
-  setTimeout(settleLaunchPicture, PICTURE_WAIT_MS);
+  if (!launchPictureWanted) {
+    launchPictureWanted = true;
+    setTimeout(settleLaunchPicture, PICTURE_WAIT_MS);
+    if (launchPictureLoaded) cacheLaunchPicture();
+  }
   return launchPictureReady;
 }
 
@@ -239,7 +251,7 @@ function LaunchPage({ beforeNavigator }: { beforeNavigator: boolean }) {
         width="100%"
         height="100%"
         style={StyleSheet.absoluteFill}
-        onLoad={beforeNavigator ? cacheLaunchPicture : undefined}
+        onLoad={beforeNavigator ? onLaunchPictureLoaded : undefined}
         onFail={beforeNavigator ? settleLaunchPicture : undefined}
       />
       {AppInitWatcher ? <AppInitWatcher controller={controller} /> : null}
