@@ -22,6 +22,21 @@ describe('launch and privacy consent', () => {
     await context.close();
   });
 
+  it("the browser's back on the privacy dialog leaves neither the dialog nor the app", async () => {
+    const { context, page, errors } = await app.newPhone();
+    await page.goto(app.baseUrl);
+    const dialog = page.getByText('隐私保护提示');
+    await dialog.waitFor();
+    await page.goBack();
+    await page.goBack();
+    await dialog.waitFor();
+    assert.notEqual(page.url(), 'about:blank');
+    await page.getByText('同意', { exact: true }).click();
+    await waitForPath(page, '/Home');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('agreeing fetches the app-init data and goes home after 2 s; a reload asks no more', async () => {
     const { context, page, errors } = await app.newPhone();
     const requests: string[] = [];
@@ -50,6 +65,55 @@ describe('launch and privacy consent', () => {
     await waitForPath(page, '/Launch');
     await waitForPath(page, '/Home');
     assert.equal(await page.getByText('隐私保护提示').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('the navigator takes the launch page over without a frame that lacks it', async () => {
+    const { context, page, errors } = await app.newPhone();
+    // Every frame from the first one that shows the launch picture until ten frames after the
+    // navigator has taken the page over (the path turns "/Launch"): is the picture on the full screen?
+    // (A text: the test runner's transform would add helpers the page does not have to a function.)
+    await page.addInitScript(`
+      const record = { frames: 0, missing: 0, dialogs: 0, takenOver: 0 };
+      window.__launchFrames = record;
+      const tick = () => {
+        const picture = document.querySelector('[data-testid="page-Launch"] [style*="launch_bg"]');
+        const shown =
+          picture !== null && picture.checkVisibility() && picture.getBoundingClientRect().width >= innerWidth;
+        if (shown || record.frames > 0) {
+          record.frames += 1;
+          if (!shown) record.missing += 1;
+        }
+        record.dialogs = Math.max(record.dialogs, document.querySelectorAll('[data-testid="privacy-dialog"]').length);
+        if (location.pathname === '/Launch') record.takenOver += 1;
+        if (record.takenOver < 10) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    `);
+    const frames = async () => {
+      await page.waitForFunction('window.__launchFrames.takenOver >= 10');
+      return page.evaluate('window.__launchFrames') as Promise<{
+        frames: number;
+        missing: number;
+        dialogs: number;
+      }>;
+    };
+    await page.goto(app.baseUrl);
+    await page.getByText('隐私保护提示').waitFor();
+    await page.getByText('同意', { exact: true }).click();
+    const fresh = await frames();
+    assert.ok(fresh.frames > 10, `frames seen: ${fresh.frames}`);
+    assert.equal(fresh.missing, 0, 'frames without the launch picture on a fresh start');
+    assert.equal(fresh.dialogs, 1, 'one privacy dialog');
+    await waitForPath(page, '/Home');
+
+    // The stored consent: the navigator comes at start, under the launch picture.
+    await page.reload();
+    const stored = await frames();
+    assert.equal(stored.missing, 0, 'frames without the launch picture with a stored consent');
+    assert.equal(stored.dialogs, 0);
+    await waitForPath(page, '/Home');
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -1,13 +1,15 @@
 /**
  * What the app needs once the user has agreed to the privacy terms and the launch page goes on: the
- * login state (built from the cached member record), the app-init data and the network stack behind
- * them, the analytics sign-in, the floor-plan area table's background read and the simulated
- * one-click page. The launch page and the privacy dialog need none of it, so the browser build
- * fetches it as a chunk of its own after the consent (at start when the consent exists); the phone
- * takes it before the first frame, as every module of its bundle (`after_consent_loader.ts`).
+ * navigator with every page bound to its route, the login state (built from the cached member
+ * record), the app-init data and the network stack behind them, the analytics sign-in, the floor-plan
+ * area table's background read and the simulated one-click page. The launch page and the privacy
+ * dialog need none of it, so the browser build fetches it as a chunk of its own after the consent (at
+ * start when the consent exists, or when a legal link of the dialog is tapped: loading starts nothing);
+ * the phone takes it before the first frame, as every module of its bundle (`after_consent_loader.ts`).
  */
 import { Platform } from 'react-native';
 
+import './app_pages';
 import { pageSourceFor } from './app_router';
 import { KujialeAreaHelper } from './utils/kujiale_area_helper';
 import { lockPortrait } from './utils/portrait_lock';
@@ -16,6 +18,7 @@ import { preloadBundledPictures } from './widget/common/bundled_pictures';
 import { authProvider } from './widget/login/auth_state';
 import { installSimulatedOneClickPage } from './widget/login/one_click_simulated_page';
 
+export { AppNavigator } from './app_router';
 export { AppInitWatcher } from './launch_app_init';
 export { appInitProvider, homeRepository } from './widget/home/home_data';
 export { authProvider };

@@ -9,6 +9,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from './app_s
 import { useRef, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { LAUNCH_PAGE_KEY } from './launch_controller';
 import { AppRoute, appRoutes, routeForPath, type AppRouteEntry, type AppRouteName } from './app_route';
 import { LazyPageFrame, PageNotFound, lazyPageSource, type LazyPageSource } from './widget/common/lazy_page';
 import { PageOverlayHost } from './widget/common/overlay_host';
@@ -128,7 +129,10 @@ function pathOf(state: NavigationState | PartialState<NavigationState>): string 
   return (route && routeEntryByName(route.name)?.path) ?? AppRoute.Launch.path;
 }
 
-/** The browser URL path is the route path; a fresh start always opens "/Launch". */
+/**
+ * The browser URL path is the route path; a fresh start always opens "/Launch", under the key of the
+ * launch page drawn before the navigator loaded (which this page takes over).
+ */
 const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
   config: {
@@ -139,7 +143,7 @@ const linking: LinkingOptions<RootParamList> = {
     const location = path.split('?')[0].replace(/\/+$/, '') || '/';
     if (firstLocation) {
       firstLocation = false;
-      return { routes: [{ name: AppRoute.Launch.name }] };
+      return { routes: [{ name: AppRoute.Launch.name, key: LAUNCH_PAGE_KEY }] };
     }
     const target = applyRedirect(routeForPath(location) ?? AppRoute.Launch, path);
     return { routes: [{ name: target.name }] };

@@ -129,3 +129,17 @@ describe('launch with consent', () => {
     expect(log).toEqual(['refreshAppInit']);
   });
 });
+
+describe('a launch taken over by a second page', () => {
+  it.each([
+    ['without consent: one dialog', false, ['dialog']],
+    ['with consent: one start', true, ['analytics', 'refreshAppInit', 'refreshFromToken']],
+  ] as const)('starts once: %s', async (_name, consent, expected) => {
+    const { controller, log } = setup({ consent });
+    controller.start();
+    await flush();
+    controller.start();
+    await flush();
+    expect(log).toEqual(expected);
+  });
+});

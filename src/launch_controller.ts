@@ -24,11 +24,19 @@ export interface LaunchDeps {
 const HOME_DELAY_MS = 2000;
 
 /**
+ * The route key of the launch page the browser build starts on. The page shows before the navigator
+ * has loaded, and the navigator's first page takes it over under this key, so the dialogs it opened
+ * stay its own (`MainPageBeforeNavigator`).
+ */
+export const LAUNCH_PAGE_KEY = 'Launch-start';
+
+/**
  * The launch page's logic: the privacy gate, the start after consent, and the one timed move to
  * "/Home" once app-init data exist.
  */
 export class LaunchController {
   private alive = true;
+  private started = false;
   private privacyAgreed: boolean;
   private dialogShowing = false;
   private dialog: PrivacyDialogHandle | null = null;
@@ -50,9 +58,15 @@ export class LaunchController {
     return () => this.listeners.delete(listener);
   }
 
-  /** After the first frame. */
+  /** False once disposed. */
+  get isAlive(): boolean {
+    return this.alive;
+  }
+
+  /** After the first frame; once (the page that takes the launch over starts nothing again). */
   start(): void {
-    if (!this.alive) return;
+    if (!this.alive || this.started) return;
+    this.started = true;
     if (this.privacyAgreed) void this.startAfterConsent();
     else this.showPrivacyDialog();
   }

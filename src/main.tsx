@@ -1,13 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as StoreProvider } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadAfterConsent } from './after_consent_loader';
-import './app_pages';
-import { AppNavigator } from './app_router';
+import { afterConsentModule, loadAfterConsent, watchAfterConsentModule } from './after_consent_loader';
+import { MainPageBeforeNavigator, launchPictureCached } from './main_page';
 import { AppLocalStore, StoreKeys, localStore } from './utils/app_local_store';
 import { AppNativeApi } from './utils/app_native_api';
 import { installDevHooks } from './dev_hooks';
@@ -46,14 +45,26 @@ export async function startUp(): Promise<void> {
   }
 }
 
-/** The root of the user interface. */
+/**
+ * The root of the user interface. The navigator and the pages bound to their routes come with the
+ * after-consent module: on the phone it is there before the first frame; in the browser the launch
+ * page and its privacy dialog show without it, and the navigator takes the same page over once it has
+ * loaded (`MainPageBeforeNavigator`).
+ */
 function MyApp() {
+  const loaded = useSyncExternalStore(watchAfterConsentModule, afterConsentModule);
+  // In the browser the navigator takes over once the launch picture can show in its first frame.
+  const [pictureReady, setPictureReady] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (Platform.OS === 'web' && loaded) void launchPictureCached().then(() => setPictureReady(true));
+  }, [loaded]);
+  const AppNavigator = pictureReady ? loaded?.AppNavigator : undefined;
   return (
     <StoreProvider store={appStore()}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <View style={styles.root}>
-          <AppNavigator />
+          {AppNavigator ? <AppNavigator /> : <MainPageBeforeNavigator />}
           <OverlayHost />
         </View>
       </SafeAreaProvider>

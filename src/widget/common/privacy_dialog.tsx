@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GoldButton } from './gold_button';
-import { showModal } from './overlay_host';
+import { showModal, type OverlayOwner } from './overlay_host';
 import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from './theme';
 
 export interface PrivacyDialogProps {
@@ -49,15 +49,21 @@ export interface PrivacyDialogHandle {
   close(): void;
 }
 
-/** Shows the privacy dialog over everything; neither a tap outside nor the back key closes it. */
-export function showPrivacyDialog(props: PrivacyDialogProps): PrivacyDialogHandle {
+/**
+ * Shows the privacy dialog over its page (`owner`, by default the page on top); neither a tap outside
+ * nor the back key closes it.
+ */
+export function showPrivacyDialog(
+  props: PrivacyDialogProps,
+  options: { owner?: OverlayOwner } = {},
+): PrivacyDialogHandle {
   let close: () => void = () => {};
   const closed = showModal<void>(
     (handle) => {
       close = () => handle.close();
       return <PrivacyDialog {...props} />;
     },
-    { dismissOnBack: false, name: 'PrivacyDialog' },
+    { dismissOnBack: false, name: 'PrivacyDialog', owner: options.owner },
   ).then(() => undefined);
   return { closed, close: () => close() };
 }
