@@ -156,6 +156,7 @@ export const FontSize = {
   f22: 22,
   f24: 24,
   f26: 26,
+  f28: 28,
   f30: 30,
 } as const;
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { FamilyAnalysisReportEntity } from '../../generated/json/family_analysis_report_entity';
 import { ScoreRing } from '../common/painting';
-import { AppColors, argb } from '../common/theme';
+import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '../common/theme';
 import { clampScore, orFallback, scoreColor } from './family_report_rules';
 import { BodyText, GradeBadge, TRACK, WhiteCard } from './family_analysis_report_parts';
 
@@ -55,24 +55,29 @@ export function AdviceCard({ report }: { report: FamilyAnalysisReportEntity }) {
 }
 
 const styles = StyleSheet.create({
-  cardTitle: { fontSize: 16, fontWeight: '600', color: AppColors.text, marginTop: 12 },
+  cardTitle: {
+    fontSize: FontSize.f16,
+    fontWeight: FontWeight.semibold,
+    color: AppColors.text,
+    marginTop: Spacing.s12,
+  },
   firstTitle: { marginTop: 0 },
   scorePanel: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(181,122,25,0.06)',
-    borderRadius: 12,
-    padding: 12,
+    backgroundColor: AppColors.gold06,
+    borderRadius: Radius.r12,
+    padding: Spacing.s12,
   },
-  score: { fontSize: 28, fontWeight: '700' },
-  scoreCaption: { fontSize: 11, color: AppColors.text60 },
+  score: { fontSize: FontSize.f28, fontWeight: FontWeight.bold },
+  scoreCaption: { fontSize: FontSize.f11, color: AppColors.text60 },
   vDivider: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',
     backgroundColor: AppColors.text10,
-    marginHorizontal: 12,
+    marginHorizontal: Spacing.s12,
   },
-  grades: { flex: 1, gap: 10 },
+  grades: { flex: 1, gap: Spacing.s10 },
   gradeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  gradeLabel: { fontSize: 14, color: AppColors.text },
+  gradeLabel: { fontSize: FontSize.f14, color: AppColors.text },
 });

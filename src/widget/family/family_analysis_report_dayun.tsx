@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
 import type { FamilyAnalysisOwnerBaZiInfo } from '../../generated/json/family_analysis_report_entity';
-import { AppColors, argb } from '../common/theme';
+import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '../common/theme';
 import {
   dayunTimeline,
   ganZhiColor,
@@ -180,46 +180,51 @@ export function DayunCard({ info }: { info: FamilyAnalysisOwnerBaZiInfo }) {
 }
 
 const styles = StyleSheet.create({
-  hLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  hLabel: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s8 },
   hLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10 },
-  hLabelText: { fontSize: 13, color: AppColors.text60 },
+  hLabelText: { fontSize: FontSize.f13, color: AppColors.text60 },
   pillars: {
     flexDirection: 'row',
     borderWidth: 1,
-    borderColor: 'rgba(181,122,25,0.25)',
-    borderRadius: 8,
-    marginTop: 12,
+    borderColor: AppColors.gold25,
+    borderRadius: Radius.r8,
+    marginTop: Spacing.s12,
   },
-  pillar: { flex: 1, alignItems: 'center', paddingVertical: 10 },
-  pillarBorder: { borderLeftWidth: 1, borderLeftColor: 'rgba(181,122,25,0.25)' },
-  pillarHeading: { fontSize: 12, color: AppColors.text60, marginBottom: 6 },
-  ganZhi: { fontSize: 24, fontWeight: '700', lineHeight: 32 },
-  chipRow: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginTop: 12 },
+  pillar: { flex: 1, alignItems: 'center', paddingVertical: Spacing.s10 },
+  pillarBorder: { borderLeftWidth: 1, borderLeftColor: AppColors.gold25 },
+  pillarHeading: { fontSize: FontSize.f12, color: AppColors.text60, marginBottom: Spacing.s6 },
+  ganZhi: { fontSize: FontSize.f24, fontWeight: FontWeight.bold, lineHeight: 32 },
+  chipRow: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.s10, marginTop: Spacing.s12 },
   infoChip: {
-    backgroundColor: 'rgba(181,122,25,0.08)',
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    backgroundColor: AppColors.gold08,
+    borderRadius: Radius.r14,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s4,
   },
-  infoChipText: { fontSize: 13, color: AppColors.text60 },
-  infoChipValue: { fontWeight: '700', color: AppColors.text },
+  infoChipText: { fontSize: FontSize.f13, color: AppColors.text60 },
+  infoChipValue: { fontWeight: FontWeight.bold, color: AppColors.text },
   timelinePanel: {
-    marginTop: 14,
-    backgroundColor: 'rgba(181,122,25,0.06)',
-    borderRadius: 12,
-    paddingVertical: 12,
+    marginTop: Spacing.s14,
+    backgroundColor: AppColors.gold06,
+    borderRadius: Radius.r12,
+    paddingVertical: Spacing.s12,
   },
-  timelineHead: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12 },
+  timelineHead: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: Spacing.s12 },
   timelineRight: { alignItems: 'flex-end' },
-  timelineSmall: { fontSize: 12, color: argb(0xff756f66) },
-  timelineLarge: { fontSize: 18, fontWeight: '700', color: AppColors.text, marginTop: 2 },
-  timelineBody: { paddingHorizontal: 10, marginTop: 10 },
+  timelineSmall: { fontSize: FontSize.f12, color: argb(0xff756f66) },
+  timelineLarge: {
+    fontSize: FontSize.f18,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+    marginTop: Spacing.s2,
+  },
+  timelineBody: { paddingHorizontal: Spacing.s10, marginTop: Spacing.s10 },
   tickLabelBox: {
     position: 'absolute',
     height: 18,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tickLabel: { fontSize: 11, color: argb(0xff756f66) },
-  tickLabelOn: { fontWeight: '700', color: GOLD_DARK },
+  tickLabel: { fontSize: FontSize.f11, color: argb(0xff756f66) },
+  tickLabelOn: { fontWeight: FontWeight.bold, color: GOLD_DARK },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FamilyAnalysisWuXingInfo } from '../../generated/json/family_analysis_report_entity';
-import { AppColors, argb } from '../common/theme';
+import { AppColors, argb, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../common/theme';
 import { VectorAnimation } from '../common/vector_animation';
 import {
   houseWuxingDisplay,
@@ -108,18 +108,23 @@ export function HumanHouseCard({ info }: { info: FamilyAnalysisWuXingInfo }) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  cardHeading: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s6 },
   redDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: argb(0xffd65b44) },
-  cardHeadingText: { fontSize: 15, fontWeight: '600', color: AppColors.text },
-  wuxingPanel: { height: 210, backgroundColor: 'rgba(181,122,25,0.06)', borderRadius: 12, marginTop: 12 },
+  cardHeadingText: { fontSize: FontSize.f15, fontWeight: FontWeight.semibold, color: AppColors.text },
+  wuxingPanel: {
+    height: 210,
+    backgroundColor: AppColors.gold06,
+    borderRadius: Radius.r12,
+    marginTop: Spacing.s12,
+  },
   wuxingHalves: { flexDirection: 'row' },
-  wuxingHalf: { flex: 1, alignItems: 'center', paddingHorizontal: 6 },
+  wuxingHalf: { flex: 1, alignItems: 'center', paddingHorizontal: Spacing.s6 },
   wuxingAnim: { width: '100%', height: 145 },
-  wuxingCaption: { fontSize: 12, lineHeight: 14, color: AppColors.text60 },
-  valueLine: { textAlign: 'center', lineHeight: 20 },
-  valueMain: { fontSize: 17, fontWeight: '700', color: argb(0xff342f26) },
-  valueNote: { fontSize: 11, color: argb(0x99282510) },
-  valueDot: { fontSize: 12, color: argb(0x99282510) },
+  wuxingCaption: { fontSize: FontSize.f12, lineHeight: LineHeight.l14, color: AppColors.text60 },
+  valueLine: { textAlign: 'center', lineHeight: LineHeight.l20 },
+  valueMain: { fontSize: FontSize.f17, fontWeight: FontWeight.bold, color: argb(0xff342f26) },
+  valueNote: { fontSize: FontSize.f11, color: AppColors.text60 },
+  valueDot: { fontSize: FontSize.f12, color: AppColors.text60 },
   relationRow: {
     position: 'absolute',
     bottom: 4,
@@ -128,9 +133,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 8,
+    gap: Spacing.s8,
   },
   relationBar: { width: 1, height: 12, backgroundColor: GOLD_DARK },
-  relation: { fontSize: 14, fontWeight: '700', color: GOLD_DARK },
-  hr: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10, marginVertical: 14 },
+  relation: { fontSize: FontSize.f14, fontWeight: FontWeight.bold, color: GOLD_DARK },
+  hr: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10, marginVertical: Spacing.s14 },
 });

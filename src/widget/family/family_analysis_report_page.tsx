@@ -10,7 +10,7 @@ import { maybePopBack } from '../../utils/route_navigation';
 import { useNotifier } from '../../utils/state';
 import { AppImage } from '../common/app_image';
 import { AppImages } from '../common/asset_names';
-import { AppColors, argb } from '../common/theme';
+import { AppColors, argb, FontSize, FontWeight, Spacing } from '../common/theme';
 import { familyAnalysisReportProvider } from './family_analysis_notifier';
 import { AdviceCard, AnalysisCard } from './family_analysis_report_analysis';
 import { DayunCard } from './family_analysis_report_dayun';
@@ -80,9 +80,15 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   topBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 12, top: 11 },
-  topTitle: { fontSize: 17, fontWeight: '600', color: AppColors.text },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
-  errorText: { fontSize: 14, color: AppColors.text60, textAlign: 'center' },
-  reload: { fontSize: 15, color: AppColors.gold },
-  scroll: { paddingHorizontal: 16, paddingBottom: 32 },
+  topTitle: { fontSize: FontSize.f17, fontWeight: FontWeight.semibold, color: AppColors.text },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.s12,
+    paddingHorizontal: Spacing.s24,
+  },
+  errorText: { fontSize: FontSize.f14, color: AppColors.text60, textAlign: 'center' },
+  reload: { fontSize: FontSize.f15, color: AppColors.gold },
+  scroll: { paddingHorizontal: Spacing.s16, paddingBottom: Spacing.s32 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../common/app_image';
-import { AppColors, argb } from '../common/theme';
+import { AppColors, argb, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../common/theme';
 import { TONE_COLORS, gradeTone, orFallback } from './family_report_rules';
 
 // The pieces the owner report's sections share: the section title, the white card, the body text and
@@ -44,11 +44,17 @@ export function GradeBadge({ grade, testID }: { grade: string; testID?: string }
 }
 
 const styles = StyleSheet.create({
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18, marginBottom: 10 },
-  sectionBar: { width: 3, height: 14, borderRadius: 2, backgroundColor: AppColors.gold },
-  sectionText: { fontSize: 16, fontWeight: '600', color: AppColors.text },
-  card: { backgroundColor: AppColors.white, borderRadius: 14, padding: 14 },
-  body: { fontSize: 15, lineHeight: 24, color: AppColors.text, marginTop: 10 },
-  badge: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontSize: 12, fontWeight: '600' },
+  sectionTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.s8,
+    marginTop: Spacing.s18,
+    marginBottom: Spacing.s10,
+  },
+  sectionBar: { width: 3, height: 14, borderRadius: Radius.r2, backgroundColor: AppColors.gold },
+  sectionText: { fontSize: FontSize.f16, fontWeight: FontWeight.semibold, color: AppColors.text },
+  card: { backgroundColor: AppColors.white, borderRadius: Radius.r14, padding: Spacing.s14 },
+  body: { fontSize: FontSize.f15, lineHeight: LineHeight.l24, color: AppColors.text, marginTop: Spacing.s10 },
+  badge: { borderRadius: Radius.r4, paddingHorizontal: Spacing.s8, paddingVertical: Spacing.s2 },
+  badgeText: { fontSize: FontSize.f12, fontWeight: FontWeight.semibold },
 });

@@ -7,6 +7,7 @@ import { addBackKeyListener } from '../../../utils/back_key';
 import { maybePopBack, popRoute, pushRoute } from '../../../utils/route_navigation';
 import { AppToast } from '../../common/app_toast';
 import { hasOpenModal } from '../../common/overlay_host';
+import { AppColors } from '../../common/theme';
 import type { DecorationRoom } from '../models/decoration_rules';
 import { cameraPlatform } from './capture_camera';
 import type { CaptureShutterServices } from './capture_shutter';
@@ -72,6 +73,6 @@ export function useCaptureBackKey(onBack: () => void): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0E0D0B' },
-  flash: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.darkPageBackground },
+  flash: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: AppColors.white },
 });

@@ -23,6 +23,7 @@ import { appStore } from '../../../utils/state';
 import { AppToast } from '../../common/app_toast';
 import { imageCache } from '../../common/image_cache';
 import { hasOpenModal } from '../../common/overlay_host';
+import { AppColors, FontSize, Radius, Spacing } from '../../common/theme';
 import { usePageMountState } from '../../pay/page_mount_state';
 import { cameraPlatform } from '../camera/capture_camera';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
@@ -43,7 +44,7 @@ import {
 } from './photo_pixelate_controller';
 import { loadPhotoPixels } from './photo_pixels';
 
-const PAGE_BACKGROUND = '#0E0D0B';
+const PAGE_BACKGROUND = AppColors.darkPageBackground;
 const ZOOM_HINT = '双指缩放,移动后继续涂抹';
 
 /** The services of the real page; tests replace some of them. */
@@ -202,7 +203,7 @@ export function PixelateEditor({
           ) : controller.loadFailed ? (
             <View style={styles.center} testID="pixelate-load-failed">
               <View style={styles.brokenBox}>
-                <BrokenPictureIcon size={40} color="rgba(255,255,255,0.45)" />
+                <BrokenPictureIcon size={40} color={AppColors.white45} />
               </View>
             </View>
           ) : (
@@ -236,8 +237,8 @@ const styles = StyleSheet.create({
   brokenBox: {
     width: 120,
     height: 90,
-    borderRadius: 8,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderRadius: Radius.r8,
+    backgroundColor: AppColors.white08,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -245,11 +246,11 @@ const styles = StyleSheet.create({
   hintPill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    gap: Spacing.s6,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s6,
+    borderRadius: Radius.r16,
+    backgroundColor: AppColors.black60,
   },
-  hintText: { color: '#FFFFFF', fontSize: 12 },
+  hintText: { color: AppColors.white, fontSize: FontSize.f12 },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImages } from '../../common/asset_names';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, Spacing } from '../../common/theme';
 import { CheckIcon, EraserIcon, IconPicture, UndoIcon } from './mosaic_icons';
 import { BRUSH_LABELS, BRUSH_SIZES, type PhotoPixelateController } from './photo_pixelate_controller';
 
@@ -34,7 +34,7 @@ function BarButton({
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" />
+        <ActivityIndicator size="small" color={AppColors.white} />
       ) : (
         <>
           {icon}
@@ -70,7 +70,7 @@ export function MosaicBottomBar({ controller }: { controller: PhotoPixelateContr
                       width: d,
                       height: d,
                       borderRadius: d / 2,
-                      backgroundColor: chosen ? AppColors.gradientBottom : '#FFFFFF',
+                      backgroundColor: chosen ? AppColors.gradientBottom : AppColors.white,
                     },
                     chosen && styles.dotRing,
                   ]}
@@ -115,25 +115,25 @@ export function MosaicBottomBar({ controller }: { controller: PhotoPixelateContr
 }
 
 const styles = StyleSheet.create({
-  bottomBar: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 12 },
+  bottomBar: { paddingHorizontal: Spacing.s16, paddingTop: Spacing.s14, paddingBottom: Spacing.s12 },
   brushRow: { height: 30, flexDirection: 'row', alignItems: 'center' },
-  brushTitle: { color: '#FFFFFF', fontSize: 13, marginRight: 12 },
+  brushTitle: { color: AppColors.white, fontSize: FontSize.f13, marginRight: Spacing.s12 },
   dots: { flexDirection: 'row', alignItems: 'center' },
   dotArea: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   dotRing: { borderWidth: 2, borderColor: AppColors.gradientTop },
-  brushLabel: { color: AppColors.gradientTop, fontSize: 13, marginLeft: 8 },
-  buttonRow: { marginTop: 16, height: 44, flexDirection: 'row', gap: 10 },
+  brushLabel: { color: AppColors.gradientTop, fontSize: FontSize.f13, marginLeft: Spacing.s8 },
+  buttonRow: { marginTop: Spacing.s16, height: 44, flexDirection: 'row', gap: Spacing.s10 },
   button: {
     height: 44,
     borderRadius: 22,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: Spacing.s6,
     backgroundColor: '#2A2824',
   },
   smallButton: { width: 88 },
   doneButton: { flex: 1, backgroundColor: AppColors.gradientBottom },
   disabled: { opacity: 0.5 },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  buttonText: { color: AppColors.white, fontSize: FontSize.f14, fontWeight: FontWeight.semibold },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../common/app_image';
 import { AppImages } from '../../common/asset_names';
+import { AppColors, FontSize, FontWeight, Spacing } from '../../common/theme';
 import { IconPicture, SOFT_GOLD, SparkleIcon } from './mosaic_icons';
 
 /** The editor's title bar and the tip strip under it. */
@@ -33,16 +34,22 @@ export function MosaicHeader({ onBack }: { onBack: () => void }) {
 const styles = StyleSheet.create({
   topBar: { height: 53, flexDirection: 'row', alignItems: 'center' },
   back: { width: 56, height: 53, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: AppColors.white,
+    fontSize: FontSize.f17,
+    fontWeight: FontWeight.semibold,
+  },
   tipStrip: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    gap: 8,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s8,
+    gap: Spacing.s8,
   },
-  tipLeft: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
-  tipText: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
-  tipGold: { color: SOFT_GOLD, fontSize: 12, flexShrink: 1 },
+  tipLeft: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s4, flexShrink: 0 },
+  tipText: { color: AppColors.white85, fontSize: FontSize.f12 },
+  tipGold: { color: SOFT_GOLD, fontSize: FontSize.f12, flexShrink: 1 },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppImage } from '../../common/app_image';
+import { AppColors } from '../../common/theme';
 
 // The mosaic editor's small icons: the bundled pictures, and the drawn ones shown when a picture
 // cannot be.
@@ -32,7 +33,7 @@ export function IconPicture({
   );
 }
 const stroke = {
-  stroke: '#FFFFFF',
+  stroke: AppColors.white,
   strokeWidth: 2,
   fill: 'none',
   strokeLinecap: 'round',

@@ -16,7 +16,7 @@ import type { PageProps } from '../../../app_router';
 import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
 import { useNotifier } from '../../../utils/state';
 import { AppImage } from '../../common/app_image';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import { HouseReportPageBackground, HouseReportTopAppBar } from '../../house/report/house_report_components';
 import { ErrorView } from '../widgets/decoration_error_view';
 import {
@@ -35,7 +35,7 @@ import {
 import { EmptyAnalysis, RoomReportCard } from './interior_decoration_report_room_views';
 import { AssessmentCard, Legend, SectionHeader } from './interior_decoration_report_sections';
 
-const PAGE = '#FDF6ED';
+const PAGE = AppColors.cream;
 const STRIP_EXTENT = 89;
 
 /** Animates a scroll view's offset with an ease-out cubic over `ms`. */
@@ -217,7 +217,7 @@ export function InteriorDecorationReportPage({ extra }: PageProps) {
         <HouseReportTopAppBar title="室内装饰报告" />
         {state.report.kind === 'loading' ? (
           <View style={styles.center} testID="decoration-report-loading">
-            <ActivityIndicator color="#B57A19" />
+            <ActivityIndicator color={AppColors.gold} />
           </View>
         ) : state.report.kind === 'error' ? (
           <ErrorView
@@ -237,21 +237,21 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE },
   flex: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  sections: { paddingHorizontal: 16 },
-  gridWrap: { marginBottom: 4 },
-  whiteCard: { backgroundColor: AppColors.white, borderRadius: 16, padding: 16 },
+  sections: { paddingHorizontal: Spacing.s16 },
+  gridWrap: { marginBottom: Spacing.s4 },
+  whiteCard: { backgroundColor: AppColors.white, borderRadius: Radius.r16, padding: Spacing.s16 },
   summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  summaryText: { fontSize: 15, fontWeight: '600', color: AppColors.text },
-  strip: { height: STRIP_EXTENT, paddingTop: 1, paddingBottom: 6 },
-  stripRow: { paddingHorizontal: 16, paddingTop: 5, gap: 12, height: 82 },
+  summaryText: { fontSize: FontSize.f15, fontWeight: FontWeight.semibold, color: AppColors.text },
+  strip: { height: STRIP_EXTENT, paddingTop: Spacing.s1, paddingBottom: Spacing.s6 },
+  stripRow: { paddingHorizontal: Spacing.s16, paddingTop: Spacing.s5, gap: Spacing.s12, height: 82 },
   seeAll: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginHorizontal: 16,
-    paddingVertical: 10,
+    marginHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s10,
   },
-  seeAllText: { fontSize: 14, color: AppColors.text60 },
-  selectedWrap: { marginHorizontal: 16 },
-  time: { textAlign: 'center', marginVertical: 20, fontSize: 12, color: AppColors.text40 },
+  seeAllText: { fontSize: FontSize.f14, color: AppColors.text60 },
+  selectedWrap: { marginHorizontal: Spacing.s16 },
+  time: { textAlign: 'center', marginVertical: Spacing.s20, fontSize: FontSize.f12, color: AppColors.text40 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../common/app_image';
 import { ImgBrowsePage } from '../../common/img_browse_page';
-import { AppColors, argb } from '../../common/theme';
+import { AppColors, argb, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
 import { decorationRoomStatusStyle, type DecorationRoom } from '../models/decoration_rules';
 import { BrokenPictureIcon } from '../widgets/decoration_icons';
 import { roomProsAndCons } from './interior_decoration_report_rules';
@@ -82,14 +82,14 @@ const ISSUE_LISTS = {
     title: '优势',
     icon: 'assets/images/decoration/ic_decoration_pros.png',
     iconSize: 16,
-    color: '#3D7E5A',
+    color: AppColors.gradeGreen,
     card: 'proCard',
   },
   cons: {
     title: '不足',
     icon: 'assets/images/decoration/ic_decoration_cons.png',
     iconSize: 18,
-    color: '#C84B31',
+    color: AppColors.gradeRed,
     card: 'conCard',
   },
 } as const;
@@ -155,37 +155,68 @@ export function EmptyAnalysis({ room }: { room: DecorationRoom }) {
 }
 
 const styles = StyleSheet.create({
-  whiteCard: { backgroundColor: AppColors.white, borderRadius: 16, padding: 16 },
-  thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EFE9E0', marginVertical: 14 },
-  roomHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  roomName: { fontSize: 17, fontWeight: '700', color: AppColors.text },
-  statusTag: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, minHeight: 22 },
-  statusTagText: { fontSize: 12, fontWeight: '600' },
-  banner: { height: 240, borderRadius: 16, overflow: 'hidden', marginBottom: 12 },
+  whiteCard: { backgroundColor: AppColors.white, borderRadius: Radius.r16, padding: Spacing.s16 },
+  thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EFE9E0', marginVertical: Spacing.s14 },
+  roomHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: Spacing.s12,
+  },
+  roomName: { fontSize: FontSize.f17, fontWeight: FontWeight.bold, color: AppColors.text },
+  statusTag: {
+    borderRadius: Radius.r6,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s3,
+    minHeight: 22,
+  },
+  statusTagText: { fontSize: FontSize.f12, fontWeight: FontWeight.semibold },
+  banner: { height: 240, borderRadius: Radius.r16, overflow: 'hidden', marginBottom: Spacing.s12 },
   bannerBroken: { backgroundColor: '#F1ECE4', alignItems: 'center', justifyContent: 'center' },
   counterPill: {
     position: 'absolute',
     top: 10,
     right: 10,
     backgroundColor: 'rgba(0,0,0,0.4)',
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    borderRadius: Radius.r10,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s2,
   },
-  counterText: { color: AppColors.white, fontSize: 12 },
+  counterText: { color: AppColors.white, fontSize: FontSize.f12 },
   arrow: { position: 'absolute', top: 103 },
   arrowLeft: { left: 8 },
   arrowRight: { right: 8 },
-  comment: { fontSize: 15, fontWeight: '700', color: AppColors.text, marginBottom: 6 },
-  evaluation: { fontSize: 14, lineHeight: 21, color: 'rgba(40,37,16,0.8)' },
-  issueHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8, marginTop: 4 },
-  issueHeaderText: { fontSize: 15, fontWeight: '700' },
-  issueCard: { borderRadius: 16, borderWidth: 1, padding: 12, marginBottom: 8 },
+  comment: {
+    fontSize: FontSize.f15,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+    marginBottom: Spacing.s6,
+  },
+  evaluation: { fontSize: FontSize.f14, lineHeight: LineHeight.l21, color: AppColors.text80 },
+  issueHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.s6,
+    marginBottom: Spacing.s8,
+    marginTop: Spacing.s4,
+  },
+  issueHeaderText: { fontSize: FontSize.f15, fontWeight: FontWeight.bold },
+  issueCard: { borderRadius: Radius.r16, borderWidth: 1, padding: Spacing.s12, marginBottom: Spacing.s8 },
   proCard: { backgroundColor: '#F6FAF8', borderColor: '#E3EFEA' },
   conCard: { backgroundColor: '#FFF9F8', borderColor: '#FCE5E3' },
-  issueName: { fontSize: 14, fontWeight: '700', color: AppColors.text, marginBottom: 4 },
-  issueDescription: { fontSize: 13, lineHeight: 19, color: 'rgba(40,37,16,0.7)' },
+  issueName: {
+    fontSize: FontSize.f14,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+    marginBottom: Spacing.s4,
+  },
+  issueDescription: { fontSize: FontSize.f13, lineHeight: LineHeight.l19, color: 'rgba(40,37,16,0.7)' },
   emptyCard: { alignItems: 'center' },
-  emptyTitle: { marginTop: 8, fontSize: 16, fontWeight: '700', color: AppColors.text },
-  emptyText: { marginTop: 6, fontSize: 13, color: AppColors.text60, textAlign: 'center' },
+  emptyTitle: {
+    marginTop: Spacing.s8,
+    fontSize: FontSize.f16,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+  },
+  emptyText: { marginTop: Spacing.s6, fontSize: FontSize.f13, color: AppColors.text60, textAlign: 'center' },
 });

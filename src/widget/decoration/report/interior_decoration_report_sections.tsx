@@ -5,7 +5,7 @@ import Svg, { Circle } from 'react-native-svg';
 import type { HouseInteriorReportDecorationInfo } from '../../../generated/json/house_interior_report_entity';
 import { AppImage } from '../../common/app_image';
 import { Arc } from '../../common/painting';
-import { AppColors, argb } from '../../common/theme';
+import { AppColors, argb, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
 import { scoreRingGeometry } from './interior_decoration_report_notifier';
 import { assessmentLook } from './interior_decoration_report_rules';
 
@@ -48,7 +48,7 @@ function ScoreRing({ score, color }: { score: number; color: number }) {
   return (
     <View style={styles.ring} testID="decoration-score-ring">
       <Svg width={W} height={W}>
-        <Circle cx={c} cy={c} r={radius} stroke="#F7ECDE" strokeWidth={4} fill="none" />
+        <Circle cx={c} cy={c} r={radius} stroke={AppColors.ringTrack} strokeWidth={4} fill="none" />
         {progress > 0 ? (
           <Arc
             cx={c}
@@ -114,27 +114,51 @@ export function AssessmentCard({ info }: { info: HouseInteriorReportDecorationIn
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 12 },
-  goldBar: { width: 4, height: 16, backgroundColor: '#B57A19' },
-  sectionTitle: { marginLeft: 8, fontSize: 17, fontWeight: '700', color: AppColors.text },
-  legend: { flexDirection: 'row', gap: 10 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  legendText: { fontSize: 12, color: AppColors.text60 },
-  whiteCard: { backgroundColor: AppColors.white, borderRadius: 16, padding: 16 },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: Spacing.s20,
+    marginBottom: Spacing.s12,
+  },
+  goldBar: { width: 4, height: 16, backgroundColor: AppColors.gold },
+  sectionTitle: {
+    marginLeft: Spacing.s8,
+    fontSize: FontSize.f17,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+  },
+  legend: { flexDirection: 'row', gap: Spacing.s10 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s4 },
+  legendText: { fontSize: FontSize.f12, color: AppColors.text60 },
+  whiteCard: { backgroundColor: AppColors.white, borderRadius: Radius.r16, padding: Spacing.s16 },
   assessTop: { flexDirection: 'row', alignItems: 'center' },
   ring: { width: 84, height: 84 },
   ringCenter: { alignItems: 'center', justifyContent: 'center' },
-  ringText: { fontSize: 30, fontWeight: '700', lineHeight: 34 },
-  ringCaption: { fontSize: 10, color: AppColors.text60 },
-  assessLines: { flex: 1, marginLeft: 16, gap: 10 },
+  ringText: { fontSize: FontSize.f30, fontWeight: FontWeight.bold, lineHeight: LineHeight.l34 },
+  ringCaption: { fontSize: FontSize.f10, color: AppColors.text60 },
+  assessLines: { flex: 1, marginLeft: Spacing.s16, gap: Spacing.s10 },
   assessLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  assessLabel: { fontSize: 14, color: AppColors.text60 },
-  levelTag: { borderRadius: 6, borderWidth: 1, paddingHorizontal: 6, paddingVertical: 2 },
-  levelTagText: { fontSize: 12, fontWeight: '600' },
-  problem: { fontSize: 14, fontWeight: '700', color: AppColors.text, flexShrink: 1 },
-  thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EFE9E0', marginVertical: 14 },
-  assessTitle: { fontSize: 16, fontWeight: '700', color: AppColors.text, marginBottom: 10 },
-  analysisBox: { backgroundColor: '#FBF6EE', borderRadius: 10, padding: 12 },
-  analysisText: { fontSize: 14, lineHeight: 21, color: 'rgba(40,37,16,0.8)' },
-  footnote: { marginTop: 12, textAlign: 'center', fontSize: 12, color: AppColors.text40 },
+  assessLabel: { fontSize: FontSize.f14, color: AppColors.text60 },
+  levelTag: {
+    borderRadius: Radius.r6,
+    borderWidth: 1,
+    paddingHorizontal: Spacing.s6,
+    paddingVertical: Spacing.s2,
+  },
+  levelTagText: { fontSize: FontSize.f12, fontWeight: FontWeight.semibold },
+  problem: { fontSize: FontSize.f14, fontWeight: FontWeight.bold, color: AppColors.text, flexShrink: 1 },
+  thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EFE9E0', marginVertical: Spacing.s14 },
+  assessTitle: {
+    fontSize: FontSize.f16,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+    marginBottom: Spacing.s10,
+  },
+  analysisBox: {
+    backgroundColor: AppColors.analysisBackground,
+    borderRadius: Radius.r10,
+    padding: Spacing.s12,
+  },
+  analysisText: { fontSize: FontSize.f14, lineHeight: LineHeight.l21, color: AppColors.text80 },
+  footnote: { marginTop: Spacing.s12, textAlign: 'center', fontSize: FontSize.f12, color: AppColors.text40 },
 });

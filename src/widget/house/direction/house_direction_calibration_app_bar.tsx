@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../common/app_image';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, Spacing } from '../../common/theme';
 
 /** The calibration's title bar: the back icon and the three-step indicator. */
 export function CalibrationAppBar({ step, onBack }: { step: number; onBack: () => void }) {
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
   dot: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   dotActive: { backgroundColor: AppColors.gold },
   dotInactive: { borderWidth: 1, borderColor: 'rgba(40,37,16,0.2)' },
-  dotText: { fontSize: 12, color: AppColors.text },
-  connector: { marginHorizontal: 6 },
+  dotText: { fontSize: FontSize.f12, color: AppColors.text },
+  connector: { marginHorizontal: Spacing.s6 },
 });

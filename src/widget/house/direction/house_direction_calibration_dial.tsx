@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifierSelector } from '../../../utils/state';
 import { AppImage } from '../../common/app_image';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import { headingText } from './direction_texts';
 import {
   houseDirectionCalibrationProvider,
@@ -159,16 +159,21 @@ export function StatusCard(v: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 10 },
-  smallText: { fontSize: 12, color: AppColors.text60 },
-  headingText: { fontSize: 26, fontWeight: '700', color: AppColors.text, marginTop: 2 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: Spacing.s10 },
+  smallText: { fontSize: FontSize.f12, color: AppColors.text60 },
+  headingText: {
+    fontSize: FontSize.f26,
+    fontWeight: FontWeight.bold,
+    color: AppColors.text,
+    marginTop: Spacing.s2,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10 },
   // A phone held sideways keeps the dial a size that fits its height.
   dial: { width: '86%', maxWidth: 320, aspectRatio: 1 },
   // The browser turns the face on its own compositing layer instead of painting it again.
   ownLayer: { willChange: 'transform' } as object,
   doorMark: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  doorMarkText: { fontSize: 10, color: AppColors.gold },
+  doorMarkText: { fontSize: FontSize.f10, color: AppColors.gold },
   pointerWrap: {
     position: 'absolute',
     top: 0,
@@ -180,13 +185,13 @@ const styles = StyleSheet.create({
     paddingTop: '7%',
   },
   statusCard: {
-    backgroundColor: 'rgba(255,255,255,0.96)',
-    borderRadius: 10,
-    paddingHorizontal: 12,
+    backgroundColor: AppColors.white96,
+    borderRadius: Radius.r10,
+    paddingHorizontal: Spacing.s12,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: AppColors.text10,
   },
-  statusRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 9, gap: 8 },
-  statusLabel: { fontSize: 13, color: AppColors.text },
-  statusValue: { flex: 1, fontSize: 13, color: AppColors.text60, textAlign: 'right' },
+  statusRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.s9, gap: Spacing.s8 },
+  statusLabel: { fontSize: FontSize.f13, color: AppColors.text },
+  statusValue: { flex: 1, fontSize: FontSize.f13, color: AppColors.text60, textAlign: 'right' },
 });

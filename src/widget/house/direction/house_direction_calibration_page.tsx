@@ -15,7 +15,7 @@ import { AsyncValue, useNotifierSelector } from '../../../utils/state';
 import { AppImage } from '../../common/app_image';
 import { AppToast } from '../../common/app_toast';
 import { hasOpenModal } from '../../common/overlay_host';
-import { AppColors, goldGradient } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '../../common/theme';
 import { formatError } from './direction_texts';
 import { CalibrationAppBar } from './house_direction_calibration_app_bar';
 import { CalibrationFlow } from './house_direction_calibration_flow';
@@ -256,32 +256,38 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  text: { fontSize: 15, color: AppColors.text },
+  text: { fontSize: FontSize.f15, color: AppColors.text },
   errorScaffold: { flex: 1, backgroundColor: AppColors.white },
-  plainBar: { height: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  plainBar: { height: 48, justifyContent: 'center', paddingHorizontal: Spacing.s12 },
   centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bodyContent: { paddingHorizontal: 16, paddingBottom: 140 },
+  bodyContent: { paddingHorizontal: Spacing.s16, paddingBottom: 140 },
   floatingBar: { position: 'absolute', left: 16, right: 16, bottom: 16 },
   primary: { height: 48, borderRadius: 24, overflow: 'hidden' },
   primaryFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  primaryText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
-  privacy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8, gap: 4 },
-  privacyText: { fontSize: 11, color: AppColors.text60 },
-  dim: { backgroundColor: 'rgba(0,0,0,0.25)', alignItems: 'center', justifyContent: 'center' },
-  veil: {
-    backgroundColor: 'rgba(255,255,255,0.85)',
+  primaryText: { color: AppColors.white, fontSize: FontSize.f16, fontWeight: FontWeight.semibold },
+  privacy: {
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    marginTop: Spacing.s8,
+    gap: Spacing.s4,
   },
-  errorText: { fontSize: 15, color: AppColors.text, textAlign: 'center' },
+  privacyText: { fontSize: FontSize.f11, color: AppColors.text60 },
+  dim: { backgroundColor: 'rgba(0,0,0,0.25)', alignItems: 'center', justifyContent: 'center' },
+  veil: {
+    backgroundColor: AppColors.white85,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.s24,
+  },
+  errorText: { fontSize: FontSize.f15, color: AppColors.text, textAlign: 'center' },
   retry: {
-    marginTop: 16,
+    marginTop: Spacing.s16,
     borderWidth: 1,
     borderColor: AppColors.gold,
-    borderRadius: 18,
-    paddingHorizontal: 28,
-    paddingVertical: 8,
+    borderRadius: Radius.r18,
+    paddingHorizontal: Spacing.s28,
+    paddingVertical: Spacing.s8,
   },
-  retryText: { color: AppColors.gold, fontSize: 15 },
+  retryText: { color: AppColors.gold, fontSize: FontSize.f15 },
 });

@@ -2,6 +2,7 @@ import { memo, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { AppImage } from '../../common/app_image';
+import { Radius } from '../../common/theme';
 import { VectorAnimation } from '../../common/vector_animation';
 
 // The floor plan of the calibration's first two steps, with the door marker and the centre's animation.
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
   // The picture is clipped to its rounded box; the door marker is not, so a door on the plan's edge
   // shows whole.
   planBox: { width: '100%', aspectRatio: 1 },
-  planPicture: { overflow: 'hidden', borderRadius: 8 },
+  planPicture: { overflow: 'hidden', borderRadius: Radius.r8 },
   doorMarker: { position: 'absolute', width: 64, height: 64 },
   doorAnim: { width: 64, height: 64 },
   centreAnim: { width: 80, height: 80 },

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { HouseInfoHouseInfo } from '../../../generated/json/house_info_entity';
 import { AppImage } from '../../common/app_image';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
 import { formatArea } from './direction_texts';
 import { CompassDial, CurrentHeadingHeader, StatusCard } from './house_direction_calibration_dial';
 import type { HouseDirectionCalibrationNotifier } from './house_direction_calibration_notifier';
@@ -162,42 +162,58 @@ export function HeadingStep({
 
 const styles = StyleSheet.create({
   pageTitle: {
-    fontSize: 22,
-    fontWeight: '700',
+    fontSize: FontSize.f22,
+    fontWeight: FontWeight.bold,
     color: AppColors.text,
     textAlign: 'center',
-    marginVertical: 14,
+    marginVertical: Spacing.s14,
   },
-  centredHint: { fontSize: 13, color: AppColors.text60, textAlign: 'center', marginBottom: 12 },
-  card: { backgroundColor: AppColors.white, borderRadius: 12, padding: 14, marginBottom: 12 },
-  cardTitle: { fontSize: 15, fontWeight: '600', color: AppColors.text },
-  cardHint: { fontSize: 12, color: AppColors.text60, marginTop: 4, marginBottom: 10, lineHeight: 18 },
+  centredHint: {
+    fontSize: FontSize.f13,
+    color: AppColors.text60,
+    textAlign: 'center',
+    marginBottom: Spacing.s12,
+  },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: Radius.r12,
+    padding: Spacing.s14,
+    marginBottom: Spacing.s12,
+  },
+  cardTitle: { fontSize: FontSize.f15, fontWeight: FontWeight.semibold, color: AppColors.text },
+  cardHint: {
+    fontSize: FontSize.f12,
+    color: AppColors.text60,
+    marginTop: Spacing.s4,
+    marginBottom: Spacing.s10,
+    lineHeight: LineHeight.l18,
+  },
   summary: { flexDirection: 'row', alignItems: 'center' },
-  summaryTexts: { flex: 1, marginLeft: 10 },
-  summaryName: { fontSize: 15, fontWeight: '600', color: AppColors.text },
-  summaryLine: { fontSize: 12, color: AppColors.text60, marginTop: 4 },
-  hintRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 6 },
-  hintRowText: { fontSize: 12, color: AppColors.text60 },
-  bullet: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
+  summaryTexts: { flex: 1, marginLeft: Spacing.s10 },
+  summaryName: { fontSize: FontSize.f15, fontWeight: FontWeight.semibold, color: AppColors.text },
+  summaryLine: { fontSize: FontSize.f12, color: AppColors.text60, marginTop: Spacing.s4 },
+  hintRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.s10, gap: Spacing.s6 },
+  hintRowText: { fontSize: FontSize.f12, color: AppColors.text60 },
+  bullet: { flexDirection: 'row', alignItems: 'flex-start', marginTop: Spacing.s8 },
   bulletDot: {
     width: 5,
     height: 5,
     borderRadius: 3,
     backgroundColor: AppColors.gold,
-    marginTop: 7,
-    marginRight: 8,
+    marginTop: Spacing.s7,
+    marginRight: Spacing.s8,
   },
-  bulletText: { flex: 1, fontSize: 13, color: AppColors.text60, lineHeight: 19 },
+  bulletText: { flex: 1, fontSize: FontSize.f13, color: AppColors.text60, lineHeight: LineHeight.l19 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.text10 },
-  dialArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 60 },
+  dialArea: { alignItems: 'center', paddingTop: Spacing.s12, paddingBottom: 60 },
   statusOverDial: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   tipCard: {
     flexDirection: 'row',
-    gap: 6,
-    marginTop: 12,
-    backgroundColor: 'rgba(181,122,25,0.08)',
-    borderRadius: 8,
-    padding: 10,
+    gap: Spacing.s6,
+    marginTop: Spacing.s12,
+    backgroundColor: AppColors.gold08,
+    borderRadius: Radius.r8,
+    padding: Spacing.s10,
   },
-  tipText: { flex: 1, fontSize: 12, lineHeight: 18, color: AppColors.text60 },
+  tipText: { flex: 1, fontSize: FontSize.f12, lineHeight: LineHeight.l18, color: AppColors.text60 },
 });

@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
   cellSpace: { flex: 1 },
   cell: { flex: 1, alignItems: 'center', borderRadius: Radius.r8, paddingVertical: CELL_PADDING },
   cellMarked: {
-    backgroundColor: argb(0x1ab57a19),
+    backgroundColor: AppColors.gold1A,
     borderWidth: 1,
     borderColor: AppColors.gold,
     paddingVertical: CELL_PADDING - 1,

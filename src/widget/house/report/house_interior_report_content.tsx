@@ -12,6 +12,7 @@ import { AppRoute } from '../../../app_route';
 import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
 import { logger } from '../../../utils/log';
 import { pushRoute } from '../../../utils/route_navigation';
+import { Spacing } from '../../common/theme';
 import { ContentMount, type HouseInteriorReportController } from './house_interior_report_controller';
 import {
   RoomStickyHeader,
@@ -236,7 +237,7 @@ export function ReportContent({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrollContent: { paddingTop: 8, flexGrow: 1 },
-  houseCard: { paddingHorizontal: 16 },
+  scrollContent: { paddingTop: Spacing.s8, flexGrow: 1 },
+  houseCard: { paddingHorizontal: Spacing.s16 },
   endSpace: { height: 120 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { HouseInteriorReportIndexDirectionListRoomList } from '../../../generated/json/house_interior_report_room_entity';
 import { AppImage } from '../../common/app_image';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import { cssColor, detailLevelColor } from './report_rules';
 
 // The upper cards of the room detail page: the space level, the room's facts and the expert comment,
@@ -115,7 +115,7 @@ export function ProCommentCard({ text }: { text: string }) {
         <AppImage source="assets/images/house/bg_pro_comment.png" fitWidth fit="cover" />
       </View>
       <View style={[styles.proCommentLayer, styles.proCommentInner]}>
-        <CardTitle text="专业点评" bar="rgba(255,255,255,0.6)" color={AppColors.white} bold />
+        <CardTitle text="专业点评" bar={AppColors.white60} color={AppColors.white} bold />
         <Text style={styles.proCommentText}>{text}</Text>
       </View>
     </View>
@@ -123,16 +123,21 @@ export function ProCommentCard({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  whiteCard: { alignSelf: 'stretch', backgroundColor: '#FEFDFC', borderRadius: 8, padding: 16 },
+  whiteCard: {
+    alignSelf: 'stretch',
+    backgroundColor: '#FEFDFC',
+    borderRadius: Radius.r8,
+    padding: Spacing.s16,
+  },
   cardTitle: { flexDirection: 'row', alignItems: 'center' },
   cardTitleBar: { width: 2.5, height: 16, borderRadius: 1.25 },
-  cardTitleText: { marginLeft: 8, fontSize: 14 },
+  cardTitleText: { marginLeft: Spacing.s8, fontSize: FontSize.f14 },
   spaceLevel: { alignItems: 'center' },
-  spaceLevelCaption: { fontSize: 14, color: AppColors.text60 },
-  spaceLevelRow: { flexDirection: 'row', alignItems: 'center', gap: 20, marginTop: 4 },
-  spaceLevelText: { fontSize: 20, fontWeight: '700' },
-  infoRows: { marginTop: 12, gap: 8 },
-  infoRow: { flexDirection: 'row', gap: 6 },
+  spaceLevelCaption: { fontSize: FontSize.f14, color: AppColors.text60 },
+  spaceLevelRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s20, marginTop: Spacing.s4 },
+  spaceLevelText: { fontSize: FontSize.f20, fontWeight: FontWeight.bold },
+  infoRows: { marginTop: Spacing.s12, gap: Spacing.s8 },
+  infoRow: { flexDirection: 'row', gap: Spacing.s6 },
   infoCell: {
     flex: 1,
     minHeight: 48,
@@ -140,23 +145,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: 'rgba(232,114,42,0.15)',
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
+    borderRadius: Radius.r8,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s6,
   },
   infoIcon: {
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: 'rgba(181,122,25,0.1)',
+    backgroundColor: AppColors.gold10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  infoTexts: { flex: 1, marginLeft: 8, gap: 4 },
-  infoLabel: { fontSize: 10, color: AppColors.text60 },
-  infoValue: { fontSize: 12, fontWeight: '500', color: AppColors.text },
-  proComment: { alignSelf: 'stretch', flexDirection: 'row', borderRadius: 8, overflow: 'hidden' },
+  infoTexts: { flex: 1, marginLeft: Spacing.s8, gap: Spacing.s4 },
+  infoLabel: { fontSize: FontSize.f10, color: AppColors.text60 },
+  infoValue: { fontSize: FontSize.f12, fontWeight: FontWeight.medium, color: AppColors.text },
+  proComment: { alignSelf: 'stretch', flexDirection: 'row', borderRadius: Radius.r8, overflow: 'hidden' },
   proCommentLayer: { width: '100%' },
-  proCommentInner: { marginLeft: '-100%', padding: 16 },
-  proCommentText: { marginTop: 8, fontSize: 14, fontWeight: '500', color: 'rgba(255,255,255,0.8)' },
+  proCommentInner: { marginLeft: '-100%', padding: Spacing.s16 },
+  proCommentText: {
+    marginTop: Spacing.s8,
+    fontSize: FontSize.f14,
+    fontWeight: FontWeight.medium,
+    color: AppColors.white80,
+  },
 });

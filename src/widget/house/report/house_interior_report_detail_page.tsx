@@ -6,7 +6,7 @@ import { routeArgs } from '../../../app_route_args';
 import type { PageProps } from '../../../app_router';
 import { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
 import { HouseInteriorReportIndexDirectionListRoomList } from '../../../generated/json/house_interior_report_room_entity';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, Spacing } from '../../common/theme';
 import { DoorBasicInfoCard, ProCommentCard, SpaceLevel } from './house_interior_report_detail_cards';
 import { CheckCard, FolkloreCard, ImprovementsGroup } from './house_interior_report_detail_suggestions';
 import { DetailUnlockFooter } from './house_interior_report_detail_unlock';
@@ -16,7 +16,7 @@ import { resolveReportItem } from './report_rules';
 import { animateScroll } from './report_scroll';
 import { RoomReportCompass } from './room_report_compass';
 
-const PAGE_COLOR = '#FDF6ED';
+const PAGE_COLOR = AppColors.cream;
 const FOLKLORE_SCROLL_MS = 260;
 
 /** The room's adjustment suggestions: compass, level, facts, comment, checks, improvements, folklore. */
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   scroll: { flex: 1 },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missingText: { fontSize: 14, color: AppColors.text60 },
+  missingText: { fontSize: FontSize.f14, color: AppColors.text60 },
   gap24: { height: 24 },
-  cards: { paddingHorizontal: 16, alignItems: 'stretch' },
+  cards: { paddingHorizontal: Spacing.s16, alignItems: 'stretch' },
 });

@@ -8,7 +8,7 @@ import type {
   HouseInteriorReportIndexDirectionListRoomListRoomExtensionSuggestionsImprovementsA,
 } from '../../../generated/json/house_interior_report_room_entity';
 import { AppImage } from '../../common/app_image';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
 import { CardTitle, GOLD_BAR, WhiteCard } from './house_interior_report_detail_cards';
 import { checkImpactText, cssColor, improvementGroups, withOpacity } from './report_rules';
 
@@ -191,7 +191,7 @@ export function FolkloreCard({
 
 const styles = StyleSheet.create({
   gap8: { height: 8 },
-  checkRow: { flexDirection: 'row', gap: 7, marginTop: 12 },
+  checkRow: { flexDirection: 'row', gap: Spacing.s7, marginTop: Spacing.s12 },
   checkTile: { flex: 1, height: 114 },
   checkBox: {
     position: 'absolute',
@@ -201,8 +201,8 @@ const styles = StyleSheet.create({
     height: 105,
     borderWidth: 1,
     borderColor: '#F2E6DA',
-    borderRadius: 8,
-    paddingHorizontal: 6,
+    borderRadius: Radius.r8,
+    paddingHorizontal: Spacing.s6,
   },
   checkTitle: {
     position: 'absolute',
@@ -210,10 +210,17 @@ const styles = StyleSheet.create({
     left: 6,
     right: 6,
     textAlign: 'center',
-    fontSize: 12,
-    fontWeight: '500',
+    fontSize: FontSize.f12,
+    fontWeight: FontWeight.medium,
   },
-  checkContent: { position: 'absolute', top: 40, left: 6, right: 6, fontSize: 10, color: AppColors.text60 },
+  checkContent: {
+    position: 'absolute',
+    top: 40,
+    left: 6,
+    right: 6,
+    fontSize: FontSize.f10,
+    color: AppColors.text60,
+  },
   checkHairline: {
     position: 'absolute',
     top: 76,
@@ -222,7 +229,14 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     backgroundColor: '#F2E6DA',
   },
-  checkImpact: { position: 'absolute', top: 80, left: 6, right: 6, fontSize: 10, color: AppColors.text60 },
+  checkImpact: {
+    position: 'absolute',
+    top: 80,
+    left: 6,
+    right: 6,
+    fontSize: FontSize.f10,
+    color: AppColors.text60,
+  },
   checkBadge: {
     position: 'absolute',
     top: 0,
@@ -230,29 +244,34 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#282510',
+    backgroundColor: AppColors.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkBadgeText: { color: AppColors.white, fontSize: 10 },
-  improveTitle: { fontSize: 14, fontWeight: '500' },
-  improveGuide: { marginTop: 4, fontSize: 10, color: AppColors.text60 },
-  improveItems: { marginTop: 12 },
-  improveDivider: { height: 0.5, backgroundColor: '#F2E6DA', marginVertical: 8 },
-  improveItem: { backgroundColor: AppColors.white, borderRadius: 8, padding: 8 },
+  checkBadgeText: { color: AppColors.white, fontSize: FontSize.f10 },
+  improveTitle: { fontSize: FontSize.f14, fontWeight: FontWeight.medium },
+  improveGuide: { marginTop: Spacing.s4, fontSize: FontSize.f10, color: AppColors.text60 },
+  improveItems: { marginTop: Spacing.s12 },
+  improveDivider: { height: 0.5, backgroundColor: '#F2E6DA', marginVertical: Spacing.s8 },
+  improveItem: { backgroundColor: AppColors.white, borderRadius: Radius.r8, padding: Spacing.s8 },
   improveItemRow: { flexDirection: 'row', alignItems: 'center' },
-  improveItemTitle: { flex: 1, fontSize: 14, fontWeight: '500', color: AppColors.text },
+  improveItemTitle: { flex: 1, fontSize: FontSize.f14, fontWeight: FontWeight.medium, color: AppColors.text },
   improvePill: {
-    marginLeft: 8,
+    marginLeft: Spacing.s8,
     height: 24,
     borderRadius: 12,
     borderWidth: 1,
-    paddingHorizontal: 8,
+    paddingHorizontal: Spacing.s8,
     justifyContent: 'center',
   },
-  improvePillText: { fontSize: 11, fontWeight: '500' },
-  improveLine: { fontSize: 10, color: AppColors.text60, marginTop: 4 },
-  improveMethod: { marginTop: 4 },
+  improvePillText: { fontSize: FontSize.f11, fontWeight: FontWeight.medium },
+  improveLine: { fontSize: FontSize.f10, color: AppColors.text60, marginTop: Spacing.s4 },
+  improveMethod: { marginTop: Spacing.s4 },
   folkloreHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  folkloreText: { marginTop: 12, fontSize: 12, lineHeight: 21, color: AppColors.text },
+  folkloreText: {
+    marginTop: Spacing.s12,
+    fontSize: FontSize.f12,
+    lineHeight: LineHeight.l21,
+    color: AppColors.text,
+  },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
 import { logger } from '../../../utils/log';
 import { AppImage } from '../../common/app_image';
-import { AppColors, goldGradient } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '../../common/theme';
 import { reportDetailBindings } from './report_detail_bindings';
 
 // The detail page's footer while the report is locked: one button that starts the unlock.
@@ -52,13 +52,19 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: AppColors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 24,
+    borderTopLeftRadius: Radius.r16,
+    borderTopRightRadius: Radius.r16,
+    paddingHorizontal: Spacing.s16,
+    paddingTop: Spacing.s12,
+    paddingBottom: Spacing.s24,
   },
-  footerButton: { height: 48, borderRadius: 12, overflow: 'hidden' },
-  footerGradient: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
-  footerText: { color: AppColors.white, fontSize: 16, fontWeight: '500' },
+  footerButton: { height: 48, borderRadius: Radius.r12, overflow: 'hidden' },
+  footerGradient: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.s4,
+  },
+  footerText: { color: AppColors.white, fontSize: FontSize.f16, fontWeight: FontWeight.medium },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, Radius, Spacing } from '../../common/theme';
 
 // The report page before and beside the report: the first load's spinner and failure, and the bar a
 // failed reload shows above the earlier report.
@@ -44,34 +44,34 @@ export function ReloadFailedBar({ message, onRetry }: { message: string; onRetry
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  errorText: { fontSize: 15, color: AppColors.text, textAlign: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.s24 },
+  errorText: { fontSize: FontSize.f15, color: AppColors.text, textAlign: 'center' },
   retry: {
-    marginTop: 16,
+    marginTop: Spacing.s16,
     borderWidth: 1,
     borderColor: AppColors.gold,
-    borderRadius: 18,
-    paddingHorizontal: 28,
-    paddingVertical: 8,
+    borderRadius: Radius.r18,
+    paddingHorizontal: Spacing.s28,
+    paddingVertical: Spacing.s8,
   },
-  retryText: { fontSize: 14, color: AppColors.gold },
+  retryText: { fontSize: FontSize.f14, color: AppColors.gold },
   reloadBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 8,
+    marginHorizontal: Spacing.s16,
+    marginBottom: Spacing.s8,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s8,
+    borderRadius: Radius.r8,
     backgroundColor: 'rgba(200,75,49,0.08)',
   },
-  reloadText: { flex: 1, fontSize: 13, color: '#C84B31' },
+  reloadText: { flex: 1, fontSize: FontSize.f13, color: AppColors.gradeRed },
   reloadRetry: {
-    marginLeft: 8,
+    marginLeft: Spacing.s8,
     borderWidth: 1,
     borderColor: AppColors.gold,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 4,
+    borderRadius: Radius.r14,
+    paddingHorizontal: Spacing.s14,
+    paddingVertical: Spacing.s4,
   },
 });

@@ -3,7 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
 import { AppImage } from '../../common/app_image';
-import { AppColors, balancedLines, goldGradient } from '../../common/theme';
+import {
+  AppColors,
+  balancedLines,
+  FontSize,
+  FontWeight,
+  goldGradient,
+  Radius,
+  Spacing,
+} from '../../common/theme';
 import { unlockPrice } from './house_interior_report_rules';
 
 // The report page's footer while the report is locked: the price and the unlock button.
@@ -65,44 +73,49 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    shadowColor: '#000000',
+    borderTopLeftRadius: Radius.r16,
+    borderTopRightRadius: Radius.r16,
+    paddingHorizontal: Spacing.s16,
+    paddingTop: Spacing.s12,
+    shadowColor: AppColors.black,
     shadowOpacity: 0.06,
     shadowOffset: { width: 0, height: -2 },
     shadowRadius: 8,
     elevation: 6,
   },
-  priceColumn: { marginRight: 16 },
+  priceColumn: { marginRight: Spacing.s16 },
   priceLine: { flexDirection: 'row', alignItems: 'flex-end' },
-  currency: { fontSize: 16, fontWeight: '700', color: '#C84B31', marginBottom: 3 },
-  amount: { fontSize: 28, fontWeight: '700', color: '#C84B31' },
-  priceTag: {
-    marginTop: 2,
-    borderRadius: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    backgroundColor: 'rgba(181,122,25,0.1)',
+  currency: {
+    fontSize: FontSize.f16,
+    fontWeight: FontWeight.bold,
+    color: AppColors.gradeRed,
+    marginBottom: Spacing.s3,
   },
-  priceTagText: { fontSize: 11, color: AppColors.gold },
+  amount: { fontSize: FontSize.f28, fontWeight: FontWeight.bold, color: AppColors.gradeRed },
+  priceTag: {
+    marginTop: Spacing.s2,
+    borderRadius: Radius.r4,
+    paddingHorizontal: Spacing.s6,
+    paddingVertical: Spacing.s2,
+    backgroundColor: AppColors.gold10,
+  },
+  priceTagText: { fontSize: FontSize.f11, color: AppColors.gold },
   // At least 48 high: a label that needs two lines (larger text) makes the pill taller.
-  footerButton: { flex: 1, minHeight: 48, borderRadius: 24, overflow: 'hidden' },
+  footerButton: { flex: 1, minHeight: 48, borderRadius: Radius.r24, overflow: 'hidden' },
   footerButtonBusy: { opacity: 0.5 },
   footerGradient: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    gap: Spacing.s4,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s4,
   },
   footerText: {
     color: AppColors.white,
-    fontSize: 16,
-    fontWeight: '500',
+    fontSize: FontSize.f16,
+    fontWeight: FontWeight.medium,
     flexShrink: 1,
     textAlign: 'center',
     ...balancedLines,

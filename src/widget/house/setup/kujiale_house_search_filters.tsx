@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { AppImage } from '../../common/app_image';
 import { AppImages } from '../../common/asset_names';
 import { showChipOptionsBottomSheet } from '../../common/chip_options_sheet';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, Spacing } from '../../common/theme';
 import { AreaTypeLabels, SpecTypeLabels } from './kujiale_search_rules';
 
 // The search's two filters: the sheets that pick a room count or an area band, and the bar's cells.
@@ -65,7 +65,13 @@ export function FilterCell({
 }
 
 const styles = StyleSheet.create({
-  filterCell: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
-  filterText: { fontSize: 14, color: AppColors.text },
+  filterCell: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.s4,
+  },
+  filterText: { fontSize: FontSize.f14, color: AppColors.text },
   filterActive: { color: AppColors.gold },
 });

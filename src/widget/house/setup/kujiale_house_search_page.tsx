@@ -20,7 +20,7 @@ import { useNotifier } from '../../../utils/state';
 import { AppImage } from '../../common/app_image';
 import { AppImages } from '../../common/asset_names';
 import { KujialeAreaDialog } from '../../common/kujiale_area_dialog';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, Spacing } from '../../common/theme';
 import { AreaTypeFilterDialog, FilterCell, SpecTypeFilterDialog } from './kujiale_house_search_filters';
 import { kujialeHouseSearchProvider, type KujialeSearchArgs } from './kujiale_house_search_notifier';
 import { SearchBody } from './kujiale_house_search_results';
@@ -162,9 +162,15 @@ export function KujialeHouseSearchPage({ extra }: PageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  header: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 10 },
-  city: { flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: 96 },
-  cityText: { fontSize: 15, color: AppColors.text, fontWeight: '600' },
+  header: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.s12,
+    gap: Spacing.s10,
+  },
+  city: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s4, maxWidth: 96 },
+  cityText: { fontSize: FontSize.f15, color: AppColors.text, fontWeight: FontWeight.semibold },
   searchBox: {
     flex: 1,
     height: 36,
@@ -172,12 +178,12 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 6,
+    paddingHorizontal: Spacing.s12,
+    gap: Spacing.s6,
     borderWidth: 1,
     borderColor: AppColors.text10,
   },
-  searchInput: { flex: 1, minWidth: 0, height: '100%', fontSize: 14, color: AppColors.text },
+  searchInput: { flex: 1, minWidth: 0, height: '100%', fontSize: FontSize.f14, color: AppColors.text },
   filterBar: {
     height: 44,
     flexDirection: 'row',

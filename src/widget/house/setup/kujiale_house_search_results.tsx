@@ -14,7 +14,7 @@ import type { KuJiaLeHouseSearchResultList } from '../../../generated/json/ku_ji
 import { AppImage } from '../../common/app_image';
 import { AppImages } from '../../common/asset_names';
 import { DashedRoundedRect } from '../../common/painting';
-import { AppColors } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import type { KujialeHouseSearchNotifier, KujialeSearchState } from './kujiale_house_search_notifier';
 import { buildRows, highlightSpans, planSubtitle, type SearchRow } from './kujiale_search_rules';
 
@@ -65,7 +65,7 @@ function ResultCard({
 function UploadHintCard({ count, onUpload }: { count: number; onUpload: () => void }) {
   return (
     <DashedRoundedRect
-      color="rgba(181,122,25,0.5)"
+      color={AppColors.gold50}
       dash={3}
       gap={2}
       radius={12}
@@ -199,65 +199,82 @@ export function SearchBody({
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  errorText: { fontSize: 14, color: AppColors.text60, textAlign: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.s32 },
+  errorText: { fontSize: FontSize.f14, color: AppColors.text60, textAlign: 'center' },
   retryButton: {
-    marginTop: 14,
+    marginTop: Spacing.s14,
     borderWidth: 1,
     borderColor: AppColors.gold,
     borderRadius: 16,
-    paddingHorizontal: 22,
+    paddingHorizontal: Spacing.s22,
     height: 32,
     justifyContent: 'center',
   },
-  list: { paddingHorizontal: 12, paddingTop: 12 },
-  pair: { flexDirection: 'row', gap: 10, marginBottom: 10, alignItems: 'stretch' },
+  list: { paddingHorizontal: Spacing.s12, paddingTop: Spacing.s12 },
+  pair: { flexDirection: 'row', gap: Spacing.s10, marginBottom: Spacing.s10, alignItems: 'stretch' },
   card: {
     flex: 1,
     backgroundColor: AppColors.white,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     overflow: 'hidden',
-    paddingBottom: 10,
+    paddingBottom: Spacing.s10,
   },
   cardSpace: { flex: 1 },
   square: { width: '100%', aspectRatio: 1, backgroundColor: AppColors.placeholder },
-  cardTitle: { fontSize: 14, fontWeight: '600', color: AppColors.text, marginTop: 8, paddingHorizontal: 8 },
+  cardTitle: {
+    fontSize: FontSize.f14,
+    fontWeight: FontWeight.semibold,
+    color: AppColors.text,
+    marginTop: Spacing.s8,
+    paddingHorizontal: Spacing.s8,
+  },
   match: { color: AppColors.gold },
-  cardNote: { fontSize: 12, color: AppColors.text60, marginTop: 4, paddingHorizontal: 8 },
-  hint: { marginBottom: 10 },
-  hintRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10 },
+  cardNote: {
+    fontSize: FontSize.f12,
+    color: AppColors.text60,
+    marginTop: Spacing.s4,
+    paddingHorizontal: Spacing.s8,
+  },
+  hint: { marginBottom: Spacing.s10 },
+  hintRow: { flexDirection: 'row', alignItems: 'center', padding: Spacing.s12, gap: Spacing.s10 },
   hintTexts: { flex: 1 },
-  hintTitle: { fontSize: 14, fontWeight: '600', color: AppColors.text },
-  hintNote: { fontSize: 11, color: AppColors.text40, marginTop: 2 },
+  hintTitle: { fontSize: FontSize.f14, fontWeight: FontWeight.semibold, color: AppColors.text },
+  hintNote: { fontSize: FontSize.f11, color: AppColors.text40, marginTop: Spacing.s2 },
   hintButton: {
     borderWidth: 1,
     borderColor: AppColors.gold,
     borderRadius: 14,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.s12,
     height: 28,
     justifyContent: 'center',
   },
-  hintButtonText: { fontSize: 13, color: AppColors.gold },
+  hintButtonText: { fontSize: FontSize.f13, color: AppColors.gold },
   footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
   footerSpace: { height: 24 },
-  footerEnd: { fontSize: 12, color: AppColors.text40 },
-  footerRetry: { fontSize: 13, color: AppColors.gold },
-  emptyContent: { flexGrow: 1, paddingBottom: 40 },
-  emptyBox: { marginTop: -40, marginHorizontal: 24, alignItems: 'center' },
-  emptyTitle: { fontSize: 17, fontWeight: '700', color: AppColors.text },
-  emptyText: { fontSize: 13, color: AppColors.text60, marginTop: 8, textAlign: 'center' },
-  emptyDivider: { width: 60, height: 2, backgroundColor: AppColors.gold, marginVertical: 14, opacity: 0.6 },
-  bullet: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: AppColors.gold, marginTop: 8 },
+  footerEnd: { fontSize: FontSize.f12, color: AppColors.text40 },
+  footerRetry: { fontSize: FontSize.f13, color: AppColors.gold },
+  emptyContent: { flexGrow: 1, paddingBottom: Spacing.s40 },
+  emptyBox: { marginTop: -40, marginHorizontal: Spacing.s24, alignItems: 'center' },
+  emptyTitle: { fontSize: FontSize.f17, fontWeight: FontWeight.bold, color: AppColors.text },
+  emptyText: { fontSize: FontSize.f13, color: AppColors.text60, marginTop: Spacing.s8, textAlign: 'center' },
+  emptyDivider: {
+    width: 60,
+    height: 2,
+    backgroundColor: AppColors.gold,
+    marginVertical: Spacing.s14,
+    opacity: 0.6,
+  },
+  bullet: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s6 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: AppColors.gold, marginTop: Spacing.s8 },
   emptyButton: {
-    marginTop: 20,
+    marginTop: Spacing.s20,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Spacing.s6,
     borderWidth: 1,
     borderColor: AppColors.gold,
     borderRadius: 20,
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.s20,
     height: 40,
   },
 });
