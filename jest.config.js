@@ -6,6 +6,8 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|@scure/.*|lossless-json|jotai|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities|lottie-react-native|react-native-svg|react-native-webview|@shopify/react-native-skia))',
   ],
+  // The app's import root: "@/utils/…" is "src/utils/…" (as in tsconfig.json, which Metro reads).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testEnvironment: '<rootDir>/jest/skia_environment.js',
   // A component's first render loads React Native's modules into the test: on a machine busy with the
   // other workers that alone can pass Jest's default 5 s, so a test gets more wall time.

@@ -10,7 +10,7 @@
 // per picture folder). Run it again after changing a drawing.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { decode as decodePng, encode as encodePng } from 'fast-png';
@@ -1446,6 +1446,16 @@ function writeAnims() {
 /** Picture folders the launch page draws from: in the browser build's first bundle. */
 const LAUNCH_FOLDERS = ['launch'];
 
+// Where the written modules go; each module's requires of the artwork are worked out from its place.
+const NAMES_FILE = 'src/widget/common/asset_names.ts';
+const REGISTRY_FILE = 'src/widget/common/asset_registry.ts';
+const WEB_REGISTRY_FILE = 'src/widget/common/asset_registry.web.ts';
+const ANIM_TABLE_FILE = 'src/widget/common/asset_anims.ts';
+const IMAGE_FOLDERS_DIR = 'src/widget/common/asset_images';
+
+/** The relative path from the folder of the written module `file` to the repository path `target`. */
+const fromModule = (file, target) => relative(dirname(file), target);
+
 function writeModules() {
   const images = Object.keys(IMAGES).sort();
   const anims = Object.keys(ANIMS).sort();
@@ -1470,12 +1480,12 @@ ${anims.map((n) => `  ${constName(n)}: 'assets/anim/${n}',`).join('\n')}
   const folderModules = folders.map((f) => {
     const own = images.filter((n) => folderOf(n) === f);
     return [
-      `src/widget/common/asset_images/${f}.ts`,
+      `${IMAGE_FOLDERS_DIR}/${f}.ts`,
       `${header}import type { ImageSourcePropType } from 'react-native';
 
 /** The pictures of "assets/images/${f}/". */
 export const images: Readonly<Record<string, ImageSourcePropType>> = {
-${own.map((n) => `  'assets/images/${n}': require('../../../../assets/images/${n}'),`).join('\n')}
+${own.map((n) => `  'assets/images/${n}': require('${fromModule(`${IMAGE_FOLDERS_DIR}/${f}.ts`, 'assets/images')}/${n}'),`).join('\n')}
 };
 
 /** Each picture's own size in points (its pixels divided by the scale it was drawn at). */
@@ -1489,7 +1499,7 @@ ${own.map((n) => `  'assets/images/${n}': [${IMAGES[n].w}, ${IMAGES[n].h}],`).jo
   const animTable = `${header}
 /** Loaded on first use, so start-up does not parse every animation. */
 export const bundledAnims: Readonly<Record<string, () => unknown>> = {
-${anims.map((n) => `  'assets/anim/${n}': () => require('../../../assets/anim/${n}'),`).join('\n')}
+${anims.map((n) => `  'assets/anim/${n}': () => require('${fromModule(ANIM_TABLE_FILE, 'assets/anim')}/${n}'),`).join('\n')}
 };
 `;
   const folderType = `/** A picture folder's module: its pictures and their sizes, by name. */
@@ -1548,14 +1558,14 @@ ${lazy.map((f) => `  ${/^[a-z_]\w*$/.test(f) ? f : `'${f}'`}: () => import('./as
 };
 `;
   const files = [
-    ['src/widget/common/asset_names.ts', names],
-    ['src/widget/common/asset_registry.ts', registry],
-    ['src/widget/common/asset_registry.web.ts', webRegistry],
-    ['src/widget/common/asset_anims.ts', animTable],
+    [NAMES_FILE, names],
+    [REGISTRY_FILE, registry],
+    [WEB_REGISTRY_FILE, webRegistry],
+    [ANIM_TABLE_FILE, animTable],
     ...folderModules,
   ];
-  rmSync(join(root, 'src/widget/common/asset_images'), { recursive: true, force: true });
-  mkdirSync(join(root, 'src/widget/common/asset_images'), { recursive: true });
+  rmSync(join(root, IMAGE_FOLDERS_DIR), { recursive: true, force: true });
+  mkdirSync(join(root, IMAGE_FOLDERS_DIR), { recursive: true });
   for (const [file, text] of files) writeFileSync(join(root, file), text);
   spawnSync(join(root, 'node_modules/.bin/prettier'), ['--write', ...files.map(([f]) => f)], {
     cwd: root,

@@ -49,7 +49,7 @@ export function run(cmd: string, args: string[]): string {
 export const appLogStandIn: Plugin = {
   name: 'app-log-stand-in',
   setup(b) {
-    b.onResolve({ filter: /utils\/(log|app_settings)$/ }, (a) => ({
+    b.onResolve({ filter: /utils\/(?:[a-z_]+\/)?(log|app_settings)$/ }, (a) => ({
       path: a.path.endsWith('log') ? 'log' : 'settings',
       namespace: 'app-log-stand-in',
     }));

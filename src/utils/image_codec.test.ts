@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import {
   AlphaType,
@@ -67,7 +66,7 @@ function near(a: number, b: number, tolerance: number): boolean {
 }
 
 it('serves the browser engine’s WebAssembly from public/, the same build as its glue', () => {
-  const served = readFileSync(join(__dirname, '..', '..', 'public', 'canvaskit.wasm'));
+  const served = readFileSync(require.resolve('../../public/canvaskit.wasm'));
   const engine = readFileSync(require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm'));
   expect(served.equals(engine)).toBe(true);
 });

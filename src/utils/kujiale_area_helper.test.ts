@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import {
   AREA_TABLE_TIMEOUT_MS,
@@ -111,7 +110,7 @@ describe('loading the table', () => {
     expect(table.length).toBe(31);
     expect(await KujialeAreaHelper.findCityAreaIdByName('广州市')).toBe(289);
     expect(await KujialeAreaHelper.findProvinceNameByCityName('杭州')).toBe('浙江省');
-    const bytes = readFileSync(join(__dirname, '../../assets/data/kujiale_area.json'));
+    const bytes = readFileSync(require.resolve('../../assets/data/kujiale_area.json'));
     expect(readAreaTable(JSON.parse(bytes.toString('utf8')))).toEqual(table);
     const ids = table.flatMap((p) => p.childAreas.map((c) => c.areaId));
     expect(new Set(ids).size).toBe(ids.length);

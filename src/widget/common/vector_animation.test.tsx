@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { AppAnims } from './asset_names';
 import { VectorAnimation, loadAnimation, readAnimationInfo } from './vector_animation';
@@ -105,8 +104,7 @@ describe('VectorAnimation', () => {
 });
 
 it('serves the browser renderer’s WebAssembly from public/, the same build as the runtime', () => {
-  const root = join(__dirname, '..', '..', '..');
-  const served = readFileSync(join(root, 'public', 'dotlottie-player.wasm'));
+  const served = readFileSync(require.resolve('../../../public/dotlottie-player.wasm'));
   const runtime = readFileSync(require.resolve('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm'));
   expect(served.equals(runtime)).toBe(true);
 });
