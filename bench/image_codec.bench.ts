@@ -5,8 +5,12 @@
 import { chromium } from 'playwright-core';
 
 import { startApp } from '../e2e/harness';
-import { loadImageCodec } from '../src/utils/image_codec';
-import { moduleWorkloadRound, type WorkloadRect, type WorkloadTimes } from '../src/utils/image_workload';
+import { loadImageCodec } from '../src/utils/image/image_codec';
+import {
+  moduleWorkloadRound,
+  type WorkloadRect,
+  type WorkloadTimes,
+} from '../src/utils/image/image_workload';
 import { benchWebBuild } from './bench_build';
 import { ratioLine } from './ratio';
 

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { loadImageCodec } from '../src/utils/image_codec';
+import { loadImageCodec } from '../src/utils/image/image_codec';
 import { screenshot, startApp, type AppUnderTest } from './harness';
 
 /** The colour at the middle of an element as it is drawn, read back from a screenshot. */

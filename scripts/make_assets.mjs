@@ -5,8 +5,8 @@
 // Every picture is a small SVG drawing made here, rasterised to PNG by the Chromium that the browser
 // tests use (playwright-core, /usr/bin/chromium or CHROMIUM_PATH); every animation is a Bodymovin
 // JSON file built from a few shapes. Outputs (all committed, so the app never needs this script at
-// run time): assets/images/**.png, assets/anim/*.json, src/widget/common/asset_names.ts,
-// src/widget/common/asset_registry.ts (.web.ts) and src/widget/common/asset_images/*.ts (one module
+// run time): assets/images/**.png, assets/anim/*.json, src/widget/common/media/asset_names.ts,
+// src/widget/common/media/asset_registry.ts (.web.ts) and src/widget/common/media/asset_images/*.ts (one module
 // per picture folder). Run it again after changing a drawing.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -1447,11 +1447,11 @@ function writeAnims() {
 const LAUNCH_FOLDERS = ['launch'];
 
 // Where the written modules go; each module's requires of the artwork are worked out from its place.
-const NAMES_FILE = 'src/widget/common/asset_names.ts';
-const REGISTRY_FILE = 'src/widget/common/asset_registry.ts';
-const WEB_REGISTRY_FILE = 'src/widget/common/asset_registry.web.ts';
-const ANIM_TABLE_FILE = 'src/widget/common/asset_anims.ts';
-const IMAGE_FOLDERS_DIR = 'src/widget/common/asset_images';
+const NAMES_FILE = 'src/widget/common/media/asset_names.ts';
+const REGISTRY_FILE = 'src/widget/common/media/asset_registry.ts';
+const WEB_REGISTRY_FILE = 'src/widget/common/media/asset_registry.web.ts';
+const ANIM_TABLE_FILE = 'src/widget/common/media/asset_anims.ts';
+const IMAGE_FOLDERS_DIR = 'src/widget/common/media/asset_images';
 
 /** The relative path from the folder of the written module `file` to the repository path `target`. */
 const fromModule = (file, target) => relative(dirname(file), target);

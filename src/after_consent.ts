@@ -11,16 +11,16 @@ import { Platform } from 'react-native';
 
 import './app_pages';
 import { pageSourceFor } from './app_router';
-import { KujialeAreaHelper } from './utils/kujiale_area_helper';
-import { lockPortrait } from './utils/portrait_lock';
-import { appStore } from './utils/state';
-import { preloadBundledPictures } from './widget/common/bundled_pictures';
-import { authProvider } from './widget/login/auth_state';
-import { installSimulatedOneClickPage } from './widget/login/one_click_simulated_page';
+import { KujialeAreaHelper } from '@/utils/data/kujiale_area_helper';
+import { lockPortrait } from '@/utils/platform/portrait_lock';
+import { appStore } from '@/utils/app/state';
+import { preloadBundledPictures } from '@/widget/common/media/bundled_pictures';
+import { authProvider } from '@/widget/login/auth_state';
+import { installSimulatedOneClickPage } from '@/widget/login/one_click_simulated_page';
 
 export { AppNavigator } from './app_router';
 export { AppInitWatcher } from './launch_app_init';
-export { appInitProvider, homeRepository } from './widget/home/home_data';
+export { appInitProvider, homeRepository } from '@/widget/home/home_data';
 export { authProvider };
 
 /** Builds the login state and starts the background work; every step may run again. */

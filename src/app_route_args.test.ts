@@ -1,15 +1,15 @@
 import { routeArgs } from './app_route_args';
-import { HouseIndexDataEntity } from './generated/json/house_index_data_entity';
+import { HouseIndexDataEntity } from '@/generated/json/house_index_data_entity';
 import {
   HouseInteriorReportEntity,
   HouseInteriorReportHouseInfo,
-} from './generated/json/house_interior_report_entity';
+} from '@/generated/json/house_interior_report_entity';
 import {
   HouseInteriorReportIndexDirectionListRoomList,
   HouseInteriorReportIndexDirectionListRoomListPhotoTagList as PhotoTag,
-} from './generated/json/house_interior_report_room_entity';
-import { KuJiaLeHouseSearchResultList } from './generated/json/ku_jia_le_house_search_entity';
-import { WebPageArgs } from './widget/web/web_view_model';
+} from '@/generated/json/house_interior_report_room_entity';
+import { KuJiaLeHouseSearchResultList } from '@/generated/json/ku_jia_le_house_search_entity';
+import { WebPageArgs } from '@/widget/web/web_view_model';
 
 type Route = keyof typeof routeArgs;
 type Extra = Record<string, unknown> | undefined;

@@ -1,26 +1,26 @@
 // The arguments a page reads from its route's extra map (`PageProps.extra`): one reader per route,
 // beside the route table. A map travels in memory from the opener (a dev hook or a web page may put
 // anything in it), so every reader takes what it finds and falls back to the page's default.
-import { parseDecimalInt } from './generated/json/family_analysis_index_entity';
-import { HouseIndexDataEntity } from './generated/json/house_index_data_entity';
+import { parseDecimalInt } from '@/generated/json/family_analysis_index_entity';
+import { HouseIndexDataEntity } from '@/generated/json/house_index_data_entity';
 import {
   HouseInteriorReportEntity,
   HouseInteriorReportHouseInfo,
-} from './generated/json/house_interior_report_entity';
+} from '@/generated/json/house_interior_report_entity';
 import {
   HouseInteriorReportIndexDirectionListRoomList,
   HouseInteriorReportIndexDirectionListRoomListPhotoTagList as PhotoTag,
-} from './generated/json/house_interior_report_room_entity';
-import { KuJiaLeHouseSearchResultList } from './generated/json/ku_jia_le_house_search_entity';
-import { DEFAULT_AREA_ID, DEFAULT_CITY_NAME } from './utils/kujiale_area_helper';
-import type { CompassBaseArgs } from './widget/compass/compass_base_model';
-import type { CaptureKey } from './widget/decoration/camera/interior_decoration_camera_notifier';
-import type { InstructionalArg } from './widget/decoration/camera/interior_decoration_instructional_page';
-import type { SingleCaptureKey } from './widget/decoration/camera/interior_decoration_single_camera_notifier';
-import type { PhotoPixelateArg } from './widget/decoration/mosaic/photo_pixelate_controller';
-import type { PhotoEditArg } from './widget/decoration/photos/photo_edit_controller';
-import type { PhotoManageArg } from './widget/decoration/photos/photo_manage_controller';
-import { WebPageArgs } from './widget/web/web_view_model';
+} from '@/generated/json/house_interior_report_room_entity';
+import { KuJiaLeHouseSearchResultList } from '@/generated/json/ku_jia_le_house_search_entity';
+import { DEFAULT_AREA_ID, DEFAULT_CITY_NAME } from '@/utils/data/kujiale_area_helper';
+import type { CompassBaseArgs } from '@/widget/compass/compass_base_model';
+import type { CaptureKey } from '@/widget/decoration/camera/interior_decoration_camera_notifier';
+import type { InstructionalArg } from '@/widget/decoration/camera/interior_decoration_instructional_page';
+import type { SingleCaptureKey } from '@/widget/decoration/camera/interior_decoration_single_camera_notifier';
+import type { PhotoPixelateArg } from '@/widget/decoration/mosaic/photo_pixelate_controller';
+import type { PhotoEditArg } from '@/widget/decoration/photos/photo_edit_controller';
+import type { PhotoManageArg } from '@/widget/decoration/photos/photo_manage_controller';
+import { WebPageArgs } from '@/widget/web/web_view_model';
 
 /** A route's extra map; none when the opener passed none or not a map. */
 export type RouteExtra = Record<string, unknown> | undefined;

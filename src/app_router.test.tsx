@@ -4,11 +4,16 @@ import { Text } from 'react-native';
 
 import { AppRoute } from './app_route';
 import { AppNavigator, registerLazyPage, registerPage, type PageProps } from './app_router';
-import { AppLocalStore } from './utils/app_local_store';
-import { setDebugSinkForTests } from './utils/log';
-import { AppToast } from './widget/common/app_toast';
-import { ConfirmDialog } from './widget/common/dialogs';
-import { OverlayHost, backToOverlays, clearOverlaysForTests, showModal } from './widget/common/overlay_host';
+import { AppLocalStore } from '@/utils/app/app_local_store';
+import { setDebugSinkForTests } from '@/utils/app/log';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { ConfirmDialog } from '@/widget/common/overlays/dialogs';
+import {
+  OverlayHost,
+  backToOverlays,
+  clearOverlaysForTests,
+  showModal,
+} from '@/widget/common/overlays/overlay_host';
 import {
   goRoute,
   navigationRef,
@@ -17,9 +22,9 @@ import {
   pushRoute,
   pushRouteUnique,
   resetNavigationForTests,
-} from './utils/route_navigation';
-import { appStore } from './utils/state';
-import { authProvider } from './widget/login/auth_state';
+} from '@/utils/app/route_navigation';
+import { appStore } from '@/utils/app/state';
+import { authProvider } from '@/widget/login/auth_state';
 
 function stackNames(): string[] {
   return (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);

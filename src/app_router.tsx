@@ -11,11 +11,16 @@ import { Platform } from 'react-native';
 
 import { LAUNCH_PAGE_KEY } from './launch_controller';
 import { AppRoute, appRoutes, routeForPath, type AppRouteEntry, type AppRouteName } from './app_route';
-import { LazyPageFrame, PageNotFound, lazyPageSource, type LazyPageSource } from './widget/common/lazy_page';
-import { PageOverlayHost } from './widget/common/overlay_host';
-import { AppColors } from './widget/common/theme';
-import { installBrowserBack, onPageRemoval } from './utils/back_key';
-import { logger } from './utils/log';
+import {
+  LazyPageFrame,
+  PageNotFound,
+  lazyPageSource,
+  type LazyPageSource,
+} from '@/widget/common/views/lazy_page';
+import { PageOverlayHost } from '@/widget/common/overlays/overlay_host';
+import { AppColors } from '@/widget/common/views/theme';
+import { installBrowserBack, onPageRemoval } from '@/utils/app/back_key';
+import { logger } from '@/utils/app/log';
 import {
   applyRedirect,
   extraMapOf,
@@ -26,7 +31,7 @@ import {
   routeEntryByName,
   type RootParamList,
   type StackEntry,
-} from './utils/route_navigation';
+} from '@/utils/app/route_navigation';
 
 /** What every page gets from its route: the extra map (none when absent or not a map). */
 export interface PageProps {

@@ -2,14 +2,14 @@ import { Platform } from 'react-native';
 
 import { afterConsentLoaded, loadAfterConsent } from './after_consent_loader';
 import { AppRoute, type AppRouteName } from './app_route';
-import { simulatedWechat } from './wechat_bridge/simulated_wechat';
-import { AppToast } from './widget/common/app_toast';
-import { isDevelopmentBuild } from './utils/app_settings';
-import { pushRoute } from './utils/route_navigation';
-import type { ShareInfoFields } from './utils/wechat_share_service';
-import type { reportDevHooks } from './widget/house/report/report_dev_hooks';
-import type { WorkloadRect, WorkloadTimes } from './utils/image_workload';
-import { emitSensorSampleForDevelopment } from './widget/house/direction/compass_sensor_driver';
+import { simulatedWechat } from '@/wechat_bridge/simulated_wechat';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { isDevelopmentBuild } from '@/utils/app/app_settings';
+import { pushRoute } from '@/utils/app/route_navigation';
+import type { ShareInfoFields } from '@/utils/platform/wechat_share_service';
+import type { reportDevHooks } from '@/widget/house/report/report_dev_hooks';
+import type { WorkloadRect, WorkloadTimes } from '@/utils/image/image_workload';
+import { emitSensorSampleForDevelopment } from '@/widget/house/direction/heading/compass_sensor_driver';
 
 /**
  * Development builds in the browser expose a few entry points on `window.__velmora`, so that the
@@ -28,7 +28,7 @@ export function installDevHooks(): void {
       AppToast.show(message);
     },
     confirm(title: string, content: string, confirmText?: string) {
-      import('./widget/common/dialogs')
+      import('@/widget/common/overlays/dialogs')
         .then((m) => m.ConfirmDialog.show({ title, content, confirmText }))
         .then((r) => results.push({ confirm: r }))
         .catch((e: unknown) => results.push({ confirmError: String(e) }));
@@ -37,7 +37,7 @@ export function installDevHooks(): void {
     wechat: simulatedWechat,
     /** Runs a WeChat authorisation; the profile or the failure lands in `results`. */
     wechatAuthorize() {
-      import('./utils/wechat_login_service')
+      import('@/utils/platform/wechat_login_service')
         .then((m) => m.WechatLoginService.instance.authorize())
         .then(
           (profile) => results.push({ wechatProfile: profile }),
@@ -49,7 +49,7 @@ export function installDevHooks(): void {
         );
     },
     share(data: ShareInfoFields) {
-      import('./widget/common/app_share_sheet')
+      import('@/widget/common/overlays/app_share_sheet')
         .then((m) => m.AppShareSheet.show(data))
         .then(() => results.push({ shareSheetClosed: true }))
         .catch((e: unknown) => results.push({ shareError: String(e) }));
@@ -57,7 +57,7 @@ export function installDevHooks(): void {
     /** A page with every shared building block (sheets, wheels, pictures, animations, …). */
     showcase() {
       // Loaded on use, like the pages: the showcase holds every renderer the first page goes without.
-      import('./widget/common/ui_kit_showcase')
+      import('@/widget/common/views/ui_kit_showcase')
         .then((m) => m.showUiKitShowcase())
         .then(() => results.push({ showcase: 'closed' }))
         .catch((e: unknown) => results.push({ showcaseError: String(e) }));
@@ -65,7 +65,9 @@ export function installDevHooks(): void {
     /** The bench's pixel workload in this page: the image module next to the browser's canvas. */
     imageWorkload(jpegBase64: string, rects: WorkloadRect[], rounds: number): Promise<WorkloadTimes> {
       const jpeg = Uint8Array.from(atob(jpegBase64), (c) => c.charCodeAt(0));
-      return import('./utils/image_workload').then((m) => m.runImageWorkload(jpeg, rects, rounds, true));
+      return import('@/utils/image/image_workload').then((m) =>
+        m.runImageWorkload(jpeg, rects, rounds, true),
+      );
     },
     /** The login as the app holds it (no tokens); it is built after the privacy consent. */
     auth() {
@@ -95,7 +97,7 @@ function lazyReportHooks(results: unknown[]): ReturnType<typeof reportDevHooks> 
   const call =
     <K extends keyof Hooks>(name: K) =>
     (...args: Parameters<Hooks[K]>) => {
-      import('./widget/house/report/report_dev_hooks')
+      import('@/widget/house/report/report_dev_hooks')
         .then((m) => (m.reportDevHooks(results)[name] as (...a: Parameters<Hooks[K]>) => void)(...args))
         .catch((e: unknown) => results.push({ reportHookError: String(e) }));
     };

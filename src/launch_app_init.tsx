@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 
 import { LaunchRetry } from './launch_retry';
 import type { LaunchController } from './launch_controller';
-import { AppFailure } from './net/app_failure';
-import { AsyncValue, useNotifier } from './utils/state';
-import { appInitProvider } from './widget/home/home_data';
+import { AppFailure } from '@/net/app_failure';
+import { AsyncValue, useNotifier } from '@/utils/app/state';
+import { appInitProvider } from '@/widget/home/home_data';
 
 function failureMessage(error: unknown): string {
   return error instanceof AppFailure ? error.message : '网络异常，请稍后重试';

@@ -1,4 +1,4 @@
-import type { PrivacyDialogHandle } from './widget/common/privacy_dialog';
+import type { PrivacyDialogHandle } from '@/widget/common/overlays/privacy_dialog';
 
 /** What the launch page needs of the rest of the app; the page wires the real services. */
 export interface LaunchDeps {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from './widget/common/theme';
+import { AppColors } from '@/widget/common/views/theme';
 
 /** The launch page's visible retry when nothing could be loaded. */
 export function LaunchRetry({ message, onRetry }: { message: string; onRetry: () => void }) {

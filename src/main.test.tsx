@@ -1,9 +1,9 @@
 import { startUp } from './main';
-import { AppLocalStore } from './utils/app_local_store';
-import { AppNativeApi, setSimulatedNativeAnswers } from './utils/app_native_api';
-import { KujialeAreaHelper } from './utils/kujiale_area_helper';
-import { setLogSinkForTests } from './utils/log';
-import { requestValues } from './utils/request_values';
+import { AppLocalStore } from '@/utils/app/app_local_store';
+import { AppNativeApi, setSimulatedNativeAnswers } from '@/utils/platform/app_native_api';
+import { KujialeAreaHelper } from '@/utils/data/kujiale_area_helper';
+import { setLogSinkForTests } from '@/utils/app/log';
+import { requestValues } from '@/utils/app/request_values';
 
 const lines: string[] = [];
 beforeEach(() => {

@@ -7,17 +7,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { afterConsentModule, loadAfterConsent, watchAfterConsentModule } from './after_consent_loader';
 import { MainPageBeforeNavigator, launchPictureCached } from './main_page';
-import { AppLocalStore, StoreKeys, localStore } from './utils/app_local_store';
-import { AppNativeApi } from './utils/app_native_api';
+import { AppLocalStore, StoreKeys, localStore } from '@/utils/app/app_local_store';
+import { AppNativeApi } from '@/utils/platform/app_native_api';
 import { installDevHooks } from './dev_hooks';
-import { logger } from './utils/log';
-import { lockPortrait } from './utils/portrait_lock';
-import { SecureTokenStore } from './utils/secure_token_store';
-import { requestValues } from './utils/request_values';
-import { appStore } from './utils/state';
-import { UmengNavigatorObserver } from './utils/umeng_service';
-import { OverlayHost } from './widget/common/overlay_host';
-import { AppColors } from './widget/common/theme';
+import { logger } from '@/utils/app/log';
+import { lockPortrait } from '@/utils/platform/portrait_lock';
+import { SecureTokenStore } from '@/utils/app/secure_token_store';
+import { requestValues } from '@/utils/app/request_values';
+import { appStore } from '@/utils/app/state';
+import { UmengNavigatorObserver } from '@/utils/platform/umeng_service';
+import { OverlayHost } from '@/widget/common/overlays/overlay_host';
+import { AppColors } from '@/widget/common/views/theme';
 
 /** The browser page speaks Chinese (also when served by the development server). */
 function markDocumentLanguage(): void {

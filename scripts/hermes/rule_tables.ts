@@ -14,8 +14,8 @@ import { FamilyAnalysisReportEntity } from '../../src/generated/json/family_anal
 import { BaseResponse } from '../../src/net/base_response';
 import { utf8DecodeStrict } from '../../src/net/utf8_text';
 import { EncryptHelper } from '../../src/net/encrypt_helper';
-import { LunarCalendar } from '../../src/utils/lunar_calendar';
-import { graphemeLength, graphemes, truncateGraphemes } from '../../src/utils/text_units';
+import { LunarCalendar } from '../../src/utils/data/lunar_calendar';
+import { graphemeLength, graphemes, truncateGraphemes } from '../../src/utils/text/text_units';
 import {
   BirthTimeDraft,
   hasNineFields,
@@ -29,7 +29,7 @@ import {
   normalizeHeading,
   phoneLevelOf,
   tiltCompensatedHeading,
-} from '../../src/widget/house/direction/compass_math';
+} from '../../src/widget/house/direction/heading/compass_math';
 import {
   findHouseDirectionByAngle,
   findHouseDirectionByName,

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { apiBaseUrl, appSettings, isDevelopmentBuild } from '../utils/app_settings';
-import { logEnabled, logger } from '../utils/log';
+import { apiBaseUrl, appSettings, isDevelopmentBuild } from '@/utils/app/app_settings';
+import { logEnabled, logger } from '@/utils/app/log';
 import { createHttpClientWith, type HttpClientConfig } from './http_client';
 import type { NetLog } from './net_interceptor';
 

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
-import type { EntityTypeMap } from '../generated/json/base/json_convert_content';
-import { readsPlainNumbers } from '../generated/json/base/json_entity';
-import { formatReal, type JsonObject, type JsonValue } from '../generated/json/base/json_value';
+import type { EntityTypeMap } from '@/generated/json/base/json_convert_content';
+import { readsPlainNumbers } from '@/generated/json/base/json_entity';
+import { formatReal, type JsonObject, type JsonValue } from '@/generated/json/base/json_value';
 import { ApiForm, FormFile, type FormEntryValue } from './api_form';
 import { BaseResponse, isJsonObject } from './base_response';
 import {

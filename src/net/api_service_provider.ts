@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
-import { JsonConvertClassCollection } from '../generated/json/base/json_convert_content';
+import { JsonConvertClassCollection } from '@/generated/json/base/json_convert_content';
 import { ApiHelper } from './api_helper';
 import { createApiService, type ApiService } from './api_service';
 import { RequestHelper } from './request_helper';

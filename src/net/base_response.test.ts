@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
-import { declaredEntities, type EntityClass, type JsonValue } from '../generated/json';
-import { readsPlainNumbers } from '../generated/json/base/json_entity';
-import { plainJsonValue } from '../generated/json/base/json_parser';
-import * as jsonValue from '../generated/json/base/json_value';
-import { setDebugSinkForTests } from '../utils/log';
+import { declaredEntities, type EntityClass, type JsonValue } from '@/generated/json';
+import { readsPlainNumbers } from '@/generated/json/base/json_entity';
+import { plainJsonValue } from '@/generated/json/base/json_parser';
+import * as jsonValue from '@/generated/json/base/json_value';
+import { setDebugSinkForTests } from '@/utils/app/log';
 import { BaseResponse, isJsonObject } from './base_response';
 import { fakeApi, replies } from './testing/fake_transport';
 

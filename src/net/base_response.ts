@@ -1,12 +1,12 @@
-import { plainJsonValue } from '../generated/json/base/json_parser';
-import { readWithPlainNumbers } from '../generated/json/base/json_scalar';
+import { plainJsonValue } from '@/generated/json/base/json_parser';
+import { readWithPlainNumbers } from '@/generated/json/base/json_scalar';
 import {
   isJsonInteger,
   isLosslessNumber,
   parseJson,
   type JsonObject,
   type JsonValue,
-} from '../generated/json/base/json_value';
+} from '@/generated/json/base/json_value';
 
 /** An answer that is JSON but not the envelope the app expects. */
 class FormatError extends Error {

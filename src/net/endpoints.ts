@@ -1,5 +1,5 @@
-import type { EntityTypeMap } from '../generated/json/base/json_convert_content';
-import type { JsonValue } from '../generated/json/base/json_value';
+import type { EntityTypeMap } from '@/generated/json/base/json_convert_content';
+import type { JsonValue } from '@/generated/json/base/json_value';
 import type { FormFile } from './api_form';
 import type { UnregisteredAnswerMap } from './unregistered_readers';
 

@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
-import { JsonConvertClassCollection } from '../generated/json/base/json_convert_content';
+import { JsonConvertClassCollection } from '@/generated/json/base/json_convert_content';
 import { createApiService } from './api_service';
 import { AppFailure, NetworkFailure, ServerFailure } from './app_failure';
 import { guard } from './base_repository';

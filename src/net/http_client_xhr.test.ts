@@ -5,7 +5,7 @@
 // inactivity only, and an answer has a size cap.
 import { FakeXhr, type XhrStep } from './testing/fake_xhr';
 
-import { JsonConvertClassCollection } from '../generated/json/base/json_convert_content';
+import { JsonConvertClassCollection } from '@/generated/json/base/json_convert_content';
 import { createApiService } from './api_service';
 import { AppFailure, NetworkFailure, ServerFailure } from './app_failure';
 import { guard } from './base_repository';

@@ -1,5 +1,5 @@
 // The API client's development log: what it costs when it does not write.
-import { setLogSinkForTests } from '../utils/log';
+import { setLogSinkForTests } from '@/utils/app/log';
 import { appNetLog } from './api_helper';
 import * as redaction from './net_redact';
 import { fakeApi, replies } from './testing/fake_transport';

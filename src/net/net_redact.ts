@@ -1,9 +1,4 @@
-import {
-  isLosslessNumber,
-  parseJson,
-  stringifyJson,
-  type JsonValue,
-} from '../generated/json/base/json_value';
+import { isLosslessNumber, parseJson, stringifyJson, type JsonValue } from '@/generated/json/base/json_value';
 
 /**
  * Masks for the client's development log: passwords, SMS codes, tokens, signatures and the client key

@@ -1,6 +1,6 @@
-import { appSettings } from '../utils/app_settings';
-import { platformTag, requestValues } from '../utils/request_values';
-import { appVersionName } from '../utils/ua_helper';
+import { appSettings } from '@/utils/app/app_settings';
+import { platformTag, requestValues } from '@/utils/app/request_values';
+import { appVersionName } from '@/utils/app/ua_helper';
 import type { RequestParams } from './request_params';
 
 export type { RequestParams } from './request_params';

@@ -7,7 +7,7 @@ import {
   UnauthorizedFailure,
   UnknownFailure,
 } from './app_failure';
-import { LosslessNumber, parseJson, type JsonObject } from '../generated/json/base/json_value';
+import { LosslessNumber, parseJson, type JsonObject } from '@/generated/json/base/json_value';
 import { guard, guardAction, guardData } from './base_repository';
 import { EncryptHelper } from './encrypt_helper';
 import { fakeApi, replies, testKeys, type Reply } from './testing/fake_transport';

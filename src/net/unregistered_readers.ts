@@ -7,11 +7,11 @@ import {
   type HousePictureUploadResponseEntity,
   type UploadHouseImageData,
   type UploadUserImageData,
-} from '../generated/json';
-import type { JsonObject } from '../generated/json/base/json_value';
-import { FamilyAnalysisIndexEntity } from '../generated/json/family_analysis_index_entity';
-import { FamilyAnalysisReportEntity } from '../generated/json/family_analysis_report_entity';
-import { XiYongData } from '../generated/json/xi_yong_data';
+} from '@/generated/json';
+import type { JsonObject } from '@/generated/json/base/json_value';
+import { FamilyAnalysisIndexEntity } from '@/generated/json/family_analysis_index_entity';
+import { FamilyAnalysisReportEntity } from '@/generated/json/family_analysis_report_entity';
+import { XiYongData } from '@/generated/json/xi_yong_data';
 
 export interface UnregisteredAnswerMap {
   UploadUserImageData: UploadUserImageData;

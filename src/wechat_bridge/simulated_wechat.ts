@@ -1,6 +1,6 @@
-import { noticeSimulatedPayment } from '../utils/simulated_payment_notice';
-import { PlatformChannelError } from '../utils/app_native_api';
-import { isDevelopmentBuild } from '../utils/app_settings';
+import { noticeSimulatedPayment } from '@/utils/platform/simulated_payment_notice';
+import { PlatformChannelError } from '@/utils/platform/app_native_api';
+import { isDevelopmentBuild } from '@/utils/app/app_settings';
 import {
   WECHAT_BRIDGE_CHANNEL,
   type WechatMethodCallHandler,

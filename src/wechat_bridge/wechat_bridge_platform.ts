@@ -1,5 +1,5 @@
 import { BroadcastStream, type EventStream } from './broadcast_stream';
-import { platformLayer } from '../utils/platform_layer';
+import { platformLayer } from '@/utils/platform/platform_layer';
 import { simulatedWechatChannel, unavailableWechatChannel } from './simulated_wechat';
 import { nativeWechatMethodChannel, type WechatMethodChannel } from './wechat_method_channel';
 import {

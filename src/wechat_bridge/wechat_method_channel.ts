@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import { logger } from '../utils/log';
+import { logger } from '@/utils/app/log';
 
 /** The name of the app's own channel to the WeChat SDK on the native side. */
 export const WECHAT_BRIDGE_CHANNEL = 'wechat_bridge';

@@ -1,4 +1,4 @@
-import { setDebugSinkForTests } from '../../utils/log';
+import { setDebugSinkForTests } from '@/utils/app/log';
 import { SHOWN_FAILURES } from './base/json_scalar';
 import {
   $HouseInteriorReportEntityFromJson,
@@ -86,12 +86,12 @@ describe('the converter in a production build', () => {
   it('writes no debug line', () => {
     const written: string[] = [];
     jest.isolateModules(() => {
-      jest.doMock('../../utils/app_settings', () => ({
-        ...jest.requireActual<object>('../../utils/app_settings'),
+      jest.doMock('@/utils/app/app_settings', () => ({
+        ...jest.requireActual<object>('@/utils/app/app_settings'),
         isDevelopmentBuild: false,
       }));
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const log = require('../../utils/log') as typeof import('../../utils/log');
+      const log = require('@/utils/app/log') as typeof import('@/utils/app/log');
       log.setDebugSinkForTests((line) => written.push(line));
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const json = require('./index') as typeof import('./index');

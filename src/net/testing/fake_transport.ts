@@ -8,7 +8,7 @@ import {
 } from 'axios';
 import { createCipheriv } from 'node:crypto';
 
-import { JsonConvertClassCollection } from '../../generated/json/base/json_convert_content';
+import { JsonConvertClassCollection } from '@/generated/json/base/json_convert_content';
 import { createApiService, type ApiService, type ApiServiceDeps } from '../api_service';
 import { EncryptHelper } from '../encrypt_helper';
 import { createHttpClientWith } from '../http_client';

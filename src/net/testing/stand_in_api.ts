@@ -1,8 +1,8 @@
 import type { AddressInfo } from 'node:net';
 
 import { startStandIn, type ObservedRequest, type StandInServer } from '../../../dev/api-server/server';
-import { setLogSinkForTests } from '../../utils/log';
-import { requestValues } from '../../utils/request_values';
+import { setLogSinkForTests } from '@/utils/app/log';
+import { requestValues } from '@/utils/app/request_values';
 import { ApiHelper } from '../api_helper';
 import type { ApiService } from '../api_service';
 import { createAppApiService } from '../api_service_provider';

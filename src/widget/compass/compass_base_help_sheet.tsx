@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { showBottomSheet } from '../common/bottom_sheet';
-import type { ModalHandle } from '../common/overlay_host';
-import { AppColors, FontSize, FontWeight, LineHeight, Spacing } from '../common/theme';
+import { showBottomSheet } from '@/widget/common/overlays/bottom_sheet';
+import type { ModalHandle } from '@/widget/common/overlays/overlay_host';
+import { AppColors, FontSize, FontWeight, LineHeight, Spacing } from '@/widget/common/views/theme';
 import { LUOPAN_LOOKS, LuopanFace } from './luopan_art';
 
 /** The rings of the page's luopan, centre outwards, as the help explains them. */

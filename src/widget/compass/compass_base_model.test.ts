@@ -1,4 +1,4 @@
-import { routeArgs } from '../../app_route_args';
+import { routeArgs } from '@/app_route_args';
 import {
   CompassBaseNotifier,
   CompassBaseState,

@@ -1,5 +1,5 @@
-import { compassLabelOf, roundHalfAwayFromZero } from '../house/direction/direction_texts';
-import { Notifier } from '../../utils/state';
+import { compassLabelOf, roundHalfAwayFromZero } from '@/widget/house/direction/heading/direction_texts';
+import { Notifier } from '@/utils/app/state';
 
 export type ZoomLevel = 0 | 1 | 2;
 

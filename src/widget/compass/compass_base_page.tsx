@@ -2,11 +2,11 @@ import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } 
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { routeArgs } from '../../app_route_args';
-import type { PageProps } from '../../app_router';
-import { maybePopBack } from '../../utils/route_navigation';
-import { AppImage } from '../common/app_image';
-import { compassServiceProvider } from '../house/direction/compass_service';
+import { routeArgs } from '@/app_route_args';
+import type { PageProps } from '@/app_router';
+import { maybePopBack } from '@/utils/app/route_navigation';
+import { AppImage } from '@/widget/common/media/app_image';
+import { compassServiceProvider } from '@/widget/house/direction/heading/compass_service';
 import {
   CompassBaseNotifier,
   clampOffset,
@@ -17,7 +17,7 @@ import {
 import { CompassBaseHelpSheet } from './compass_base_help_sheet';
 import { LUOPAN_LOOKS, LuopanFace, LuopanThreads } from './luopan_art';
 import { TurningLayer, type TurnSource } from './turning_layer';
-import { AppColors, FontSize, FontWeight, Radius } from '../common/theme';
+import { AppColors, FontSize, FontWeight, Radius } from '@/widget/common/views/theme';
 
 function useSelected<T>(notifier: CompassBaseNotifier, select: (s: CompassBaseState) => T): T {
   return useSyncExternalStore(

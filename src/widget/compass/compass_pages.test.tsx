@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppToast } from '../common/app_toast';
-import { OverlayHost, clearOverlaysForTests } from '../common/overlay_host';
-import type { Vector3 } from '../house/direction/compass_math';
-import { setCompassDriverFactoryForTests, type CompassSensorDriver } from '../house/direction/compass_service';
-import { HouseDirectionCompassCalibrationPage } from '../house/direction/house_direction_compass_page';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { OverlayHost, clearOverlaysForTests } from '@/widget/common/overlays/overlay_host';
+import type { Vector3 } from '@/widget/house/direction/heading/compass_math';
+import { setCompassDriverFactoryForTests, type CompassSensorDriver } from '@/widget/house/direction/heading/compass_service';
+import { HouseDirectionCompassCalibrationPage } from '@/widget/house/direction/fuwei/house_direction_compass_page';
 import { CompassBasePage } from './compass_base_page';
 
 const mockPopRoute = jest.fn();
-jest.mock('../../utils/route_navigation', () => ({
-  ...jest.requireActual('../../utils/route_navigation'),
+jest.mock('@/utils/app/route_navigation', () => ({
+  ...jest.requireActual('@/utils/app/route_navigation'),
   popRoute: (result?: unknown) => mockPopRoute(result),
 }));
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));

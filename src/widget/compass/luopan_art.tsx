@@ -6,7 +6,7 @@
 import { memo } from 'react';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { AppColors } from '../common/theme';
+import { AppColors } from '@/widget/common/views/theme';
 
 /** The 24 mountains clockwise from north: 子 is centred on 0°, each one 15° wide. */
 const TWENTY_FOUR_MOUNTAINS = [

@@ -5,20 +5,20 @@ import {
   HouseDecorationSupplementEntity,
   HouseDecorationSupplementSupplementList,
   HouseDecorationSupplementSupplementListPictureList,
-} from '../../generated/json/house_decoration_supplement_entity';
-import { BusinessFailure } from '../../net/app_failure';
-import { setLogSinkForTests } from '../../utils/log';
-import { pushReplacementRoute } from '../../utils/route_navigation';
-import { appStore } from '../../utils/state';
-import { AppToast } from '../common/app_toast';
-import { ImgBrowsePage } from '../common/img_browse_page';
+} from '@/generated/json/house_decoration_supplement_entity';
+import { BusinessFailure } from '@/net/app_failure';
+import { setLogSinkForTests } from '@/utils/app/log';
+import { pushReplacementRoute } from '@/utils/app/route_navigation';
+import { appStore } from '@/utils/app/state';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { ImgBrowsePage } from '@/widget/common/overlays/img_browse_page';
 import { interiorDecorationRepositoryProvider } from './data/interior_decoration_repository';
 import { InteriorDecorationHomePage } from './home/interior_decoration_home_page';
 import { report, room, sector } from './models/decoration_test_fixtures';
 import { InteriorDecorationSupplementPage } from './supplement/interior_decoration_supplement_page';
 
-jest.mock('../../utils/route_navigation', () => ({
-  ...jest.requireActual('../../utils/route_navigation'),
+jest.mock('@/utils/app/route_navigation', () => ({
+  ...jest.requireActual('@/utils/app/route_navigation'),
   pushReplacementRoute: jest.fn(() => Promise.resolve(undefined)),
 }));
 

@@ -1,4 +1,4 @@
-import { LunarMonthOption } from '../../utils/lunar_calendar';
+import { LunarMonthOption } from '@/utils/data/lunar_calendar';
 import { BirthTimeDraft } from './birth_time_draft';
 import {
   BirthTimeEdits,

@@ -1,5 +1,5 @@
-import { LunarCalendar, LunarMonthOption } from '../../utils/lunar_calendar';
-import { graphemes } from '../../utils/text_units';
+import { LunarCalendar, LunarMonthOption } from '@/utils/data/lunar_calendar';
+import { graphemes } from '@/utils/text/text_units';
 import { BirthTimeDraft, recordFieldText } from './birth_time_draft';
 
 /** The name field holds at most this many characters as the user sees them. */

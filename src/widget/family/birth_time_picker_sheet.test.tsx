@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost, clearOverlaysForTests } from '../common/overlay_host';
+import { OverlayHost, clearOverlaysForTests } from '@/widget/common/overlays/overlay_host';
 import { BirthTimePickerSheet, type BirthTimePickerOptions } from './birth_time_picker_sheet';
 
 const metrics = {

@@ -1,15 +1,15 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { LunarMonthOption } from '../../utils/lunar_calendar';
-import { AppImage } from '../common/app_image';
-import { AppToast } from '../common/app_toast';
-import { AppImages } from '../common/asset_names';
-import { showBottomSheet } from '../common/bottom_sheet';
-import { GoldButton } from '../common/gold_button';
-import type { ModalHandle } from '../common/overlay_host';
-import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../common/theme';
-import { WheelPicker, WheelPickerRow } from '../common/wheel_picker';
+import type { LunarMonthOption } from '@/utils/data/lunar_calendar';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { showBottomSheet } from '@/widget/common/overlays/bottom_sheet';
+import { GoldButton } from '@/widget/common/views/gold_button';
+import type { ModalHandle } from '@/widget/common/overlays/overlay_host';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
+import { WheelPicker, WheelPickerRow } from '@/widget/common/views/wheel_picker';
 import { BirthTimeDraft } from './birth_time_draft';
 import {
   BirthTimeEdits,
@@ -19,7 +19,7 @@ import {
   wheelsOf,
   type Wheel,
 } from './birth_time_picker_controller';
-import { focusedField, noFocusRing, useFieldFocus } from '../common/field_focus';
+import { focusedField, noFocusRing, useFieldFocus } from '@/widget/common/views/field_focus';
 
 export interface BirthTimePickerOptions {
   /** Show the family-identity choice (members, not the owner). */

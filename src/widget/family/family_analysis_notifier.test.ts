@@ -1,8 +1,8 @@
 import { createStore } from 'jotai';
 
-import { FamilyAnalysisIndexEntity } from '../../generated/json/family_analysis_index_entity';
-import { BusinessFailure } from '../../net/app_failure';
-import { AsyncValue } from '../../utils/state';
+import { FamilyAnalysisIndexEntity } from '@/generated/json/family_analysis_index_entity';
+import { BusinessFailure } from '@/net/app_failure';
+import { AsyncValue } from '@/utils/app/state';
 import { FamilyAnalysisNotifier } from './family_analysis_notifier';
 
 /** A repository whose index answers the test releases one by one. */

@@ -1,7 +1,7 @@
-import type { FamilyAnalysisIndexEntity } from '../../generated/json/family_analysis_index_entity';
-import type { FamilyAnalysisReportEntity } from '../../generated/json/family_analysis_report_entity';
-import type { XiYongData } from '../../generated/json/xi_yong_data';
-import { AsyncValue, Notifier, notifierFamily, type AppStore } from '../../utils/state';
+import type { FamilyAnalysisIndexEntity } from '@/generated/json/family_analysis_index_entity';
+import type { FamilyAnalysisReportEntity } from '@/generated/json/family_analysis_report_entity';
+import type { XiYongData } from '@/generated/json/xi_yong_data';
+import { AsyncValue, Notifier, notifierFamily, type AppStore } from '@/utils/app/state';
 import { familyAnalysisRepository, type FamilyAnalysisRepository } from './family_analysis_repository';
 
 export type FamilyAnalysisState = AsyncValue<FamilyAnalysisIndexEntity>;

@@ -3,28 +3,36 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { AppRoute } from '../../app_route';
-import { routeArgs } from '../../app_route_args';
-import type { PageProps } from '../../app_router';
+import { AppRoute } from '@/app_route';
+import { routeArgs } from '@/app_route_args';
+import type { PageProps } from '@/app_router';
 import type {
   FamilyAnalysisIndexEntity,
   FamilyHouseInfo,
-} from '../../generated/json/family_analysis_index_entity';
-import { currentHouseLayoutId } from '../../utils/app_globals';
-import { maybePopBack, pushRoute } from '../../utils/route_navigation';
-import { AsyncValue, appStore, useNotifier, useValueNotifier } from '../../utils/state';
-import { AppImage } from '../common/app_image';
-import { AppToast } from '../common/app_toast';
-import { AppImages } from '../common/asset_names';
-import { ConfirmDialog, DialogFrame } from '../common/dialogs';
-import { GoldButton } from '../common/gold_button';
-import { showModal } from '../common/overlay_host';
-import { AppColors, FontSize, FontWeight, goldGradient, LineHeight, Radius, Spacing } from '../common/theme';
-import { houseRepositoryProvider } from '../house/house_repository';
-import { payForHouseAnalysis } from '../pay/house_analysis_payment';
-import { usePageMountState, type PageMountState } from '../pay/page_mount_state';
-import { XiYongSheet } from '../xiyong/xi_yong_sheet';
-import { xiYongRepositoryProvider } from '../xiyong/xi_yong_repository';
+} from '@/generated/json/family_analysis_index_entity';
+import { currentHouseLayoutId } from '@/utils/app/app_globals';
+import { maybePopBack, pushRoute } from '@/utils/app/route_navigation';
+import { AsyncValue, appStore, useNotifier, useValueNotifier } from '@/utils/app/state';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { ConfirmDialog, DialogFrame } from '@/widget/common/overlays/dialogs';
+import { GoldButton } from '@/widget/common/views/gold_button';
+import { showModal } from '@/widget/common/overlays/overlay_host';
+import {
+  AppColors,
+  FontSize,
+  FontWeight,
+  goldGradient,
+  LineHeight,
+  Radius,
+  Spacing,
+} from '@/widget/common/views/theme';
+import { houseRepositoryProvider } from '@/widget/house/house_repository';
+import { payForHouseAnalysis } from '@/widget/pay/house_analysis_payment';
+import { usePageMountState, type PageMountState } from '@/widget/pay/page_mount_state';
+import { XiYongSheet } from '@/widget/xiyong/xi_yong_sheet';
+import { xiYongRepositoryProvider } from '@/widget/xiyong/xi_yong_repository';
 import { BirthTimePickerSheet } from './birth_time_picker_sheet';
 import { familyAnalysisProvider } from './family_analysis_notifier';
 import { familyAnalysisRepository } from './family_analysis_repository';

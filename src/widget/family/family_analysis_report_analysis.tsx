@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { FamilyAnalysisReportEntity } from '../../generated/json/family_analysis_report_entity';
-import { ScoreRing } from '../common/painting';
-import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '../common/theme';
+import type { FamilyAnalysisReportEntity } from '@/generated/json/family_analysis_report_entity';
+import { ScoreRing } from '@/widget/common/views/painting';
+import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
 import { clampScore, orFallback, scoreColor } from './family_report_rules';
 import { BodyText, GradeBadge, TRACK, WhiteCard } from './family_analysis_report_parts';
 

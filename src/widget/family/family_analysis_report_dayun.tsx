@@ -2,8 +2,8 @@ import { memo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
-import type { FamilyAnalysisOwnerBaZiInfo } from '../../generated/json/family_analysis_report_entity';
-import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '../common/theme';
+import type { FamilyAnalysisOwnerBaZiInfo } from '@/generated/json/family_analysis_report_entity';
+import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
 import {
   dayunTimeline,
   ganZhiColor,

@@ -1,8 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { FamilyAnalysisWuXingInfo } from '../../generated/json/family_analysis_report_entity';
-import { AppColors, argb, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../common/theme';
-import { VectorAnimation } from '../common/vector_animation';
+import type { FamilyAnalysisWuXingInfo } from '@/generated/json/family_analysis_report_entity';
+import {
+  AppColors,
+  argb,
+  FontSize,
+  FontWeight,
+  LineHeight,
+  Radius,
+  Spacing,
+} from '@/widget/common/views/theme';
+import { VectorAnimation } from '@/widget/common/media/vector_animation';
 import {
   houseWuxingDisplay,
   orFallback,

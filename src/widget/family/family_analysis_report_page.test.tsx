@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { parseJson, type JsonObject } from '../../generated/json/base/json_value';
-import { FamilyAnalysisReportEntity } from '../../generated/json/family_analysis_report_entity';
-import { BusinessFailure } from '../../net/app_failure';
+import { parseJson, type JsonObject } from '@/generated/json/base/json_value';
+import { FamilyAnalysisReportEntity } from '@/generated/json/family_analysis_report_entity';
+import { BusinessFailure } from '@/net/app_failure';
 import { FamilyAnalysisReportPage } from './family_analysis_report_page';
 
 const mockFetchReport = jest.fn();

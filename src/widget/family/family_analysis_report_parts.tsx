@@ -1,8 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppImage } from '../common/app_image';
-import { AppColors, argb, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../common/theme';
+import { AppImage } from '@/widget/common/media/app_image';
+import {
+  AppColors,
+  argb,
+  FontSize,
+  FontWeight,
+  LineHeight,
+  Radius,
+  Spacing,
+} from '@/widget/common/views/theme';
 import { TONE_COLORS, gradeTone, orFallback } from './family_report_rules';
 
 // The pieces the owner report's sections share: the section title, the white card, the body text and

@@ -1,12 +1,12 @@
 import { atom, getDefaultStore } from 'jotai';
 
-import { FamilyAnalysisIndexEntity } from '../../generated/json/family_analysis_index_entity';
-import { FamilyAnalysisReportEntity } from '../../generated/json/family_analysis_report_entity';
-import type { XiYongData } from '../../generated/json/xi_yong_data';
-import type { ApiService } from '../../net/api_service';
-import { apiServiceProvider } from '../../net/api_service_provider';
-import { BaseRepository, guardAction, type ActionResult } from '../../net/base_repository';
-import { RequestHelper } from '../../net/request_helper';
+import { FamilyAnalysisIndexEntity } from '@/generated/json/family_analysis_index_entity';
+import { FamilyAnalysisReportEntity } from '@/generated/json/family_analysis_report_entity';
+import type { XiYongData } from '@/generated/json/xi_yong_data';
+import type { ApiService } from '@/net/api_service';
+import { apiServiceProvider } from '@/net/api_service_provider';
+import { BaseRepository, guardAction, type ActionResult } from '@/net/base_repository';
+import { RequestHelper } from '@/net/request_helper';
 
 export interface SaveMemberArgs {
   familyIdentity: string;

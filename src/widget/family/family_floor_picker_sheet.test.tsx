@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppToast } from '../common/app_toast';
-import { OverlayHost, clearOverlaysForTests } from '../common/overlay_host';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { OverlayHost, clearOverlaysForTests } from '@/widget/common/overlays/overlay_host';
 import { FamilyFloorPickerSheet, floorSubtitle } from './family_floor_picker_sheet';
 
 const metrics = {

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppImage } from '../common/app_image';
-import { AppToast } from '../common/app_toast';
-import { AppImages } from '../common/asset_names';
-import { showBottomSheet } from '../common/bottom_sheet';
-import { GoldButton } from '../common/gold_button';
-import type { ModalHandle } from '../common/overlay_host';
-import { AppColors, FontSize, FontWeight, Spacing } from '../common/theme';
-import { WheelPicker, WheelPickerRow } from '../common/wheel_picker';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { showBottomSheet } from '@/widget/common/overlays/bottom_sheet';
+import { GoldButton } from '@/widget/common/views/gold_button';
+import type { ModalHandle } from '@/widget/common/overlays/overlay_host';
+import { AppColors, FontSize, FontWeight, Spacing } from '@/widget/common/views/theme';
+import { WheelPicker, WheelPickerRow } from '@/widget/common/views/wheel_picker';
 import { FLOOR_NOT_READY_TEXT, startingFloor, type FloorPrompt } from './owner_report_road';
 
 const ITEM = 42;

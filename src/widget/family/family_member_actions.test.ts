@@ -1,5 +1,5 @@
-import { XiYongData } from '../../generated/json/xi_yong_data';
-import { BusinessFailure } from '../../net/app_failure';
+import { XiYongData } from '@/generated/json/xi_yong_data';
+import { BusinessFailure } from '@/net/app_failure';
 import type { BirthTimePickerOptions } from './birth_time_picker_sheet';
 import { FamilyMemberActions, type FamilyMemberDeps } from './family_member_actions';
 import { MemberView } from './family_member_view';

@@ -1,8 +1,8 @@
 import {
   FamilyMemberXiYongSaveData,
   UserStringLibrarySelection,
-} from '../../generated/json/family_analysis_index_entity';
-import type { XiYongData } from '../../generated/json/xi_yong_data';
+} from '@/generated/json/family_analysis_index_entity';
+import type { XiYongData } from '@/generated/json/xi_yong_data';
 import type { BirthTimePickerOptions } from './birth_time_picker_sheet';
 import { OWNER_IDENTITY, type MemberView } from './family_member_view';
 import type { SaveMemberValues } from './family_analysis_notifier';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppImage } from '../common/app_image';
-import { AppImages } from '../common/asset_names';
-import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '../common/theme';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
 import type { FamilyMemberActions } from './family_member_actions';
 import type { FamilySections, MemberView } from './family_member_view';
 

@@ -1,5 +1,5 @@
-import { FamilyAnalysisIndexEntity } from '../../generated/json/family_analysis_index_entity';
-import { parseJson, type JsonObject } from '../../generated/json/base/json_value';
+import { FamilyAnalysisIndexEntity } from '@/generated/json/family_analysis_index_entity';
+import { parseJson, type JsonObject } from '@/generated/json/base/json_value';
 import { MemberView, familySections } from './family_member_view';
 
 const view = (userString: string, identity = '伴侣', ageType = 0, gongLiStr = '') =>

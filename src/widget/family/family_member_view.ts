@@ -2,8 +2,8 @@ import {
   parseDecimalInt,
   type FamilyAnalysisIndexEntity,
   type FamilyMemberEntity,
-} from '../../generated/json/family_analysis_index_entity';
-import type { XiYongData } from '../../generated/json/xi_yong_data';
+} from '@/generated/json/family_analysis_index_entity';
+import type { XiYongData } from '@/generated/json/xi_yong_data';
 
 export const OWNER_IDENTITY = '屋主';
 

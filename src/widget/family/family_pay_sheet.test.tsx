@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost, clearOverlaysForTests, popWithoutResultInState } from '../common/overlay_host';
-import { HouseAnalysisPaymentMethod } from '../pay/house_analysis_payment';
+import {
+  OverlayHost,
+  clearOverlaysForTests,
+  popWithoutResultInState,
+} from '@/widget/common/overlays/overlay_host';
+import { HouseAnalysisPaymentMethod } from '@/widget/pay/house_analysis_payment';
 import { FamilyPaySheet } from './family_pay_sheet';
 
 const metrics = {

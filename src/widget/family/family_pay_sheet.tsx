@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppImage } from '../common/app_image';
-import { AppImages } from '../common/asset_names';
-import { showBottomSheet } from '../common/bottom_sheet';
-import { GoldButton } from '../common/gold_button';
-import type { ModalHandle } from '../common/overlay_host';
-import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '../common/theme';
-import { HouseAnalysisPaymentMethod } from '../pay/house_analysis_payment';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { showBottomSheet } from '@/widget/common/overlays/bottom_sheet';
+import { GoldButton } from '@/widget/common/views/gold_button';
+import type { ModalHandle } from '@/widget/common/overlays/overlay_host';
+import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
+import { HouseAnalysisPaymentMethod } from '@/widget/pay/house_analysis_payment';
 
 /** What one payment unlocks, one row each. */
 const BENEFITS = ['室内格局-好坏影响建议', '室内装饰-好坏影响建议', '屋主入住-综合分析建议'] as const;

@@ -1,4 +1,4 @@
-import { parseDecimalInt } from '../../generated/json/family_analysis_index_entity';
+import { parseDecimalInt } from '@/generated/json/family_analysis_index_entity';
 
 /** The tone of a grade text, in this order. */
 export enum GradeTone {

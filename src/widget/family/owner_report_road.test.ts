@@ -1,8 +1,8 @@
-import { FamilyAnalysisIndexEntity } from '../../generated/json/family_analysis_index_entity';
-import type { JsonObject } from '../../generated/json/base/json_value';
-import { parseJson } from '../../generated/json/base/json_value';
-import { BusinessFailure } from '../../net/app_failure';
-import { HouseAnalysisPaymentMethod } from '../pay/house_analysis_payment';
+import { FamilyAnalysisIndexEntity } from '@/generated/json/family_analysis_index_entity';
+import type { JsonObject } from '@/generated/json/base/json_value';
+import { parseJson } from '@/generated/json/base/json_value';
+import { BusinessFailure } from '@/net/app_failure';
+import { HouseAnalysisPaymentMethod } from '@/widget/pay/house_analysis_payment';
 import {
   OwnerReportRoad,
   ownerReportButtonLabel,

@@ -1,8 +1,8 @@
-import type { FamilyAnalysisIndexEntity } from '../../generated/json/family_analysis_index_entity';
-import { AppFailure } from '../../net/app_failure';
-import type { ActionResult } from '../../net/base_repository';
-import { ValueNotifier } from '../../utils/state';
-import type { HouseAnalysisPaymentMethod } from '../pay/house_analysis_payment';
+import type { FamilyAnalysisIndexEntity } from '@/generated/json/family_analysis_index_entity';
+import { AppFailure } from '@/net/app_failure';
+import type { ActionResult } from '@/net/base_repository';
+import { ValueNotifier } from '@/utils/app/state';
+import type { HouseAnalysisPaymentMethod } from '@/widget/pay/house_analysis_payment';
 
 export const FLOOR_NOT_READY_TEXT = '房屋信息未加载完成，请稍后重试';
 const FLOOR_REFRESH_FAILED_TEXT = '楼层已保存，页面刷新失败，请稍后重试';

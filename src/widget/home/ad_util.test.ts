@@ -1,17 +1,17 @@
-import { AdItem } from '../../generated/json';
-import { currentHouseLayoutId } from '../../utils/app_globals';
-import { setLogSinkForTests } from '../../utils/log';
-import { pushRoute } from '../../utils/route_navigation';
-import { UmengService } from '../../utils/umeng_service';
-import { AppToast } from '../common/app_toast';
+import { AdItem } from '@/generated/json';
+import { currentHouseLayoutId } from '@/utils/app/app_globals';
+import { setLogSinkForTests } from '@/utils/app/log';
+import { pushRoute } from '@/utils/app/route_navigation';
+import { UmengService } from '@/utils/platform/umeng_service';
+import { AppToast } from '@/widget/common/overlays/app_toast';
 import { Linking, Platform } from 'react-native';
 
-import { appPackageName } from '../../utils/ua_helper';
+import { appPackageName } from '@/utils/app/ua_helper';
 
 import { AdUtil, storeWebPage } from './ad_util';
 
-jest.mock('../../utils/route_navigation', () => ({
-  ...jest.requireActual('../../utils/route_navigation'),
+jest.mock('@/utils/app/route_navigation', () => ({
+  ...jest.requireActual('@/utils/app/route_navigation'),
   pushRoute: jest.fn(() => Promise.resolve(undefined)),
 }));
 

@@ -1,17 +1,17 @@
 import { Linking, Platform } from 'react-native';
 
-import { AppRoute, type AppRouteEntry } from '../../app_route';
-import { $AdItemToJson, type AdItem } from '../../generated/json';
-import { stringifyJson } from '../../generated/json/base/json_value';
-import { currentHouseLayoutId } from '../../utils/app_globals';
-import { appSettings, isDevelopmentBuild } from '../../utils/app_settings';
-import { logger } from '../../utils/log';
-import { pushRoute } from '../../utils/route_navigation';
-import { appPackageName } from '../../utils/ua_helper';
-import { AsyncValue } from '../../utils/state';
-import { UmengService } from '../../utils/umeng_service';
-import { AppShareSheet } from '../common/app_share_sheet';
-import { AppToast } from '../common/app_toast';
+import { AppRoute, type AppRouteEntry } from '@/app_route';
+import { $AdItemToJson, type AdItem } from '@/generated/json';
+import { stringifyJson } from '@/generated/json/base/json_value';
+import { currentHouseLayoutId } from '@/utils/app/app_globals';
+import { appSettings, isDevelopmentBuild } from '@/utils/app/app_settings';
+import { logger } from '@/utils/app/log';
+import { pushRoute } from '@/utils/app/route_navigation';
+import { appPackageName } from '@/utils/app/ua_helper';
+import { AsyncValue } from '@/utils/app/state';
+import { UmengService } from '@/utils/platform/umeng_service';
+import { AppShareSheet } from '@/widget/common/overlays/app_share_sheet';
+import { AppToast } from '@/widget/common/overlays/app_toast';
 import { appInitProvider } from './home_data';
 
 /** Whether the screen that started an action is still shown. */

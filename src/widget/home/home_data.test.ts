@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { EncryptHelper } from '../../net/encrypt_helper';
-import { apiServiceProvider } from '../../net/api_service_provider';
-import { fakeApi, replies, testKeys, type Reply } from '../../net/testing/fake_transport';
-import { currentHouseLayoutId } from '../../utils/app_globals';
-import { AppLocalStore } from '../../utils/app_local_store';
-import { setSimulatedNativeAnswers } from '../../utils/app_native_api';
-import { requestValues } from '../../utils/request_values';
-import { AsyncValue, appStore } from '../../utils/state';
-import { UmengOneClickLoginService } from '../../utils/umeng_one_click_login_service';
-import { WechatShareService } from '../../utils/wechat_share_service';
+import { EncryptHelper } from '@/net/encrypt_helper';
+import { apiServiceProvider } from '@/net/api_service_provider';
+import { fakeApi, replies, testKeys, type Reply } from '@/net/testing/fake_transport';
+import { currentHouseLayoutId } from '@/utils/app/app_globals';
+import { AppLocalStore } from '@/utils/app/app_local_store';
+import { setSimulatedNativeAnswers } from '@/utils/platform/app_native_api';
+import { requestValues } from '@/utils/app/request_values';
+import { AsyncValue, appStore } from '@/utils/app/state';
+import { UmengOneClickLoginService } from '@/utils/platform/umeng_one_click_login_service';
+import { WechatShareService } from '@/utils/platform/wechat_share_service';
 import { appInitProvider, homeRepository, houseIndexProvider } from './home_data';
 
 const envelope = (data: unknown) => replies.envelope(JSON.stringify({ Code: 1, Message: '', Data: data }));

@@ -1,9 +1,9 @@
-import type { AppInitDataEntity, HouseIndexDataEntity } from '../../generated/json';
-import { currentHouseLayoutId } from '../../utils/app_globals';
-import { requestValues } from '../../utils/request_values';
-import { UmengOneClickLoginService } from '../../utils/umeng_one_click_login_service';
-import { WechatShareInfo, WechatShareService } from '../../utils/wechat_share_service';
-import { AsyncValue, Notifier, notifierProvider, type AppStore } from '../../utils/state';
+import type { AppInitDataEntity, HouseIndexDataEntity } from '@/generated/json';
+import { currentHouseLayoutId } from '@/utils/app/app_globals';
+import { requestValues } from '@/utils/app/request_values';
+import { UmengOneClickLoginService } from '@/utils/platform/umeng_one_click_login_service';
+import { WechatShareInfo, WechatShareService } from '@/utils/platform/wechat_share_service';
+import { AsyncValue, Notifier, notifierProvider, type AppStore } from '@/utils/app/state';
 import { homeRepository } from './home_repository';
 
 export { homeRepository } from './home_repository';

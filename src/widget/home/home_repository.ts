@@ -1,16 +1,16 @@
 import { atom } from 'jotai';
 
-import type { AppInitDataEntity, HouseIndexDataEntity } from '../../generated/json';
-import { $AppInitDataEntityFromJson } from '../../generated/json';
-import type { ApiService } from '../../net/api_service';
-import { apiServiceProvider } from '../../net/api_service_provider';
-import { guard } from '../../net/base_repository';
-import { RequestHelper } from '../../net/request_helper';
-import { StoreKeys, localStore } from '../../utils/app_local_store';
-import { AppNativeApi } from '../../utils/app_native_api';
-import { requestValues } from '../../utils/request_values';
-import { appStore, type AppStore } from '../../utils/state';
-import { randomUuidV4 } from '../../utils/uuid';
+import type { AppInitDataEntity, HouseIndexDataEntity } from '@/generated/json';
+import { $AppInitDataEntityFromJson } from '@/generated/json';
+import type { ApiService } from '@/net/api_service';
+import { apiServiceProvider } from '@/net/api_service_provider';
+import { guard } from '@/net/base_repository';
+import { RequestHelper } from '@/net/request_helper';
+import { StoreKeys, localStore } from '@/utils/app/app_local_store';
+import { AppNativeApi } from '@/utils/platform/app_native_api';
+import { requestValues } from '@/utils/app/request_values';
+import { appStore, type AppStore } from '@/utils/app/state';
+import { randomUuidV4 } from '@/utils/app/uuid';
 
 /** The one client of the two home endpoints; keeps the last app-init answer in the local store. */
 export class HomeRepository {

@@ -3,21 +3,21 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import { AppRoute } from '../../app_route';
-import { AppNavigator, registerPage } from '../../app_router';
-import { apiServiceProvider } from '../../net/api_service_provider';
-import { fakeApi, replies } from '../../net/testing/fake_transport';
+import { AppRoute } from '@/app_route';
+import { AppNavigator, registerPage } from '@/app_router';
+import { apiServiceProvider } from '@/net/api_service_provider';
+import { fakeApi, replies } from '@/net/testing/fake_transport';
 import { HomePage } from './home_page';
-import { AppLocalStore } from '../../utils/app_local_store';
-import { setDebugSinkForTests } from '../../utils/log';
+import { AppLocalStore } from '@/utils/app/app_local_store';
+import { setDebugSinkForTests } from '@/utils/app/log';
 import {
   currentLocation,
   goRoute,
   navigationRef,
   pushRoute,
   resetNavigationForTests,
-} from '../../utils/route_navigation';
-import { appStore } from '../../utils/state';
+} from '@/utils/app/route_navigation';
+import { appStore } from '@/utils/app/state';
 
 const names = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 

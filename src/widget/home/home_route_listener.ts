@@ -1,4 +1,4 @@
-import { AppRoute } from '../../app_route';
+import { AppRoute } from '@/app_route';
 
 /** What the home page does on one location change of the router. */
 export interface HomeRouteStep {

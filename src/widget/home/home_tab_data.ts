@@ -1,11 +1,11 @@
 import { atom } from 'jotai';
 
-import type { HomeMineEntity, HomeServiceAdEntity } from '../../generated/json';
-import type { ApiService } from '../../net/api_service';
-import { apiServiceProvider } from '../../net/api_service_provider';
-import { BaseRepository } from '../../net/base_repository';
-import { RequestHelper } from '../../net/request_helper';
-import { AsyncValue, Notifier, notifierProvider, type AppStore } from '../../utils/state';
+import type { HomeMineEntity, HomeServiceAdEntity } from '@/generated/json';
+import type { ApiService } from '@/net/api_service';
+import { apiServiceProvider } from '@/net/api_service_provider';
+import { BaseRepository } from '@/net/base_repository';
+import { RequestHelper } from '@/net/request_helper';
+import { AsyncValue, Notifier, notifierProvider, type AppStore } from '@/utils/app/state';
 
 /** The service tab's modules. */
 class ServiceRepository extends BaseRepository {

@@ -1,15 +1,15 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppRoute } from '../../app_route';
-import type { HomeMineEntity } from '../../generated/json';
-import { AppFailure } from '../../net/app_failure';
-import { debugPrint } from '../../utils/log';
-import { pushRoute } from '../../utils/route_navigation';
-import { AsyncValue, useNotifier, useProviderState } from '../../utils/state';
-import { AppImage } from '../common/app_image';
-import { AppColors, FontSize, FontWeight, Spacing } from '../common/theme';
-import { authProvider, type UserInfoDataEntity } from '../login/auth_state';
+import { AppRoute } from '@/app_route';
+import type { HomeMineEntity } from '@/generated/json';
+import { AppFailure } from '@/net/app_failure';
+import { debugPrint } from '@/utils/app/log';
+import { pushRoute } from '@/utils/app/route_navigation';
+import { AsyncValue, useNotifier, useProviderState } from '@/utils/app/state';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppColors, FontSize, FontWeight, Spacing } from '@/widget/common/views/theme';
+import { authProvider, type UserInfoDataEntity } from '@/widget/login/auth_state';
 import { mineProvider } from './home_tab_data';
 import { AdModuleList } from './modules/ad_module_list';
 

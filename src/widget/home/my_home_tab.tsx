@@ -4,22 +4,22 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppRoute, type AppRouteEntry } from '../../app_route';
-import { HouseIndexDataHouseInfo, type HouseIndexDataEntity } from '../../generated/json';
-import { AppFailure } from '../../net/app_failure';
+import { AppRoute, type AppRouteEntry } from '@/app_route';
+import { HouseIndexDataHouseInfo, type HouseIndexDataEntity } from '@/generated/json';
+import { AppFailure } from '@/net/app_failure';
 import {
   consumePendingHomeHouseChange,
   currentHouseLayoutId,
   homeHouseAnimationRequest,
   requestHomeHouseAnimation,
-} from '../../utils/app_globals';
-import { logger } from '../../utils/log';
-import { pushRoute } from '../../utils/route_navigation';
-import { AsyncValue, appStore, useNotifier } from '../../utils/state';
-import { AppImage } from '../common/app_image';
-import { AppToast } from '../common/app_toast';
-import { InputTextDialog } from '../common/dialogs';
-import { insertOverlay } from '../common/overlay_host';
+} from '@/utils/app/app_globals';
+import { logger } from '@/utils/app/log';
+import { pushRoute } from '@/utils/app/route_navigation';
+import { AsyncValue, appStore, useNotifier } from '@/utils/app/state';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { InputTextDialog } from '@/widget/common/overlays/dialogs';
+import { insertOverlay } from '@/widget/common/overlays/overlay_host';
 import {
   AppColors,
   balancedLines,
@@ -29,10 +29,10 @@ import {
   LineHeight,
   Radius,
   Spacing,
-} from '../common/theme';
-import { VectorAnimation } from '../common/vector_animation';
-import { houseRepositoryProvider } from '../house/house_repository';
-import { showHouseSwitchDialog } from '../house/house_switch_dialog';
+} from '@/widget/common/views/theme';
+import { VectorAnimation } from '@/widget/common/media/vector_animation';
+import { houseRepositoryProvider } from '@/widget/house/house_repository';
+import { showHouseSwitchDialog } from '@/widget/house/house_switch_dialog';
 import { houseIndexProvider } from './home_data';
 import { EvaluationGrid, FiveForcesCard, HomeOverviewCard } from './overview/house_overview_card';
 import {

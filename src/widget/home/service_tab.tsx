@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AsyncValue, useNotifier } from '../../utils/state';
-import { AppImage } from '../common/app_image';
-import { AppColors, FontSize, FontWeight, Spacing } from '../common/theme';
+import { AsyncValue, useNotifier } from '@/utils/app/state';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppColors, FontSize, FontWeight, Spacing } from '@/widget/common/views/theme';
 import { serviceAdProvider } from './home_tab_data';
 import { AdModuleList } from './modules/ad_module_list';
 

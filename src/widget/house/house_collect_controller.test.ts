@@ -1,11 +1,11 @@
-import { HouseCollectEntity } from '../../generated/json/house_collect_entity';
+import { HouseCollectEntity } from '@/generated/json/house_collect_entity';
 import {
   BusinessFailure,
   CancelledFailure,
   NetworkFailure,
   ServerFailure,
   UnauthorizedFailure,
-} from '../../net/app_failure';
+} from '@/net/app_failure';
 import {
   HouseCollectController,
   checkStatusBadge,

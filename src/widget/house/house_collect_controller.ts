@@ -1,11 +1,8 @@
-import type {
-  HouseCollectEntity,
-  HouseCollectHouseLayoutList,
-} from '../../generated/json/house_collect_entity';
-import { AppFailure, BusinessFailure, NetworkFailure, UnauthorizedFailure } from '../../net/app_failure';
-import type { ActionResult } from '../../net/base_repository';
-import { ValueNotifier } from '../../utils/state';
-import { argb } from '../common/theme';
+import type { HouseCollectEntity, HouseCollectHouseLayoutList } from '@/generated/json/house_collect_entity';
+import { AppFailure, BusinessFailure, NetworkFailure, UnauthorizedFailure } from '@/net/app_failure';
+import type { ActionResult } from '@/net/base_repository';
+import { ValueNotifier } from '@/utils/app/state';
+import { argb } from '@/widget/common/views/theme';
 
 export type HouseEntry = HouseCollectHouseLayoutList;
 export type CollectAction = 'load' | 'rename' | 'delete';

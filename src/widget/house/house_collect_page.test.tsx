@@ -3,14 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { apiServiceProvider } from '../../net/api_service_provider';
-import { fakeApi, replies, type Reply } from '../../net/testing/fake_transport';
-import { currentHouseLayoutId } from '../../utils/app_globals';
-import { setDebugSinkForTests } from '../../utils/log';
-import { currentLocation } from '../../utils/route_navigation';
-import { appStore } from '../../utils/state';
-import { AppToast } from '../common/app_toast';
-import { OverlayHost, clearOverlaysForTests } from '../common/overlay_host';
+import { apiServiceProvider } from '@/net/api_service_provider';
+import { fakeApi, replies, type Reply } from '@/net/testing/fake_transport';
+import { currentHouseLayoutId } from '@/utils/app/app_globals';
+import { setDebugSinkForTests } from '@/utils/app/log';
+import { currentLocation } from '@/utils/app/route_navigation';
+import { appStore } from '@/utils/app/state';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { OverlayHost, clearOverlaysForTests } from '@/widget/common/overlays/overlay_host';
 import { HouseCollectPage } from './house_collect_page';
 import { showHouseSwitchDialog } from './house_switch_dialog';
 

@@ -2,18 +2,18 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppRoute } from '../../app_route';
-import type { PageProps } from '../../app_router';
-import { currentHouseLayoutId } from '../../utils/app_globals';
-import { currentLocation, maybePopBack, pushRoute } from '../../utils/route_navigation';
-import { appStore, useValueNotifier } from '../../utils/state';
-import { AppImage } from '../common/app_image';
-import { AppToast } from '../common/app_toast';
-import { AppImages } from '../common/asset_names';
-import { ConfirmDialog, InputTextDialog } from '../common/dialogs';
-import { showLoadingOverlay } from '../common/loading_overlay';
-import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../common/theme';
-import { houseIndexProvider } from '../home/home_data';
+import { AppRoute } from '@/app_route';
+import type { PageProps } from '@/app_router';
+import { currentHouseLayoutId } from '@/utils/app/app_globals';
+import { currentLocation, maybePopBack, pushRoute } from '@/utils/app/route_navigation';
+import { appStore, useValueNotifier } from '@/utils/app/state';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { ConfirmDialog, InputTextDialog } from '@/widget/common/overlays/dialogs';
+import { showLoadingOverlay } from '@/widget/common/overlays/loading_overlay';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
+import { houseIndexProvider } from '@/widget/home/home_data';
 import {
   DELETE_CONTENT,
   DELETE_TITLE,

@@ -4,11 +4,11 @@
 // The house repository through the real client against the stand-in, and its result modes on
 // answers the stand-in never gives.
 import type { ObservedRequest } from '../../../dev/api-server/server';
-import { FormFile } from '../../net/api_form';
-import { RequestHelper } from '../../net/request_helper';
-import { BusinessFailure, NetworkFailure, UnknownFailure } from '../../net/app_failure';
-import { fakeApi, replies } from '../../net/testing/fake_transport';
-import { standInApiForTests } from '../../net/testing/stand_in_api';
+import { FormFile } from '@/net/api_form';
+import { RequestHelper } from '@/net/request_helper';
+import { BusinessFailure, NetworkFailure, UnknownFailure } from '@/net/app_failure';
+import { fakeApi, replies } from '@/net/testing/fake_transport';
+import { standInApiForTests } from '@/net/testing/stand_in_api';
 import { HouseRepository } from './house_repository';
 
 const api = standInApiForTests({ memberId: 10001 });

@@ -1,19 +1,19 @@
 import { atom } from 'jotai';
 
-import type { CommunityListEntity } from '../../generated/json/community_list_entity';
-import type { HouseCollectEntity } from '../../generated/json/house_collect_entity';
-import type { HouseInfoEntity, HouseInfoHouseInfo } from '../../generated/json/house_info_entity';
-import type { HouseInteriorReportEntity } from '../../generated/json/house_interior_report_entity';
-import type { KuJiaLeHouseSearchEntity } from '../../generated/json/ku_jia_le_house_search_entity';
-import type { PrePayResponseEntity } from '../../generated/json/pre_pay_response_entity';
-import { FormFile } from '../../net/api_form';
-import type { ApiService } from '../../net/api_service';
-import { apiServiceProvider } from '../../net/api_service_provider';
-import { UnknownFailure } from '../../net/app_failure';
-import { BaseRepository, type ActionResult, type DataResult } from '../../net/base_repository';
-import { RequestHelper } from '../../net/request_helper';
+import type { CommunityListEntity } from '@/generated/json/community_list_entity';
+import type { HouseCollectEntity } from '@/generated/json/house_collect_entity';
+import type { HouseInfoEntity, HouseInfoHouseInfo } from '@/generated/json/house_info_entity';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import type { KuJiaLeHouseSearchEntity } from '@/generated/json/ku_jia_le_house_search_entity';
+import type { PrePayResponseEntity } from '@/generated/json/pre_pay_response_entity';
+import { FormFile } from '@/net/api_form';
+import type { ApiService } from '@/net/api_service';
+import { apiServiceProvider } from '@/net/api_service_provider';
+import { UnknownFailure } from '@/net/app_failure';
+import { BaseRepository, type ActionResult, type DataResult } from '@/net/base_repository';
+import { RequestHelper } from '@/net/request_helper';
 
-export type { ActionResult, DataResult } from '../../net/base_repository';
+export type { ActionResult, DataResult } from '@/net/base_repository';
 
 /**
  * The one client of every house endpoint and of the pay-order endpoint. Each method gathers the

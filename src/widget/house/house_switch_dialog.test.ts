@@ -1,4 +1,4 @@
-import { BusinessFailure, NetworkFailure, ServerFailure, UnauthorizedFailure } from '../../net/app_failure';
+import { BusinessFailure, NetworkFailure, ServerFailure, UnauthorizedFailure } from '@/net/app_failure';
 import { houseSummary, sortCurrentFirst, switchFailureText } from './house_switch_dialog';
 
 const houses = [1, 2, 3].map((houseLayoutId) => ({ houseLayoutId }));

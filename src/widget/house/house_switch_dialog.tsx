@@ -9,16 +9,16 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { AppRoute } from '../../app_route';
-import type { HouseCollectHouseLayoutList } from '../../generated/json/house_collect_entity';
-import { BusinessFailure, NetworkFailure, UnauthorizedFailure } from '../../net/app_failure';
-import { currentHouseLayoutId } from '../../utils/app_globals';
-import { pushRoute } from '../../utils/route_navigation';
-import { appStore, useValueNotifier } from '../../utils/state';
-import { AppImage } from '../common/app_image';
-import { showBottomSheet } from '../common/bottom_sheet';
-import type { ModalHandle } from '../common/overlay_host';
-import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../common/theme';
+import { AppRoute } from '@/app_route';
+import type { HouseCollectHouseLayoutList } from '@/generated/json/house_collect_entity';
+import { BusinessFailure, NetworkFailure, UnauthorizedFailure } from '@/net/app_failure';
+import { currentHouseLayoutId } from '@/utils/app/app_globals';
+import { pushRoute } from '@/utils/app/route_navigation';
+import { appStore, useValueNotifier } from '@/utils/app/state';
+import { AppImage } from '@/widget/common/media/app_image';
+import { showBottomSheet } from '@/widget/common/overlays/bottom_sheet';
+import type { ModalHandle } from '@/widget/common/overlays/overlay_host';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
 import { houseRepositoryProvider } from './house_repository';
 
 /**

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, FontSize, Spacing } from '../common/theme';
+import { AppColors, FontSize, Spacing } from '@/widget/common/views/theme';
 import { TickBox } from './login_icons';
 
 export interface AgreementRowProps {

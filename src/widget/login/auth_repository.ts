@@ -1,15 +1,15 @@
 import { atom } from 'jotai';
 
-import type { JsonObject } from '../../generated/json/base/json_value';
-import { UserInfoDataEntity } from '../../generated/json/user_info_data_entity';
-import { FormFile } from '../../net/api_form';
-import type { ApiService } from '../../net/api_service';
-import { apiServiceProvider } from '../../net/api_service_provider';
-import { CancelledFailure, UnknownFailure } from '../../net/app_failure';
-import { BaseRepository, type EnvelopeRequest } from '../../net/base_repository';
-import { AppLocalStore, StoreKeys, localStore } from '../../utils/app_local_store';
-import { requestValues } from '../../utils/request_values';
-import { SecureKeys, SecureTokenStore } from '../../utils/secure_token_store';
+import type { JsonObject } from '@/generated/json/base/json_value';
+import { UserInfoDataEntity } from '@/generated/json/user_info_data_entity';
+import { FormFile } from '@/net/api_form';
+import type { ApiService } from '@/net/api_service';
+import { apiServiceProvider } from '@/net/api_service_provider';
+import { CancelledFailure, UnknownFailure } from '@/net/app_failure';
+import { BaseRepository, type EnvelopeRequest } from '@/net/base_repository';
+import { AppLocalStore, StoreKeys, localStore } from '@/utils/app/app_local_store';
+import { requestValues } from '@/utils/app/request_values';
+import { SecureKeys, SecureTokenStore } from '@/utils/app/secure_token_store';
 
 /** Process-wide mirror of the login for code outside the state container. */
 export let currentUser: UserInfoDataEntity | null = null;

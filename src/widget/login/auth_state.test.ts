@@ -8,31 +8,31 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { startStandIn, type ObservedRequest, type StandInServer } from '../../../dev/api-server/server';
 import { DEV_SMS_CODE } from '../../../dev/api-server/fixtures/members';
-import { UserInfoDataEntity } from '../../generated/json/user_info_data_entity';
-import { FormFile } from '../../net/api_form';
-import { ApiHelper } from '../../net/api_helper';
-import { createAppApiService, apiServiceProvider } from '../../net/api_service_provider';
-import type { ApiService } from '../../net/api_service';
+import { UserInfoDataEntity } from '@/generated/json/user_info_data_entity';
+import { FormFile } from '@/net/api_form';
+import { ApiHelper } from '@/net/api_helper';
+import { createAppApiService, apiServiceProvider } from '@/net/api_service_provider';
+import type { ApiService } from '@/net/api_service';
 import {
   BusinessFailure,
   CancelledFailure,
   NetworkFailure,
   UnauthorizedFailure,
   UnknownFailure,
-} from '../../net/app_failure';
-import { fakeApi, replies, type Reply } from '../../net/testing/fake_transport';
-import { AppLocalStore } from '../../utils/app_local_store';
-import { setLogSinkForTests } from '../../utils/log';
-import { requestValues } from '../../utils/request_values';
-import { secureBackend, secureBackendMemory } from '../../utils/secure_backend_memory';
-import { SecureKeys, SecureTokenStore } from '../../utils/secure_token_store';
-import { appStore } from '../../utils/state';
-import { UmengService } from '../../utils/umeng_service';
-import { resetSimulatedSdksForTests, simulatedSdkCalls } from '../../utils/umeng_sdk';
+} from '@/net/app_failure';
+import { fakeApi, replies, type Reply } from '@/net/testing/fake_transport';
+import { AppLocalStore } from '@/utils/app/app_local_store';
+import { setLogSinkForTests } from '@/utils/app/log';
+import { requestValues } from '@/utils/app/request_values';
+import { secureBackend, secureBackendMemory } from '@/utils/app/secure_backend_memory';
+import { SecureKeys, SecureTokenStore } from '@/utils/app/secure_token_store';
+import { appStore } from '@/utils/app/state';
+import { UmengService } from '@/utils/platform/umeng_service';
+import { resetSimulatedSdksForTests, simulatedSdkCalls } from '@/utils/platform/umeng_sdk';
 import { AuthRepository, rewriteBirthRecord } from './auth_repository';
 import { AuthNotifier, AuthState, TokenRefreshResult, currentUser } from './auth_state';
 
-jest.mock('../../utils/secure_backend', () => jest.requireActual('../../utils/secure_backend_memory'));
+jest.mock('@/utils/app/secure_backend', () => jest.requireActual('@/utils/app/secure_backend_memory'));
 
 // ---------------------------------------------------------------------------------------------
 // Fixtures and helpers.

@@ -1,19 +1,19 @@
-import type { UserInfoDataEntity } from '../../generated/json/user_info_data_entity';
+import type { UserInfoDataEntity } from '@/generated/json/user_info_data_entity';
 import {
   AppFailure,
   BusinessFailure,
   NetworkFailure,
   UnauthorizedFailure,
   UnknownFailure,
-} from '../../net/app_failure';
-import { AppLocalStore, StoreKeys } from '../../utils/app_local_store';
-import { logger } from '../../utils/log';
-import { provideLoginSession } from '../../utils/login_session';
-import { homeRepository } from '../home/home_repository';
-import { SecureTokenStore } from '../../utils/secure_token_store';
-import { Notifier, notifierProvider, type AppStore } from '../../utils/state';
-import { UmengService } from '../../utils/umeng_service';
-import { removeXiYongEntries } from '../xiyong/xi_yong_cache';
+} from '@/net/app_failure';
+import { AppLocalStore, StoreKeys } from '@/utils/app/app_local_store';
+import { logger } from '@/utils/app/log';
+import { provideLoginSession } from '@/utils/app/login_session';
+import { homeRepository } from '@/widget/home/home_repository';
+import { SecureTokenStore } from '@/utils/app/secure_token_store';
+import { Notifier, notifierProvider, type AppStore } from '@/utils/app/state';
+import { UmengService } from '@/utils/platform/umeng_service';
+import { removeXiYongEntries } from '@/widget/xiyong/xi_yong_cache';
 import {
   authRepositoryProvider,
   readCachedUser,

@@ -1,4 +1,4 @@
-import { AppFailure } from '../../net/app_failure';
+import { AppFailure } from '@/net/app_failure';
 
 /**
  * The message of a request failure that screens show, or none for an error outside the failure

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { AppColors } from '../common/theme';
+import { AppColors } from '@/widget/common/views/theme';
 
 /* The small glyphs of the login screens that have no packaged picture: the eye, the tick box, the close cross. */
 

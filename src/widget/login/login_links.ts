@@ -1,6 +1,6 @@
-import type { AppInitDataEntity } from '../../generated/json/app_init_data_entity';
-import { mobileWebBaseUrl } from '../../utils/app_settings';
-import { homeRepository } from '../home/home_repository';
+import type { AppInitDataEntity } from '@/generated/json/app_init_data_entity';
+import { mobileWebBaseUrl } from '@/utils/app/app_settings';
+import { homeRepository } from '@/widget/home/home_repository';
 
 /** The built-in legal pages on the maker's mobile web host (a build setting). */
 export function defaultUserAgreementLink(): string {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { BusinessFailure } from '../../net/app_failure';
-import { setDebugSinkForTests, setLogSinkForTests } from '../../utils/log';
-import { OneClickLoginResult, OneClickLoginStatus } from '../../utils/umeng_one_click_login_service';
-import { WechatLoginCancelled, WechatLoginException } from '../../utils/wechat_login_service';
-import { OverlayHost, clearOverlaysForTests } from '../common/overlay_host';
+import { BusinessFailure } from '@/net/app_failure';
+import { setDebugSinkForTests, setLogSinkForTests } from '@/utils/app/log';
+import { OneClickLoginResult, OneClickLoginStatus } from '@/utils/platform/umeng_one_click_login_service';
+import { WechatLoginCancelled, WechatLoginException } from '@/utils/platform/wechat_login_service';
+import { OverlayHost, clearOverlaysForTests } from '@/widget/common/overlays/overlay_host';
 import { defaultPrivacyPolicyLink, defaultUserAgreementLink, type LoginAppInit } from './login_links';
 import { LoginMode } from './login_mode';
 import { LoginPageView } from './login_page';

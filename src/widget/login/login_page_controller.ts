@@ -1,14 +1,14 @@
-import { debugPrint, logger } from '../../utils/log';
+import { debugPrint, logger } from '@/utils/app/log';
 import {
   OneClickEvents,
   OneClickLoginStatus,
   type OneClickLoginResult,
-} from '../../utils/umeng_one_click_login_service';
+} from '@/utils/platform/umeng_one_click_login_service';
 import {
   WechatLoginCancelled,
   WechatLoginException,
   type WechatUserProfile,
-} from '../../utils/wechat_login_service';
+} from '@/utils/platform/wechat_login_service';
 import { appFailureMessage } from './login_failure';
 import { legalLinks, type LoginAppInit } from './login_links';
 import { LoginMode } from './login_mode';

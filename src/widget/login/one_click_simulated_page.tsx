@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppToast } from '../common/app_toast';
-import { GoldButton } from '../common/gold_button';
-import { showModal } from '../common/overlay_host';
-import { AppColors, argb, FontSize, Radius, Spacing } from '../common/theme';
-import { setSimulatedAuthPagePresenter, type SimulatedAuthPage } from '../../utils/umeng_sdk';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { GoldButton } from '@/widget/common/views/gold_button';
+import { showModal } from '@/widget/common/overlays/overlay_host';
+import { AppColors, argb, FontSize, Radius, Spacing } from '@/widget/common/views/theme';
+import { setSimulatedAuthPagePresenter, type SimulatedAuthPage } from '@/utils/platform/umeng_sdk';
 
 /** The texts of the configuration that the simulated page shows. */
 interface SimulatedPageTexts {

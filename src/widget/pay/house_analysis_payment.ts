@@ -1,12 +1,20 @@
-import { AppFailure } from '../../net/app_failure';
-import { AlipayPayCancelled, AlipayPayException, AlipayPayService } from '../../utils/alipay_pay_service';
-import { logger } from '../../utils/log';
-import { appStore, type AppStore } from '../../utils/state';
-import { WechatPayCancelled, WechatPayException, WechatPayService } from '../../utils/wechat_pay_service';
-import { AppToast } from '../common/app_toast';
-import { showLoadingOverlay } from '../common/loading_overlay';
-import { houseIndexProvider } from '../home/home_data';
-import { houseRepositoryProvider, type HouseRepository } from '../house/house_repository';
+import { AppFailure } from '@/net/app_failure';
+import {
+  AlipayPayCancelled,
+  AlipayPayException,
+  AlipayPayService,
+} from '@/utils/platform/alipay_pay_service';
+import { logger } from '@/utils/app/log';
+import { appStore, type AppStore } from '@/utils/app/state';
+import {
+  WechatPayCancelled,
+  WechatPayException,
+  WechatPayService,
+} from '@/utils/platform/wechat_pay_service';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { showLoadingOverlay } from '@/widget/common/overlays/loading_overlay';
+import { houseIndexProvider } from '@/widget/home/home_data';
+import { houseRepositoryProvider, type HouseRepository } from '@/widget/house/house_repository';
 import type { PageMountState } from './page_mount_state';
 
 /** How a house analysis is paid. */

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppLocalStore, StoreKeys, localStore } from '../../utils/app_local_store';
-import { setLogSinkForTests } from '../../utils/log';
-import { requestValues } from '../../utils/request_values';
-import { secureBackendMemory } from '../../utils/secure_backend_memory';
-import { SecureTokenStore } from '../../utils/secure_token_store';
-import { appStore } from '../../utils/state';
-import { authProvider } from '../login/auth_state';
+import { AppLocalStore, StoreKeys, localStore } from '@/utils/app/app_local_store';
+import { setLogSinkForTests } from '@/utils/app/log';
+import { requestValues } from '@/utils/app/request_values';
+import { secureBackendMemory } from '@/utils/app/secure_backend_memory';
+import { SecureTokenStore } from '@/utils/app/secure_token_store';
+import { appStore } from '@/utils/app/state';
+import { authProvider } from '@/widget/login/auth_state';
 import {
   CalyraBridgeRequest,
   JsBridge,
@@ -16,10 +16,10 @@ import {
   withRecentUserString,
   type JsBridgeContext,
 } from './js_bridge';
-import type { AdItem } from '../../generated/json';
+import type { AdItem } from '@/generated/json';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.3.1', nativeBuildVersion: '231' }));
-jest.mock('../../utils/secure_backend', () => jest.requireActual('../../utils/secure_backend_memory'));
+jest.mock('@/utils/app/secure_backend', () => jest.requireActual('@/utils/app/secure_backend_memory'));
 
 const MAKER = 'https://m.velmora.example:443';
 const OTHER = 'https://other.example:443';

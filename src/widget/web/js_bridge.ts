@@ -1,16 +1,16 @@
 import * as Application from 'expo-application';
 
-import { $AdItemFromJson, type AdItem } from '../../generated/json';
-import { parseJson, type JsonObject } from '../../generated/json/base/json_value';
-import { StoreKeys, localStore } from '../../utils/app_local_store';
-import { isDevelopmentBuild } from '../../utils/app_settings';
-import { logger } from '../../utils/log';
-import { requestValues } from '../../utils/request_values';
-import type { AppStore } from '../../utils/state';
-import { appVersionName } from '../../utils/ua_helper';
-import { isBridgeOrigin } from '../../utils/web_origins';
-import { authProvider } from '../login/auth_state';
-import type { MountedCheck } from '../home/ad_util';
+import { $AdItemFromJson, type AdItem } from '@/generated/json';
+import { parseJson, type JsonObject } from '@/generated/json/base/json_value';
+import { StoreKeys, localStore } from '@/utils/app/app_local_store';
+import { isDevelopmentBuild } from '@/utils/app/app_settings';
+import { logger } from '@/utils/app/log';
+import { requestValues } from '@/utils/app/request_values';
+import type { AppStore } from '@/utils/app/state';
+import { appVersionName } from '@/utils/app/ua_helper';
+import { isBridgeOrigin } from '@/utils/text/web_origins';
+import { authProvider } from '@/widget/login/auth_state';
+import type { MountedCheck } from '@/widget/home/ad_util';
 
 /** What the page's web view offers the handlers. */
 interface JsBridgeController {

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { setLogSinkForTests } from '../../utils/log';
-import { bridgeOrigins, isBridgeOrigin } from '../../utils/web_origins';
+import { setLogSinkForTests } from '@/utils/app/log';
+import { bridgeOrigins, isBridgeOrigin } from '@/utils/text/web_origins';
 import { WebViewHost } from './web_view_host';
 import type { WebViewHostHandle, WebViewHostProps } from './web_view_host_types';
 

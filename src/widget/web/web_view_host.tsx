@@ -2,9 +2,9 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { isDevelopmentBuild } from '../../utils/app_settings';
-import { logger } from '../../utils/log';
-import { navigationAllowed, originKeyOf } from '../../utils/web_origins';
+import { isDevelopmentBuild } from '@/utils/app/app_settings';
+import { logger } from '@/utils/app/log';
+import { navigationAllowed, originKeyOf } from '@/utils/text/web_origins';
 import { callbackScript } from './js_bridge';
 import { BRIDGE_TAG, answerScript, bridgeScript, newBridgeToken } from './bridge_script';
 import type { WebViewHostHandle, WebViewHostProps } from './web_view_host_types';

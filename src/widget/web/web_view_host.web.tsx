@@ -1,8 +1,8 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { logger } from '../../utils/log';
-import { originKeyOf } from '../../utils/web_origins';
+import { logger } from '@/utils/app/log';
+import { originKeyOf } from '@/utils/text/web_origins';
 import { BRIDGE_TAG, newBridgeToken } from './bridge_script';
 import type { WebViewHostHandle, WebViewHostProps } from './web_view_host_types';
 

@@ -1,11 +1,11 @@
-import { appStore } from '../../utils/state';
+import { appStore } from '@/utils/app/state';
 import {
   bridgeOrigins,
   isBridgeOrigin,
   loadableWebUrl,
   navigationAllowed,
   originKeyOf,
-} from '../../utils/web_origins';
+} from '@/utils/text/web_origins';
 import { WebPageArgs, WebUiState, webViewModelOf } from './web_view_model';
 
 describe('WebPageArgs', () => {

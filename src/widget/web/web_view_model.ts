@@ -1,4 +1,4 @@
-import { Notifier, notifierFamily, type AppStore } from '../../utils/state';
+import { Notifier, notifierFamily, type AppStore } from '@/utils/app/state';
 
 /** The web page's argument. Equality leaves the headers out. */
 export class WebPageArgs {

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Animated, Image, Keyboard, Pressable, ScrollView, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { XiYongAreaHelper } from '../../utils/xi_yong_area_helper';
-import { OverlayHost, clearOverlaysForTests } from '../common/overlay_host';
+import { XiYongAreaHelper } from '@/utils/data/xi_yong_area_helper';
+import { OverlayHost, clearOverlaysForTests } from '@/widget/common/overlays/overlay_host';
 import { XiYongAreaSheet, type XiYongAreaResult } from './xi_yong_area_sheet';
 
 // React Native loads a component's module the first time it is used. Load those the sheet draws with

@@ -1,14 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { XiYongAreaHelper, type XiYongProvince } from '../../utils/xi_yong_area_helper';
-import { AppImage } from '../common/app_image';
-import { AppImages } from '../common/asset_names';
-import { showBottomSheet } from '../common/bottom_sheet';
-import { GoldButton } from '../common/gold_button';
-import type { ModalHandle } from '../common/overlay_host';
-import { AppColors, argb, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../common/theme';
-import { WheelPicker, WheelPickerRow } from '../common/wheel_picker';
+import { XiYongAreaHelper, type XiYongProvince } from '@/utils/data/xi_yong_area_helper';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { showBottomSheet } from '@/widget/common/overlays/bottom_sheet';
+import { GoldButton } from '@/widget/common/views/gold_button';
+import type { ModalHandle } from '@/widget/common/overlays/overlay_host';
+import {
+  AppColors,
+  argb,
+  FontSize,
+  FontWeight,
+  LineHeight,
+  Radius,
+  Spacing,
+} from '@/widget/common/views/theme';
+import { WheelPicker, WheelPickerRow } from '@/widget/common/views/wheel_picker';
 
 /** The picked birth place ("省,市,县") and the state of the true-solar-time switch. */
 export interface XiYongAreaResult {

@@ -1,6 +1,6 @@
 import { base64url, utf8 } from '@scure/base';
 
-import { AppLocalStore, StoreKeys } from '../../utils/app_local_store';
+import { AppLocalStore, StoreKeys } from '@/utils/app/app_local_store';
 
 /**
  * The store key of a confirmed XiYong record: "xi_yong_" and the URL-safe Base64 of the birth

@@ -3,14 +3,14 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { parseJson, type JsonObject } from '../../generated/json/base/json_value';
-import type { ApiService } from '../../net/api_service';
-import { apiServiceProvider } from '../../net/api_service_provider';
-import { BusinessFailure, NetworkFailure } from '../../net/app_failure';
-import { BaseResponse } from '../../net/base_response';
-import { fakeApi, replies } from '../../net/testing/fake_transport';
-import { AppLocalStore } from '../../utils/app_local_store';
-import { appStore } from '../../utils/state';
+import { parseJson, type JsonObject } from '@/generated/json/base/json_value';
+import type { ApiService } from '@/net/api_service';
+import { apiServiceProvider } from '@/net/api_service_provider';
+import { BusinessFailure, NetworkFailure } from '@/net/app_failure';
+import { BaseResponse } from '@/net/base_response';
+import { fakeApi, replies } from '@/net/testing/fake_transport';
+import { AppLocalStore } from '@/utils/app/app_local_store';
+import { appStore } from '@/utils/app/state';
 import { removeXiYongEntries, xiYongStoreKey } from './xi_yong_cache';
 import { XiYongData, XiYongFormatError } from './xi_yong_data';
 import { XiYongRepository } from './xi_yong_repository';

@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
 
-import type { ApiService } from '../../net/api_service';
-import { apiServiceProvider } from '../../net/api_service_provider';
-import { BaseRepository } from '../../net/base_repository';
-import { RequestHelper } from '../../net/request_helper';
-import { localStore, type AppLocalStore } from '../../utils/app_local_store';
+import type { ApiService } from '@/net/api_service';
+import { apiServiceProvider } from '@/net/api_service_provider';
+import { BaseRepository } from '@/net/base_repository';
+import { RequestHelper } from '@/net/request_helper';
+import { localStore, type AppLocalStore } from '@/utils/app/app_local_store';
 import { xiYongStoreKey } from './xi_yong_cache';
 import type { XiYongData } from './xi_yong_data';
 

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Animated, Image, Keyboard, Pressable, ScrollView, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ApiService } from '../../net/api_service';
-import { apiServiceProvider } from '../../net/api_service_provider';
-import { NetworkFailure } from '../../net/app_failure';
-import { BaseResponse } from '../../net/base_response';
-import { AppLocalStore } from '../../utils/app_local_store';
-import { appStore } from '../../utils/state';
-import { XiYongAreaHelper } from '../../utils/xi_yong_area_helper';
-import { OverlayHost, clearOverlaysForTests } from '../common/overlay_host';
+import type { ApiService } from '@/net/api_service';
+import { apiServiceProvider } from '@/net/api_service_provider';
+import { NetworkFailure } from '@/net/app_failure';
+import { BaseResponse } from '@/net/base_response';
+import { AppLocalStore } from '@/utils/app/app_local_store';
+import { appStore } from '@/utils/app/state';
+import { XiYongAreaHelper } from '@/utils/data/xi_yong_area_helper';
+import { OverlayHost, clearOverlaysForTests } from '@/widget/common/overlays/overlay_host';
 import { XiYongData } from './xi_yong_data';
 import { XiYongSheet } from './xi_yong_sheet';
 

@@ -1,15 +1,23 @@
 import { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNotifier } from '../../utils/state';
-import { XiYongAreaHelper } from '../../utils/xi_yong_area_helper';
-import { AppImage } from '../common/app_image';
-import { AppToast } from '../common/app_toast';
-import { AppImages } from '../common/asset_names';
-import { showBottomSheet } from '../common/bottom_sheet';
-import { GoldButton } from '../common/gold_button';
-import { showModal, type ModalHandle } from '../common/overlay_host';
-import { AppColors, argb, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../common/theme';
+import { useNotifier } from '@/utils/app/state';
+import { XiYongAreaHelper } from '@/utils/data/xi_yong_area_helper';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { showBottomSheet } from '@/widget/common/overlays/bottom_sheet';
+import { GoldButton } from '@/widget/common/views/gold_button';
+import { showModal, type ModalHandle } from '@/widget/common/overlays/overlay_host';
+import {
+  AppColors,
+  argb,
+  FontSize,
+  FontWeight,
+  LineHeight,
+  Radius,
+  Spacing,
+} from '@/widget/common/views/theme';
 import { XiYongAreaSheet } from './xi_yong_area_sheet';
 import type { XiYongData } from './xi_yong_data';
 import {

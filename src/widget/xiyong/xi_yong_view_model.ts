@@ -1,4 +1,4 @@
-import { AsyncValue, Notifier, notifierProvider, type AppStore } from '../../utils/state';
+import { AsyncValue, Notifier, notifierProvider, type AppStore } from '@/utils/app/state';
 import type { XiYongData } from './xi_yong_data';
 import { xiYongRepositoryProvider, type XiYongRepository } from './xi_yong_repository';
 

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import * as fc from 'fast-check';
 
 import { entityReadersPath, entityReadersSource } from '../../../../scripts/make_entity_readers';
-import { setDebugSinkForTests } from '../../../utils/log';
+import { setDebugSinkForTests } from '@/utils/app/log';
 import { declaredEntities, readByFields, type EntityClass, type JsonObject } from '../index';
 import { parseJson } from './json_value';
 

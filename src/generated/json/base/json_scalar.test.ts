@@ -1,4 +1,4 @@
-import { setDebugSinkForTests } from '../../../utils/log';
+import { setDebugSinkForTests } from '@/utils/app/log';
 import { jsonConvert } from './json_convert_content';
 import { parseJson } from './json_value';
 

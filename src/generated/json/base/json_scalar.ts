@@ -139,9 +139,9 @@ function debugOutput(line: string): void {
     // benchmark) cannot load, and a clean read never writes a line. A production build writes none:
     // the lines carry pieces of the answer and would only cost time on the phone.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const log = require('../../../utils/log') as typeof import('../../../utils/log');
+    const log = require('@/utils/app/log') as typeof import('@/utils/app/log');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const settings = require('../../../utils/app_settings') as typeof import('../../../utils/app_settings');
+    const settings = require('@/utils/app/app_settings') as typeof import('@/utils/app/app_settings');
     debugSink = settings.isDevelopmentBuild ? log.debugPrint : () => undefined;
   }
   debugSink(line);

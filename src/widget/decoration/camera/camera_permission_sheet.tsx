@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppImage } from '../../common/app_image';
-import { AppImages } from '../../common/asset_names';
-import { AppToast } from '../../common/app_toast';
-import { showBottomSheet, type BottomSheetOptions } from '../../common/bottom_sheet';
-import type { ModalHandle } from '../../common/overlay_host';
-import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
-import type { PageMountState } from '../../pay/page_mount_state';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { showBottomSheet, type BottomSheetOptions } from '@/widget/common/overlays/bottom_sheet';
+import type { ModalHandle } from '@/widget/common/overlays/overlay_host';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '@/widget/common/views/theme';
+import type { PageMountState } from '@/widget/pay/page_mount_state';
 import { CameraIcon } from '../widgets/decoration_icons';
 import { cameraPlatform } from './capture_camera';
 import type { CameraPermissionStatus, CameraPlatform } from './capture_camera_types';

@@ -2,10 +2,10 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 
-import { logger } from '../../../utils/log';
+import { logger } from '@/utils/app/log';
 import { cameraPlatform } from './capture_camera';
 import { CameraError, type CameraController, type CameraPlatform } from './capture_camera_types';
-import { AppColors, FontSize, LineHeight, Spacing } from '../../common/theme';
+import { AppColors, FontSize, LineHeight, Spacing } from '@/widget/common/views/theme';
 
 const KEEP_AWAKE_TAG = 'InteriorDecorationCapture';
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppImage } from '../../common/app_image';
-import { AppAnims, AppImages } from '../../common/asset_names';
-import { showModal } from '../../common/overlay_host';
-import { VectorAnimation } from '../../common/vector_animation';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppAnims, AppImages } from '@/widget/common/media/asset_names';
+import { showModal } from '@/widget/common/overlays/overlay_host';
+import { VectorAnimation } from '@/widget/common/media/vector_animation';
 import { CheckMark } from '../widgets/decoration_icons';
 import type { ThreePhotoInfo } from './interior_decoration_camera_flows';
-import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
 
 const SELF_CLOSE_MS = 3000;
 

@@ -1,8 +1,8 @@
 import { createStore } from 'jotai';
 
-import { HousePictureUploadResponsePictureList } from '../../../generated/json/house_picture_upload_response_entity';
-import { BusinessFailure, NetworkFailure } from '../../../net/app_failure';
-import { setLogSinkForTests } from '../../../utils/log';
+import { HousePictureUploadResponsePictureList } from '@/generated/json/house_picture_upload_response_entity';
+import { BusinessFailure, NetworkFailure } from '@/net/app_failure';
+import { setLogSinkForTests } from '@/utils/app/log';
 import { UploadResultFailure } from '../data/interior_decoration_repository';
 import { deferred, flush } from '../models/deferred';
 import { report, room, sector } from '../models/decoration_test_fixtures';

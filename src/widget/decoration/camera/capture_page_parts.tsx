@@ -2,12 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { AppRoute } from '../../../app_route';
-import { addBackKeyListener } from '../../../utils/back_key';
-import { maybePopBack, popRoute, pushRoute } from '../../../utils/route_navigation';
-import { AppToast } from '../../common/app_toast';
-import { hasOpenModal } from '../../common/overlay_host';
-import { AppColors } from '../../common/theme';
+import { AppRoute } from '@/app_route';
+import { addBackKeyListener } from '@/utils/app/back_key';
+import { maybePopBack, popRoute, pushRoute } from '@/utils/app/route_navigation';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { hasOpenModal } from '@/widget/common/overlays/overlay_host';
+import { AppColors } from '@/widget/common/views/theme';
 import type { DecorationRoom } from '../models/decoration_rules';
 import { cameraPlatform } from './capture_camera';
 import type { CaptureShutterServices } from './capture_shutter';

@@ -1,6 +1,6 @@
-import { AppFailure } from '../../../net/app_failure';
-import { errorWithStack, logger } from '../../../utils/log';
-import type { PageMountState } from '../../pay/page_mount_state';
+import { AppFailure } from '@/net/app_failure';
+import { errorWithStack, logger } from '@/utils/app/log';
+import type { PageMountState } from '@/widget/pay/page_mount_state';
 import { isStoredButUnmatchedUpload } from '../data/interior_decoration_repository';
 import type { CameraController, CameraPlatform, CapturedPicture } from './capture_camera_types';
 

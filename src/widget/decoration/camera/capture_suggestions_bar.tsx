@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, FontSize, Radius, Spacing } from '../../common/theme';
+import { AppColors, FontSize, Radius, Spacing } from '@/widget/common/views/theme';
 
 /**
  * The capture pages' strip of shooting hints over the bottom of the preview; a tap opens the shooting

@@ -1,4 +1,4 @@
-import { loadImageCodec } from '../../../utils/image_codec';
+import { loadImageCodec } from '@/utils/image/image_codec';
 import type { CameraPlatform, CapturedPicture } from './capture_camera_types';
 
 /** Room photos are uploaded at most this wide. */

@@ -1,5 +1,5 @@
-import { AppFailure } from '../../../net/app_failure';
-import type { PageMountState } from '../../pay/page_mount_state';
+import { AppFailure } from '@/net/app_failure';
+import type { PageMountState } from '@/widget/pay/page_mount_state';
 import type { CameraController, CameraPlatform, CapturedPicture } from './capture_camera_types';
 import { CaptureShutter } from './capture_shutter';
 import type { InteriorDecorationCameraNotifier } from './interior_decoration_camera_notifier';

@@ -2,16 +2,16 @@ import {
   $HouseInteriorReportEntityFromJson,
   $HouseInteriorReportEntityToJson,
   type HouseInteriorReportEntity,
-} from '../../../generated/json/house_interior_report_entity';
+} from '@/generated/json/house_interior_report_entity';
 import {
   $HouseInteriorReportIndexDirectionListRoomListFromJson,
   $HouseInteriorReportIndexDirectionListRoomListToJson,
   HouseInteriorReportInsidePictureAnalysis,
-} from '../../../generated/json/house_interior_report_room_entity';
-import { FormFile } from '../../../net/api_form';
-import { AppFailure, UnknownFailure } from '../../../net/app_failure';
-import { logger } from '../../../utils/log';
-import { Notifier, notifierFamily, type AppStore } from '../../../utils/state';
+} from '@/generated/json/house_interior_report_room_entity';
+import { FormFile } from '@/net/api_form';
+import { AppFailure, UnknownFailure } from '@/net/app_failure';
+import { logger } from '@/utils/app/log';
+import { Notifier, notifierFamily, type AppStore } from '@/utils/app/state';
 import {
   interiorDecorationRepositoryProvider,
   isStoredButUnmatchedUpload,

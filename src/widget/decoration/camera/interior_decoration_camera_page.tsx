@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { routeArgs } from '../../../app_route_args';
-import type { PageProps } from '../../../app_router';
-import { maybePopBack } from '../../../utils/route_navigation';
-import { useNotifier } from '../../../utils/state';
-import { AppToast } from '../../common/app_toast';
-import { usePageMountState } from '../../pay/page_mount_state';
+import { routeArgs } from '@/app_route_args';
+import type { PageProps } from '@/app_router';
+import { maybePopBack } from '@/utils/app/route_navigation';
+import { useNotifier } from '@/utils/app/state';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { usePageMountState } from '@/widget/pay/page_mount_state';
 import { CameraPreviewArea, useCaptureCamera } from './capture_camera_handler';
 import {
   appCaptureServices,
@@ -41,7 +41,7 @@ import {
   type InteriorDecorationCameraState,
 } from './interior_decoration_camera_notifier';
 import { InteriorPhotoManageSheet } from './interior_photo_manage_sheet';
-import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
 
 const PAGE_BG = AppColors.darkPageBackground;
 

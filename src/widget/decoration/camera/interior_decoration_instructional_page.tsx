@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { routeArgs } from '../../../app_route_args';
-import type { PageProps } from '../../../app_router';
-import { HouseInteriorReportIndexDirectionListRoomListPhotoTagList as PhotoTag } from '../../../generated/json/house_interior_report_room_entity';
-import { maybePopBack } from '../../../utils/route_navigation';
-import { AppImage } from '../../common/app_image';
-import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
+import { routeArgs } from '@/app_route_args';
+import type { PageProps } from '@/app_router';
+import { HouseInteriorReportIndexDirectionListRoomListPhotoTagList as PhotoTag } from '@/generated/json/house_interior_report_room_entity';
+import { maybePopBack } from '@/utils/app/route_navigation';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '@/widget/common/views/theme';
 import { Chevron } from '../widgets/decoration_icons';
 
 type PhotoTagRecord = InstanceType<typeof PhotoTag>;

@@ -1,4 +1,4 @@
-import type { PageMountState } from '../../pay/page_mount_state';
+import type { PageMountState } from '@/widget/pay/page_mount_state';
 import type { CameraController } from './capture_camera_types';
 import { CaptureShutter, type CaptureShutterServices } from './capture_shutter';
 import { UPLOADING_TOAST } from './interior_decoration_camera_flows';

@@ -1,7 +1,7 @@
-import { HouseInteriorReportInsidePictureAnalysis } from '../../../generated/json/house_interior_report_room_entity';
-import { FormFile } from '../../../net/api_form';
-import { Notifier, type AppStore } from '../../../utils/state';
-import type { HousePictureUploadResponsePictureList } from '../../../generated/json/house_picture_upload_response_entity';
+import { HouseInteriorReportInsidePictureAnalysis } from '@/generated/json/house_interior_report_room_entity';
+import { FormFile } from '@/net/api_form';
+import { Notifier, type AppStore } from '@/utils/app/state';
+import type { HousePictureUploadResponsePictureList } from '@/generated/json/house_picture_upload_response_entity';
 import type { InteriorDecorationRepository } from '../data/interior_decoration_repository';
 import type { DecorationRoom } from '../models/decoration_rules';
 import type { CapturedPicture } from './capture_camera_types';

@@ -2,15 +2,15 @@ import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { PageProps } from '../../../app_router';
-import { appStore, useValueNotifier, ValueNotifier } from '../../../utils/state';
-import { AppImage } from '../../common/app_image';
-import { AppImages } from '../../common/asset_names';
-import { AppToast } from '../../common/app_toast';
-import { usePageMountState } from '../../pay/page_mount_state';
+import type { PageProps } from '@/app_router';
+import { appStore, useValueNotifier, ValueNotifier } from '@/utils/app/state';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { usePageMountState } from '@/widget/pay/page_mount_state';
 import { usePreventRemoveWhile } from '../widgets/use_page_back';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
-import { routeArgs } from '../../../app_route_args';
+import { routeArgs } from '@/app_route_args';
 import { CameraPreviewArea, useCaptureCamera } from './capture_camera_handler';
 import {
   appCaptureServices,
@@ -28,7 +28,7 @@ import {
   InteriorDecorationSingleCameraNotifier,
   type SingleCaptureKey,
 } from './interior_decoration_single_camera_notifier';
-import { AppColors, FontSize, FontWeight, Spacing } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, Spacing } from '@/widget/common/views/theme';
 
 export function singleCaptureTitle(key: SingleCaptureKey): string {
   return `${key.pictureId === undefined || key.pictureId < 1 ? '拍摄' : '重新拍摄'}${key.room.roomName}`;

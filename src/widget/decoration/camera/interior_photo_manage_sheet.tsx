@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '../../../utils/log';
-import { useNotifier } from '../../../utils/state';
-import { AppImage } from '../../common/app_image';
-import { AppImages } from '../../common/asset_names';
-import { showBottomSheet } from '../../common/bottom_sheet';
-import { ImgBrowsePage } from '../../common/img_browse_page';
-import type { ModalHandle } from '../../common/overlay_host';
-import { DashedRoundedRect } from '../../common/painting';
+import { logger } from '@/utils/app/log';
+import { useNotifier } from '@/utils/app/state';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { showBottomSheet } from '@/widget/common/overlays/bottom_sheet';
+import { ImgBrowsePage } from '@/widget/common/overlays/img_browse_page';
+import type { ModalHandle } from '@/widget/common/overlays/overlay_host';
+import { DashedRoundedRect } from '@/widget/common/views/painting';
 import { BrokenPictureIcon } from '../widgets/decoration_icons';
 import { interiorDecorationCameraProvider, type CaptureKey } from './interior_decoration_camera_notifier';
-import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
 
 const TAG = '[InteriorPhotoManageSheet]';
 const PHOTO_SLOT_ASPECT = 109 / 142;

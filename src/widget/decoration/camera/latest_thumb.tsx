@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { AppImage } from '../../common/app_image';
-import { AppColors, Radius } from '../../common/theme';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppColors, Radius } from '@/widget/common/views/theme';
 
 const FADE_MS = 180;
 

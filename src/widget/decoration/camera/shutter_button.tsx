@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../common/theme';
+import { AppColors } from '@/widget/common/views/theme';
 
 export interface ShutterButtonProps {
   onPress: () => void;

@@ -1,5 +1,5 @@
-import { AppFailure } from '../../../net/app_failure';
-import { logger } from '../../../utils/log';
+import { AppFailure } from '@/net/app_failure';
+import { logger } from '@/utils/app/log';
 
 /** A failure as the log writes it: an `AppFailure` by its own text, any other error by its message. */
 export function decorationErrorText(e: unknown): string {

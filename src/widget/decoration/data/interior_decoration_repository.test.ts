@@ -7,11 +7,11 @@ import type { ObservedRequest } from '../../../../dev/api-server/server';
 import {
   HousePictureUploadResponseEntity,
   HousePictureUploadResponsePictureList,
-} from '../../../generated/json/house_picture_upload_response_entity';
-import { FormFile } from '../../../net/api_form';
-import { BusinessFailure, UnknownFailure } from '../../../net/app_failure';
-import { standInApiForTests } from '../../../net/testing/stand_in_api';
-import { requestValues } from '../../../utils/request_values';
+} from '@/generated/json/house_picture_upload_response_entity';
+import { FormFile } from '@/net/api_form';
+import { BusinessFailure, UnknownFailure } from '@/net/app_failure';
+import { standInApiForTests } from '@/net/testing/stand_in_api';
+import { requestValues } from '@/utils/app/request_values';
 import {
   chooseUploadResult,
   fileNameOf,

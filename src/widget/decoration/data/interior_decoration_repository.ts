@@ -1,17 +1,17 @@
 import { atom } from 'jotai';
 
-import type { HouseDecorationSupplementEntity } from '../../../generated/json/house_decoration_supplement_entity';
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
+import type { HouseDecorationSupplementEntity } from '@/generated/json/house_decoration_supplement_entity';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
 import type {
   HousePictureUploadResponseEntity,
   HousePictureUploadResponsePictureList,
-} from '../../../generated/json/house_picture_upload_response_entity';
-import { FormFile } from '../../../net/api_form';
-import type { ApiService } from '../../../net/api_service';
-import { apiServiceProvider } from '../../../net/api_service_provider';
-import { UnknownFailure } from '../../../net/app_failure';
-import { BaseRepository } from '../../../net/base_repository';
-import { RequestHelper } from '../../../net/request_helper';
+} from '@/generated/json/house_picture_upload_response_entity';
+import { FormFile } from '@/net/api_form';
+import type { ApiService } from '@/net/api_service';
+import { apiServiceProvider } from '@/net/api_service_provider';
+import { UnknownFailure } from '@/net/app_failure';
+import { BaseRepository } from '@/net/base_repository';
+import { RequestHelper } from '@/net/request_helper';
 
 /**
  * An upload answer that names no photo of ours ("上传结果异常", "上传结果无法匹配当前图片"): the server

@@ -1,26 +1,26 @@
 import { createStore } from 'jotai';
 
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import { BusinessFailure, NetworkFailure } from '../../../net/app_failure';
-import { setLogSinkForTests } from '../../../utils/log';
-import { pushRoute } from '../../../utils/route_navigation';
-import { AppToast } from '../../common/app_toast';
-import { ConfirmDialog } from '../../common/dialogs';
-import { FamilyPaySheet } from '../../family/family_pay_sheet';
-import { HouseAnalysisPaymentMethod, payForHouseAnalysis } from '../../pay/house_analysis_payment';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import { BusinessFailure, NetworkFailure } from '@/net/app_failure';
+import { setLogSinkForTests } from '@/utils/app/log';
+import { pushRoute } from '@/utils/app/route_navigation';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { ConfirmDialog } from '@/widget/common/overlays/dialogs';
+import { FamilyPaySheet } from '@/widget/family/family_pay_sheet';
+import { HouseAnalysisPaymentMethod, payForHouseAnalysis } from '@/widget/pay/house_analysis_payment';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 import { flush } from '../models/deferred';
 import { photo, report, room, sector } from '../models/decoration_test_fixtures';
 import { InteriorDecorationHomeNotifier } from './interior_decoration_home_notifier';
 import { InteriorDecorationHomeFlows } from './interior_decoration_home_page';
 
-jest.mock('../../../utils/route_navigation', () => ({
-  ...jest.requireActual('../../../utils/route_navigation'),
+jest.mock('@/utils/app/route_navigation', () => ({
+  ...jest.requireActual('@/utils/app/route_navigation'),
   pushRoute: jest.fn(() => Promise.resolve(undefined)),
 }));
 
-jest.mock('../../pay/house_analysis_payment', () => ({
-  ...jest.requireActual('../../pay/house_analysis_payment'),
+jest.mock('@/widget/pay/house_analysis_payment', () => ({
+  ...jest.requireActual('@/widget/pay/house_analysis_payment'),
   payForHouseAnalysis: jest.fn(),
 }));
 

@@ -1,9 +1,9 @@
 import { createStore } from 'jotai';
 
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import { BusinessFailure, NetworkFailure, UnknownFailure } from '../../../net/app_failure';
-import { setLogSinkForTests } from '../../../utils/log';
-import { houseRepositoryProvider } from '../../house/house_repository';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import { BusinessFailure, NetworkFailure, UnknownFailure } from '@/net/app_failure';
+import { setLogSinkForTests } from '@/utils/app/log';
+import { houseRepositoryProvider } from '@/widget/house/house_repository';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 import { deferred, flush } from '../models/deferred';
 import { photo, report, room, sector } from '../models/decoration_test_fixtures';

@@ -1,8 +1,8 @@
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import { AppFailure, BusinessFailure, UnknownFailure } from '../../../net/app_failure';
-import { logger } from '../../../utils/log';
-import { AsyncValue, Notifier, notifierFamily, type AppStore } from '../../../utils/state';
-import { houseRepositoryProvider } from '../../house/house_repository';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import { AppFailure, BusinessFailure, UnknownFailure } from '@/net/app_failure';
+import { logger } from '@/utils/app/log';
+import { AsyncValue, Notifier, notifierFamily, type AppStore } from '@/utils/app/state';
+import { houseRepositoryProvider } from '@/widget/house/house_repository';
 import { decorationErrorText, loadLatest } from '../data/decoration_load';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 import {

@@ -2,24 +2,24 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { PageProps } from '../../../app_router';
-import { AppRoute } from '../../../app_route';
-import { routeArgs } from '../../../app_route_args';
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import { pushRoute } from '../../../utils/route_navigation';
-import { useNotifier } from '../../../utils/state';
-import { AppToast } from '../../common/app_toast';
-import { ConfirmDialog, InputTextDialog } from '../../common/dialogs';
-import { showLoadingOverlay } from '../../common/loading_overlay';
-import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
-import { FamilyPaySheet } from '../../family/family_pay_sheet';
+import type { PageProps } from '@/app_router';
+import { AppRoute } from '@/app_route';
+import { routeArgs } from '@/app_route_args';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import { pushRoute } from '@/utils/app/route_navigation';
+import { useNotifier } from '@/utils/app/state';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { ConfirmDialog, InputTextDialog } from '@/widget/common/overlays/dialogs';
+import { showLoadingOverlay } from '@/widget/common/overlays/loading_overlay';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
+import { FamilyPaySheet } from '@/widget/family/family_pay_sheet';
 import {
   HouseReportHouseInfoCard,
   HouseReportPageBackground,
   HouseReportTopAppBar,
-} from '../../house/report/house_report_components';
-import { payForHouseAnalysis } from '../../pay/house_analysis_payment';
-import { usePageMountState, type PageMountState } from '../../pay/page_mount_state';
+} from '@/widget/house/report/house_report_components';
+import { payForHouseAnalysis } from '@/widget/pay/house_analysis_payment';
+import { usePageMountState, type PageMountState } from '@/widget/pay/page_mount_state';
 import { ensureCameraPermission } from '../camera/camera_permission';
 import {
   decorationRoomIsDone,

@@ -1,5 +1,5 @@
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import type { HouseInteriorReportIndexDirectionListRoomList } from '../../../generated/json/house_interior_report_room_entity';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import type { HouseInteriorReportIndexDirectionListRoomList } from '@/generated/json/house_interior_report_room_entity';
 
 // The room rules every decoration screen applies: which rooms take part, in which order they are
 // photographed, and when a room counts as photographed or analysed. None of them changes its argument.

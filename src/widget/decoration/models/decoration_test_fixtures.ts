@@ -3,13 +3,13 @@ import {
   HouseInteriorReportEntity,
   HouseInteriorReportHouseInfo,
   HouseInteriorReportIndexDirectionList,
-} from '../../../generated/json/house_interior_report_entity';
+} from '@/generated/json/house_interior_report_entity';
 import {
   HouseInteriorReportIndexDirectionListRoomList,
   HouseInteriorReportIndexDirectionListRoomListPhotoTagList,
   HouseInteriorReportInsidePictureAnalysis,
   HouseInteriorReportInsidePictureAnalysisRoomDecorationIssues,
-} from '../../../generated/json/house_interior_report_room_entity';
+} from '@/generated/json/house_interior_report_room_entity';
 
 // Small decoration records for the tests.
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HousePictureUploadResponsePictureList } from '../../../generated/json/house_picture_upload_response_entity';
-import { NetworkFailure } from '../../../net/app_failure';
+import { HousePictureUploadResponsePictureList } from '@/generated/json/house_picture_upload_response_entity';
+import { NetworkFailure } from '@/net/app_failure';
 import { photo, room } from '../models/decoration_test_fixtures';
-import { maybePopBack } from '../../../utils/route_navigation';
+import { maybePopBack } from '@/utils/app/route_navigation';
 import {
   InteriorDecorationPhotoPixelatePage,
   PixelateEditor,
@@ -17,8 +17,8 @@ jest.mock('@react-navigation/native', () => ({
     jest.requireActual('react').useEffect(effect, [effect]),
 }));
 
-jest.mock('../../../utils/route_navigation', () => ({
-  ...jest.requireActual('../../../utils/route_navigation'),
+jest.mock('@/utils/app/route_navigation', () => ({
+  ...jest.requireActual('@/utils/app/route_navigation'),
   maybePopBack: jest.fn(() => true),
 }));
 

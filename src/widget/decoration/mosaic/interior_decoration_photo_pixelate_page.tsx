@@ -11,20 +11,20 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { addBackKeyListener } from '../../../utils/back_key';
+import { addBackKeyListener } from '@/utils/app/back_key';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { routeArgs } from '../../../app_route_args';
-import type { PageProps } from '../../../app_router';
-import { FormFile } from '../../../net/api_form';
-import { loadImageCodec } from '../../../utils/image_codec';
-import { maybePopBack, popRoute } from '../../../utils/route_navigation';
-import { appStore } from '../../../utils/state';
-import { AppToast } from '../../common/app_toast';
-import { imageCache } from '../../common/image_cache';
-import { hasOpenModal } from '../../common/overlay_host';
-import { AppColors, FontSize, Radius, Spacing } from '../../common/theme';
-import { usePageMountState } from '../../pay/page_mount_state';
+import { routeArgs } from '@/app_route_args';
+import type { PageProps } from '@/app_router';
+import { FormFile } from '@/net/api_form';
+import { loadImageCodec } from '@/utils/image/image_codec';
+import { maybePopBack, popRoute } from '@/utils/app/route_navigation';
+import { appStore } from '@/utils/app/state';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { imageCache } from '@/widget/common/media/image_cache';
+import { hasOpenModal } from '@/widget/common/overlays/overlay_host';
+import { AppColors, FontSize, Radius, Spacing } from '@/widget/common/views/theme';
+import { usePageMountState } from '@/widget/pay/page_mount_state';
 import { cameraPlatform } from '../camera/capture_camera';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 import { BrokenPictureIcon } from '../widgets/decoration_icons';

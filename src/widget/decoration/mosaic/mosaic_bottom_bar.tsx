@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppImages } from '../../common/asset_names';
-import { AppColors, FontSize, FontWeight, Spacing } from '../../common/theme';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { AppColors, FontSize, FontWeight, Spacing } from '@/widget/common/views/theme';
 import { CheckIcon, EraserIcon, IconPicture, UndoIcon } from './mosaic_icons';
 import { BRUSH_LABELS, BRUSH_SIZES, type PhotoPixelateController } from './photo_pixelate_controller';
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { loadImageCodec, type ImageCodec } from '../../../utils/image_codec';
+import { loadImageCodec, type ImageCodec } from '@/utils/image/image_codec';
 import {
   addStrokeCells,
   canvasToPage,

@@ -1,4 +1,4 @@
-import type { ImageCodec, PixelImage } from '../../../utils/image_codec';
+import type { ImageCodec, PixelImage } from '@/utils/image/image_codec';
 import type { CameraPlatform, CapturedPicture } from '../camera/capture_camera_types';
 import { cellColor, cellPixelRect, strokeCells, type MosaicStroke, type Size } from './mosaic_cells';
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppImage } from '../../common/app_image';
-import { AppImages } from '../../common/asset_names';
-import { AppColors, FontSize, FontWeight, Spacing } from '../../common/theme';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { AppColors, FontSize, FontWeight, Spacing } from '@/widget/common/views/theme';
 import { IconPicture, SOFT_GOLD, SparkleIcon } from './mosaic_icons';
 
 /** The editor's title bar and the tip strip under it. */

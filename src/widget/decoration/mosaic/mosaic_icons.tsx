@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppImage } from '../../common/app_image';
-import { AppColors } from '../../common/theme';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppColors } from '@/widget/common/views/theme';
 
 // The mosaic editor's small icons: the bundled pictures, and the drawn ones shown when a picture
 // cannot be.

@@ -1,11 +1,11 @@
-import type { HousePictureUploadResponsePictureList } from '../../../generated/json/house_picture_upload_response_entity';
+import type { HousePictureUploadResponsePictureList } from '@/generated/json/house_picture_upload_response_entity';
 import {
   HouseInteriorReportIndexDirectionListRoomList,
   type HouseInteriorReportInsidePictureAnalysis,
-} from '../../../generated/json/house_interior_report_room_entity';
-import { AppFailure } from '../../../net/app_failure';
-import { errorWithStack, logger } from '../../../utils/log';
-import type { PageMountState } from '../../pay/page_mount_state';
+} from '@/generated/json/house_interior_report_room_entity';
+import { AppFailure } from '@/net/app_failure';
+import { errorWithStack, logger } from '@/utils/app/log';
+import type { PageMountState } from '@/widget/pay/page_mount_state';
 import type { CapturedPicture } from '../camera/capture_camera_types';
 import {
   addStrokeCells,

@@ -1,4 +1,4 @@
-import { loadImageCodec } from '../../../utils/image_codec';
+import { loadImageCodec } from '@/utils/image/image_codec';
 import type { LoadedPhoto } from './photo_pixelate_controller';
 
 /**

@@ -1,4 +1,4 @@
-import { checkImageSize } from '../../../utils/image_codec';
+import { checkImageSize } from '@/utils/image/image_codec';
 import type { LoadedPhoto } from './photo_pixelate_controller';
 
 /**

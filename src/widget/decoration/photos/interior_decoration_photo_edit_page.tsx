@@ -4,17 +4,17 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { routeArgs } from '../../../app_route_args';
-import type { PageProps } from '../../../app_router';
-import { maybePopBack } from '../../../utils/route_navigation';
-import { AppImage } from '../../common/app_image';
-import { AppImages } from '../../common/asset_names';
-import { usePageMountState } from '../../pay/page_mount_state';
+import { routeArgs } from '@/app_route_args';
+import type { PageProps } from '@/app_router';
+import { maybePopBack } from '@/utils/app/route_navigation';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { usePageMountState } from '@/widget/pay/page_mount_state';
 import { BrokenPictureIcon } from '../widgets/decoration_icons';
 import { photoEditTitle, PhotoEditController, type PhotoEditArg } from './photo_edit_controller';
 import { appPhotoPageServices, type PhotoPageServices } from './photo_page_services';
 import { useBackResult } from '../widgets/use_page_back';
-import { AppColors, FontSize, FontWeight, Spacing } from '../../common/theme';
+import { AppColors, FontSize, FontWeight, Spacing } from '@/widget/common/views/theme';
 
 const caught = (p: Promise<unknown>) => void p.catch(() => undefined);
 

@@ -2,15 +2,15 @@ import { Fragment, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { routeArgs } from '../../../app_route_args';
-import type { PageProps } from '../../../app_router';
-import type { HouseInteriorReportInsidePictureAnalysis } from '../../../generated/json/house_interior_report_room_entity';
-import { maybePopBack } from '../../../utils/route_navigation';
-import { useValueNotifier } from '../../../utils/state';
-import { AppImage } from '../../common/app_image';
-import { AppImages } from '../../common/asset_names';
-import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
-import { usePageMountState } from '../../pay/page_mount_state';
+import { routeArgs } from '@/app_route_args';
+import type { PageProps } from '@/app_router';
+import type { HouseInteriorReportInsidePictureAnalysis } from '@/generated/json/house_interior_report_room_entity';
+import { maybePopBack } from '@/utils/app/route_navigation';
+import { useValueNotifier } from '@/utils/app/state';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '@/widget/common/views/theme';
+import { usePageMountState } from '@/widget/pay/page_mount_state';
 import type { DecorationRoom } from '../models/decoration_rules';
 import { BrokenPictureIcon } from '../widgets/decoration_icons';
 import {

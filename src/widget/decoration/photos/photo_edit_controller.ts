@@ -1,5 +1,5 @@
-import type { HouseInteriorReportInsidePictureAnalysis } from '../../../generated/json/house_interior_report_room_entity';
-import type { PageMountState } from '../../pay/page_mount_state';
+import type { HouseInteriorReportInsidePictureAnalysis } from '@/generated/json/house_interior_report_room_entity';
+import type { PageMountState } from '@/widget/pay/page_mount_state';
 import type { DecorationRoom } from '../models/decoration_rules';
 import { deleteFailureText, removePictureFromRoom, type PhotoPageServices } from './photo_page_services';
 

@@ -1,7 +1,7 @@
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import type { HouseInteriorReportInsidePictureAnalysis } from '../../../generated/json/house_interior_report_room_entity';
-import { logger } from '../../../utils/log';
-import type { PageMountState } from '../../pay/page_mount_state';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import type { HouseInteriorReportInsidePictureAnalysis } from '@/generated/json/house_interior_report_room_entity';
+import { logger } from '@/utils/app/log';
+import type { PageMountState } from '@/widget/pay/page_mount_state';
 import type { DecorationRoom } from '../models/decoration_rules';
 import { editablePictures } from './photo_edit_controller';
 import { deleteFailureText, removePictureFromRoom, type PhotoPageServices } from './photo_page_services';

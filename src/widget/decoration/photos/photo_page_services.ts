@@ -1,10 +1,10 @@
-import { AppRoute } from '../../../app_route';
-import { AppFailure } from '../../../net/app_failure';
-import { popRoute, pushRoute } from '../../../utils/route_navigation';
-import { appStore, ValueNotifier } from '../../../utils/state';
-import { AppToast } from '../../common/app_toast';
-import { ConfirmDialog, type ConfirmOptions } from '../../common/dialogs';
-import type { PageMountState } from '../../pay/page_mount_state';
+import { AppRoute } from '@/app_route';
+import { AppFailure } from '@/net/app_failure';
+import { popRoute, pushRoute } from '@/utils/app/route_navigation';
+import { appStore, ValueNotifier } from '@/utils/app/state';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { ConfirmDialog, type ConfirmOptions } from '@/widget/common/overlays/dialogs';
+import type { PageMountState } from '@/widget/pay/page_mount_state';
 import { ensureCameraPermission } from '../camera/camera_permission';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 import { dropRoomPicture, type DecorationRoom } from '../models/decoration_rules';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setLogSinkForTests } from '../../../utils/log';
-import { maybePopBack } from '../../../utils/route_navigation';
+import { setLogSinkForTests } from '@/utils/app/log';
+import { maybePopBack } from '@/utils/app/route_navigation';
 import { deferred } from '../models/deferred';
 import { photo, report, room, sector } from '../models/decoration_test_fixtures';
 import { InteriorDecorationPhotoEditPage } from './interior_decoration_photo_edit_page';
@@ -13,8 +13,8 @@ import {
 } from './interior_decoration_photo_manage_page';
 import { removePictureFromRoom, type PhotoPageServices } from './photo_page_services';
 
-jest.mock('../../../utils/route_navigation', () => ({
-  ...jest.requireActual('../../../utils/route_navigation'),
+jest.mock('@/utils/app/route_navigation', () => ({
+  ...jest.requireActual('@/utils/app/route_navigation'),
   maybePopBack: jest.fn(() => true),
 }));
 

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppImage } from '../../common/app_image';
-import { showBottomSheet } from '../../common/bottom_sheet';
-import type { ModalHandle } from '../../common/overlay_host';
-import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
+import { AppImage } from '@/widget/common/media/app_image';
+import { showBottomSheet } from '@/widget/common/overlays/bottom_sheet';
+import type { ModalHandle } from '@/widget/common/overlays/overlay_host';
+import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
 import {
   decorationRoomStatusStyle,
   decorationScoreBucket,

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import { NetworkFailure } from '../../../net/app_failure';
-import { setLogSinkForTests } from '../../../utils/log';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import { NetworkFailure } from '@/net/app_failure';
+import { setLogSinkForTests } from '@/utils/app/log';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 import { flush } from '../models/deferred';
 import { decorationInfo, issue, report, room, sector } from '../models/decoration_test_fixtures';

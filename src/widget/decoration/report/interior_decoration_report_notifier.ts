@@ -1,5 +1,5 @@
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import { AsyncValue, Notifier, notifierFamily, type AppStore } from '../../../utils/state';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import { AsyncValue, Notifier, notifierFamily, type AppStore } from '@/utils/app/state';
 import { loadLatest } from '../data/decoration_load';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 import {

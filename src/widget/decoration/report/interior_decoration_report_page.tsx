@@ -11,13 +11,16 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { routeArgs } from '../../../app_route_args';
-import type { PageProps } from '../../../app_router';
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import { useNotifier } from '../../../utils/state';
-import { AppImage } from '../../common/app_image';
-import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
-import { HouseReportPageBackground, HouseReportTopAppBar } from '../../house/report/house_report_components';
+import { routeArgs } from '@/app_route_args';
+import type { PageProps } from '@/app_router';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import { useNotifier } from '@/utils/app/state';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
+import {
+  HouseReportPageBackground,
+  HouseReportTopAppBar,
+} from '@/widget/house/report/house_report_components';
 import { ErrorView } from '../widgets/decoration_error_view';
 import {
   decorationAnalysedCount,

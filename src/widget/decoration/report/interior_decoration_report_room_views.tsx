@@ -1,9 +1,17 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppImage } from '../../common/app_image';
-import { ImgBrowsePage } from '../../common/img_browse_page';
-import { AppColors, argb, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
+import { AppImage } from '@/widget/common/media/app_image';
+import { ImgBrowsePage } from '@/widget/common/overlays/img_browse_page';
+import {
+  AppColors,
+  argb,
+  FontSize,
+  FontWeight,
+  LineHeight,
+  Radius,
+  Spacing,
+} from '@/widget/common/views/theme';
 import { decorationRoomStatusStyle, type DecorationRoom } from '../models/decoration_rules';
 import { BrokenPictureIcon } from '../widgets/decoration_icons';
 import { roomProsAndCons } from './interior_decoration_report_rules';

@@ -1,4 +1,4 @@
-import type { HouseInteriorReportDecorationInfo } from '../../../generated/json/house_interior_report_entity';
+import type { HouseInteriorReportDecorationInfo } from '@/generated/json/house_interior_report_entity';
 import { decorationLevelColor, type DecorationRoom } from '../models/decoration_rules';
 
 // What the decoration report page shows of the assessment and of a room's findings.

@@ -2,10 +2,18 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import type { HouseInteriorReportDecorationInfo } from '../../../generated/json/house_interior_report_entity';
-import { AppImage } from '../../common/app_image';
-import { Arc } from '../../common/painting';
-import { AppColors, argb, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
+import type { HouseInteriorReportDecorationInfo } from '@/generated/json/house_interior_report_entity';
+import { AppImage } from '@/widget/common/media/app_image';
+import { Arc } from '@/widget/common/views/painting';
+import {
+  AppColors,
+  argb,
+  FontSize,
+  FontWeight,
+  LineHeight,
+  Radius,
+  Spacing,
+} from '@/widget/common/views/theme';
 import { scoreRingGeometry } from './interior_decoration_report_notifier';
 import { assessmentLook } from './interior_decoration_report_rules';
 

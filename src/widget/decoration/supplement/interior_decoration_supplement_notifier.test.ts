@@ -3,9 +3,9 @@ import { createStore } from 'jotai';
 import {
   HouseDecorationSupplementEntity,
   HouseDecorationSupplementSupplementList,
-} from '../../../generated/json/house_decoration_supplement_entity';
-import { BusinessFailure, NetworkFailure } from '../../../net/app_failure';
-import { setLogSinkForTests } from '../../../utils/log';
+} from '@/generated/json/house_decoration_supplement_entity';
+import { BusinessFailure, NetworkFailure } from '@/net/app_failure';
+import { setLogSinkForTests } from '@/utils/app/log';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 import { deferred, flush } from '../models/deferred';
 import {

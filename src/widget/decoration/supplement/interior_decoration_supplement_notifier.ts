@@ -1,5 +1,5 @@
-import type { HouseDecorationSupplementSupplementList } from '../../../generated/json/house_decoration_supplement_entity';
-import { AsyncValue, Notifier, notifierFamily, type AppStore } from '../../../utils/state';
+import type { HouseDecorationSupplementSupplementList } from '@/generated/json/house_decoration_supplement_entity';
+import { AsyncValue, Notifier, notifierFamily, type AppStore } from '@/utils/app/state';
 import { loadLatest } from '../data/decoration_load';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 

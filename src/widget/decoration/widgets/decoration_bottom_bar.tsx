@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '../../common/theme';
-import { VectorAnimation } from '../../common/vector_animation';
+import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '@/widget/common/views/theme';
+import { VectorAnimation } from '@/widget/common/media/vector_animation';
 import { CameraIcon } from './decoration_icons';
 
 export type DecorationBarContent = 'analysing' | 'start' | 'submit' | 'continueAndSubmit';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppFailure } from '../../../net/app_failure';
-import { AppColors, FontSize, Spacing } from '../../common/theme';
+import { AppFailure } from '@/net/app_failure';
+import { AppColors, FontSize, Spacing } from '@/widget/common/views/theme';
 
 /** The text after "加载失败：": the failure's message, or its text form (kind and message). */
 function loadFailureText(error: unknown, textForm: boolean): string {

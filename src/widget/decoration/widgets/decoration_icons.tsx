@@ -1,6 +1,6 @@
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
-import { AppColors } from '../../common/theme';
+import { AppColors } from '@/widget/common/views/theme';
 
 // Small line icons of the decoration pages, drawn rather than bundled.
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppImage } from '../../common/app_image';
-import { ImgBrowsePage } from '../../common/img_browse_page';
-import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
+import { AppImage } from '@/widget/common/media/app_image';
+import { ImgBrowsePage } from '@/widget/common/overlays/img_browse_page';
+import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
 import {
   decorationLevelColor,
   decorationRoomIsDone,

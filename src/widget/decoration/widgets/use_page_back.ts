@@ -1,7 +1,7 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 
-import { setPendingPageResult, type RouteParams } from '../../../utils/route_navigation';
+import { setPendingPageResult, type RouteParams } from '@/utils/app/route_navigation';
 
 /**
  * The page completes with `result()` however it leaves: its own close, the system's back key or

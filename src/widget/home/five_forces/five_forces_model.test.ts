@@ -1,5 +1,5 @@
-import { routeArgs, type RouteExtra } from '../../../app_route_args';
-import { HouseIndexDataEntity } from '../../../generated/json';
+import { routeArgs, type RouteExtra } from '@/app_route_args';
+import { HouseIndexDataEntity } from '@/generated/json';
 import {
   FiveForcesSelection,
   backgroundAsset,

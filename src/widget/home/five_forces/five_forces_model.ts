@@ -1,5 +1,5 @@
-import { HouseIndexDataEntity, HouseIndexDataFiveForcesInfo } from '../../../generated/json';
-import type { Point } from '../../common/painting';
+import { HouseIndexDataEntity, HouseIndexDataFiveForcesInfo } from '@/generated/json';
+import type { Point } from '@/widget/common/views/painting';
 
 /** A grade clamped into 0…5. */
 export function safeGrade(g: number): number {

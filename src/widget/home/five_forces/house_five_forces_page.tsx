@@ -12,14 +12,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
-import { routeArgs } from '../../../app_route_args';
-import type { PageProps } from '../../../app_router';
-import type { HouseIndexDataFiveForcesInfo } from '../../../generated/json';
-import { maybePopBack } from '../../../utils/route_navigation';
-import { AppImage } from '../../common/app_image';
-import { HtmlText, type HtmlTagStyles } from '../../common/html_text';
-import { polylinePath } from '../../common/painting';
-import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
+import { routeArgs } from '@/app_route_args';
+import type { PageProps } from '@/app_router';
+import type { HouseIndexDataFiveForcesInfo } from '@/generated/json';
+import { maybePopBack } from '@/utils/app/route_navigation';
+import { AppImage } from '@/widget/common/media/app_image';
+import { HtmlText, type HtmlTagStyles } from '@/widget/common/views/html_text';
+import { polylinePath } from '@/widget/common/views/painting';
+import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
 import {
   FiveForcesSelection,
   RADAR_GOLD,

@@ -1,4 +1,4 @@
-import { $AdItemFromJson, type AdItem, type AppInitDataEntity } from '../../../generated/json';
+import { $AdItemFromJson, type AdItem, type AppInitDataEntity } from '@/generated/json';
 
 /** The filing items of the app-init data: every "Beian" entry's items with a title or a description. */
 export function beianItems(data: AppInitDataEntity | undefined | null): AdItem[] {

@@ -2,16 +2,16 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppRoute } from '../../../app_route';
-import { logger } from '../../../utils/log';
-import { usePageMountState } from '../../pay/page_mount_state';
-import { maybePopBack, pushRoute } from '../../../utils/route_navigation';
-import { AsyncValue, useNotifier } from '../../../utils/state';
-import { AppImage } from '../../common/app_image';
-import { AppToast } from '../../common/app_toast';
-import { ConfirmDialog } from '../../common/dialogs';
-import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
-import { authProvider } from '../../login/auth_state';
+import { AppRoute } from '@/app_route';
+import { logger } from '@/utils/app/log';
+import { usePageMountState } from '@/widget/pay/page_mount_state';
+import { maybePopBack, pushRoute } from '@/utils/app/route_navigation';
+import { AsyncValue, useNotifier } from '@/utils/app/state';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { ConfirmDialog } from '@/widget/common/overlays/dialogs';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
+import { authProvider } from '@/widget/login/auth_state';
 import { appInitProvider } from '../home_data';
 
 /** Opens a settings link in the web page, or says it is not there yet. */

@@ -1,9 +1,9 @@
-import { UserInfoDataEntity } from '../../../generated/json/user_info_data_entity';
-import { BusinessFailure } from '../../../net/app_failure';
-import type { PickedImage } from '../../../utils/pick_gallery_image';
+import { UserInfoDataEntity } from '@/generated/json/user_info_data_entity';
+import { BusinessFailure } from '@/net/app_failure';
+import type { PickedImage } from '@/utils/platform/pick_gallery_image';
 import { beianDescnLines, beianItems } from './about_us_rules';
 import { UserInfoController, displayName, displaySex, type UserInfoServices } from './user_info_controller';
-import { AppInitDataEntity } from '../../../generated/json';
+import { AppInitDataEntity } from '@/generated/json';
 
 const user = (json: object) => UserInfoDataEntity.read(json as never);
 const image: PickedImage = { uri: 'blob:1', name: 'a.jpg', type: 'image/jpeg', width: 10, height: 10 };

@@ -1,7 +1,7 @@
-import type { UserInfoDataEntity } from '../../../generated/json/user_info_data_entity';
-import { AppFailure } from '../../../net/app_failure';
-import { ValueNotifier } from '../../../utils/state';
-import type { PickedImage } from '../../../utils/pick_gallery_image';
+import type { UserInfoDataEntity } from '@/generated/json/user_info_data_entity';
+import { AppFailure } from '@/net/app_failure';
+import { ValueNotifier } from '@/utils/app/state';
+import type { PickedImage } from '@/utils/platform/pick_gallery_image';
 
 /** The name shown in the form: the trimmed "Name", else the first field of "UserString", else "". */
 export function displayName(user: UserInfoDataEntity | null | undefined): string {

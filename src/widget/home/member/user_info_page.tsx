@@ -11,18 +11,18 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FormFile } from '../../../net/api_form';
-import { logger } from '../../../utils/log';
-import { pickGalleryImage } from '../../../utils/pick_gallery_image';
-import { maybePopBack } from '../../../utils/route_navigation';
-import { useNotifier, useValueNotifier } from '../../../utils/state';
-import { AppImage } from '../../common/app_image';
-import { AppToast } from '../../common/app_toast';
-import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
-import { authProvider } from '../../login/auth_state';
+import { FormFile } from '@/net/api_form';
+import { logger } from '@/utils/app/log';
+import { pickGalleryImage } from '@/utils/platform/pick_gallery_image';
+import { maybePopBack } from '@/utils/app/route_navigation';
+import { useNotifier, useValueNotifier } from '@/utils/app/state';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
+import { authProvider } from '@/widget/login/auth_state';
 import { mineProvider } from '../home_tab_data';
 import { UserInfoController } from './user_info_controller';
-import { noFocusRing } from '../../common/field_focus';
+import { noFocusRing } from '@/widget/common/views/field_focus';
 
 const DEFAULT_AVATAR = 'assets/images/house/house_avatar_default.png';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AdModuleEntity } from '../../../generated/json';
+import { AdModuleEntity } from '@/generated/json';
 import { AdUtil } from '../ad_util';
 import { AdModuleList } from './ad_module_list';
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AdItem, AdModuleEntity } from '../../../generated/json';
-import { AppImage } from '../../common/app_image';
-import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
+import type { AdItem, AdModuleEntity } from '@/generated/json';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
 import { AdUtil, type MountedCheck } from '../ad_util';
 import {
   columns,

@@ -1,4 +1,4 @@
-import { AdModuleEntity } from '../../../generated/json';
+import { AdModuleEntity } from '@/generated/json';
 import { columns, modulePlan, moduleShowsContent, pairs, toolBanner } from './ad_module_plan';
 
 const module = (json: object) => AdModuleEntity.read(json as never);

@@ -1,4 +1,4 @@
-import type { AdItem, AdModuleEntity } from '../../../generated/json';
+import type { AdItem, AdModuleEntity } from '@/generated/json';
 
 /** The module kinds the home tabs know, by "AdType" (compared exactly). */
 export type AdModuleKind = 'IndexModule9' | 'IndexModule2' | 'ImageLink' | 'StatTileRowAd' | 'IndexModule12';

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import type { HouseIndexDataFiveForcesInfo, HouseIndexDataHouseInfo } from '../../../generated/json';
-import { AppImage } from '../../common/app_image';
-import { ScoreRing, roundedRectPath } from '../../common/painting';
-import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
+import type { HouseIndexDataFiveForcesInfo, HouseIndexDataHouseInfo } from '@/generated/json';
+import { AppImage } from '@/widget/common/media/app_image';
+import { ScoreRing, roundedRectPath } from '@/widget/common/views/painting';
+import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
 import {
   accent,
   cardGradeColor,

@@ -1,4 +1,4 @@
-import { HouseIndexDataEntity } from '../../../generated/json';
+import { HouseIndexDataEntity } from '@/generated/json';
 import {
   accent,
   cardGradeColor,

@@ -1,6 +1,6 @@
-import type { AppRouteEntry } from '../../../app_route';
-import { AppRoute } from '../../../app_route';
-import type { HouseIndexDataEntity, HouseIndexDataFiveForcesInfo } from '../../../generated/json';
+import type { AppRouteEntry } from '@/app_route';
+import { AppRoute } from '@/app_route';
+import type { HouseIndexDataEntity, HouseIndexDataFiveForcesInfo } from '@/generated/json';
 
 /** One analysis card of the overview. */
 export interface EvalItem {

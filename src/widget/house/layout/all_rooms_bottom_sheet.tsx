@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppImage } from '../../common/app_image';
-import { showBottomSheet } from '../../common/bottom_sheet';
-import type { ModalHandle } from '../../common/overlay_host';
-import { AppColors, FontSize, FontWeight, Spacing } from '../../common/theme';
+import { AppImage } from '@/widget/common/media/app_image';
+import { showBottomSheet } from '@/widget/common/overlays/bottom_sheet';
+import type { ModalHandle } from '@/widget/common/overlays/overlay_host';
+import { AppColors, FontSize, FontWeight, Spacing } from '@/widget/common/views/theme';
 import { StickyRoomCard, type ReportRoomEntry } from '../report/house_report_components';
 import { ReportColors, cssColor } from '../report/report_rules';
 

@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppImage } from '../../common/app_image';
-import { DialogFrame } from '../../common/dialogs';
-import { showModal, type ModalHandle } from '../../common/overlay_host';
-import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '../../common/theme';
+import { AppImage } from '@/widget/common/media/app_image';
+import { DialogFrame } from '@/widget/common/overlays/dialogs';
+import { showModal, type ModalHandle } from '@/widget/common/overlays/overlay_host';
+import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '@/widget/common/views/theme';
 import { AREA_MAX_LENGTH, confirmedArea, filterAreaInput } from './house_layout_setting_model';
-import { fieldBorder, focusedField, noFocusRing, useFieldFocus } from '../../common/field_focus';
+import { fieldBorder, focusedField, noFocusRing, useFieldFocus } from '@/widget/common/views/field_focus';
 
 function DialogButton({
   label,

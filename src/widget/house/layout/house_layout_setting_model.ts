@@ -3,7 +3,7 @@ import type {
   HouseInteriorReportHouseInfo,
   HouseInteriorReportIndexDirectionList,
   HouseInteriorReportOptionalRooms,
-} from '../../../generated/json/house_interior_report_entity';
+} from '@/generated/json/house_interior_report_entity';
 import { areaTwoDecimals } from '../area_text';
 import { decimalEdit } from '../setup/house_text_input_rules';
 import { RoomChange } from '../models/room_change';

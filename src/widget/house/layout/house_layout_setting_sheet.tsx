@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type {
   HouseInteriorReportEntity,
   HouseInteriorReportOptionalRooms,
-} from '../../../generated/json/house_interior_report_entity';
-import { logger } from '../../../utils/log';
-import { AppImage } from '../../common/app_image';
-import { showBottomSheet } from '../../common/bottom_sheet';
-import type { ModalHandle } from '../../common/overlay_host';
-import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '../../common/theme';
+} from '@/generated/json/house_interior_report_entity';
+import { logger } from '@/utils/app/log';
+import { AppImage } from '@/widget/common/media/app_image';
+import { showBottomSheet } from '@/widget/common/overlays/bottom_sheet';
+import type { ModalHandle } from '@/widget/common/overlays/overlay_host';
+import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '@/widget/common/views/theme';
 import { CompassLayerImage } from '../report/room_report_compass';
 import { RoomChange } from '../models/room_change';
 import { HouseLayoutInputDialog } from './house_layout_input_dialog';

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost, clearOverlaysForTests, popWithoutResultInState } from '../../common/overlay_host';
+import {
+  OverlayHost,
+  clearOverlaysForTests,
+  popWithoutResultInState,
+} from '@/widget/common/overlays/overlay_host';
 import {
   makeDirection,
   makeHouseInfo,

@@ -1,7 +1,7 @@
 import {
   HouseInteriorReportIndexDirectionListRoomList,
   HouseInteriorReportOptionalRooms,
-} from '../../../generated/json';
+} from '@/generated/json';
 import { RoomChange, formatRoomArea, roomResetLists } from './room_change';
 
 function room(name: string, area: number, image = 'https://img.example/r.png') {

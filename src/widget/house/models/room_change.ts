@@ -1,6 +1,6 @@
-import type { HouseInteriorReportOptionalRooms } from '../../../generated/json/house_interior_report_entity';
-import type { HouseInteriorReportIndexDirectionListRoomList } from '../../../generated/json/house_interior_report_room_entity';
-import { formatReal } from '../../../generated/json/base/json_value';
+import type { HouseInteriorReportOptionalRooms } from '@/generated/json/house_interior_report_entity';
+import type { HouseInteriorReportIndexDirectionListRoomList } from '@/generated/json/house_interior_report_room_entity';
+import { formatReal } from '@/generated/json/base/json_value';
 
 /**
  * One room entry of a direction sector while the room-layout sheet edits the sector's rooms. Entries

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { maybePopBack } from '../../../utils/route_navigation';
+import { maybePopBack } from '@/utils/app/route_navigation';
 import { HouseInteriorPayCompletePage } from './house_interior_pay_complete_page';
 import { makeHouseInfo } from './report_test_fixtures';
 
-jest.mock('../../../utils/route_navigation', () => ({
-  ...jest.requireActual('../../../utils/route_navigation'),
+jest.mock('@/utils/app/route_navigation', () => ({
+  ...jest.requireActual('@/utils/app/route_navigation'),
   maybePopBack: jest.fn(() => true),
 }));
 

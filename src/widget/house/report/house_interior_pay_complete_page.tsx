@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { routeArgs } from '../../../app_route_args';
-import type { PageProps } from '../../../app_router';
-import { HouseInteriorReportHouseInfo } from '../../../generated/json/house_interior_report_entity';
-import { maybePopBack } from '../../../utils/route_navigation';
-import { AppImage } from '../../common/app_image';
-import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '../../common/theme';
+import { routeArgs } from '@/app_route_args';
+import type { PageProps } from '@/app_router';
+import { HouseInteriorReportHouseInfo } from '@/generated/json/house_interior_report_entity';
+import { maybePopBack } from '@/utils/app/route_navigation';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '@/widget/common/views/theme';
 
 /** The second line: house name and community joined by " · " (" · " alone without house info). */
 export function payCompleteSubtitle(info: HouseInteriorReportHouseInfo | undefined): string {

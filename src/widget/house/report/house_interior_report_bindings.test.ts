@@ -1,4 +1,4 @@
-import { invalidateHouseReport } from '../direction/house_report_invalidation';
+import { invalidateHouseReport } from '../direction/calibration/house_report_invalidation';
 import { bindInteriorReportDetail } from './house_interior_report_bindings';
 
 const mockLive = new Set<number>();

@@ -1,12 +1,12 @@
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import { AsyncValue, useNotifier } from '../../../utils/state';
-import { alwaysMounted } from '../../pay/page_mount_state';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import { AsyncValue, useNotifier } from '@/utils/app/state';
+import { alwaysMounted } from '@/widget/pay/page_mount_state';
 import {
   appReportPageServices,
   payForUnlock,
   type ReportPageServices,
 } from './house_interior_report_controller';
-import { onHouseReportInvalidated } from '../direction/house_report_invalidation';
+import { onHouseReportInvalidated } from '../direction/calibration/house_report_invalidation';
 import { houseInteriorReportProvider } from './house_interior_report_view_model';
 import { bindReportDetail } from './report_detail_bindings';
 

@@ -8,11 +8,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppRoute } from '../../../app_route';
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import { logger } from '../../../utils/log';
-import { pushRoute } from '../../../utils/route_navigation';
-import { Spacing } from '../../common/theme';
+import { AppRoute } from '@/app_route';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import { logger } from '@/utils/app/log';
+import { pushRoute } from '@/utils/app/route_navigation';
+import { Spacing } from '@/widget/common/views/theme';
 import { ContentMount, type HouseInteriorReportController } from './house_interior_report_controller';
 import {
   RoomStickyHeader,

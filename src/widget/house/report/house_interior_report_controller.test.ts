@@ -1,11 +1,11 @@
 import { createStore } from 'jotai';
 
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import { NetworkFailure } from '../../../net/app_failure';
-import type { ActionResult } from '../../../net/base_repository';
-import { setLogSinkForTests } from '../../../utils/log';
-import { AsyncValue, type AppStore } from '../../../utils/state';
-import { HouseAnalysisPaymentMethod } from '../../pay/house_analysis_payment';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import { NetworkFailure } from '@/net/app_failure';
+import type { ActionResult } from '@/net/base_repository';
+import { setLogSinkForTests } from '@/utils/app/log';
+import { AsyncValue, type AppStore } from '@/utils/app/state';
+import { HouseAnalysisPaymentMethod } from '@/widget/pay/house_analysis_payment';
 import { RoomChange } from '../models/room_change';
 import {
   ContentMount,

@@ -1,17 +1,17 @@
-import { AppRoute } from '../../../app_route';
+import { AppRoute } from '@/app_route';
 import type {
   HouseInteriorReportEntity,
   HouseInteriorReportHouseInfo,
-} from '../../../generated/json/house_interior_report_entity';
-import { logger } from '../../../utils/log';
-import { AsyncValue } from '../../../utils/state';
-import { pushRoute } from '../../../utils/route_navigation';
-import { AppToast } from '../../common/app_toast';
-import { InputTextDialog } from '../../common/dialogs';
-import { showLoadingOverlay } from '../../common/loading_overlay';
-import { FamilyPaySheet } from '../../family/family_pay_sheet';
-import { payForHouseAnalysis, type HouseAnalysisPaymentMethod } from '../../pay/house_analysis_payment';
-import type { PageMountState } from '../../pay/page_mount_state';
+} from '@/generated/json/house_interior_report_entity';
+import { logger } from '@/utils/app/log';
+import { AsyncValue } from '@/utils/app/state';
+import { pushRoute } from '@/utils/app/route_navigation';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { InputTextDialog } from '@/widget/common/overlays/dialogs';
+import { showLoadingOverlay } from '@/widget/common/overlays/loading_overlay';
+import { FamilyPaySheet } from '@/widget/family/family_pay_sheet';
+import { payForHouseAnalysis, type HouseAnalysisPaymentMethod } from '@/widget/pay/house_analysis_payment';
+import type { PageMountState } from '@/widget/pay/page_mount_state';
 import { AllRoomsBottomSheet, type AllRoomsSheetOptions } from '../layout/all_rooms_bottom_sheet';
 import { HouseLayoutSettingSheet } from '../layout/house_layout_setting_sheet';
 import type { HouseLayoutSettingResult } from '../layout/house_layout_setting_model';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { HouseInteriorReportIndexDirectionListRoomList } from '../../../generated/json/house_interior_report_room_entity';
-import { AppImage } from '../../common/app_image';
-import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
+import type { HouseInteriorReportIndexDirectionListRoomList } from '@/generated/json/house_interior_report_room_entity';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
 import { cssColor, detailLevelColor } from './report_rules';
 
 // The upper cards of the room detail page: the space level, the room's facts and the expert comment,

@@ -9,13 +9,13 @@ import {
   HouseInteriorReportIndexDirectionListRoomListRoomExtensionSuggestionsImprovements as Improvements,
   HouseInteriorReportIndexDirectionListRoomListRoomExtensionSuggestionsImprovementsB as PlanB,
   HouseInteriorReportIndexDirectionListRoomListRoomExtensionSuggestionsImprovementsBItems as PlanBItem,
-} from '../../../generated/json/house_interior_report_room_entity';
+} from '@/generated/json/house_interior_report_room_entity';
 import { HouseInteriorReportDetailPage } from './house_interior_report_detail_page';
 import { bindReportDetail, resetReportDetailBindingsForTests } from './report_detail_bindings';
 import { makeDirection, makeHouseInfo, makeReport, makeRoom } from './report_test_fixtures';
 
-jest.mock('../../../utils/route_navigation', () => ({
-  ...jest.requireActual('../../../utils/route_navigation'),
+jest.mock('@/utils/app/route_navigation', () => ({
+  ...jest.requireActual('@/utils/app/route_navigation'),
   maybePopBack: jest.fn(() => false),
 }));
 

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { routeArgs } from '../../../app_route_args';
-import type { PageProps } from '../../../app_router';
-import { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import { HouseInteriorReportIndexDirectionListRoomList } from '../../../generated/json/house_interior_report_room_entity';
-import { AppColors, FontSize, Spacing } from '../../common/theme';
+import { routeArgs } from '@/app_route_args';
+import type { PageProps } from '@/app_router';
+import { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import { HouseInteriorReportIndexDirectionListRoomList } from '@/generated/json/house_interior_report_room_entity';
+import { AppColors, FontSize, Spacing } from '@/widget/common/views/theme';
 import { DoorBasicInfoCard, ProCommentCard, SpaceLevel } from './house_interior_report_detail_cards';
 import { CheckCard, FolkloreCard, ImprovementsGroup } from './house_interior_report_detail_suggestions';
 import { DetailUnlockFooter } from './house_interior_report_detail_unlock';

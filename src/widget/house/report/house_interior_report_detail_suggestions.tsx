@@ -6,9 +6,9 @@ import type {
   HouseInteriorReportIndexDirectionListRoomListRoomExtensionSuggestionsCheckItems,
   HouseInteriorReportIndexDirectionListRoomListRoomExtensionSuggestionsImprovements,
   HouseInteriorReportIndexDirectionListRoomListRoomExtensionSuggestionsImprovementsA,
-} from '../../../generated/json/house_interior_report_room_entity';
-import { AppImage } from '../../common/app_image';
-import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
+} from '@/generated/json/house_interior_report_room_entity';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '@/widget/common/views/theme';
 import { CardTitle, GOLD_BAR, WhiteCard } from './house_interior_report_detail_cards';
 import { checkImpactText, cssColor, improvementGroups, withOpacity } from './report_rules';
 

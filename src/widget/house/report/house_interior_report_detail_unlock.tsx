@@ -2,10 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import { logger } from '../../../utils/log';
-import { AppImage } from '../../common/app_image';
-import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '../../common/theme';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import { logger } from '@/utils/app/log';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '@/widget/common/views/theme';
 import { reportDetailBindings } from './report_detail_bindings';
 
 // The detail page's footer while the report is locked: one button that starts the unlock.

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, FontSize, Radius, Spacing } from '../../common/theme';
+import { AppColors, FontSize, Radius, Spacing } from '@/widget/common/views/theme';
 
 // The report page before and beside the report: the first load's spinner and failure, and the bar a
 // failed reload shows above the earlier report.

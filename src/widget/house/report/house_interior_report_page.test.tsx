@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { apiServiceProvider } from '../../../net/api_service_provider';
-import { fakeApi, replies, type Reply } from '../../../net/testing/fake_transport';
-import { setDebugSinkForTests, setLogSinkForTests } from '../../../utils/log';
-import { appStore } from '../../../utils/state';
-import { OverlayHost, clearOverlaysForTests } from '../../common/overlay_host';
-import { HouseAnalysisPaymentMethod } from '../../pay/house_analysis_payment';
+import { apiServiceProvider } from '@/net/api_service_provider';
+import { fakeApi, replies, type Reply } from '@/net/testing/fake_transport';
+import { setDebugSinkForTests, setLogSinkForTests } from '@/utils/app/log';
+import { appStore } from '@/utils/app/state';
+import { OverlayHost, clearOverlaysForTests } from '@/widget/common/overlays/overlay_host';
+import { HouseAnalysisPaymentMethod } from '@/widget/pay/house_analysis_payment';
 import { payForUnlockFromDetail } from './house_interior_report_bindings';
 import { appReportPageServices } from './house_interior_report_controller';
 import { HouseInteriorReportPage } from './house_interior_report_page';
 import { houseInteriorReportProvider } from './house_interior_report_view_model';
 import { makeReport } from './report_test_fixtures';
 
-jest.mock('../../../utils/route_navigation', () => ({
-  ...jest.requireActual('../../../utils/route_navigation'),
+jest.mock('@/utils/app/route_navigation', () => ({
+  ...jest.requireActual('@/utils/app/route_navigation'),
   goRoute: jest.fn(),
   pushRoute: jest.fn(() => Promise.resolve(undefined)),
 }));

@@ -11,11 +11,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import type { HouseInteriorReportIndexDirectionListRoomList } from '../../../generated/json/house_interior_report_room_entity';
-import { AppImage } from '../../common/app_image';
-import { HtmlText, type HtmlTagStyles } from '../../common/html_text';
-import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import type { HouseInteriorReportIndexDirectionListRoomList } from '@/generated/json/house_interior_report_room_entity';
+import { AppImage } from '@/widget/common/media/app_image';
+import { HtmlText, type HtmlTagStyles } from '@/widget/common/views/html_text';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '@/widget/common/views/theme';
 import { StickyRoomCard } from './house_report_components';
 import { ROOM_STRIP, isRichText, selectedCardLevel } from './house_interior_report_rules';
 import type { HouseInteriorReportRoomEntry } from './house_interior_report_view_model';

@@ -1,10 +1,5 @@
-import { HouseInteriorReportPayInfo } from '../../../generated/json/house_interior_report_entity';
-import {
-  BusinessFailure,
-  NetworkFailure,
-  ServerFailure,
-  UnauthorizedFailure,
-} from '../../../net/app_failure';
+import { HouseInteriorReportPayInfo } from '@/generated/json/house_interior_report_entity';
+import { BusinessFailure, NetworkFailure, ServerFailure, UnauthorizedFailure } from '@/net/app_failure';
 import {
   assessmentLevelColor,
   directionDotColor,

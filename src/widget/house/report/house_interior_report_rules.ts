@@ -1,8 +1,8 @@
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import { AppFailure, BusinessFailure, NetworkFailure, UnauthorizedFailure } from '../../../net/app_failure';
-import { looksLikeHtml } from '../../common/html_markup';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import { AppFailure, BusinessFailure, NetworkFailure, UnauthorizedFailure } from '@/net/app_failure';
+import { looksLikeHtml } from '@/widget/common/views/html_markup';
 import { ReportColors, type LevelLook } from './report_rules';
-import { Spacing } from '../../common/theme';
+import { Spacing } from '@/widget/common/views/theme';
 
 // The rules of the interior report page: the level looks of its own views, the
 // geometry of the room strip and of the scroll to the selected card, the price and the score ring.

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import { AppImage } from '../../common/app_image';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import { AppImage } from '@/widget/common/media/app_image';
 import {
   AppColors,
   balancedLines,
@@ -11,7 +11,7 @@ import {
   goldGradient,
   Radius,
   Spacing,
-} from '../../common/theme';
+} from '@/widget/common/views/theme';
 import { unlockPrice } from './house_interior_report_rules';
 
 // The report page's footer while the report is locked: the price and the unlock button.

@@ -1,10 +1,10 @@
 import { createStore } from 'jotai';
 
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import { BusinessFailure, NetworkFailure, UnknownFailure } from '../../../net/app_failure';
-import type { ActionResult } from '../../../net/base_repository';
-import { setLogSinkForTests } from '../../../utils/log';
-import { AsyncValue, type AppStore } from '../../../utils/state';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import { BusinessFailure, NetworkFailure, UnknownFailure } from '@/net/app_failure';
+import type { ActionResult } from '@/net/base_repository';
+import { setLogSinkForTests } from '@/utils/app/log';
+import { AsyncValue, type AppStore } from '@/utils/app/state';
 import { RoomChange } from '../models/room_change';
 import {
   HouseInteriorReportNotifier,

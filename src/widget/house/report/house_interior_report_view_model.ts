@@ -1,9 +1,9 @@
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import type { HouseInteriorReportIndexDirectionListRoomList } from '../../../generated/json/house_interior_report_room_entity';
-import { AppFailure, BusinessFailure, UnknownFailure } from '../../../net/app_failure';
-import type { ActionResult } from '../../../net/base_repository';
-import { logger } from '../../../utils/log';
-import { AsyncValue, Notifier, ValueNotifier, notifierFamily, type AppStore } from '../../../utils/state';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import type { HouseInteriorReportIndexDirectionListRoomList } from '@/generated/json/house_interior_report_room_entity';
+import { AppFailure, BusinessFailure, UnknownFailure } from '@/net/app_failure';
+import type { ActionResult } from '@/net/base_repository';
+import { logger } from '@/utils/app/log';
+import { AsyncValue, Notifier, ValueNotifier, notifierFamily, type AppStore } from '@/utils/app/state';
 import { houseRepositoryProvider } from '../house_repository';
 import { roomResetLists, type RoomChange } from '../models/room_change';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setDebugSinkForTests } from '../../../utils/log';
-import { maybePopBack } from '../../../utils/route_navigation';
-import { bundledImages } from '../../common/asset_registry';
-import { ImgBrowsePage } from '../../common/img_browse_page';
+import { setDebugSinkForTests } from '@/utils/app/log';
+import { maybePopBack } from '@/utils/app/route_navigation';
+import { bundledImages } from '@/widget/common/media/asset_registry';
+import { ImgBrowsePage } from '@/widget/common/overlays/img_browse_page';
 import {
   HouseReportHouseInfoCard,
   HouseReportTopAppBar,
@@ -14,11 +14,11 @@ import {
 import { makeDirection, makeHouseInfo, makeReport, makeRoom, makeSector } from './report_test_fixtures';
 import { RoomReportCompass } from './room_report_compass';
 
-jest.mock('../../../utils/route_navigation', () => ({
-  ...jest.requireActual('../../../utils/route_navigation'),
+jest.mock('@/utils/app/route_navigation', () => ({
+  ...jest.requireActual('@/utils/app/route_navigation'),
   maybePopBack: jest.fn(() => false),
 }));
-jest.mock('../../common/img_browse_page', () => ({
+jest.mock('@/widget/common/overlays/img_browse_page', () => ({
   ImgBrowsePage: { show: jest.fn(() => Promise.resolve()) },
 }));
 

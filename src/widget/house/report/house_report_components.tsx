@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { HouseInteriorReportHouseInfo } from '../../../generated/json/house_interior_report_entity';
-import type { HouseInteriorReportIndexDirectionListRoomList } from '../../../generated/json/house_interior_report_room_entity';
-import { debugPrint } from '../../../utils/log';
-import { maybePopBack } from '../../../utils/route_navigation';
-import { AppImage } from '../../common/app_image';
-import { ImgBrowsePage } from '../../common/img_browse_page';
-import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
+import type { HouseInteriorReportHouseInfo } from '@/generated/json/house_interior_report_entity';
+import type { HouseInteriorReportIndexDirectionListRoomList } from '@/generated/json/house_interior_report_room_entity';
+import { debugPrint } from '@/utils/app/log';
+import { maybePopBack } from '@/utils/app/route_navigation';
+import { AppImage } from '@/widget/common/media/app_image';
+import { ImgBrowsePage } from '@/widget/common/overlays/img_browse_page';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
 import {
   cornerBadge,
   cssColor,

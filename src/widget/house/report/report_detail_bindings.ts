@@ -1,5 +1,5 @@
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import { logger } from '../../../utils/log';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import { logger } from '@/utils/app/log';
 
 /**
  * What the room detail page needs of the report page's module: the live report of a house (watched,

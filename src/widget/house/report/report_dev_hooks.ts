@@ -1,6 +1,6 @@
-import { AppRoute } from '../../../app_route';
-import { pushRoute } from '../../../utils/route_navigation';
-import { appStore } from '../../../utils/state';
+import { AppRoute } from '@/app_route';
+import { pushRoute } from '@/utils/app/route_navigation';
+import { appStore } from '@/utils/app/state';
 import { houseRepositoryProvider } from '../house_repository';
 import { AllRoomsBottomSheet } from '../layout/all_rooms_bottom_sheet';
 import { HouseLayoutSettingSheet } from '../layout/house_layout_setting_sheet';

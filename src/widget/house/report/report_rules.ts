@@ -1,8 +1,8 @@
 import type {
   HouseInteriorReportEntity,
   HouseInteriorReportHouseInfo,
-} from '../../../generated/json/house_interior_report_entity';
-import type { HouseInteriorReportIndexDirectionListRoomList } from '../../../generated/json/house_interior_report_room_entity';
+} from '@/generated/json/house_interior_report_entity';
+import type { HouseInteriorReportIndexDirectionListRoomList } from '@/generated/json/house_interior_report_room_entity';
 
 // The rules of the shared report views: names, level words and colours, picture choices, sizes and
 // angles. Pure functions, so that each rule is tested on its own.

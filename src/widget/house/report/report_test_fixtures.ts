@@ -4,8 +4,8 @@ import {
   HouseInteriorReportIndexDirectionList,
   HouseInteriorReportOptionalRooms,
   HouseInteriorReportSectorImageList,
-} from '../../../generated/json/house_interior_report_entity';
-import { HouseInteriorReportIndexDirectionListRoomList } from '../../../generated/json/house_interior_report_room_entity';
+} from '@/generated/json/house_interior_report_entity';
+import { HouseInteriorReportIndexDirectionListRoomList } from '@/generated/json/house_interior_report_room_entity';
 
 // Small report records for the report views' tests.
 

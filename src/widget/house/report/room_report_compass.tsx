@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type ImageResizeMode } from 'react-native';
 
-import type { HouseInteriorReportEntity } from '../../../generated/json/house_interior_report_entity';
-import type { HouseInteriorReportIndexDirectionListRoomList } from '../../../generated/json/house_interior_report_room_entity';
-import { AppImage } from '../../common/app_image';
+import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import type { HouseInteriorReportIndexDirectionListRoomList } from '@/generated/json/house_interior_report_room_entity';
+import { AppImage } from '@/widget/common/media/app_image';
 import {
   ringAngleDegrees,
   roomCompassSize,

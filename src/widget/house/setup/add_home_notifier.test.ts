@@ -1,8 +1,8 @@
 import { createStore } from 'jotai';
 
-import { CommunityListEntity } from '../../../generated/json/community_list_entity';
-import type { LocationService, Placemark } from '../../../utils/location_service';
-import { AsyncValue } from '../../../utils/state';
+import { CommunityListEntity } from '@/generated/json/community_list_entity';
+import type { LocationService, Placemark } from '@/utils/platform/location_service';
+import { AsyncValue } from '@/utils/app/state';
 import { AddHomeNotifier, communityNames, type AddHomeDeps } from './add_home_notifier';
 
 const mark = (p: Partial<Placemark>): Placemark => ({

@@ -1,8 +1,8 @@
-import type { CommunityListEntity } from '../../../generated/json/community_list_entity';
-import { DEFAULT_AREA_ID, DEFAULT_CITY_NAME, KujialeAreaHelper } from '../../../utils/kujiale_area_helper';
-import { platformLocationService, type LocationService } from '../../../utils/location_service';
-import { logger } from '../../../utils/log';
-import { AsyncValue, Notifier, notifierProvider, type AppStore } from '../../../utils/state';
+import type { CommunityListEntity } from '@/generated/json/community_list_entity';
+import { DEFAULT_AREA_ID, DEFAULT_CITY_NAME, KujialeAreaHelper } from '@/utils/data/kujiale_area_helper';
+import { platformLocationService, type LocationService } from '@/utils/platform/location_service';
+import { logger } from '@/utils/app/log';
+import { AsyncValue, Notifier, notifierProvider, type AppStore } from '@/utils/app/state';
 import { houseRepositoryProvider } from '../house_repository';
 
 const DEFAULT_LNG = 113.372306;

@@ -1,8 +1,8 @@
-import { HouseInfoHouseInfo } from '../../../generated/json/house_info_entity';
-import { stringifyJson } from '../../../generated/json/base/json_value';
-import { AppFailure } from '../../../net/app_failure';
-import type { DataResult } from '../../../net/base_repository';
-import { logEnabled, logger } from '../../../utils/log';
+import { HouseInfoHouseInfo } from '@/generated/json/house_info_entity';
+import { stringifyJson } from '@/generated/json/base/json_value';
+import { AppFailure } from '@/net/app_failure';
+import type { DataResult } from '@/net/base_repository';
+import { logEnabled, logger } from '@/utils/app/log';
 
 export const SAVE_FAILED_TEXT = '保存失败，请稍后重试';
 

@@ -1,7 +1,7 @@
-import { AppFailure } from '../../../net/app_failure';
-import type { KujialeAreaResult } from '../../../utils/kujiale_area_helper';
-import { logger } from '../../../utils/log';
-import type { PickedImage } from '../../../utils/pick_gallery_image_types';
+import { AppFailure } from '@/net/app_failure';
+import type { KujialeAreaResult } from '@/utils/data/kujiale_area_helper';
+import { logger } from '@/utils/app/log';
+import type { PickedImage } from '@/utils/platform/pick_gallery_image_types';
 import {
   formatAreaValue,
   parseAreaText,

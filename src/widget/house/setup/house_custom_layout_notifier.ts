@@ -1,17 +1,17 @@
-import type { HouseInfoHouseInfo } from '../../../generated/json/house_info_entity';
-import { FormFile } from '../../../net/api_form';
-import type { DataResult } from '../../../net/base_repository';
+import type { HouseInfoHouseInfo } from '@/generated/json/house_info_entity';
+import { FormFile } from '@/net/api_form';
+import type { DataResult } from '@/net/base_repository';
 import {
   DEFAULT_AREA_ID,
   DEFAULT_CITY_NAME,
   DEFAULT_PROVINCE_NAME,
   KujialeAreaHelper,
   type KujialeAreaResult,
-} from '../../../utils/kujiale_area_helper';
-import { platformLocationService, type LocationService } from '../../../utils/location_service';
-import { logger } from '../../../utils/log';
-import type { PickedImage } from '../../../utils/pick_gallery_image_types';
-import { Notifier, notifierProvider, type AppStore } from '../../../utils/state';
+} from '@/utils/data/kujiale_area_helper';
+import { platformLocationService, type LocationService } from '@/utils/platform/location_service';
+import { logger } from '@/utils/app/log';
+import type { PickedImage } from '@/utils/platform/pick_gallery_image_types';
+import { Notifier, notifierProvider, type AppStore } from '@/utils/app/state';
 import { houseRepositoryProvider } from '../house_repository';
 import { CURRENT_POSITION_LIMIT_MS } from './add_home_notifier';
 import { formatArea } from './kujiale_search_rules';

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { CommunityListEntity } from '../../../generated/json/community_list_entity';
+import { CommunityListEntity } from '@/generated/json/community_list_entity';
 import { HouseHomeAddPage } from './house_home_add_page';
 
 const mockPush = jest.fn((..._args: unknown[]) => Promise.resolve(undefined));
-jest.mock('../../../utils/route_navigation', () => ({
-  ...jest.requireActual('../../../utils/route_navigation'),
+jest.mock('@/utils/app/route_navigation', () => ({
+  ...jest.requireActual('@/utils/app/route_navigation'),
   pushRoute: (...args: unknown[]) => mockPush(...args),
   maybePopBack: () => false,
 }));
 
 let mockLocationEnabled: () => Promise<boolean> = async () => false;
-jest.mock('../../../utils/location_service', () => ({
+jest.mock('@/utils/platform/location_service', () => ({
   platformLocationService: {
     isLocationServiceEnabled: () => mockLocationEnabled(),
     checkPermission: async () => 'whileInUse',

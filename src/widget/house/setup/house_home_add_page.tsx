@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppRoute } from '../../../app_route';
-import type { PageProps } from '../../../app_router';
-import { maybePopBack, pushRoute } from '../../../utils/route_navigation';
-import { useNotifier } from '../../../utils/state';
-import { AppImage } from '../../common/app_image';
-import { AppImages } from '../../common/asset_names';
-import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
+import { AppRoute } from '@/app_route';
+import type { PageProps } from '@/app_router';
+import { maybePopBack, pushRoute } from '@/utils/app/route_navigation';
+import { useNotifier } from '@/utils/app/state';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '@/widget/common/views/theme';
 import { addHomeProvider, communityNames, type AddHomeNotifier } from './add_home_notifier';
 import { HouseLayoutUpdateTipDialog } from './house_layout_update_tip_dialog';
-import { focusedField, noFocusRing, useFieldFocus } from '../../common/field_focus';
+import { focusedField, noFocusRing, useFieldFocus } from '@/widget/common/views/field_focus';
 
 function openSearch(notifier: AddHomeNotifier, name: string): void {
   // Read at the moment of the tap: before the position is known these are 广州市 and 289.

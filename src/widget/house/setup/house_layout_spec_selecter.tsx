@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { showBottomSheet } from '../../common/bottom_sheet';
-import type { ModalHandle } from '../../common/overlay_host';
-import { WheelPicker, WheelPickerRow, WheelSheetHeader } from '../../common/wheel_picker';
+import { showBottomSheet } from '@/widget/common/overlays/bottom_sheet';
+import type { ModalHandle } from '@/widget/common/overlays/overlay_host';
+import { WheelPicker, WheelPickerRow, WheelSheetHeader } from '@/widget/common/views/wheel_picker';
 
 const EXTENT = 44;
 const ROOMS = ['1室', '2室', '3室', '4室', '5室'];

@@ -1,16 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppRoute } from '../../../app_route';
-import { logger } from '../../../utils/log';
-import { pushRoute } from '../../../utils/route_navigation';
-import { AppImage } from '../../common/app_image';
-import { AppToast } from '../../common/app_toast';
-import { AppImages } from '../../common/asset_names';
-import { showBottomSheet } from '../../common/bottom_sheet';
-import { GoldButton } from '../../common/gold_button';
-import type { ModalHandle } from '../../common/overlay_host';
-import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../../common/theme';
-import { appInitProvider } from '../../home/home_data';
+import { AppRoute } from '@/app_route';
+import { logger } from '@/utils/app/log';
+import { pushRoute } from '@/utils/app/route_navigation';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppToast } from '@/widget/common/overlays/app_toast';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { showBottomSheet } from '@/widget/common/overlays/bottom_sheet';
+import { GoldButton } from '@/widget/common/views/gold_button';
+import type { ModalHandle } from '@/widget/common/overlays/overlay_host';
+import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '@/widget/common/views/theme';
+import { appInitProvider } from '@/widget/home/home_data';
 
 /** The customer-service link of the app-init data as it is now, trimmed; "" while none is loaded. */
 function contactLink(): string {

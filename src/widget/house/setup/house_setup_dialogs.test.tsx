@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { KujialeAreaHelper, type KujialeAreaResult } from '../../../utils/kujiale_area_helper';
-import { KujialeAreaDialog } from '../../common/kujiale_area_dialog';
-import { OverlayHost, clearOverlaysForTests } from '../../common/overlay_host';
+import { KujialeAreaHelper, type KujialeAreaResult } from '@/utils/data/kujiale_area_helper';
+import { KujialeAreaDialog } from '@/widget/common/overlays/kujiale_area_dialog';
+import { OverlayHost, clearOverlaysForTests } from '@/widget/common/overlays/overlay_host';
 import { HouseLayoutSpecSelecter } from './house_layout_spec_selecter';
 import { HouseTextInputDialog, HouseTextInputType } from './house_text_input_dialog';
 

@@ -2,13 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppImage } from '../../common/app_image';
-import { AppImages } from '../../common/asset_names';
-import { DialogFrame } from '../../common/dialogs';
-import { showModal, type ModalHandle } from '../../common/overlay_host';
-import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '../../common/theme';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { DialogFrame } from '@/widget/common/overlays/dialogs';
+import { showModal, type ModalHandle } from '@/widget/common/overlays/overlay_host';
+import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '@/widget/common/views/theme';
 import { applyEdit, HouseTextInputType } from './house_text_input_rules';
-import { focusedField, noFocusRing, useFieldFocus } from '../../common/field_focus';
+import { focusedField, noFocusRing, useFieldFocus } from '@/widget/common/views/field_focus';
 
 export { HouseTextInputType } from './house_text_input_rules';
 

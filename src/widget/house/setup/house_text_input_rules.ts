@@ -1,4 +1,4 @@
-import { truncateGraphemes } from '../../../utils/text_units';
+import { truncateGraphemes } from '@/utils/text/text_units';
 
 export type HouseTextInputType = 'text' | 'number';
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its values share one name

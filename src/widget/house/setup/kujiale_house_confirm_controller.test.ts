@@ -1,6 +1,6 @@
-import { HouseInfoHouseInfo } from '../../../generated/json/house_info_entity';
-import { KuJiaLeHouseSearchResultList } from '../../../generated/json/ku_jia_le_house_search_entity';
-import { BusinessFailure, NetworkFailure } from '../../../net/app_failure';
+import { HouseInfoHouseInfo } from '@/generated/json/house_info_entity';
+import { KuJiaLeHouseSearchResultList } from '@/generated/json/ku_jia_le_house_search_entity';
+import { BusinessFailure, NetworkFailure } from '@/net/app_failure';
 import { KujialeHouseConfirmController, type ConfirmDeps } from './kujiale_house_confirm_controller';
 
 const plan = (planId: string) => {

@@ -1,7 +1,7 @@
-import { HouseInfoHouseInfo } from '../../../generated/json/house_info_entity';
-import { KuJiaLeHouseSearchResultList } from '../../../generated/json/ku_jia_le_house_search_entity';
-import type { DataResult } from '../../../net/base_repository';
-import { ValueNotifier } from '../../../utils/state';
+import { HouseInfoHouseInfo } from '@/generated/json/house_info_entity';
+import { KuJiaLeHouseSearchResultList } from '@/generated/json/ku_jia_le_house_search_entity';
+import type { DataResult } from '@/net/base_repository';
+import { ValueNotifier } from '@/utils/app/state';
 
 import { HouseAddSubmit, SAVE_FAILED_TEXT, type HouseAddedDeps } from './house_added';
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppImage } from '../../common/app_image';
-import { AppImages } from '../../common/asset_names';
-import { showChipOptionsBottomSheet } from '../../common/chip_options_sheet';
-import { AppColors, FontSize, Spacing } from '../../common/theme';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { showChipOptionsBottomSheet } from '@/widget/common/overlays/chip_options_sheet';
+import { AppColors, FontSize, Spacing } from '@/widget/common/views/theme';
 import { AreaTypeLabels, SpecTypeLabels } from './kujiale_search_rules';
 
 // The search's two filters: the sheets that pick a room count or an area band, and the bar's cells.

@@ -3,9 +3,9 @@ import { createStore } from 'jotai';
 import {
   KuJiaLeHouseSearchEntity,
   KuJiaLeHouseSearchResultList,
-} from '../../../generated/json/ku_jia_le_house_search_entity';
-import { BusinessFailure, NetworkFailure } from '../../../net/app_failure';
-import { KujialeAreaResult } from '../../../utils/kujiale_area_helper';
+} from '@/generated/json/ku_jia_le_house_search_entity';
+import { BusinessFailure, NetworkFailure } from '@/net/app_failure';
+import { KujialeAreaResult } from '@/utils/data/kujiale_area_helper';
 import { KujialeHouseSearchNotifier, type SearchPageFetcher } from './kujiale_house_search_notifier';
 
 type Query = Parameters<SearchPageFetcher>[0];

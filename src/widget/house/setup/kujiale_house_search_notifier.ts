@@ -1,8 +1,8 @@
-import type { KuJiaLeHouseSearchEntity } from '../../../generated/json/ku_jia_le_house_search_entity';
-import { AppFailure, UnknownFailure } from '../../../net/app_failure';
-import type { KujialeAreaResult } from '../../../utils/kujiale_area_helper';
-import { logger } from '../../../utils/log';
-import { Notifier, notifierFamily, type AppStore } from '../../../utils/state';
+import type { KuJiaLeHouseSearchEntity } from '@/generated/json/ku_jia_le_house_search_entity';
+import { AppFailure, UnknownFailure } from '@/net/app_failure';
+import type { KujialeAreaResult } from '@/utils/data/kujiale_area_helper';
+import { logger } from '@/utils/app/log';
+import { Notifier, notifierFamily, type AppStore } from '@/utils/app/state';
 import { houseRepositoryProvider } from '../house_repository';
 import { computeHasMore, countResults, rebuildItems, type KujialeSearchItem } from './kujiale_search_rules';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   KuJiaLeHouseSearchEntity,
   KuJiaLeHouseSearchResultList,
-} from '../../../generated/json/ku_jia_le_house_search_entity';
+} from '@/generated/json/ku_jia_le_house_search_entity';
 import { KujialeHouseSearchPage } from './kujiale_house_search_page';
 
 const mockFetch = jest.fn();

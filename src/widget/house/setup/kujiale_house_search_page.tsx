@@ -10,22 +10,22 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppRoute } from '../../../app_route';
-import { routeArgs } from '../../../app_route_args';
-import type { PageProps } from '../../../app_router';
-import type { KuJiaLeHouseSearchResultList } from '../../../generated/json/ku_jia_le_house_search_entity';
-import { logger } from '../../../utils/log';
-import { maybePopBack, pushRoute } from '../../../utils/route_navigation';
-import { useNotifier } from '../../../utils/state';
-import { AppImage } from '../../common/app_image';
-import { AppImages } from '../../common/asset_names';
-import { KujialeAreaDialog } from '../../common/kujiale_area_dialog';
-import { AppColors, FontSize, FontWeight, Spacing } from '../../common/theme';
+import { AppRoute } from '@/app_route';
+import { routeArgs } from '@/app_route_args';
+import type { PageProps } from '@/app_router';
+import type { KuJiaLeHouseSearchResultList } from '@/generated/json/ku_jia_le_house_search_entity';
+import { logger } from '@/utils/app/log';
+import { maybePopBack, pushRoute } from '@/utils/app/route_navigation';
+import { useNotifier } from '@/utils/app/state';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { KujialeAreaDialog } from '@/widget/common/overlays/kujiale_area_dialog';
+import { AppColors, FontSize, FontWeight, Spacing } from '@/widget/common/views/theme';
 import { AreaTypeFilterDialog, FilterCell, SpecTypeFilterDialog } from './kujiale_house_search_filters';
 import { kujialeHouseSearchProvider, type KujialeSearchArgs } from './kujiale_house_search_notifier';
 import { SearchBody } from './kujiale_house_search_results';
 import { AreaTypeLabels, SpecTypeLabels, shouldLoadMore } from './kujiale_search_rules';
-import { focusedField, noFocusRing, useFieldFocus } from '../../common/field_focus';
+import { focusedField, noFocusRing, useFieldFocus } from '@/widget/common/views/field_focus';
 
 function useShown() {
   const shown = useRef(true);

@@ -10,11 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { KuJiaLeHouseSearchResultList } from '../../../generated/json/ku_jia_le_house_search_entity';
-import { AppImage } from '../../common/app_image';
-import { AppImages } from '../../common/asset_names';
-import { DashedRoundedRect } from '../../common/painting';
-import { AppColors, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
+import type { KuJiaLeHouseSearchResultList } from '@/generated/json/ku_jia_le_house_search_entity';
+import { AppImage } from '@/widget/common/media/app_image';
+import { AppImages } from '@/widget/common/media/asset_names';
+import { DashedRoundedRect } from '@/widget/common/views/painting';
+import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
 import type { KujialeHouseSearchNotifier, KujialeSearchState } from './kujiale_house_search_notifier';
 import { buildRows, highlightSpans, planSubtitle, type SearchRow } from './kujiale_search_rules';
 

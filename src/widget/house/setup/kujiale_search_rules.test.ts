@@ -1,4 +1,4 @@
-import { KuJiaLeHouseSearchResultList } from '../../../generated/json/ku_jia_le_house_search_entity';
+import { KuJiaLeHouseSearchResultList } from '@/generated/json/ku_jia_le_house_search_entity';
 import {
   AreaTypeLabels,
   SpecTypeLabels,

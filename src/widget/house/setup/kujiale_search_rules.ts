@@ -1,4 +1,4 @@
-import type { KuJiaLeHouseSearchResultList } from '../../../generated/json/ku_jia_le_house_search_entity';
+import type { KuJiaLeHouseSearchResultList } from '@/generated/json/ku_jia_le_house_search_entity';
 import { areaSquareMetres } from '../area_text';
 
 /** One entry of the result list: a plan, or the upload hint after every tenth plan. */
