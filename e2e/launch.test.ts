@@ -72,7 +72,8 @@ describe('launch and privacy consent', () => {
   it('the navigator takes the launch page over without a frame that lacks it', async () => {
     const { context, page, errors } = await app.newPhone();
     // Every frame from the first one that shows the launch picture until ten frames after the
-    // navigator has taken the page over (the path turns "/Launch"): is the picture on the full screen?
+    // navigator has taken the page over (the development hooks report it ready): is the picture on the
+    // full screen?
     // (A text: the test runner's transform would add helpers the page does not have to a function.)
     await page.addInitScript(`
       const record = { frames: 0, missing: 0, dialogs: 0, takenOver: 0 };
@@ -86,7 +87,7 @@ describe('launch and privacy consent', () => {
           if (!shown) record.missing += 1;
         }
         record.dialogs = Math.max(record.dialogs, document.querySelectorAll('[data-testid="privacy-dialog"]').length);
-        if (location.pathname === '/Launch') record.takenOver += 1;
+        if (window.__velmora && window.__velmora.navigatorReady()) record.takenOver += 1;
         if (record.takenOver < 10) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);

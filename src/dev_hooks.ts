@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 
-import { afterConsentLoaded, loadAfterConsent } from './after_consent_loader';
+import { afterConsentLoaded, loadAfterConsent, loadAfterConsentModule } from './after_consent_loader';
 import { AppRoute, type AppRouteName } from './app_route';
 import { simulatedWechat } from '@/wechat_bridge/simulated_wechat';
 import { AppToast } from '@/widget/common/overlays/app_toast';
 import { isDevelopmentBuild } from '@/utils/app/app_settings';
-import { pushRoute } from '@/utils/app/route_navigation';
+import { navigationRef, pushRoute } from '@/utils/app/route_navigation';
 import type { ShareInfoFields } from '@/utils/platform/wechat_share_service';
 import type { reportDevHooks } from '@/widget/house/report/report_dev_hooks';
 import type { WorkloadRect, WorkloadTimes } from '@/utils/image/image_workload';
@@ -21,7 +21,11 @@ export function installDevHooks(): void {
   const results: unknown[] = [];
   (window as unknown as { __velmora: unknown }).__velmora = {
     results,
+    /** Whether the navigator has come and taken the launch page over. */
+    navigatorReady: () => navigationRef.isReady(),
     push(name: AppRouteName, extra?: unknown) {
+      // The navigator comes with the after-consent code; a push before the consent fetches it and waits.
+      loadAfterConsentModule().catch(() => undefined);
       void pushRoute(AppRoute[name], extra).then((r) => results.push({ route: name, result: r }));
     },
     toast(message: string) {

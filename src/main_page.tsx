@@ -189,6 +189,10 @@ type LaunchHistoryState = { launchGuard?: boolean } | null | undefined;
 function useBrowserBackBeforeNavigator(): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    // A fresh start opens "/Launch" whatever the address, as the navigator's first page does.
+    if (window.location.pathname !== AppRoute.Launch.path) {
+      window.history.replaceState(window.history.state, '', AppRoute.Launch.path);
+    }
     const guard = () => window.history.pushState({ launchGuard: true }, '', window.location.href);
     if ((window.history.state as LaunchHistoryState)?.launchGuard !== true) guard();
     const onPopState = () => {
