@@ -1,5 +1,6 @@
 import { HouseIndexDataEntity, HouseIndexDataFiveForcesInfo } from '@/generated/json';
 import type { Point } from '@/widget/common/views/painting';
+import { argb } from '@/widget/common/views/theme';
 
 /** A grade clamped into 0…5. */
 export function safeGrade(g: number): number {
@@ -17,6 +18,15 @@ export function gradeColor(g: number): number {
 }
 
 export const RADAR_GOLD = 0xffd3ad70;
+
+/** The page's ground, behind the radar's corner dots too. */
+export const PAGE_COLOR = 0xfffff9f0;
+
+/** An ARGB colour at an opacity of 0…1 (its own alpha left out). */
+export function withAlpha(color: number, opacity: number): string {
+  const rgb = color & 0xffffff;
+  return argb(Math.round(opacity * 255) * 0x1000000 + rgb);
+}
 
 /** The badge's background picture. Grade 2 has the red of grade 1 but the background of grade 3. */
 export function backgroundAsset(g: number, selected: boolean): string {
