@@ -9,10 +9,11 @@ import { loadImageCodec } from '../src/utils/image/image_codec';
 import {
   moduleWorkloadRound,
   type WorkloadRect,
+  type WorkloadSteps,
   type WorkloadTimes,
 } from '../src/utils/image/image_workload';
 import { benchWebBuild } from './bench_build';
-import { ratioLine } from './ratio';
+import { median, ratioLine } from './ratio';
 
 const WIDTH = 1440;
 const HEIGHT = 1920;
@@ -82,7 +83,7 @@ function makeRects(): WorkloadRect[] {
 async function nodeAgainstCanvas(
   jpeg: Uint8Array,
   rects: WorkloadRect[],
-): Promise<{ module: number[]; canvas: number[] }> {
+): Promise<Pick<WorkloadTimes, 'module' | 'canvas' | 'moduleSteps' | 'canvasSteps'>> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: CHROMIUM_ARGS,
@@ -92,7 +93,7 @@ async function nodeAgainstCanvas(
     await page.setContent('<!doctype html><title>bench</title>');
     await page.evaluate(
       ({ b64, rects }) => {
-        const w = window as unknown as { __round: () => Promise<number> };
+        const w = window as unknown as { __round: () => Promise<number[]> };
         const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
         w.__round = async () => {
           const t0 = performance.now();
@@ -100,32 +101,44 @@ async function nodeAgainstCanvas(
           const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
           const ctx = canvas.getContext('2d')!;
           ctx.drawImage(bitmap, 0, 0);
+          const t1 = performance.now();
           for (const r of rects) {
             const a = ((r.color >>> 24) & 0xff) / 255;
             ctx.fillStyle = `rgba(${(r.color >>> 16) & 0xff},${(r.color >>> 8) & 0xff},${r.color & 0xff},${a})`;
             ctx.fillRect(r.x, r.y, r.w, r.h);
           }
+          const t2 = performance.now();
           ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+          const t3 = performance.now();
           const out = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
           await out.arrayBuffer();
+          const t4 = performance.now();
           bitmap.close();
-          return performance.now() - t0;
+          return [t4 - t0, t1 - t0, t2 - t1, t3 - t2, t4 - t3];
         };
       },
       { b64: Buffer.from(jpeg).toString('base64'), rects },
     );
     const canvasRound = () =>
-      page.evaluate(() => (window as unknown as { __round: () => Promise<number> }).__round());
+      page.evaluate(() => (window as unknown as { __round: () => Promise<number[]> }).__round());
     // One untimed round of each, then the timed ones in turn.
     await moduleWorkloadRound(jpeg, rects);
     await canvasRound();
-    const module: number[] = [];
-    const canvas: number[] = [];
+    const times = {
+      module: [] as number[],
+      canvas: [] as number[],
+      moduleSteps: [] as WorkloadSteps[],
+      canvasSteps: [] as WorkloadSteps[],
+    };
     for (let k = 0; k < ROUNDS; k++) {
-      module.push((await moduleWorkloadRound(jpeg, rects))[0]);
-      canvas.push(await canvasRound());
+      const [m, , steps] = await moduleWorkloadRound(jpeg, rects);
+      times.module.push(m);
+      times.moduleSteps.push(steps);
+      const [c, ...canvasSteps] = await canvasRound();
+      times.canvas.push(c!);
+      times.canvasSteps.push(canvasSteps as WorkloadSteps);
     }
-    return { module, canvas };
+    return times;
   } finally {
     await browser.close();
   }
@@ -152,6 +165,16 @@ async function inBrowserBuild(jpeg: Uint8Array, rects: WorkloadRect[]): Promise<
   }
 }
 
+/** The median milliseconds of each step, for both sides. */
+function stepsLine(times: Pick<WorkloadTimes, 'moduleSteps' | 'canvasSteps'>): string {
+  const side = (steps: WorkloadSteps[]) =>
+    ['decode', 'paint', 'read', 'encode']
+      .map((name, i) => `${name} ${median(steps.map((s) => s[i]!)).toFixed(1)}`)
+      .join(', ');
+  // The canvas only records the rectangles; it draws them when its pixels are read.
+  return `  steps (median ms): module ${side(times.moduleSteps)}; canvas ${side(times.canvasSteps)}`;
+}
+
 export async function run(): Promise<void> {
   const jpeg = await makeFixture();
   const rects = makeRects();
@@ -163,10 +186,12 @@ export async function run(): Promise<void> {
   console.log(
     ratioLine("module in Node (Skia WebAssembly) against Chromium's canvas", node.module, node.canvas, 1.5),
   );
+  console.log(stepsLine(node));
   const web = await inBrowserBuild(jpeg, rects);
   console.log(
     ratioLine("module in the app's page against the canvas of the same page", web.module, web.canvas, 1.5),
   );
+  console.log(stepsLine(web));
   console.log(
     `  output: module ${(web.moduleBytes / 1024).toFixed(0)} KiB, canvas ${(web.canvasBytes / 1024).toFixed(0)} KiB`,
   );

@@ -129,6 +129,31 @@ describe('filling rectangles', () => {
     img.dispose();
     expect(() => img.readPixels()).toThrow(ImageCodecError);
   });
+
+  // An opaque picture reads as it is stored; one pixel that is not opaque, wherever it is, must still
+  // read unpremultiplied, in a whole read and on its own.
+  it.each([
+    ['an opaque pixel in the middle', 4, 3, RED],
+    ['a half-transparent first pixel', 0, 0, 0x80ffffff],
+    ['a half-transparent last pixel', 6, 4, 0x80ffffff],
+    ['a transparent pixel', 3, 2, 0x00000000],
+  ])('reads %s exactly where it was written', (_name, px, py, color) => {
+    const img = codec.create(7, 5, BACK);
+    img.fillRect(px, py, 1, 1, color, { blend: false });
+    const want = (x: number, y: number) => (x === px && y === py ? color : BACK);
+    pixels(img).forEach((p, i) => {
+      const [x, y] = [i % 7, Math.floor(i / 7)];
+      expect([x, y, near(p, want(x, y), 1)]).toEqual([x, y, true]);
+    });
+    for (const [x, y] of [
+      [px, py],
+      [px - 1, py],
+      [px, py - 1],
+      [6 - px, 4 - py],
+    ].filter(([x, y]) => x >= 0 && y >= 0)) {
+      expect([x, y, near(img.getPixel(x, y), want(x, y), 1)]).toEqual([x, y, true]);
+    }
+  });
 });
 
 describe('PNG', () => {

@@ -14,27 +14,40 @@ export interface WorkloadRect {
   color: number;
 }
 
+/** Milliseconds of one round's steps: decode, paint, read the pixels, encode. */
+export type WorkloadSteps = [number, number, number, number];
+
 export interface WorkloadTimes {
   /** Milliseconds per round through the image module (the first, which loads the engine, excluded). */
   module: number[];
   /** Milliseconds per round through the browser's canvas; empty outside a browser. */
   canvas: number[];
+  /** The steps of each of those rounds. */
+  moduleSteps: WorkloadSteps[];
+  canvasSteps: WorkloadSteps[];
   /** Size of the module's output of the last round, in bytes. */
   moduleBytes: number;
   canvasBytes: number;
 }
 
-export async function moduleWorkloadRound(jpeg: Uint8Array, rects: WorkloadRect[]): Promise<[number, number]> {
+/** One round through the image module: its milliseconds, the output's bytes and the steps' times. */
+export async function moduleWorkloadRound(
+  jpeg: Uint8Array,
+  rects: WorkloadRect[],
+): Promise<[number, number, WorkloadSteps]> {
   const codec = await loadImageCodec();
   const t0 = performance.now();
   const img = codec.decode(jpeg);
+  const t1 = performance.now();
   for (const r of rects) img.fillRect(r.x, r.y, r.w, r.h, r.color);
+  const t2 = performance.now();
   const pixels = img.readPixels();
+  const t3 = performance.now();
   const out = img.encodeJpeg(90);
   img.dispose();
-  const t1 = performance.now();
+  const t4 = performance.now();
   if (out.length < 1000 || pixels.length !== img.width * img.height * 4) throw new Error('no picture made');
-  return [t1 - t0, out.length];
+  return [t4 - t0, out.length, [t1 - t0, t2 - t1, t3 - t2, t4 - t3]];
 }
 
 interface CanvasGlobals {
@@ -53,7 +66,11 @@ interface CanvasGlobals {
   };
 }
 
-async function canvasWorkloadRound(jpeg: Uint8Array, rects: WorkloadRect[]): Promise<[number, number]> {
+/** The same round through the canvas (which draws what it was given when its pixels are read). */
+async function canvasWorkloadRound(
+  jpeg: Uint8Array,
+  rects: WorkloadRect[],
+): Promise<[number, number, WorkloadSteps]> {
   const g = globalThis as unknown as CanvasGlobals;
   const t0 = performance.now();
   const bitmap = await g.createImageBitmap(new Blob([jpeg as BlobPart], { type: 'image/jpeg' }));
@@ -61,17 +78,20 @@ async function canvasWorkloadRound(jpeg: Uint8Array, rects: WorkloadRect[]): Pro
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2d canvas');
   ctx.drawImage(bitmap, 0, 0);
+  const t1 = performance.now();
   for (const r of rects) {
     const a = ((r.color >>> 24) & 0xff) / 255;
     ctx.fillStyle = `rgba(${(r.color >>> 16) & 0xff},${(r.color >>> 8) & 0xff},${r.color & 0xff},${a})`;
     ctx.fillRect(r.x, r.y, r.w, r.h);
   }
+  const t2 = performance.now();
   ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+  const t3 = performance.now();
   const out = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
   const bytes = (await out.arrayBuffer()).byteLength;
-  const t1 = performance.now();
+  const t4 = performance.now();
   bitmap.close();
-  return [t1 - t0, bytes];
+  return [t4 - t0, bytes, [t1 - t0, t2 - t1, t3 - t2, t4 - t3]];
 }
 
 /** `rounds` timed rounds of each, after one untimed round of each. */
@@ -81,16 +101,25 @@ export async function runImageWorkload(
   rounds: number,
   withCanvas: boolean,
 ): Promise<WorkloadTimes> {
-  const times: WorkloadTimes = { module: [], canvas: [], moduleBytes: 0, canvasBytes: 0 };
+  const times: WorkloadTimes = {
+    module: [],
+    canvas: [],
+    moduleSteps: [],
+    canvasSteps: [],
+    moduleBytes: 0,
+    canvasBytes: 0,
+  };
   await moduleWorkloadRound(jpeg, rects);
   if (withCanvas) await canvasWorkloadRound(jpeg, rects);
   for (let k = 0; k < rounds; k++) {
-    const [m, mb] = await moduleWorkloadRound(jpeg, rects);
+    const [m, mb, ms] = await moduleWorkloadRound(jpeg, rects);
     times.module.push(m);
+    times.moduleSteps.push(ms);
     times.moduleBytes = mb;
     if (withCanvas) {
-      const [c, cb] = await canvasWorkloadRound(jpeg, rects);
+      const [c, cb, cs] = await canvasWorkloadRound(jpeg, rects);
       times.canvas.push(c);
+      times.canvasSteps.push(cs);
       times.canvasBytes = cb;
     }
   }
