@@ -16,7 +16,6 @@ import {
 import type {
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
-  NativeStackNavigationProp,
   NativeStackNavigatorProps,
   createNativeStackNavigator as createNative,
 } from '@react-navigation/native-stack';
@@ -154,8 +153,6 @@ function StackNavigator({
 
 export const createNativeStackNavigator = ((config?: unknown) =>
   createNavigatorFactory(StackNavigator)(config as never)) as unknown as typeof createNative;
-
-export type { NativeStackNavigationProp };
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },

@@ -16,12 +16,7 @@ import { utf8DecodeStrict } from '../../src/net/utf8_text';
 import { EncryptHelper } from '../../src/net/encrypt_helper';
 import { LunarCalendar } from '../../src/utils/data/lunar_calendar';
 import { graphemeLength, graphemes, truncateGraphemes } from '../../src/utils/text/text_units';
-import {
-  BirthTimeDraft,
-  hasNineFields,
-  isRecordFieldText,
-  recordFieldText,
-} from '../../src/widget/family/birth_time_draft';
+import { BirthTimeDraft, recordFieldText } from '../../src/widget/family/birth_time_draft';
 import { areaDecimalText, areaSquareMetres, areaTwoDecimals } from '../../src/widget/house/area_text';
 import {
   circularStdDeg,
@@ -164,12 +159,11 @@ for (const record of [
       d.day,
       d.hour,
       d.minute,
-      hasNineFields(record),
     ];
   });
 }
 for (const t of ['张三', 'a|b', 'x\ny', 'p\u2028q', '']) {
-  line('recordFieldText', t, () => [recordFieldText(t), isRecordFieldText(t)]);
+  line('recordFieldText', t, () => [recordFieldText(t)]);
 }
 
 // The 24 mountains.

@@ -16,12 +16,8 @@ export const requestParamNames = ['fr', 'market', 'version', 'deviceId', 'member
 
 /** The parameters as form texts, in their order. */
 export function requestParamEntries(params: RequestParams): [string, string][] {
-  return [
-    ['fr', params.fr],
-    ['market', params.market],
-    ['version', params.version],
-    ['deviceId', params.deviceId],
-    ['memberId', String(Math.trunc(params.memberId))],
-    ['key', params.key],
-  ];
+  return requestParamNames.map((name) => [
+    name,
+    name === 'memberId' ? String(Math.trunc(params.memberId)) : params[name],
+  ]);
 }

@@ -24,9 +24,6 @@ import {
   type WechatResp,
 } from './wechat_records';
 
-/** Where WeChat shares a web page: a chat with friends or Moments. */
-export const WechatScene = { session: 0, timeline: 1 } as const;
-
 export interface WechatShareWebpageArgs {
   /** 0 chat with friends, 1 Moments; an integer. */
   scene: number;

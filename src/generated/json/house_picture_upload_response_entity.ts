@@ -22,7 +22,7 @@ export const $HousePictureUploadResponsePictureListToJson: (
   entity: HousePictureUploadResponsePictureList,
 ) => JsonObject = HousePictureUploadResponsePictureList.write;
 
-/** The answer of a room-photo upload; read only as that answer, never through the converter. */
+/** The answer of a room-photo upload; read only as that answer, never through the registry. */
 export const HousePictureUploadResponseEntity = defineEntity('HousePictureUploadResponseEntity', {
   pictureList: list('PictureList', () => HousePictureUploadResponsePictureList),
 });

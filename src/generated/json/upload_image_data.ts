@@ -3,7 +3,7 @@ import type { JsonObject } from './base/json_value';
 
 // The two picture-upload answers have one key, "FilePath": any value but null is taken by its text
 // form (the number 12 gives "12", every digit of a long number kept); missing or null gives "".
-// They are read only as the answer of their upload, never through the converter, and never written.
+// They are read only as the answer of their upload, never through the registry, and never written.
 
 function filePathOf(json: JsonObject): string {
   const v = json.FilePath;

@@ -164,7 +164,10 @@ export function onPageRemoval(
   if (!press()) dispatch(e.data.action);
 }
 
-/** Test hook: as if the browser's back had just been pressed (or not). */
+/**
+ * Test hook: as if the browser's back had just been pressed (or not).
+ * @internal
+ */
 export function setBrowserBackPendingForTests(pending: boolean): void {
   browserBackPending = pending;
 }

@@ -60,12 +60,19 @@ export function debugPrint(line: string): void {
   debugSink(line);
 }
 
-/** Test hooks: capture what the writers print. */
+/**
+ * Test hooks: capture what the writers print.
+ * @internal
+ */
 export function setLogSinkForTests(next: LogSink | null, forceEnabled = true): void {
   sink = next ?? consoleSink;
   enabled = next ? forceEnabled : appSettings.developmentLog;
 }
 
+/**
+ * Test hook.
+ * @internal
+ */
 export function setDebugSinkForTests(next: ((line: string) => void) | null): void {
   debugSink = next ?? ((line) => console.log(line));
 }

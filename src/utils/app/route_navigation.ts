@@ -194,9 +194,6 @@ export function maybePopBack(): boolean {
   return true;
 }
 
-/** The back handler of page bodies; the same pop as `maybePopBack`. */
-export const maybePopBackInPage = maybePopBack;
-
 /** One page of the stack as the navigation layer tracks it; `key` is the page's identity. */
 export interface StackEntry {
   name: string;
@@ -297,7 +294,10 @@ function notifyObservers(
   }
 }
 
-/** Test hook: forgets pending pages and extras. */
+/**
+ * Test hook: forgets pending pages and extras.
+ * @internal
+ */
 export function resetNavigationForTests(): void {
   extras.clear();
   pendingResults.clear();

@@ -1,7 +1,7 @@
-import { secureBackendMemory } from './secure_backend_memory';
+import { secureBackendMemory } from './testing/secure_backend_memory';
 import { SecureKeys, SecureTokenStore } from './secure_token_store';
 
-jest.mock('./secure_backend', () => jest.requireActual('./secure_backend_memory'));
+jest.mock('./secure_backend', () => jest.requireActual('./testing/secure_backend_memory'));
 
 const platform = secureBackendMemory.items;
 

@@ -1,6 +1,6 @@
 import { AppLocalStore } from './app_local_store';
 import { requestValues } from './request_values';
-import { secureBackendMemory } from './secure_backend_memory';
+import { secureBackendMemory } from './testing/secure_backend_memory';
 import { SecureTokenStore } from './secure_token_store';
 import { appStore } from './state';
 import { UaHelper, appPackageName, appVersionName } from './ua_helper';
@@ -27,7 +27,7 @@ jest.mock('expo-constants', () => {
   });
   return { __esModule: true, default: constants, build };
 });
-jest.mock('./secure_backend', () => jest.requireActual('./secure_backend_memory'));
+jest.mock('./secure_backend', () => jest.requireActual('./testing/secure_backend_memory'));
 
 describe('UaHelper.buildSuffix', () => {
   beforeEach(async () => {

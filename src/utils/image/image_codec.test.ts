@@ -36,7 +36,7 @@ import {
   withJpegFrameSize,
   withJpegSegment,
   withoutJpegSegments,
-} from './image_test_fixtures';
+} from './testing/image_test_fixtures';
 
 const RED = 0xffe0402a;
 const BACK = 0xff2050a0;

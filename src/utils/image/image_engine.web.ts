@@ -8,7 +8,7 @@ export type SkiaApi = (typeof import('@shopify/react-native-skia'))['Skia'];
  * when a page first needs pixel work (they are split out of the launch bundle), and the engine's
  * binary comes from the app's own server ("/canvaskit.wasm", copied into public/), never a CDN.
  */
-export const CANVASKIT_WASM_PATH = '/canvaskit.wasm';
+const CANVASKIT_WASM_PATH = '/canvaskit.wasm';
 
 export async function loadSkia(): Promise<SkiaApi> {
   const [{ default: CanvasKitInit }, { JsiSkApi }] = await Promise.all([

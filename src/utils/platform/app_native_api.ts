@@ -5,11 +5,9 @@ import { logger } from '@/utils/app/log';
 import { platformLayer } from './platform_layer';
 
 /**
- * The app's own native channel "com.calyra.tessavo/native". The Android build registers a native
- * module under this name; where it is absent (web, tests) a simulated channel answers instead.
+ * The app's own native channel. Where the Android build's module is absent (web, tests) a simulated
+ * channel answers instead.
  */
-export const NATIVE_CHANNEL = 'com.calyra.tessavo/native';
-
 export interface NativeChannel {
   getAndroidId(): Promise<unknown>;
   getMarket(): Promise<unknown>;
@@ -48,6 +46,10 @@ const defaultAnswers = (): SimulatedNativeAnswers => ({
 
 let simulated = defaultAnswers();
 
+/**
+ * Test hook: the answers the simulated native side gives (null: the defaults).
+ * @internal
+ */
 export function setSimulatedNativeAnswers(answers: Partial<SimulatedNativeAnswers> | null): void {
   simulated = answers ? { ...defaultAnswers(), ...answers } : defaultAnswers();
 }

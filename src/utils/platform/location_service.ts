@@ -8,7 +8,7 @@ import {
   type Placemark,
 } from './location_service_types';
 
-export type { LocationService, Placemark } from './location_service_types';
+export type { LocationService } from './location_service_types';
 
 function permissionOf(p: Location.LocationPermissionResponse): LocationPermission {
   if (p.status === Location.PermissionStatus.GRANTED) return 'whileInUse';

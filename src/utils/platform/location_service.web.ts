@@ -5,7 +5,7 @@ import {
   type LocationService,
 } from './location_service_types';
 
-export type { GeoPosition, LocationPermission, LocationService, Placemark } from './location_service_types';
+export type { LocationService } from './location_service_types';
 
 function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;

@@ -237,6 +237,10 @@ export function verificationSdk(): VerificationSdk {
   );
 }
 
+/**
+ * Test hook: the simulated SDKs back to their first state.
+ * @internal
+ */
 export function resetSimulatedSdksForTests(): void {
   simulatedSdkCalls.length = 0;
   simulatedSdkBehaviour.analyticsInitFails = false;

@@ -3,7 +3,7 @@ import { AxiosError, create as createAxios, type AxiosAdapter } from 'axios';
 import { simulatedWechat, simulatedWechatChannel } from '@/wechat_bridge/simulated_wechat';
 import { WechatBridgeChannel } from '@/wechat_bridge/wechat_bridge_platform';
 import { loadImageCodec, type ImageCodec } from '@/utils/image/image_codec';
-import { jpegComment, noise, withJpegSegment, withPngText } from '@/utils/image/image_test_fixtures';
+import { jpegComment, noise, withJpegSegment, withPngText } from '@/utils/image/testing/image_test_fixtures';
 import {
   THUMBNAIL_MAX_BYTES,
   WechatShareException,

@@ -14,7 +14,7 @@ import { AppToast } from '@/widget/common/overlays/app_toast';
 import { ImgBrowsePage } from '@/widget/common/overlays/img_browse_page';
 import { interiorDecorationRepositoryProvider } from './data/interior_decoration_repository';
 import { InteriorDecorationHomePage } from './home/interior_decoration_home_page';
-import { report, room, sector } from './models/decoration_test_fixtures';
+import { report, room, sector } from './testing/decoration_test_fixtures';
 import { InteriorDecorationSupplementPage } from './supplement/interior_decoration_supplement_page';
 
 jest.mock('@/utils/app/route_navigation', () => ({

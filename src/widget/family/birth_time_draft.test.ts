@@ -1,4 +1,4 @@
-import { BirthTimeDraft, hasNineFields } from './birth_time_draft';
+import { BirthTimeDraft } from './birth_time_draft';
 
 const read = (s: string) => BirthTimeDraft.fromUserString(s, '子女', 7);
 
@@ -72,13 +72,5 @@ describe('BirthTimeDraft', () => {
     copy.day = 1;
     expect(original.userString).toBe('成员|女|农历|1990|5|30|-1|-1|否');
     expect(copy.userString).toBe('改|女|农历|1990|5|1|-1|-1|否');
-  });
-
-  it.each([
-    ['a|男|公历|1990|8|8|9|5|否', true],
-    ['a|男|公历|1990|8|8|9|5', false],
-    ['', false],
-  ])('hasNineFields(%j) is %s', (text, ok) => {
-    expect(hasNineFields(text)).toBe(ok);
   });
 });

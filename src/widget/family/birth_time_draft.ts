@@ -12,21 +12,11 @@ export function recordFieldText(text: string): string {
   return text.replace(RECORD_BREAKERS, '');
 }
 
-/** Whether a text can stand in a record field as it is. */
-export function isRecordFieldText(text: string): boolean {
-  return !/[|\r\n\u2028\u2029]/.test(text);
-}
-
 /** An integer field: optional sign and decimal digits only ("12abc", " 12" and "" are not numbers). */
 function parseIntField(text: string | undefined, fallback: number): number {
   if (text === undefined || !/^[+-]?\d+$/.test(text)) return fallback;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : fallback;
-}
-
-/** Whether a record string has all nine fields (a record from the member library is checked so). */
-export function hasNineFields(userString: string): boolean {
-  return userString.split('|').length >= 9;
 }
 
 export class BirthTimeDraft {

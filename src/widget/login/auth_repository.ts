@@ -11,13 +11,9 @@ import { AppLocalStore, StoreKeys, localStore } from '@/utils/app/app_local_stor
 import { requestValues } from '@/utils/app/request_values';
 import { SecureKeys, SecureTokenStore } from '@/utils/app/secure_token_store';
 
-/** Process-wide mirror of the login for code outside the state container. */
-export let currentUser: UserInfoDataEntity | null = null;
-
-/** Sets the member id of every request and the member record; none means logged out. */
+/** Sets the member id of every request; none means logged out. */
 export function syncMemberIdAndUser(user: UserInfoDataEntity | null): void {
   requestValues.currentMemberId = user ? user.memberId : 0;
-  currentUser = user;
 }
 
 const tokenKeys = [

@@ -24,15 +24,15 @@ import { fakeApi, replies, type Reply } from '@/net/testing/fake_transport';
 import { AppLocalStore } from '@/utils/app/app_local_store';
 import { setLogSinkForTests } from '@/utils/app/log';
 import { requestValues } from '@/utils/app/request_values';
-import { secureBackend, secureBackendMemory } from '@/utils/app/secure_backend_memory';
+import { secureBackend, secureBackendMemory } from '@/utils/app/testing/secure_backend_memory';
 import { SecureKeys, SecureTokenStore } from '@/utils/app/secure_token_store';
 import { appStore } from '@/utils/app/state';
 import { UmengService } from '@/utils/platform/umeng_service';
 import { resetSimulatedSdksForTests, simulatedSdkCalls } from '@/utils/platform/umeng_sdk';
 import { AuthRepository, rewriteBirthRecord } from './auth_repository';
-import { AuthNotifier, AuthState, TokenRefreshResult, currentUser } from './auth_state';
+import { AuthNotifier, AuthState, TokenRefreshResult } from './auth_state';
 
-jest.mock('@/utils/app/secure_backend', () => jest.requireActual('@/utils/app/secure_backend_memory'));
+jest.mock('@/utils/app/secure_backend', () => jest.requireActual('@/utils/app/testing/secure_backend_memory'));
 
 // ---------------------------------------------------------------------------------------------
 // Fixtures and helpers.
@@ -153,7 +153,7 @@ describe('the token re-login', () => {
           expect(notifier.state).toBe(AuthState.loggedOut);
           expect(plainEntry()).toBeUndefined();
           expect(SecureTokenStore.get(SecureKeys.memberLoginToken)).toBe('');
-          expect([requestValues.currentMemberId, currentUser]).toEqual([0, null]);
+          expect(requestValues.currentMemberId).toBe(0);
           expect(sdk('onProfileSignOff')).toHaveLength(1);
           break;
         case TokenRefreshResult.networkError:
@@ -163,7 +163,6 @@ describe('the token re-login', () => {
           break;
         default:
           expect(user?.name).toBe('新名字');
-          expect(currentUser?.name).toBe('新名字');
           expect(plainEntry()).toContain('新名字');
           expect(sdk('onProfileSignIn')).toEqual([['7']]);
       }
@@ -350,7 +349,7 @@ describe('overlapping logins and logouts', () => {
     slow.release(envelope(1, member(7)));
     await expect(login).rejects.toEqual(new CancelledFailure('登录已取消'));
     expect(notifier.state).toBe(AuthState.loggedOut);
-    expect([plainEntry(), requestValues.currentMemberId, currentUser]).toEqual([undefined, 0, null]);
+    expect([plainEntry(), requestValues.currentMemberId]).toEqual([undefined, 0]);
     expect(sdk('onProfileSignIn')).toEqual([]);
   });
 
@@ -465,7 +464,7 @@ describe('against the stand-in', () => {
     const user = await notifier.mobileLogin(DEV_SMS_CODE, '13800138000');
     expect(user).toMatchObject({ memberId: 10001, name: '林晓' });
     expect(notifier.state).toEqual(AuthState.loggedInWith(user));
-    expect([requestValues.currentMemberId, currentUser]).toEqual([10001, user]);
+    expect(requestValues.currentMemberId).toBe(10001);
     expect(sdk('onProfileSignIn')).toEqual([['10001']]);
     // The fresh app-init fetch carries the new member id.
     await waitFor('/InitSetting/Init202607');
@@ -482,7 +481,7 @@ describe('against the stand-in', () => {
 
     await notifier.logout();
     expect(notifier.state).toBe(AuthState.loggedOut);
-    expect([plainEntry(), requestValues.currentMemberId, currentUser]).toEqual([undefined, 0, null]);
+    expect([plainEntry(), requestValues.currentMemberId]).toEqual([undefined, 0]);
     expect(secureBackendMemory.items.size).toBe(0);
     expect(sdk('onProfileSignOff')).toHaveLength(1);
     await notifier.sendSmsCode('13800138000');

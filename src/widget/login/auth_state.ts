@@ -25,8 +25,6 @@ import {
 } from './auth_repository';
 
 export type { UserInfoDataEntity };
-export { currentUser } from './auth_repository';
-
 /** Whether a member is logged in, and the member record of the login. */
 export class AuthState {
   private constructor(

@@ -16,7 +16,7 @@ import { WechatBridgePlatform } from '@/wechat_bridge/wechat_bridge_platform';
 import { AppToast } from '@/widget/common/overlays/app_toast';
 import { OverlayHost, clearOverlaysForTests } from '@/widget/common/overlays/overlay_host';
 import { houseIndexProvider } from '@/widget/home/home_data';
-import { HouseAnalysisPaymentMethod, payForHouseAnalysis, paymentMethodText } from './house_analysis_payment';
+import { HouseAnalysisPaymentMethod, payForHouseAnalysis } from './house_analysis_payment';
 
 const { wechat, alipay, apple } = HouseAnalysisPaymentMethod;
 
@@ -265,7 +265,6 @@ describe('payForHouseAnalysis outcomes', () => {
     await expect(result).resolves.toBe(false);
     expect(w.sent).toEqual([]);
     expect(w.toasts.mock.calls).toEqual([['当前设备不支持苹果支付']]);
-    expect(paymentMethodText(apple)).toBe('HouseAnalysisPaymentMethod.apple');
   });
 });
 

@@ -24,11 +24,6 @@ export enum HouseAnalysisPaymentMethod {
   apple = 'apple',
 }
 
-/** "HouseAnalysisPaymentMethod." followed by the member name. */
-export function paymentMethodText(method: HouseAnalysisPaymentMethod): string {
-  return `HouseAnalysisPaymentMethod.${method}`;
-}
-
 /** The server's pay type of a method: 2 WeChat Pay, 1 Alipay. */
 const payTypes = { [HouseAnalysisPaymentMethod.wechat]: 2, [HouseAnalysisPaymentMethod.alipay]: 1 } as const;
 
@@ -65,11 +60,6 @@ function failureMessage(error: unknown): string | null {
 }
 
 let orderRunning = false;
-
-/** Whether a prepay order is being made now (a second payment is ignored meanwhile). */
-export function isHouseAnalysisPaymentRunning(): boolean {
-  return orderRunning;
-}
 
 /**
  * Pays the analysis of one house: creates a prepay order, hands it to WeChat Pay or Alipay and, once

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppLocalStore, StoreKeys, localStore } from '@/utils/app/app_local_store';
 import { setLogSinkForTests } from '@/utils/app/log';
 import { requestValues } from '@/utils/app/request_values';
-import { secureBackendMemory } from '@/utils/app/secure_backend_memory';
+import { secureBackendMemory } from '@/utils/app/testing/secure_backend_memory';
 import { SecureTokenStore } from '@/utils/app/secure_token_store';
 import { appStore } from '@/utils/app/state';
 import { authProvider } from '@/widget/login/auth_state';
@@ -19,7 +19,7 @@ import {
 import type { AdItem } from '@/generated/json';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.3.1', nativeBuildVersion: '231' }));
-jest.mock('@/utils/app/secure_backend', () => jest.requireActual('@/utils/app/secure_backend_memory'));
+jest.mock('@/utils/app/secure_backend', () => jest.requireActual('@/utils/app/testing/secure_backend_memory'));
 
 const MAKER = 'https://m.velmora.example:443';
 const OTHER = 'https://other.example:443';

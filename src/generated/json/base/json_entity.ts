@@ -86,7 +86,7 @@ export type Entity<D extends EntityDeclaration> = EntityFields<D> & EntityMethod
 
 export interface EntityClass<E = any> {
   new (): E;
-  /** The class name, also the converter's type name. */
+  /** The class name, also its type name in the registry. */
   readonly typeName: string;
   readonly declaration: EntityDeclaration;
   fromJson(json: JsonObject): E;
@@ -131,7 +131,7 @@ export const untypedList = (key: string): Field<JsonValue[]> => field('untypedLi
 export const untyped = (key: string): Field<JsonValue | undefined> => field('untyped', key);
 /**
  * A list that is absent (not empty) when missing or null; of its elements only the JSON objects are
- * kept, each read by the element's own reader (not through the converter).
+ * kept, each read by the element's own reader (not through the registry).
  */
 export const objectList = <C extends EntityClass>(
   key: string,
@@ -465,7 +465,10 @@ export function readsPlainNumbers(read: unknown): boolean {
 /** Every entity declared so far, in declaration order (the readers are written out from these). */
 export const declaredEntities: EntityClass[] = [];
 
-/** Reads with the field loop, whatever is installed: the reference the written readers are tested against. */
+/**
+ * Reads with the field loop, whatever is installed: the reference the written readers are tested against.
+ * @internal
+ */
 export function readByFields<E>(cls: EntityClass<E>, json: JsonObject): E {
   const e = Object.create((cls as unknown as { prototype: object }).prototype) as Rec;
   readFields(e, json, (cls as unknown as { layout(): Layout }).layout());

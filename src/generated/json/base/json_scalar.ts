@@ -16,8 +16,6 @@ const { LosslessNumber: NumberClass, formatReal, isLosslessNumber, stringifyJson
  * A number read into a text keeps every digit, however long.
  */
 
-export type ScalarTypeName = 'String' | 'int' | 'double' | 'bool';
-
 /** How many failed conversions of one read are written out; the rest are only counted. */
 export const SHOWN_FAILURES = 5;
 
@@ -96,7 +94,7 @@ function needTextForm(value: unknown): void {
 }
 
 /**
- * Writes one line of the converter's debug output for a failed conversion, "asT<type> error stack".
+ * Writes one line of the debug output for a failed conversion, "asT<type> error stack".
  * Within one read of an answer (see `enterRead`) only the first few are written; the error, which
  * may be given as a function making it, is only made for a line that is written, so a list of
  * thousands of bad items costs no more than the same list of good ones.
@@ -278,11 +276,3 @@ export function convertBool(value: unknown): boolean | undefined {
     return conversionFailed('bool', e);
   }
 }
-
-/** The scalar conversions by the converter's type names. */
-export const scalarConverters: Readonly<Record<ScalarTypeName, (value: unknown) => unknown>> = {
-  String: convertText,
-  int: convertInt,
-  double: convertReal,
-  bool: convertBool,
-};

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 
 import { AppAnims } from './asset_names';
-import { VectorAnimation, loadAnimation, readAnimationInfo } from './vector_animation';
+import { VectorAnimation } from './vector_animation';
+import { loadAnimation, readAnimationInfo } from './vector_animation_model';
 
 type LottieProps = { loop: boolean; onAnimationFinish: (cancelled: boolean) => void; testID?: string };
 let mockLottie: LottieProps | null = null;

@@ -4,8 +4,6 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { VectorAnimationPlayer } from './vector_animation_player';
 import { loadAnimation, type AnimationInfo } from './vector_animation_model';
 
-export { loadAnimation, readAnimationInfo } from './vector_animation_model';
-
 /** Time past an animation's own duration after which a run that never reported its end counts as done. */
 const FINISH_GRACE_MS = 1500;
 

@@ -169,7 +169,10 @@ export function backToOverlays(): boolean {
   return true;
 }
 
-/** Closes the top-most dialog or sheet without a result (the back key, the close icon of sheet headers). */
+/**
+ * Closes the top-most dialog or sheet without a result (the back key, the close icon of sheet headers).
+ * @internal
+ */
 export function popWithoutResultInState(): void {
   backToOverlays();
 }
@@ -187,7 +190,10 @@ function closeOverlaysOf(pageKeys: readonly string[]): void {
 
 addPageRemovalObserver(closeOverlaysOf);
 
-/** Test hook: removes every entry. */
+/**
+ * Test hook: removes every entry.
+ * @internal
+ */
 export function clearOverlaysForTests(): void {
   entries = [];
   emit();

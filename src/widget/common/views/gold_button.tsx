@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors, FontSize, FontWeight, goldGradient, Spacing } from './theme';
@@ -14,7 +13,6 @@ export interface GoldButtonProps {
   style?: StyleProp<ViewStyle>;
   height?: number;
   testID?: string;
-  children?: ReactNode;
 }
 
 /** The app's pill-shaped button. */

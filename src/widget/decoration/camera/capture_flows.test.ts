@@ -5,7 +5,7 @@ import { BusinessFailure, NetworkFailure } from '@/net/app_failure';
 import { setLogSinkForTests } from '@/utils/app/log';
 import { UploadResultFailure } from '../data/interior_decoration_repository';
 import { deferred, flush } from '../models/deferred';
-import { report, room, sector } from '../models/decoration_test_fixtures';
+import { report, room, sector } from '../testing/decoration_test_fixtures';
 import {
   CAMERA_SETTINGS_TOAST,
   ensureCameraPermission,

@@ -5,7 +5,7 @@ import { setDebugSinkForTests, setLogSinkForTests } from '@/utils/app/log';
 import { HouseInteriorReportIndexDirectionListRoomListPhotoTagList as PhotoTag } from '@/generated/json/house_interior_report_room_entity';
 import { OverlayHost, clearOverlaysForTests } from '@/widget/common/overlays/overlay_host';
 import { deferred, flush } from '../models/deferred';
-import { photo, report, room, sector } from '../models/decoration_test_fixtures';
+import { photo, report, room, sector } from '../testing/decoration_test_fixtures';
 import { routeArgs } from '@/app_route_args';
 import { instructionalTitle } from './interior_decoration_instructional_page';
 import { InteriorPhotoManageSheet } from './interior_photo_manage_sheet';

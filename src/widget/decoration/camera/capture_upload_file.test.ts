@@ -1,5 +1,5 @@
 import { loadImageCodec, type ImageCodec } from '@/utils/image/image_codec';
-import { exifSegment, jpegSegments, withJpegSegment } from '@/utils/image/image_test_fixtures';
+import { exifSegment, jpegSegments, withJpegSegment } from '@/utils/image/testing/image_test_fixtures';
 import { prepareUploadFile, UPLOAD_MAX_WIDTH } from './capture_upload_file';
 
 let codec: ImageCodec;

@@ -5,7 +5,7 @@ import { NetworkFailure, UnknownFailure } from '@/net/app_failure';
 import { setLogSinkForTests } from '@/utils/app/log';
 import { UploadResultFailure } from '../data/interior_decoration_repository';
 import { deferred } from '../models/deferred';
-import { report, room, sector } from '../models/decoration_test_fixtures';
+import { report, room, sector } from '../testing/decoration_test_fixtures';
 import type { CapturedPicture } from './capture_camera_types';
 import { chipScrollOffset } from './interior_decoration_camera_flows';
 import { InteriorDecorationCameraNotifier, roomKey } from './interior_decoration_camera_notifier';

@@ -10,7 +10,7 @@ import { FamilyPaySheet } from '@/widget/family/family_pay_sheet';
 import { HouseAnalysisPaymentMethod, payForHouseAnalysis } from '@/widget/pay/house_analysis_payment';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 import { flush } from '../models/deferred';
-import { photo, report, room, sector } from '../models/decoration_test_fixtures';
+import { photo, report, room, sector } from '../testing/decoration_test_fixtures';
 import { InteriorDecorationHomeNotifier } from './interior_decoration_home_notifier';
 import { InteriorDecorationHomeFlows } from './interior_decoration_home_page';
 

@@ -11,7 +11,7 @@ import {
   DecorationStatusStyles,
   roomEntry,
 } from './decoration_rules';
-import { issue, report, room, sector } from './decoration_test_fixtures';
+import { issue, report, room, sector } from '../testing/decoration_test_fixtures';
 
 const names = (rooms: { roomName: string }[]) => rooms.map((r) => r.roomName);
 

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HousePictureUploadResponsePictureList } from '@/generated/json/house_picture_upload_response_entity';
 import { NetworkFailure } from '@/net/app_failure';
-import { photo, room } from '../models/decoration_test_fixtures';
+import { photo, room } from '../testing/decoration_test_fixtures';
 import { maybePopBack } from '@/utils/app/route_navigation';
 import {
   InteriorDecorationPhotoPixelatePage,

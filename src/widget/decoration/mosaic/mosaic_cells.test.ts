@@ -3,12 +3,10 @@ import * as fc from 'fast-check';
 import { loadImageCodec, type ImageCodec } from '@/utils/image/image_codec';
 import {
   addStrokeCells,
-  canvasToPage,
   cellColor,
   cellKey,
   cellPixelRect,
   clampTransform,
-  roundHalfAwayFromZero,
   segmentCells,
   strokeCells,
   touchToCanvas,
@@ -169,18 +167,7 @@ describe('a cell on the photo', () => {
   });
 });
 
-describe('rounding, file name and the cache mark', () => {
-  it.each([
-    [0.5, 1],
-    [-0.5, -1],
-    [1.5, 2],
-    [-1.5, -2],
-    [2.4999, 2],
-    [-0.4, 0],
-  ])('rounds %p to %p', (v, r) => {
-    expect(Object.is(roundHalfAwayFromZero(v), r)).toBe(true);
-  });
-
+describe('the file name and the cache mark', () => {
   it('names the file by the time in whole milliseconds', () => {
     expect(mosaicFileName(1766790000123.7)).toBe('pixelate_1766790000123.jpg');
   });
@@ -210,6 +197,11 @@ describe('rounding, file name and the cache mark', () => {
     expect(micros).toBeLessThan(before + 5_000_000);
   });
 });
+
+/** Where a canvas point shows on the page: the forward mapping that `touchToCanvas` inverts. */
+function canvasToPage(p: CanvasPoint, viewportOrigin: CanvasPoint, t: ViewTransform): CanvasPoint {
+  return { x: viewportOrigin.x + t.tx + t.scale * p.x, y: viewportOrigin.y + t.ty + t.scale * p.y };
+}
 
 describe('the touch mapping', () => {
   const origin = { x: 20, y: 97 };

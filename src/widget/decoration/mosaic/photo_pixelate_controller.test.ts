@@ -2,7 +2,7 @@ import { routeArgs, type RouteExtra } from '@/app_route_args';
 import { HousePictureUploadResponsePictureList } from '@/generated/json/house_picture_upload_response_entity';
 import { BusinessFailure } from '@/net/app_failure';
 import { logger } from '@/utils/app/log';
-import { photo, room } from '../models/decoration_test_fixtures';
+import { photo, room } from '../testing/decoration_test_fixtures';
 import {
   PhotoPixelateController,
   type LoadedPhoto,

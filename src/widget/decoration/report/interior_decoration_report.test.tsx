@@ -6,7 +6,7 @@ import { NetworkFailure } from '@/net/app_failure';
 import { setLogSinkForTests } from '@/utils/app/log';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
 import { flush } from '../models/deferred';
-import { decorationInfo, issue, report, room, sector } from '../models/decoration_test_fixtures';
+import { decorationInfo, issue, report, room, sector } from '../testing/decoration_test_fixtures';
 import { roomEntry } from '../models/decoration_rules';
 import {
   DecorationAllRoomsSheet,

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ImgBrowsePage } from '@/widget/common/overlays/img_browse_page';
-import { photo, room } from '../models/decoration_test_fixtures';
+import { photo, room } from '../testing/decoration_test_fixtures';
 import { roomEntry } from '../models/decoration_rules';
 import { decorationBarContent, DecorationBottomBar } from './decoration_bottom_bar';
 import { DecorationNineGrid, nineGridLayout, roomLineLook } from './decoration_nine_grid';

@@ -6,7 +6,7 @@ import {
   makeReport,
   makeRoom,
   makeSector,
-} from '../report/report_test_fixtures';
+} from '../report/testing/report_test_fixtures';
 import {
   confirmedArea,
   filterAreaInput,

@@ -13,7 +13,7 @@ import {
   makeReport,
   makeRoom,
   makeSector,
-} from '../report/report_test_fixtures';
+} from '../report/testing/report_test_fixtures';
 import { AllRoomsBottomSheet } from './all_rooms_bottom_sheet';
 import type { HouseLayoutSettingResult } from './house_layout_setting_model';
 import { HouseLayoutSettingSheet } from './house_layout_setting_sheet';

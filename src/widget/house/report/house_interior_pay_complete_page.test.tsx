@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { maybePopBack } from '@/utils/app/route_navigation';
 import { HouseInteriorPayCompletePage } from './house_interior_pay_complete_page';
-import { makeHouseInfo } from './report_test_fixtures';
+import { makeHouseInfo } from './testing/report_test_fixtures';
 
 jest.mock('@/utils/app/route_navigation', () => ({
   ...jest.requireActual('@/utils/app/route_navigation'),

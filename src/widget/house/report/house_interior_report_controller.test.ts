@@ -17,7 +17,7 @@ import {
   HouseInteriorReportNotifier,
   type HouseInteriorReportRepository,
 } from './house_interior_report_view_model';
-import { makeDirection, makeHouseInfo, makeReport, makeRoom } from './report_test_fixtures';
+import { makeDirection, makeHouseInfo, makeReport, makeRoom } from './testing/report_test_fixtures';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();

@@ -12,7 +12,7 @@ import {
 } from '@/generated/json/house_interior_report_room_entity';
 import { HouseInteriorReportDetailPage } from './house_interior_report_detail_page';
 import { bindReportDetail, resetReportDetailBindingsForTests } from './report_detail_bindings';
-import { makeDirection, makeHouseInfo, makeReport, makeRoom } from './report_test_fixtures';
+import { makeDirection, makeHouseInfo, makeReport, makeRoom } from './testing/report_test_fixtures';
 
 jest.mock('@/utils/app/route_navigation', () => ({
   ...jest.requireActual('@/utils/app/route_navigation'),

@@ -11,7 +11,7 @@ import { payForUnlockFromDetail } from './house_interior_report_bindings';
 import { appReportPageServices } from './house_interior_report_controller';
 import { HouseInteriorReportPage } from './house_interior_report_page';
 import { houseInteriorReportProvider } from './house_interior_report_view_model';
-import { makeReport } from './report_test_fixtures';
+import { makeReport } from './testing/report_test_fixtures';
 
 jest.mock('@/utils/app/route_navigation', () => ({
   ...jest.requireActual('@/utils/app/route_navigation'),

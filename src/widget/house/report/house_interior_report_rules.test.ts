@@ -13,7 +13,7 @@ import {
   unlockPrice,
 } from './house_interior_report_rules';
 import { detailLevelColor, roomCardLevel } from './report_rules';
-import { makeReport } from './report_test_fixtures';
+import { makeReport } from './testing/report_test_fixtures';
 
 const RED = 0xfffb2c36;
 const ORANGE = 0xfffe8a0a;

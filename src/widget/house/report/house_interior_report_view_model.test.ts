@@ -11,7 +11,7 @@ import {
   buildDisplayRooms,
   type HouseInteriorReportRepository,
 } from './house_interior_report_view_model';
-import { makeDirection, makeHouseInfo, makeReport, makeRoom } from './report_test_fixtures';
+import { makeDirection, makeHouseInfo, makeReport, makeRoom } from './testing/report_test_fixtures';
 
 interface Deferred<T> {
   promise: Promise<T>;

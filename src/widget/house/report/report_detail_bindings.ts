@@ -33,7 +33,10 @@ export function reportDetailBindings(): ReportDetailBindings {
   return bindings;
 }
 
-/** Test hook. */
+/**
+ * Test hook.
+ * @internal
+ */
 export function resetReportDetailBindingsForTests(): void {
   bindings = unbound;
 }

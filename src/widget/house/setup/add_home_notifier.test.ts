@@ -1,7 +1,8 @@
 import { createStore } from 'jotai';
 
 import { CommunityListEntity } from '@/generated/json/community_list_entity';
-import type { LocationService, Placemark } from '@/utils/platform/location_service';
+import type { LocationService } from '@/utils/platform/location_service';
+import type { Placemark } from '@/utils/platform/location_service_types';
 import { AsyncValue } from '@/utils/app/state';
 import { AddHomeNotifier, communityNames, type AddHomeDeps } from './add_home_notifier';
 

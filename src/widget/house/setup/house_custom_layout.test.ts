@@ -3,7 +3,8 @@ import { createStore } from 'jotai';
 import { HouseInfoHouseInfo } from '@/generated/json/house_info_entity';
 import { BusinessFailure, NetworkFailure, UnknownFailure } from '@/net/app_failure';
 import { KujialeAreaResult } from '@/utils/data/kujiale_area_helper';
-import type { LocationService, Placemark } from '@/utils/platform/location_service';
+import type { LocationService } from '@/utils/platform/location_service';
+import type { Placemark } from '@/utils/platform/location_service_types';
 import type { PickedImage } from '@/utils/platform/pick_gallery_image_types';
 import { HouseCustomLayoutFlow, type CustomLayoutPageDeps } from './house_custom_layout_flow';
 import {

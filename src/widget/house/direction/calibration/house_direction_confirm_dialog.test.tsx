@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OverlayHost, clearOverlaysForTests, popWithoutResultInState } from '@/widget/common/overlays/overlay_host';
-import { HouseDirectionConfirmDialog, HouseDirectionConfirmResult, confirmResultText } from './house_direction_confirm_dialog';
+import { HouseDirectionConfirmDialog, HouseDirectionConfirmResult } from './house_direction_confirm_dialog';
 import { HouseDirectionGuideStep1 } from './house_direction_guides';
 
 afterEach(() => {
@@ -59,7 +59,7 @@ describe('HouseDirectionConfirmDialog', () => {
     await expect(result).resolves.toBe(HouseDirectionConfirmResult.redo);
   });
 
-  it('idle: the back key closes it with none; the text form names the member', async () => {
+  it('idle: the back key closes it with none', async () => {
     render(<OverlayHost />);
     let result!: Promise<HouseDirectionConfirmResult | undefined>;
     act(() => {
@@ -67,7 +67,6 @@ describe('HouseDirectionConfirmDialog', () => {
     });
     act(() => popWithoutResultInState());
     await expect(result).resolves.toBeUndefined();
-    expect(confirmResultText(HouseDirectionConfirmResult.redo)).toBe('HouseDirectionConfirmResult.redo');
   });
 
   it('a guide closes on a barrier tap', async () => {

@@ -12,10 +12,6 @@ export enum HouseDirectionConfirmResult {
   redo = 'redo',
 }
 
-export function confirmResultText(r: HouseDirectionConfirmResult): string {
-  return `HouseDirectionConfirmResult.${r}`;
-}
-
 interface DialogProps {
   directionText: string;
   recordedAt: Date;

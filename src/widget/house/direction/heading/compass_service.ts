@@ -199,6 +199,10 @@ export class CompassService {
 /** Who builds the sensor driver; tests hand in a fake one. */
 let driverFactory: () => CompassSensorDriver = createPlatformCompassDriver;
 
+/**
+ * Test hook.
+ * @internal
+ */
 export function setCompassDriverFactoryForTests(factory: (() => CompassSensorDriver) | null): void {
   driverFactory = factory ?? createPlatformCompassDriver;
 }

@@ -1,6 +1,6 @@
 /**
  * A key store in memory that survives a "restart" of the token store, for tests:
- * `jest.mock('…/secure_backend', () => jest.requireActual('…/secure_backend_memory'))`.
+ * `jest.mock('…/secure_backend', () => jest.requireActual('…/testing/secure_backend_memory'))`.
  */
 export const secureBackendMemory = {
   items: new Map<string, string>(),
