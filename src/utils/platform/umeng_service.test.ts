@@ -5,7 +5,7 @@ import { AppLocalStore } from '@/utils/app/app_local_store';
 import { requestValues } from '@/utils/app/request_values';
 import { showBottomSheet } from '@/widget/common/overlays/bottom_sheet';
 import { ConfirmDialog } from '@/widget/common/overlays/dialogs';
-import { clearOverlaysForTests, popWithoutResultInState } from '@/widget/common/overlays/overlay_host';
+import { clearOverlaysForTests, backToOverlays } from '@/widget/common/overlays/overlay_host';
 import {
   currentLocation,
   onNavigationStateChange,
@@ -135,7 +135,7 @@ describe('UmengService reports', () => {
     currentLocation.value = AppRoute.Settings.path;
     const detach = UmengNavigatorObserver.attach();
     const answer = ConfirmDialog.show({ title: '退出登录', content: '确定要退出当前账号吗？' });
-    popWithoutResultInState(); // refused: the dialog stays
+    backToOverlays(); // refused: the dialog stays
     clearOverlaysForTests();
     void answer;
     detach();
@@ -152,7 +152,7 @@ describe('UmengService reports', () => {
     currentLocation.value = AppRoute.Home.path;
     const detach = UmengNavigatorObserver.attach();
     const closed = showBottomSheet<number>(() => null, { name: 'HouseSwitchSheet' });
-    popWithoutResultInState();
+    backToOverlays();
     await closed;
     detach();
     expect(simulatedSdkCalls.map((c) => `${c.method}:${c.args[0]}`)).toEqual([

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   OverlayHost,
   clearOverlaysForTests,
-  popWithoutResultInState,
+  backToOverlays,
 } from '@/widget/common/overlays/overlay_host';
 import { HouseAnalysisPaymentMethod } from '@/widget/pay/house_analysis_payment';
 import { FamilyPaySheet } from './family_pay_sheet';
@@ -51,7 +51,7 @@ describe('FamilyPaySheet', () => {
   it.each([
     ['the close icon', tap('family-pay-close')],
     ['a background tap', tap('sheet-barrier')],
-    ['the back key', () => act(() => popWithoutResultInState())],
+    ['the back key', () => act(() => backToOverlays())],
   ])('returns nothing when closed by %s', async (_name, close) => {
     const result = open();
     fireEvent.press(screen.getByTestId('family-pay-alipay'));

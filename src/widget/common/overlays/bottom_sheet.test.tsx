@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SHEET_CLOSE_MS, isSheetDrag, sheetDragOutcome, showBottomSheet } from './bottom_sheet';
 import { showLoadingOverlay } from './loading_overlay';
-import { OverlayHost, clearOverlaysForTests, popWithoutResultInState } from './overlay_host';
+import { OverlayHost, clearOverlaysForTests, backToOverlays } from './overlay_host';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -47,7 +47,7 @@ describe('showBottomSheet', () => {
 
   it.each([
     ['a barrier tap', () => fireEvent.press(screen.getByTestId('sheet-barrier'))],
-    ['the back key or a header close icon', () => act(() => popWithoutResultInState())],
+    ['the back key or a header close icon', () => act(() => backToOverlays())],
   ])('resolves with nothing after %s', async (_name, dismiss) => {
     renderHost();
     const result = openChoice();
@@ -84,7 +84,7 @@ describe('showBottomSheet', () => {
     renderHost();
     const result = openChoice({ dismissible: false });
     fireEvent.press(screen.getByTestId('sheet-barrier'));
-    act(() => popWithoutResultInState());
+    act(() => backToOverlays());
     expect(screen.getByTestId('choice-sheet')).toBeTruthy();
     fireEvent.press(screen.getByTestId('choice'));
     await expect(result).resolves.toBe('朝南');

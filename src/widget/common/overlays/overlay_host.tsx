@@ -169,14 +169,6 @@ export function backToOverlays(): boolean {
   return true;
 }
 
-/**
- * Closes the top-most dialog or sheet without a result (the back key, the close icon of sheet headers).
- * @internal
- */
-export function popWithoutResultInState(): void {
-  backToOverlays();
-}
-
 /** Whether a dialog or sheet is open where the user sees it. */
 export function hasOpenModal(): boolean {
   return topVisibleModal() !== undefined;

@@ -4,7 +4,7 @@ import { AppToast } from '../overlays/app_toast';
 import { chipWidth, initialChipSelection, showChipOptionsBottomSheet } from '../overlays/chip_options_sheet';
 import { ConfirmDialog, InputTextDialog } from '../overlays/dialogs';
 import { doubleTapMatrix, dragEnd, dragOpacities, IDENTITY, isZoomed } from '../overlays/img_browse_logic';
-import { OverlayHost, clearOverlaysForTests, popWithoutResultInState } from '../overlays/overlay_host';
+import { OverlayHost, clearOverlaysForTests, backToOverlays } from '../overlays/overlay_host';
 
 afterEach(() => {
   act(() => clearOverlaysForTests());
@@ -47,7 +47,7 @@ describe('ConfirmDialog', () => {
       });
     });
     fireEvent.press(screen.getByTestId('dialog-barrier'));
-    act(() => popWithoutResultInState()); // the back key
+    act(() => backToOverlays()); // the back key
     expect(screen.getByText('删除后将无法恢复，是否继续？')).toBeTruthy();
     fireEvent.press(screen.getByText('取消'));
     await expect(answer).resolves.toBe(false);

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   OverlayHost,
   clearOverlaysForTests,
-  popWithoutResultInState,
+  backToOverlays,
 } from '@/widget/common/overlays/overlay_host';
 import {
   makeDirection,
@@ -143,7 +143,7 @@ describe('HouseLayoutSettingSheet', () => {
 
   it.each([
     ['the close icon', () => fireEvent.press(screen.getByTestId('house-layout-close'))],
-    ['the back key', () => act(() => popWithoutResultInState())],
+    ['the back key', () => act(() => backToOverlays())],
     ['the barrier', () => fireEvent.press(screen.getByTestId('sheet-barrier'))],
   ])('returns none when closed by %s, also after edits', async (_name, close) => {
     renderHost();
@@ -229,7 +229,7 @@ describe('AllRoomsBottomSheet', () => {
 
   it.each([
     ['the close icon', () => fireEvent.press(screen.getByTestId('all-rooms-close'))],
-    ['the back key', () => act(() => popWithoutResultInState())],
+    ['the back key', () => act(() => backToOverlays())],
     ['the barrier', () => fireEvent.press(screen.getByTestId('sheet-barrier'))],
   ])('picks nothing when closed by %s', async (_name, close) => {
     renderHost();

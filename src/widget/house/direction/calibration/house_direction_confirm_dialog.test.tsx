@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { OverlayHost, clearOverlaysForTests, popWithoutResultInState } from '@/widget/common/overlays/overlay_host';
+import { OverlayHost, clearOverlaysForTests, backToOverlays } from '@/widget/common/overlays/overlay_host';
 import { HouseDirectionConfirmDialog, HouseDirectionConfirmResult } from './house_direction_confirm_dialog';
 import { HouseDirectionGuideStep1 } from './house_direction_guides';
 
@@ -34,7 +34,7 @@ describe('HouseDirectionConfirmDialog', () => {
     fireEvent.press(primary);
     expect(action).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('direction-confirm-busy')).toBeTruthy();
-    act(() => popWithoutResultInState()); // the back key
+    act(() => backToOverlays()); // the back key
     fireEvent.press(screen.getByTestId('direction-confirm-redo'));
     expect(screen.getByTestId('direction-confirm-dialog')).toBeTruthy();
     await act(async () => answer.resolve(true));
@@ -65,7 +65,7 @@ describe('HouseDirectionConfirmDialog', () => {
     act(() => {
       result = HouseDirectionConfirmDialog.show('正北 0°', async () => true);
     });
-    act(() => popWithoutResultInState());
+    act(() => backToOverlays());
     await expect(result).resolves.toBeUndefined();
   });
 
