@@ -88,8 +88,15 @@ function sourceFiles(dir) {
   return out;
 }
 
+const texts = new Map();
+/** A file's text, read once. */
+function textOf(path) {
+  if (!texts.has(path)) texts.set(path, readFileSync(join(root, path), 'utf8'));
+  return texts.get(path);
+}
+
 function parse(path) {
-  const text = readFileSync(join(root, path), 'utf8');
+  const text = textOf(path);
   return ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true, path.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
 }
 
@@ -122,7 +129,7 @@ function twinExtras(files) {
     if (baseNames.has('*')) continue;
     // A test may import the twin itself by its full name.
     const spec = `/${twin.replace(/^.*\//, '').replace(/\.tsx?$/, '')}'`;
-    const direct = files.filter((f) => f !== twin).map((f) => readFileSync(join(root, f), 'utf8')).filter((t) => t.includes(spec));
+    const direct = files.filter((f) => f !== twin).map(textOf).filter((t) => t.includes(spec));
     for (const [name, line] of exportedNames(parse(twin))) {
       if (baseNames.has(name) || direct.some((t) => new RegExp(`\\b${name}\\b`).test(t))) continue;
       found.push(`twin exports: ${twin}:${line} ${name} (not exported by ${base})`);
@@ -182,7 +189,7 @@ function unreadMembers(file) {
 function usedByName(name, files, except) {
   const word = new RegExp(`\\b${name.replace(/\$/g, '\\$')}\\b`);
   for (const path of files) {
-    if (path === except || !word.test(readFileSync(join(root, path), 'utf8'))) continue;
+    if (path === except || !word.test(textOf(path))) continue;
     let used = false;
     const visit = (node) => {
       if (used) return;
@@ -199,8 +206,7 @@ function usedByName(name, files, except) {
 function unreadProperties(files) {
   const found = [];
   for (const path of files) {
-    const text = readFileSync(join(root, path), 'utf8');
-    if (!/\}\s*:\s*\w/.test(text)) continue; // no destructured, typed argument: nothing to look at
+    if (!/\}\s*:\s*\w/.test(textOf(path))) continue; // no destructured, typed argument: nothing to look at
     for (const { type, name, line } of unreadMembers(parse(path))) {
       if (usedByName(type, files, path)) continue;
       found.push(`unread property: ${path}:${line} ${name} of ${type}`);
@@ -212,12 +218,14 @@ function unreadProperties(files) {
 const production = productionConfig();
 try {
   const files = existsSync(join(root, 'src')) ? sourceFiles('src') : [];
-  const [all, productOnly] = await Promise.all([knip([]), knip(['--production', '--config', production.file])]);
+  // The two knip runs are child processes: the looks of our own run meanwhile.
+  const runs = Promise.all([knip([]), knip(['--production', '--config', production.file])]);
+  const own = [...twinExtras(files), ...unreadProperties(files)];
+  const [all, productOnly] = await runs;
   const found = [
     ...all,
     ...productOnly.filter((line) => !all.includes(line)).map((line) => `${line} (used outside the app only)`),
-    ...twinExtras(files),
-    ...unreadProperties(files),
+    ...own,
   ];
   for (const line of found) console.log(line);
   console.log(found.length ? `dead code: ${found.length} found` : 'dead code: none');
