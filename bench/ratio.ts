@@ -2,7 +2,7 @@
 // as the ratio of the medians, with the smallest, the median and the largest ratio of the rounds
 // (round i of the app against round i of the anchor, which ran next to it).
 
-export interface Spread {
+interface Spread {
   min: number;
   median: number;
   max: number;
@@ -14,12 +14,12 @@ export function median(xs: readonly number[]): number {
   return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
 }
 
-export function spread(xs: readonly number[]): Spread {
+function spread(xs: readonly number[]): Spread {
   return { min: Math.min(...xs), median: median(xs), max: Math.max(...xs) };
 }
 
 /** The ratio of the medians and the spread of the per-round ratios. */
-export function ratioOf(app: readonly number[], anchor: readonly number[]): { ratio: number } & Spread {
+function ratioOf(app: readonly number[], anchor: readonly number[]): { ratio: number } & Spread {
   const n = Math.min(app.length, anchor.length);
   const rounds = Array.from({ length: n }, (_, i) => app[i]! / anchor[i]!);
   return { ratio: median(app) / median(anchor), ...spread(rounds) };

@@ -9,7 +9,7 @@ import { stringifyJson } from '../../src/generated/json/base/json_value';
 
 const DIRECTIONS = ['正北', '东北', '正东', '东南', '正南', '西南', '正西', '西北'];
 const ROOM_KINDS = ['卧室', '书房', '储物间', '衣帽间', '卫生间', '阳台'];
-export const ROOMS_PER_DIRECTION = 40;
+const ROOMS_PER_DIRECTION = 40;
 
 export interface WireAnswer {
   /** The envelope's JSON text. */

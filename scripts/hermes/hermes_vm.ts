@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
-export const root = join(__dirname, '..', '..');
+const root = join(__dirname, '..', '..');
 
 /** The Hermes VM to run on, or why there is none. */
 export function hermesVm(): { path: string } | { missing: string } {
@@ -36,7 +36,7 @@ function hermesc(): string {
   );
 }
 
-export function run(cmd: string, args: string[]): string {
+function run(cmd: string, args: string[]): string {
   const r = spawnSync(cmd, args, { encoding: 'utf8', maxBuffer: 1 << 26 });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${r.stdout}\n${r.stderr}`);
   return r.stdout;
@@ -46,7 +46,7 @@ export function run(cmd: string, args: string[]): string {
  * The app's log writer reads the build settings (Expo's constants), which a bare VM does not have: the
  * scripts get a stand-in whose debug output goes to the array `DEBUG_LINES` when the script sets one.
  */
-export const appLogStandIn: Plugin = {
+const appLogStandIn: Plugin = {
   name: 'app-log-stand-in',
   setup(b) {
     b.onResolve({ filter: /utils\/(?:[a-z_]+\/)?(log|app_settings)$/ }, (a) => ({
