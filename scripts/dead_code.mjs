@@ -55,7 +55,8 @@ function knip(args) {
           for (const item of Array.isArray(items) ? items : Object.values(items)) {
             const group = Array.isArray(item) ? item : [item];
             const name = group.map((g) => g.name).join(' = ');
-            if (kind === 'exports' && file.startsWith('src/generated/json/') && ENTITY_PAIR.test(name)) continue;
+            if (kind === 'exports' && file.startsWith('src/generated/json/') && ENTITY_PAIR.test(name))
+              continue;
             const at = group[0]?.line ? `:${group[0].line}` : '';
             const of = group[0]?.parentSymbol ? ` of ${group[0].parentSymbol}` : '';
             found.push(`${kind}: ${file}${at}${name === file ? '' : ` ${name}`}${of}`);
@@ -69,7 +70,8 @@ function knip(args) {
 
 /** The production look reads the same configuration with exports used in their own file let through. */
 function productionConfig() {
-  const { config, error } = ts.parseConfigFileTextToJson('knip.jsonc', readFileSync(join(root, 'knip.jsonc'), 'utf8'));
+  const text = readFileSync(join(root, 'knip.jsonc'), 'utf8');
+  const { config, error } = ts.parseConfigFileTextToJson('knip.jsonc', text);
   if (error) throw new Error(`knip.jsonc: ${ts.flattenDiagnosticMessageText(error.messageText, '\n')}`);
   delete config.$schema;
   const dir = mkdtempSync(join(tmpdir(), 'dead-code-'));
@@ -97,10 +99,14 @@ function textOf(path) {
 
 function parse(path) {
   const text = textOf(path);
-  return ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true, path.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const kind = path.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  return ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true, kind);
 }
 
 const hasExport = (node) => ts.getCombinedModifierFlags(node) & ts.ModifierFlags.Export;
+const isDefault = (node) => ts.getCombinedModifierFlags(node) & ts.ModifierFlags.Default;
+/** A name as a whole word of a regular expression. */
+const wordOf = (name) => new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`);
 
 /** The names a module exports, with the line of each. */
 function exportedNames(file) {
@@ -113,8 +119,10 @@ function exportedNames(file) {
       } else names.set('*', line(s));
     } else if (ts.isExportAssignment(s)) names.set('default', line(s));
     else if (ts.isVariableStatement(s) && hasExport(s)) {
-      for (const d of s.declarationList.declarations) if (ts.isIdentifier(d.name)) names.set(d.name.text, line(d));
-    } else if (s.name && hasExport(s)) names.set(s.name.text, line(s));
+      for (const d of s.declarationList.declarations)
+        if (ts.isIdentifier(d.name)) names.set(d.name.text, line(d));
+    } else if (hasExport(s) && isDefault(s)) names.set('default', line(s));
+    else if (s.name && hasExport(s)) names.set(s.name.text, line(s));
   }
   return names;
 }
@@ -129,9 +137,12 @@ function twinExtras(files) {
     if (baseNames.has('*')) continue;
     // A test may import the twin itself by its full name.
     const spec = `/${twin.replace(/^.*\//, '').replace(/\.tsx?$/, '')}'`;
-    const direct = files.filter((f) => f !== twin).map(textOf).filter((t) => t.includes(spec));
+    const direct = files
+      .filter((f) => f !== twin)
+      .map(textOf)
+      .filter((t) => t.includes(spec));
     for (const [name, line] of exportedNames(parse(twin))) {
-      if (baseNames.has(name) || direct.some((t) => new RegExp(`\\b${name}\\b`).test(t))) continue;
+      if (baseNames.has(name) || direct.some((t) => wordOf(name).test(t))) continue;
       found.push(`twin exports: ${twin}:${line} ${name} (not exported by ${base})`);
     }
   }
@@ -145,7 +156,8 @@ const propertyName = (name) =>
 function unreadMembers(file) {
   const declared = new Map(); // name -> members of an interface or an object type literal
   for (const s of file.statements) {
-    if (ts.isInterfaceDeclaration(s) && !s.heritageClauses && !s.typeParameters) declared.set(s.name.text, s.members);
+    if (ts.isInterfaceDeclaration(s) && !s.heritageClauses && !s.typeParameters)
+      declared.set(s.name.text, s.members);
     else if (ts.isTypeAliasDeclaration(s) && ts.isTypeLiteralNode(s.type) && !s.typeParameters)
       declared.set(s.name.text, s.type.members);
   }
@@ -155,7 +167,8 @@ function unreadMembers(file) {
   const visit = (node) => {
     if (ts.isIdentifier(node) && declared.has(node.text)) {
       const decl = node.parent;
-      const isOwnName = (ts.isInterfaceDeclaration(decl) || ts.isTypeAliasDeclaration(decl)) && decl.name === node;
+      const isOwnName =
+        (ts.isInterfaceDeclaration(decl) || ts.isTypeAliasDeclaration(decl)) && decl.name === node;
       const ref = decl;
       const param = ts.isTypeReferenceNode(ref) && !ref.typeArguments ? ref.parent : undefined;
       const destructured =
@@ -163,7 +176,9 @@ function unreadMembers(file) {
         ts.isParameter(param) &&
         param.type === ref &&
         ts.isObjectBindingPattern(param.name) &&
-        param.name.elements.every((e) => !e.dotDotDotToken && (!e.propertyName || propertyName(e.propertyName)));
+        param.name.elements.every(
+          (e) => !e.dotDotDotToken && (!e.propertyName || propertyName(e.propertyName)),
+        );
       if (destructured) {
         const names = read.get(node.text) ?? new Set();
         for (const e of param.name.elements) names.add(propertyName(e.propertyName ?? e.name));
@@ -187,7 +202,7 @@ function unreadMembers(file) {
 
 /** A type that another file uses by name (past its import) may have readers there: left alone. */
 function usedByName(name, files, except) {
-  const word = new RegExp(`\\b${name.replace(/\$/g, '\\$')}\\b`);
+  const word = wordOf(name);
   for (const path of files) {
     if (path === except || !word.test(textOf(path))) continue;
     let used = false;

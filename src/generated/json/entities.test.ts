@@ -107,7 +107,9 @@ describe('list forms and failure propagation', () => {
     expect(() => HomeServiceAdEntity.fromJson(json('{"ModuleList":[{"AdvItemList":[{},null]}]}'))).toThrow(
       TypeError,
     );
-    expect(convertEntity(json('{"ModuleList":[{"AdvItemList":[{},null]}]}'), HomeServiceAdEntity)).toBeUndefined();
+    expect(
+      convertEntity(json('{"ModuleList":[{"AdvItemList":[{},null]}]}'), HomeServiceAdEntity),
+    ).toBeUndefined();
   });
 
   it('turns the numbers of "CommunityList" into texts but fails on a null', () => {

@@ -1,5 +1,10 @@
 import { loadImageCodec, type ImageCodec } from '@/utils/image/image_codec';
-import { exifSegment, jpegSegments, pngChunk, withJpegSegment } from '@/utils/image/testing/image_test_fixtures';
+import {
+  exifSegment,
+  jpegSegments,
+  pngChunk,
+  withJpegSegment,
+} from '@/utils/image/testing/image_test_fixtures';
 import { nameForType, pickTargetSize } from './pick_gallery_image_types';
 import { cleanPicture } from './pick_gallery_image.web';
 

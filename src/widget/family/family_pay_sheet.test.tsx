@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  OverlayHost,
-  clearOverlaysForTests,
-  backToOverlays,
-} from '@/widget/common/overlays/overlay_host';
+import { OverlayHost, clearOverlaysForTests, backToOverlays } from '@/widget/common/overlays/overlay_host';
 import { HouseAnalysisPaymentMethod } from '@/widget/pay/house_analysis_payment';
 import { FamilyPaySheet } from './family_pay_sheet';
 

@@ -32,7 +32,9 @@ import { resetSimulatedSdksForTests, simulatedSdkCalls } from '@/utils/platform/
 import { AuthRepository, rewriteBirthRecord } from './auth_repository';
 import { AuthNotifier, AuthState, TokenRefreshResult } from './auth_state';
 
-jest.mock('@/utils/app/secure_backend', () => jest.requireActual('@/utils/app/testing/secure_backend_memory'));
+jest.mock('@/utils/app/secure_backend', () =>
+  jest.requireActual('@/utils/app/testing/secure_backend_memory'),
+);
 
 // ---------------------------------------------------------------------------------------------
 // Fixtures and helpers.

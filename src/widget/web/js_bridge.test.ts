@@ -19,7 +19,9 @@ import {
 import type { AdItem } from '@/generated/json';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.3.1', nativeBuildVersion: '231' }));
-jest.mock('@/utils/app/secure_backend', () => jest.requireActual('@/utils/app/testing/secure_backend_memory'));
+jest.mock('@/utils/app/secure_backend', () =>
+  jest.requireActual('@/utils/app/testing/secure_backend_memory'),
+);
 
 const MAKER = 'https://m.velmora.example:443';
 const OTHER = 'https://other.example:443';

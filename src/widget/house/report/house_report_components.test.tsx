@@ -11,7 +11,13 @@ import {
   JiXiongTag,
   StickyRoomCard,
 } from './house_report_components';
-import { makeDirection, makeHouseInfo, makeReport, makeRoom, makeSector } from './testing/report_test_fixtures';
+import {
+  makeDirection,
+  makeHouseInfo,
+  makeReport,
+  makeRoom,
+  makeSector,
+} from './testing/report_test_fixtures';
 import { RoomReportCompass } from './room_report_compass';
 
 jest.mock('@/utils/app/route_navigation', () => ({

@@ -13,7 +13,13 @@ import {
   sectorRotationRad,
   withOpacity,
 } from './report_rules';
-import { makeDirection, makeHouseInfo, makeReport, makeRoom, makeSector } from './testing/report_test_fixtures';
+import {
+  makeDirection,
+  makeHouseInfo,
+  makeReport,
+  makeRoom,
+  makeSector,
+} from './testing/report_test_fixtures';
 
 describe('house card texts', () => {
   it.each([

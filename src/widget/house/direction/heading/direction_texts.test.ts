@@ -1,5 +1,11 @@
 import { BusinessFailure } from '@/net/app_failure';
-import { formatArea, formatError, formatRecordedAt, headingText, roundHalfAwayFromZero } from './direction_texts';
+import {
+  formatArea,
+  formatError,
+  formatRecordedAt,
+  headingText,
+  roundHalfAwayFromZero,
+} from './direction_texts';
 
 describe('direction texts', () => {
   it.each([
