@@ -77,7 +77,11 @@ function productionConfig() {
   const dir = mkdtempSync(join(tmpdir(), 'dead-code-'));
   const file = join(dir, 'knip.production.json');
   writeFileSync(file, JSON.stringify({ ...config, ignoreExportsUsedInFile: true }));
-  return { file, dispose: () => rmSync(dir, { recursive: true, force: true }) };
+  // An exception for a file that has gone (moved, deleted) is dead too.
+  const stale = Object.keys(config.ignoreIssues ?? {})
+    .filter((path) => !/[*?{[]/.test(path) && !existsSync(join(root, path)))
+    .map((path) => `stale ignore: knip.jsonc names ${path}, which does not exist`);
+  return { file, stale, dispose: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 function sourceFiles(dir) {
@@ -241,6 +245,7 @@ try {
     ...all,
     ...productOnly.filter((line) => !all.includes(line)).map((line) => `${line} (used outside the app only)`),
     ...own,
+    ...production.stale,
   ];
   for (const line of found) console.log(line);
   console.log(found.length ? `dead code: ${found.length} found` : 'dead code: none');

@@ -2,12 +2,14 @@
  * @jest-environment node
  */
 // The dead-code check of the lint step (scripts/dead_code.mjs) run on a small tree with the app's own
-// knip.jsonc: each planted fault is named, and what the app may do (a helper its file uses that tests
-// also call, an `@internal` test hook, a `testing/` folder, an entity's reader pair) passes.
+// knip.jsonc (its exceptions swapped for one naming a file that is gone): each planted fault is named,
+// and what the app may do (a helper its file uses that tests also call, an `@internal` test hook, a
+// `testing/` folder, an entity's reader pair) passes.
 import { execFile } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import ts from 'typescript';
 
 const root = resolve(__dirname, '..');
 
@@ -121,7 +123,12 @@ describe('the dead-code check', () => {
       mkdirSync(dirname(join(dir, path)), { recursive: true });
       writeFileSync(join(dir, path), text);
     }
-    copyFileSync(join(root, 'knip.jsonc'), join(dir, 'knip.jsonc'));
+    const { config } = ts.parseConfigFileTextToJson(
+      'knip.jsonc',
+      readFileSync(join(root, 'knip.jsonc'), 'utf8'),
+    );
+    config.ignoreIssues = { 'src/gone.ts': ['files'] };
+    writeFileSync(join(dir, 'knip.jsonc'), JSON.stringify(config));
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -135,9 +142,10 @@ describe('the dead-code check', () => {
         'files: src/sample_fixtures.ts (used outside the app only)',
         'twin exports: src/twin.web.ts:1 extra (not exported by src/twin.ts)',
         'unread property: src/button.ts:3 icon of ButtonProps',
+        'stale ignore: knip.jsonc names src/gone.ts, which does not exist',
       ].sort(),
     );
-    expect(lines.at(-1)).toBe('dead code: 6 found');
+    expect(lines.at(-1)).toBe('dead code: 7 found');
     expect(code).toBe(1);
   }, 90_000);
 });
