@@ -25,10 +25,13 @@ describe('the development log', () => {
     ['a cyclic object', cyclic, '[object Object]'],
     ['a value that cannot print itself', unprintable, '(object)'],
     ['a rejection without a value', undefined, 'undefined'],
-  ])('a promise failure the caller goes on without is written after what was dropped: %s', async (_n, e, text) => {
-    await expect(Promise.reject(e).catch(ignoreWith('[Share] thumbnail preload'))).resolves.toBeUndefined();
-    expect(lines).toEqual([`warning [Share] thumbnail preload ${text}`]);
-  });
+  ])(
+    'a promise failure the caller goes on without is written after what was dropped: %s',
+    async (_n, e, text) => {
+      await expect(Promise.reject(e).catch(ignoreWith('[Share] thumbnail preload'))).resolves.toBeUndefined();
+      expect(lines).toEqual([`warning [Share] thumbnail preload ${text}`]);
+    },
+  );
 
   it('writes nothing when the build turned its log off', async () => {
     setLogSinkForTests((level, message) => lines.push(`${level} ${message}`), false);
