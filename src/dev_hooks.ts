@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { afterConsentLoaded, loadAfterConsent, loadAfterConsentModule } from './after_consent_loader';
 import { AppRoute, type AppRouteName } from './app_route';
+import { ignoreWith } from '@/utils/app/log';
 import { simulatedWechat } from '@/wechat_bridge/simulated_wechat';
 import { AppToast } from '@/widget/common/overlays/app_toast';
 import { isDevelopmentBuild } from '@/utils/app/app_settings';
@@ -25,7 +26,7 @@ export function installDevHooks(): void {
     navigatorReady: () => navigationRef.isReady(),
     push(name: AppRouteName, extra?: unknown) {
       // The navigator comes with the after-consent code; a push before the consent fetches it and waits.
-      loadAfterConsentModule().catch(() => undefined);
+      loadAfterConsentModule().catch(ignoreWith('[dev_hooks] the after-consent code could not be fetched'));
       void pushRoute(AppRoute[name], extra).then((r) => results.push({ route: name, result: r }));
     },
     toast(message: string) {

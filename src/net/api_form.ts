@@ -1,3 +1,5 @@
+import { logger } from '@/utils/app/log';
+
 import { UnknownFailure } from './app_failure';
 
 /**
@@ -70,7 +72,8 @@ async function readUri(uri: string, name: string): Promise<Blob> {
     const response = await fetch(uri);
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     return await response.blob();
-  } catch {
+  } catch (e) {
+    logger.warning('[ApiForm] a picked file could not be read', e);
     throw new UnknownFailure(`无法读取文件“${name}”`);
   }
 }

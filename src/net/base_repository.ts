@@ -21,6 +21,7 @@ function textOf(error: unknown): string {
     if (error instanceof Error) return String(error);
     return typeof error === 'string' ? error : String(error);
   } catch {
+    // an error that cannot print itself
     return '未知错误';
   }
 }

@@ -100,6 +100,7 @@ function plainEnvelope(text: string): { code: number; message: string; data: unk
   try {
     message = JSON.parse(text.slice(quote, close + 1));
   } catch {
+    // not as the server writes it: the lossless road reads it
     return undefined;
   }
   if (typeof message !== 'string' || !text.startsWith(DATA_OPEN, close + 1)) return undefined;

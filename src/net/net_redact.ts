@@ -49,6 +49,7 @@ export function redactAnswerText(text: string): string {
   try {
     return stringifyJson(redactValue(parseJson(text)));
   } catch {
+    // not JSON: only its length is shown
     return `(非 JSON 文本，${text.length} 个字符)`;
   }
 }

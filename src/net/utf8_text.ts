@@ -23,6 +23,7 @@ export function utf8DecodeStrict(bytes: Uint8Array, start = 0, end = bytes.lengt
   try {
     return decodeURIComponent(escape(chunks.join('')));
   } catch {
+    // the caller is told the bytes are not UTF-8
     throw new TypeError('UTF-8: malformed byte sequence');
   }
 }

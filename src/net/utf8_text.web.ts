@@ -6,6 +6,7 @@ export function utf8DecodeStrict(bytes: Uint8Array, start = 0, end = bytes.lengt
   try {
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes.subarray(start, end));
   } catch {
+    // the caller is told the bytes are not UTF-8
     throw new TypeError('UTF-8: malformed byte sequence');
   }
 }

@@ -1,3 +1,5 @@
+import { logger } from '@/utils/app/log';
+
 /** A listener's handle on a stream; `cancel` stops further events. */
 export interface StreamSubscription {
   cancel(): void;
@@ -48,8 +50,9 @@ export class BroadcastStream<T> implements EventStream<T> {
     for (const listener of this.listeners) {
       try {
         listener(event);
-      } catch {
+      } catch (e) {
         // One listener's fault stays its own.
+        logger.warning('[wechat_bridge] an event listener failed', e);
       }
     }
   }

@@ -30,6 +30,7 @@ export function _asString(value: AnyValue): string {
   try {
     return stringifyJson(value);
   } catch {
+    // a value JSON cannot write is shown as text
     return String(value);
   }
 }

@@ -8,6 +8,8 @@ import {
   type JsonValue,
 } from '@/generated/json/base/json_value';
 
+import { logger } from './log';
+
 /** Anything with a JSON form (entities have `toJson`). */
 export interface JsonWritable {
   toJson(): Record<string, unknown>;
@@ -94,7 +96,8 @@ export class AppLocalStore {
       const json = parseJson(text);
       if (!isJsonObject(json)) return undefined;
       return factory(json);
-    } catch {
+    } catch (e) {
+      logger.warning('[LocalStore] a stored object could not be read', e);
       return undefined;
     }
   }
@@ -145,7 +148,8 @@ function decode(raw: string | null): Stored | undefined {
     if (typeof v === 'boolean' || typeof v === 'string') return v;
     if (Array.isArray(v)) return v.map((e) => String(e));
     return undefined;
-  } catch {
+  } catch (e) {
+    logger.warning('[LocalStore] a stored value could not be read', e);
     return undefined;
   }
 }

@@ -9,6 +9,7 @@ import {
   setBrowserBackPendingForTests,
   type BrowserBackStack,
 } from './back_key';
+import { setLogSinkForTests } from './log';
 
 type Entry = { state: { id?: string; guard?: boolean } | null; url: string };
 
@@ -97,14 +98,21 @@ describe('the back key in the browser build', () => {
     expect(pressBrowserBackKey()).toBe(false);
   });
 
-  it('a listener that throws leaves the key to the others', () => {
+  it('a listener that throws leaves the key to the others and is written in development', () => {
+    const lines: string[] = [];
+    setLogSinkForTests((level, message) => lines.push(`${level} ${message}`));
     const stopA = addBackKeyListener(() => true);
     const stopB = addBackKeyListener(() => {
       throw new Error('broken');
     });
-    expect(pressBrowserBackKey()).toBe(true);
-    stopA();
-    stopB();
+    try {
+      expect(pressBrowserBackKey()).toBe(true);
+      expect(lines).toEqual(['warning [BackKey] a back key listener failed Error: broken']);
+    } finally {
+      stopA();
+      stopB();
+      setLogSinkForTests(null);
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { BackHandler, Platform } from 'react-native';
 
+import { logger } from './log';
 import { currentLocation, navigationRef, routeEntryByName } from './route_navigation';
 
 /**
@@ -30,8 +31,9 @@ export function pressBrowserBackKey(): boolean {
   for (const listener of [...browserListeners].reverse()) {
     try {
       if (listener()) return true;
-    } catch {
+    } catch (e) {
       // a failing listener does not keep the key from the others
+      logger.warning('[BackKey] a back key listener failed', e);
     }
   }
   return false;

@@ -29,11 +29,16 @@ function write(level: Level, parts: unknown[]): void {
 }
 
 function describe(value: unknown): string {
-  if (value instanceof Error) return `${value.name}: ${value.message}`;
   try {
+    if (value instanceof Error) return `${value.name}: ${value.message}`;
     return typeof value === 'object' ? JSON.stringify(value) : String(value);
   } catch {
-    return String(value);
+    // a cyclic object prints as its kind; one that cannot print itself at all as its type
+    try {
+      return String(value);
+    } catch {
+      return `(${typeof value})`;
+    }
   }
 }
 
@@ -49,6 +54,18 @@ export const logger = {
   warning: (...parts: unknown[]) => write('warning', parts),
   error: (...parts: unknown[]) => write('error', parts),
 };
+
+/**
+ * The `.catch` of a promise whose failure the caller goes on without (a detached reload, a sheet that
+ * did not open): `.catch(ignoreWith('[Tag] what was dropped'))`. In development the failure is written
+ * as a warning after `what`; the promise then resolves to undefined.
+ */
+export function ignoreWith(what: string): (e: unknown) => undefined {
+  return (e) => {
+    write('warning', [what, e]);
+    return undefined;
+  };
+}
 
 /**
  * Debug output that stays on in release builds (the router redirect, the home page's route listener,

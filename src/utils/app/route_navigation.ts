@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { AppRoute, appRoutes, redirectFor, uniquePopCount, type AppRouteEntry } from '@/app_route';
-import { debugPrint } from './log';
+import { debugPrint, logger } from './log';
 import { loginSession } from './login_session';
 import { ValueNotifier } from './state';
 
@@ -234,8 +234,9 @@ export function notifyModalObservers(change: ModalChange): void {
   for (const o of [...modalObservers]) {
     try {
       o(change);
-    } catch {
+    } catch (e) {
       // observers never break dialogs
+      logger.warning('[Navigation] a dialog observer failed', e);
     }
   }
 }

@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 import { Text } from 'react-native';
 
+import { setLogSinkForTests } from './log';
 import { Notifier, notifierFamily, notifierProvider, useNotifier, type AppStore } from './state';
 
 class Counter extends Notifier<number> {
@@ -119,5 +121,36 @@ describe('a notifier that writes its state while it is built', () => {
     then(provider);
     expect(screen.getByText('count 1')).toBeTruthy();
     screen.unmount();
+  });
+});
+
+describe('Notifier.dispose', () => {
+  class Cleaned extends Notifier<number> {
+    constructor(cleanups: (() => void)[]) {
+      super(0, createStore());
+      cleanups.forEach((fn) => this.onDispose(fn));
+    }
+  }
+  afterEach(() => setLogSinkForTests(null));
+
+  it('runs every cleanup when one throws, writes the failure in development and does not throw', () => {
+    const lines: string[] = [];
+    setLogSinkForTests((level, message) => lines.push(`${level} ${message}`));
+    const ran: string[] = [];
+    const notifier = new Cleaned([
+      () => ran.push('first'),
+      () => {
+        throw new Error('socket already closed');
+      },
+      () => ran.push('last'),
+    ]);
+    expect(() => notifier.dispose()).not.toThrow();
+    expect(ran).toEqual(['first', 'last']);
+    expect(notifier.alive).toBe(false);
+    expect(lines).toEqual([
+      'warning [Notifier] Cleaned: a cleanup failed while disposing Error: socket already closed',
+    ]);
+    notifier.dispose();
+    expect(lines).toHaveLength(1);
   });
 });

@@ -1,6 +1,8 @@
 import { atom, getDefaultStore, useAtomValue, type Atom, type PrimitiveAtom } from 'jotai';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
+import { logger } from './log';
+
 /** The app's one store. Reads outside React go through it. */
 export type AppStore = ReturnType<typeof getDefaultStore>;
 export const appStore = (): AppStore => getDefaultStore();
@@ -87,8 +89,9 @@ export abstract class Notifier<S> {
     for (const fn of this.disposers.splice(0)) {
       try {
         fn();
-      } catch {
-        // disposal goes on
+      } catch (e) {
+        // disposal goes on: the other cleanups still run
+        logger.warning(`[Notifier] ${this.constructor.name}: a cleanup failed while disposing`, e);
       }
     }
   }

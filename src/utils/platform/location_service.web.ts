@@ -29,6 +29,7 @@ async function permissionState(): Promise<PermissionState | null> {
     const status = await navigator.permissions.query({ name: 'geolocation' });
     return status.state;
   } catch {
+    // no permission query in this browser: asked when the position is read
     return null;
   }
 }

@@ -29,6 +29,7 @@ export function tradeNumberOf(orderString: string): string | undefined {
     const no = (parsed as { out_trade_no?: unknown } | undefined)?.out_trade_no;
     return typeof no === 'string' && no !== '' ? no : undefined;
   } catch {
+    // not an order this app wrote: no trade number
     return undefined;
   }
 }

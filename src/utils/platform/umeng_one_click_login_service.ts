@@ -1,4 +1,4 @@
-import { debugPrint, redact } from '@/utils/app/log';
+import { debugPrint, ignoreWith, logger, redact } from '@/utils/app/log';
 import { UmengService } from './umeng_service';
 import { verificationSdk, type VerificationSdk } from './umeng_sdk';
 
@@ -303,6 +303,7 @@ export class UmengOneClickLoginService {
       try {
         return await withTimeout(inFlight.promise, OneClickLimits.environmentMs);
       } catch {
+        // the check already under way reports its own outcome
         return false;
       }
     }
@@ -446,9 +447,11 @@ export class UmengOneClickLoginService {
     if (owner === undefined || this.owner === null || this.owner === owner) {
       try {
         const done = this.sdk().quitLoginPage();
-        if (done) void Promise.resolve(done).catch(() => {});
-      } catch {
+        if (done)
+          void Promise.resolve(done).catch(ignoreWith('[one_click_login] closing the login page failed'));
+      } catch (e) {
         // closing is best effort
+        logger.warning('[one_click_login] closing the login page failed', e);
       }
       return;
     }

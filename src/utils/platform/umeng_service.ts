@@ -1,6 +1,7 @@
 import type { AppRouteEntry } from '@/app_route';
 import { StoreKeys, localStore } from '@/utils/app/app_local_store';
 import { appSettings } from '@/utils/app/app_settings';
+import { logger } from '@/utils/app/log';
 import { requestValues } from '@/utils/app/request_values';
 import { routeForPath } from '@/app_route';
 import { addModalObserver, addRouteObserver, currentLocation } from '@/utils/app/route_navigation';
@@ -90,8 +91,8 @@ export class UmengService {
   private safely(fn: () => void): void {
     try {
       fn();
-    } catch {
-      // dropped
+    } catch (e) {
+      logger.warning('[UmengService] an analytics report failed', e);
     }
   }
 }

@@ -60,6 +60,7 @@ function randomIdentity(): number {
     if (webCrypto?.getRandomValues) webCrypto.getRandomValues(word);
     else expoRandomValues(word);
   } catch {
+    // no random source: Math.random below
     word[0] = 0;
   }
   if (word[0] === 0) word[0] = Math.floor(Math.random() * 0xffffffff);

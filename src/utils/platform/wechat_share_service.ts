@@ -133,6 +133,7 @@ export function fitThumbnail(bytes: Uint8Array, codec: ThumbnailCodec): Uint8Arr
     }
     return null;
   } catch {
+    // a picture the codec cannot read: no thumbnail
     return null;
   } finally {
     picture?.dispose();
@@ -256,7 +257,8 @@ export class WechatShareService {
     try {
       const bytes = await this.readFallbackPicture();
       return bytes ? await this.fit(bytes) : null;
-    } catch {
+    } catch (e) {
+      logger.warning('[wechat_share] the fallback thumbnail could not be read', e);
       return null;
     }
   }

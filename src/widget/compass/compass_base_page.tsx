@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routeArgs } from '@/app_route_args';
 import type { PageProps } from '@/app_router';
+import { ignoreWith } from '@/utils/app/log';
 import { maybePopBack } from '@/utils/app/route_navigation';
 import { AppImage } from '@/widget/common/media/app_image';
 import { compassServiceProvider } from '@/widget/house/direction/heading/compass_service';
@@ -49,7 +50,7 @@ export function CompassBasePage({ extra }: PageProps) {
     const lease = compassServiceProvider.acquire();
     const sub = lease.service.listen((r) => notifier.updateHeading(r.heading));
     return () => {
-      sub.cancel().catch(() => {});
+      sub.cancel().catch(ignoreWith('[CompassBase] stopping the compass failed'));
       lease.release();
     };
   }, [notifier]);
@@ -131,7 +132,7 @@ export function CompassBasePage({ extra }: PageProps) {
           accessibilityRole="button"
           accessibilityLabel="层级说明"
           onPress={() => {
-            CompassBaseHelpSheet.show().catch(() => {});
+            CompassBaseHelpSheet.show().catch(ignoreWith('[CompassBase] the help sheet failed'));
           }}
           style={[styles.help, { top: T + 10 }]}
           testID="compass-base-help"

@@ -1,3 +1,4 @@
+import { logger } from '@/utils/app/log';
 import { LunarCalendar, LunarMonthOption } from '@/utils/data/lunar_calendar';
 import { graphemes } from '@/utils/text/text_units';
 import { BirthTimeDraft, recordFieldText } from './birth_time_draft';
@@ -199,7 +200,8 @@ export class BirthTimeSaveFlow {
       if (ok === true) return 'saved';
       this.saving = false;
       return 'kept';
-    } catch {
+    } catch (e) {
+      logger.warning('[BirthTime] saving the birth time failed', e);
       this.saving = false;
       return isOpen() ? 'failed' : 'closed';
     }

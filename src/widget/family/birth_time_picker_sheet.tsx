@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ignoreWith } from '@/utils/app/log';
 import type { LunarMonthOption } from '@/utils/data/lunar_calendar';
 import { AppImage } from '@/widget/common/media/app_image';
 import { AppToast } from '@/widget/common/overlays/app_toast';
@@ -321,7 +322,7 @@ function PickerBody({ options, handle }: { options: BirthTimePickerOptions; hand
       <GoldButton
         label="保存并继续"
         onPress={() => {
-          onSavePressed().catch(() => {});
+          onSavePressed().catch(ignoreWith('[BirthTime] saving the birth time failed'));
         }}
         style={styles.save}
         testID="birth-save"

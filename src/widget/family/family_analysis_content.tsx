@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FamilyAnalysisIndexEntity } from '@/generated/json/family_analysis_index_entity';
+import { ignoreWith } from '@/utils/app/log';
 import { useValueNotifier } from '@/utils/app/state';
 import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '@/widget/common/views/theme';
 import { HouseSummary } from './family_analysis_house_summary';
@@ -44,7 +45,7 @@ export function FamilyContent({
           info={index.houseInfo}
           generated={sections.generated}
           onFloor={() => {
-            road.editFloor().catch(() => {});
+            road.editFloor().catch(ignoreWith('[FamilyAnalysis] the floor step failed'));
           }}
         />
         <SectionTitle title="屋主人宅关系" trailing={<OwnerOnlyHelp />} />
@@ -60,7 +61,7 @@ export function FamilyContent({
         <View style={styles.bottomBar}>
           <Pressable
             onPress={() => {
-              road.run().catch(() => {});
+              road.run().catch(ignoreWith('[FamilyAnalysis] the owner report step failed'));
             }}
             accessibilityRole="button"
             testID="owner-report-button"

@@ -44,6 +44,7 @@ export function useFamilyFlows(houseLayoutId: number, ownerStatus: number, mount
           }),
         submitGeneration: (id) => familyAnalysisRepository().submitOwnerAnalysisGeneration(id),
         openReport: (id) => {
+          // a push only resolves, with the page's result
           pushRoute(AppRoute.OwnerAnalysisReport, { houseLayoutId: id }).catch(() => {});
         },
         toast: (m) => AppToast.show(m),

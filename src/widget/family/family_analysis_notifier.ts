@@ -27,6 +27,7 @@ export class FamilyAnalysisNotifier extends Notifier<FamilyAnalysisState> {
     store: AppStore,
   ) {
     super(AsyncValue.loading(), store);
+    // never raises: a failure is the error state
     this.reload().catch(() => {});
   }
 
@@ -103,6 +104,7 @@ export class FamilyAnalysisReportNotifier extends Notifier<FamilyAnalysisReportS
     store: AppStore,
   ) {
     super(AsyncValue.loading(), store);
+    // never raises: a failure is the error state
     this.load().catch(() => {});
   }
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { ignoreWith } from '@/utils/app/log';
 import { AppImage } from '@/widget/common/media/app_image';
 import { AppImages } from '@/widget/common/media/asset_names';
 import { DialogFrame } from '@/widget/common/overlays/dialogs';
@@ -21,7 +22,7 @@ function showOwnerHelp(): void {
       </DialogFrame>
     ),
     { name: 'OwnerHelpDialog' },
-  ).catch(() => {});
+  ).catch(ignoreWith('[FamilyAnalysis] the owner help dialog failed'));
 }
 
 export function OwnerOnlyHelp() {

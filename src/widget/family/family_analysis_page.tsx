@@ -39,6 +39,7 @@ export function FamilyAnalysisPage({ extra }: PageProps) {
   const [state, notifier] = useNotifier(familyAnalysisProvider(houseLayoutId));
   const { road, actions } = useFamilyFlows(houseLayoutId, ownerStatus, mount);
   useEffect(() => {
+    // never raises: a failure is the error state
     if (existed) notifier.reload().catch(() => {});
     // Once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -50,6 +51,7 @@ export function FamilyAnalysisPage({ extra }: PageProps) {
     body = (
       <ErrorView
         onRetry={() => {
+          // never raises: a failure is the error state
           notifier.refresh().catch(() => {});
         }}
       />

@@ -3,6 +3,7 @@ import {
   UserStringLibrarySelection,
 } from '@/generated/json/family_analysis_index_entity';
 import type { XiYongData } from '@/generated/json/xi_yong_data';
+import { logger } from '@/utils/app/log';
 import type { BirthTimePickerOptions } from './birth_time_picker_sheet';
 import { OWNER_IDENTITY, type MemberView } from './family_member_view';
 import type { SaveMemberValues } from './family_analysis_notifier';
@@ -86,6 +87,7 @@ export class FamilyMemberActions {
           return;
         }
         closeSheet();
+        // never raises: a failure is toasted
         this.saveLibrarySelection(existing, isOwner, link).catch(() => {});
       },
     });
@@ -113,7 +115,8 @@ export class FamilyMemberActions {
     try {
       await this.d.deleteMember(member.familyMemberId);
       this.toastIfShown('删除成功');
-    } catch {
+    } catch (e) {
+      logger.warning('[FamilyAnalysis] deleting the member failed', e);
       this.toastIfShown('删除失败，请稍后重试');
     }
   }
@@ -141,7 +144,8 @@ export class FamilyMemberActions {
         await this.d.saveMemberXiYong(member.familyMemberId, record);
         this.toastIfShown('保存成功');
         return true;
-      } catch {
+      } catch (e) {
+        logger.warning("[FamilyAnalysis] saving the member's Xi Yong failed", e);
         this.toastIfShown('喜用保存失败，请稍后重试');
         return false;
       }
@@ -175,7 +179,8 @@ export class FamilyMemberActions {
         trueSolarTimeXiYong: save.trueSolarTimeXiYong,
       });
       this.toastIfShown('保存成功');
-    } catch {
+    } catch (e) {
+      logger.warning('[FamilyAnalysis] saving the member from the library failed', e);
       this.toastIfShown(SAVE_FAILED_TEXT);
     }
   }

@@ -1,6 +1,7 @@
 import type { FamilyAnalysisIndexEntity } from '@/generated/json/family_analysis_index_entity';
 import { AppFailure } from '@/net/app_failure';
 import type { ActionResult } from '@/net/base_repository';
+import { logger } from '@/utils/app/log';
 import { ValueNotifier } from '@/utils/app/state';
 import type { HouseAnalysisPaymentMethod } from '@/widget/pay/house_analysis_payment';
 
@@ -124,7 +125,8 @@ export class OwnerReportRoad {
     await this.saveFloor(chosen, async () => {
       try {
         await d.refreshKeepingData();
-      } catch {
+      } catch (e) {
+        logger.warning('[OwnerReport] the page refresh after the floor failed', e);
         if (d.isShown()) d.toast(FLOOR_REFRESH_FAILED_TEXT);
       }
       await this.confirmAndSubmit();
@@ -165,10 +167,12 @@ export class OwnerReportRoad {
       }
       try {
         await d.refreshKeepingData();
-      } catch {
+      } catch (e) {
+        logger.warning('[OwnerReport] the page refresh after the floor failed', e);
         if (d.isShown()) d.toast(FLOOR_REFRESH_FAILED_TEXT);
       }
-    } catch {
+    } catch (e) {
+      logger.warning('[OwnerReport] saving the floor failed', e);
       if (d.isShown()) d.toast('保存失败，请稍后重试');
     }
   }
@@ -189,7 +193,8 @@ export class OwnerReportRoad {
       }
       try {
         await d.refreshKeepingData();
-      } catch {
+      } catch (e) {
+        logger.warning('[OwnerReport] the page refresh after the report failed', e);
         if (d.isShown()) d.toast('报告已生成，页面刷新失败，请稍后重试');
       }
       if (d.isShown()) d.openReport(this.houseLayoutId);

@@ -5,7 +5,7 @@ import { $AdItemToJson, type AdItem } from '@/generated/json';
 import { stringifyJson } from '@/generated/json/base/json_value';
 import { currentHouseLayoutId } from '@/utils/app/app_globals';
 import { appSettings, isDevelopmentBuild } from '@/utils/app/app_settings';
-import { logger } from '@/utils/app/log';
+import { ignoreWith, logger } from '@/utils/app/log';
 import { pushRoute } from '@/utils/app/route_navigation';
 import { appPackageName } from '@/utils/app/ua_helper';
 import { AsyncValue } from '@/utils/app/state';
@@ -27,6 +27,7 @@ function itemJson(item: AdItem): string {
   try {
     return stringifyJson($AdItemToJson(item));
   } catch {
+    // only for a log line: the item shows as an empty map
     return '{}';
   }
 }
@@ -100,7 +101,9 @@ export const AdUtil = {
           return await openAppStoreReview(context);
         case 'AppShare': {
           const data = AsyncValue.valueOf(appInitProvider.read().state);
-          AppShareSheet.show(data?.defaultShareInfo ?? null).catch(() => undefined);
+          AppShareSheet.show(data?.defaultShareInfo ?? null).catch(
+            ignoreWith('[AdUtil] the share sheet failed'),
+          );
           return;
         }
         case 'HouseCollection':

@@ -12,6 +12,7 @@ export { homeRepository } from './home_repository';
 function preloadShareThumbnail(data: AppInitDataEntity): void {
   try {
     const info = WechatShareInfo.fromShareInfo(data.defaultShareInfo);
+    // never fails: a share without it takes the fallback picture
     WechatShareService.instance.preloadThumbnail(info.thumbnailUrl).catch(() => {});
   } catch {
     // no usable share data

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppRoute } from '@/app_route';
 import type { PageProps } from '@/app_router';
 import { consumePendingHomeHouseChange, requestHomeHouseAnimation } from '@/utils/app/app_globals';
-import { debugPrint } from '@/utils/app/log';
+import { debugPrint, ignoreWith } from '@/utils/app/log';
 import { currentLocation } from '@/utils/app/route_navigation';
 import { AppImage } from '@/widget/common/media/app_image';
 import { ExitConfirmDialog } from '@/widget/common/overlays/dialogs';
@@ -44,14 +44,17 @@ function reloadHomeProviders(): void {
   houseIndexProvider
     .read()
     .reload()
+    // never raises: a failure is the tab's error state
     .catch(() => undefined);
   serviceAdProvider
     .read()
     .reload()
+    // never raises: a failure is the tab's error state
     .catch(() => undefined);
   mineProvider
     .read()
     .reload()
+    // never raises: a failure is the tab's error state
     .catch(() => undefined);
 }
 
@@ -98,7 +101,7 @@ function useExitOnBack(): void {
         if (hasOpenModal()) return false;
         asking.current = true;
         ExitConfirmDialog.show()
-          .catch(() => undefined)
+          .catch(ignoreWith('[HomePage] the exit dialog failed'))
           .finally(() => {
             asking.current = false;
           });

@@ -18,6 +18,7 @@ function failureText(error: unknown): string {
 }
 
 function go(route: typeof AppRoute.Settings | typeof AppRoute.AppLogin | typeof AppRoute.UserInfo): void {
+  // a push only resolves, with the page's result
   pushRoute(route).catch(() => undefined);
 }
 

@@ -9,6 +9,7 @@ import {
   homeHouseAnimationRequest,
   requestHomeHouseAnimation,
 } from '@/utils/app/app_globals';
+import { ignoreWith } from '@/utils/app/log';
 import { AsyncValue, appStore, useNotifier } from '@/utils/app/state';
 import { AppImage } from '@/widget/common/media/app_image';
 import { AppToast } from '@/widget/common/overlays/app_toast';
@@ -151,6 +152,7 @@ export function MyHomeTab() {
       await showHouseSwitchDialog(alive.current, (id) => {
         picked = id;
         currentHouseLayoutId.value = id;
+        // never raises: a failure is the overview's error state
         notifier.refresh().catch(() => undefined);
       });
     } finally {
@@ -194,10 +196,10 @@ export function MyHomeTab() {
           open={open}
           onScrollToBottom={() => scroll.current?.scrollToEnd({ animated: true })}
           onRename={() => {
-            handleEditHouseName(houseName, houseId).catch(() => undefined);
+            handleEditHouseName(houseName, houseId).catch(ignoreWith('[MyHome] renaming the house failed'));
           }}
           onSwitchHouse={() => {
-            handleSwitchHouse().catch(() => undefined);
+            handleSwitchHouse().catch(ignoreWith('[MyHome] switching the house failed'));
           }}
         />
       </ScrollView>

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppRoute } from '@/app_route';
 import type { PageProps } from '@/app_router';
 import { currentHouseLayoutId } from '@/utils/app/app_globals';
+import { ignoreWith } from '@/utils/app/log';
 import { currentLocation, maybePopBack, pushRoute } from '@/utils/app/route_navigation';
 import { appStore, useValueNotifier } from '@/utils/app/state';
 import { AppImage } from '@/widget/common/media/app_image';
@@ -50,6 +51,7 @@ function newController(): HouseCollectController {
 }
 
 function open(route: (typeof AppRoute)[keyof typeof AppRoute], houseLayoutId: number): void {
+  // a push only resolves, with the page's result
   pushRoute(route, { houseLayoutId }).catch(() => undefined);
 }
 
@@ -106,8 +108,10 @@ export function HouseCollectPage(_props: PageProps) {
           <HouseItem
             entry={item}
             current={isCurrentEntry(item.houseLayoutId, current)}
-            onEdit={() => controller.edit(item).catch(() => undefined)}
-            onDelete={() => controller.remove(item).catch(() => undefined)}
+            onEdit={() => controller.edit(item).catch(ignoreWith('[HouseCollect] renaming the house failed'))}
+            onDelete={() =>
+              controller.remove(item).catch(ignoreWith('[HouseCollect] deleting the house failed'))
+            }
           />
         )}
       />
@@ -132,6 +136,7 @@ export function HouseCollectPage(_props: PageProps) {
         <View style={styles.fill}>{body}</View>
         <Pressable
           style={styles.add}
+          // a push only resolves, with the page's result
           onPress={() => pushRoute(AppRoute.AddHome).catch(() => undefined)}
           testID="house-collect-add"
         >

@@ -108,6 +108,7 @@ function HouseSwitchSheet({
           <Pressable
             onPress={() => {
               handle.close();
+              // a push only resolves, with the page's result
               setTimeout(() => pushRoute(AppRoute.HouseCollection).catch(() => undefined), 0);
             }}
             style={styles.headerLeft}
@@ -197,6 +198,7 @@ export async function showHouseSwitchDialog(
         handle={handle}
         onPicked={onPicked}
         onAdd={() => {
+          // a push only resolves, with the page's result
           if (opener.mounted) pushRoute(AppRoute.AddHome).catch(() => undefined);
         }}
       />

@@ -8,6 +8,7 @@ import { apiServiceProvider } from '@/net/api_service_provider';
 import { CancelledFailure, UnknownFailure } from '@/net/app_failure';
 import { BaseRepository, type EnvelopeRequest } from '@/net/base_repository';
 import { AppLocalStore, StoreKeys, localStore } from '@/utils/app/app_local_store';
+import { ignoreWith } from '@/utils/app/log';
 import { requestValues } from '@/utils/app/request_values';
 import { SecureKeys, SecureTokenStore } from '@/utils/app/secure_token_store';
 
@@ -39,7 +40,9 @@ export function readCachedUser(): UserInfoDataEntity | undefined {
     }
     const user = UserInfoDataEntity.fromJson(full);
     if (SecureTokenStore.isLoaded && tokenKeys.some(([key]) => textAt(json, key) !== '')) {
-      movePlainTokens(json).catch(() => {});
+      movePlainTokens(json).catch(
+        ignoreWith('[AuthRepository] moving the saved login to secure storage failed'),
+      );
     }
     return user;
   });
@@ -120,6 +123,7 @@ export class AuthRepository extends BaseRepository {
 
   private serially<T>(step: () => Promise<T>): Promise<T> {
     const run = this.cacheChain.then(step, step);
+    // the caller gets the failure through run; the chain goes on
     this.cacheChain = run.catch(() => undefined);
     return run;
   }

@@ -7,7 +7,7 @@ import {
   UnknownFailure,
 } from '@/net/app_failure';
 import { AppLocalStore, StoreKeys } from '@/utils/app/app_local_store';
-import { logger } from '@/utils/app/log';
+import { ignoreWith, logger } from '@/utils/app/log';
 import { provideLoginSession } from '@/utils/app/login_session';
 import { homeRepository } from '@/widget/home/home_repository';
 import { SecureTokenStore } from '@/utils/app/secure_token_store';
@@ -54,7 +54,7 @@ function startAppInitRefresh(store: AppStore): void {
   try {
     void homeRepository(store)
       .fetchAppInit()
-      .catch(() => {});
+      .catch(ignoreWith('[AuthState] the app data refresh after the login failed'));
   } catch {
     // The login does not depend on it.
   }

@@ -19,6 +19,7 @@ export function readCachedLoginAppInit(): LoginAppInit | undefined {
   try {
     return homeRepository().readCachedAppInit();
   } catch {
+    // the store logs a copy it cannot read
     return undefined;
   }
 }

@@ -68,6 +68,7 @@ function textOf(value: unknown): string {
     try {
       return JSON.stringify(value);
     } catch {
+      // a value JSON cannot write goes as empty text
       return '';
     }
   }
@@ -233,6 +234,7 @@ export class CalyraBridgeRequest {
     try {
       value = JSON.parse(text);
     } catch {
+      // not a bridge message
       return undefined;
     }
     if (!isObject(value)) return undefined;
@@ -307,6 +309,7 @@ class CalyraBridgeHandler implements JsHandler {
         context.callOrigin,
       );
     } catch {
+      // warned below as a failed callback
       ok = false;
     }
     if (!ok) warn('[CalyraBridge] callback failed type=' + request.callbackType);

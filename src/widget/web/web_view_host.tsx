@@ -115,6 +115,7 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
     try {
       m = JSON.parse(event.nativeEvent.data) as typeof m;
     } catch {
+      // not one of the app's messages: pages may post anything
       return;
     }
     const token = accepted.current;

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ignoreWith } from '@/utils/app/log';
 import { useNotifier } from '@/utils/app/state';
 import { XiYongAreaHelper } from '@/utils/data/xi_yong_area_helper';
 import { AppImage } from '@/widget/common/media/app_image';
@@ -53,7 +54,7 @@ function SheetBody({
 
   const loadInitial = () => {
     try {
-      vm.load(initial, userString).catch(() => {});
+      vm.load(initial, userString).catch(ignoreWith('[XiYong] the record could not be shown'));
     } catch {
       // A record that cannot be normalised leaves the placeholder; the user closes the sheet.
     }
@@ -61,6 +62,7 @@ function SheetBody({
 
   useEffect(() => {
     loadInitial();
+    // a prewarm: the place picker reads the table again
     XiYongAreaHelper.loadProvinces().catch(() => {});
     return () => {
       life.open = false;
@@ -127,7 +129,7 @@ function SheetBody({
           <GoldButton
             label="保存"
             onPress={() => {
-              c.confirm().catch(() => {});
+              c.confirm().catch(ignoreWith('[XiYong] saving failed'));
             }}
             disabled={c.saving}
             style={styles.save}

@@ -1,3 +1,5 @@
+import { ignoreWith, logger } from '@/utils/app/log';
+
 import type { XiYongAreaResult } from './xi_yong_area_sheet';
 import type { XiYongData } from './xi_yong_data';
 import type { RecomputeResult } from './xi_yong_view_model';
@@ -98,7 +100,7 @@ export class XiYongSheetController {
     const data = this._view.data;
     if (!data) return;
     if (useTrueSolarTime && data.location === '') {
-      this.chooseArea().catch(() => {});
+      this.chooseArea().catch(ignoreWith('[XiYong] choosing the birth place failed'));
       return;
     }
     this.set({ useTrueSolarTime, selection: data.selection(useTrueSolarTime) });
@@ -106,7 +108,8 @@ export class XiYongSheetController {
 
   /** The true-solar-time row: picks a place when already shown, else switches to it. */
   tapTrueSolarRow(): void {
-    if (this._view.useTrueSolarTime) this.chooseArea().catch(() => {});
+    if (this._view.useTrueSolarTime)
+      this.chooseArea().catch(ignoreWith('[XiYong] choosing the birth place failed'));
     else this.selectMode(true);
   }
 
@@ -137,6 +140,7 @@ export class XiYongSheetController {
       try {
         folded = current.withSelection(selection, useTrueSolarTime);
       } catch {
+        // a choice the record refuses is left out; saving reports it
         folded = current;
       }
     }
@@ -183,10 +187,12 @@ export class XiYongSheetController {
     let saved = false;
     try {
       saved = (await this.deps.save(confirmed)) === true;
-    } catch {
+    } catch (e) {
+      logger.warning('[XiYong] saving failed', e);
       saved = false;
     }
     this.savingNow = false;
+    // a cache write: the record is saved on the server
     if (saved) this.deps.cacheConfirmed(confirmed).catch(() => {});
     if (!this.deps.isOpen()) return;
     if (saved) this.deps.close(confirmed);

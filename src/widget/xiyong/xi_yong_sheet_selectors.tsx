@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ignoreWith } from '@/utils/app/log';
 import { showModal, type ModalHandle } from '@/widget/common/overlays/overlay_host';
 import { AppColors, argb, FontSize, Radius, Spacing } from '@/widget/common/views/theme';
 import { fiveElementColor } from './xi_yong_sheet_controller';
@@ -53,7 +54,7 @@ function SelectorItem({
             .then((o) => {
               if (o !== undefined) onPick(o);
             })
-            .catch(() => {});
+            .catch(ignoreWith('[XiYong] the options sheet failed'));
         }}
         testID={testID}
       >

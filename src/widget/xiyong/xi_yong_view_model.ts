@@ -1,3 +1,4 @@
+import { logger } from '@/utils/app/log';
 import { AsyncValue, Notifier, notifierProvider, type AppStore } from '@/utils/app/state';
 import type { XiYongData } from './xi_yong_data';
 import { xiYongRepositoryProvider, type XiYongRepository } from './xi_yong_repository';
@@ -68,7 +69,8 @@ export class XiYongViewModel extends Notifier<XiYongState> {
         : fetched.copyWith({ isUseSun: useTrueSolarTime ? '1' : '0' });
       this.state = AsyncValue.data<XiYongData | null>(result);
       return result;
-    } catch {
+    } catch (e) {
+      logger.warning('[XiYong] the true solar time result could not be fetched', e);
       return isLatest() ? null : 'superseded';
     }
   }

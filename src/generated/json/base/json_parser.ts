@@ -34,6 +34,7 @@ export function readJsonText(text: string): unknown {
   try {
     value = JSON.parse(marked);
   } catch {
+    // the lossless parser reads it and reports its faults
     return parseJsonText(text);
   }
   return withLosslessNumbers(value) ? value : parseJsonText(text);
@@ -51,6 +52,7 @@ export function plainJsonValue(text: string, start = 0, end = text.length): unkn
   try {
     return JSON.parse(start === 0 && end === text.length ? text : text.slice(start, end));
   } catch {
+    // not JSON: the lossless parser reads it and refuses it
     return undefined;
   }
 }

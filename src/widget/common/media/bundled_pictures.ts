@@ -69,6 +69,7 @@ export function preloadBundledPictures(): Promise<void> {
   return Promise.all(
     Object.keys(lazyImageFolders)
       .filter((f) => !loaded.has(f))
+      // a folder that failed loads again when one of its pictures is shown
       .map((f) => loadFolder(f).catch(() => {})),
   ).then(() => {});
 }

@@ -1,3 +1,5 @@
+import { logger } from '@/utils/app/log';
+
 import { bundledAnims } from './asset_anims';
 
 /** What the player needs to know of a Bodymovin file, read from the file itself. */
@@ -53,7 +55,8 @@ export function loadAnimation(source: string | object): LoadedAnimation | null {
         json = load ? load() : null;
       }
     }
-  } catch {
+  } catch (e) {
+    logger.warning('[VectorAnimation] the animation could not be read', e);
     return null;
   }
   const info = readAnimationInfo(json);

@@ -218,6 +218,7 @@ function safeColor(value: string): string | undefined {
   try {
     return processColor(v) == null ? undefined : v;
   } catch {
+    // not a colour this platform knows: left out
     return undefined;
   }
 }

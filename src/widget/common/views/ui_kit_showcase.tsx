@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { G } from 'react-native-svg';
 
+import { ignoreWith } from '@/utils/app/log';
 import { loadImageCodec } from '@/utils/image/image_codec';
 import { AppImage } from '../media/app_image';
 import { AppAnims, AppImages } from '../media/asset_names';
@@ -418,7 +419,7 @@ function CodecDemo() {
       .then((r) => {
         if (alive.current) setResult(r);
       })
-      .catch(() => undefined);
+      .catch(ignoreWith('[Showcase] the codec run failed'));
   };
   return (
     <Section title="图像编解码" testID="showcase-codec">

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ignoreWith, logger } from '@/utils/app/log';
 import { AppImage } from '@/widget/common/media/app_image';
 import { AppImages } from '@/widget/common/media/asset_names';
 import { AppToast } from '@/widget/common/overlays/app_toast';
@@ -136,6 +137,7 @@ export async function ensureCameraPermission(
   try {
     status = await deps.platform.permissionStatus();
   } catch {
+    // an unknown status is asked for as a denied one
     status = 'denied';
   }
   if (!page.mounted) return false;
@@ -160,7 +162,8 @@ export async function ensureCameraPermission(
       let after: CameraPermissionStatus;
       try {
         after = (await deps.platform.requestPermission()) ?? 'denied';
-      } catch {
+      } catch (e) {
+        logger.warning('[CameraPermission] asking for the camera failed', e);
         after = 'denied';
       }
       if (!page.mounted) return answer(false);
@@ -170,7 +173,7 @@ export async function ensureCameraPermission(
     };
     deps
       .showSheet(confirm)
-      .catch(() => undefined)
+      .catch(ignoreWith('[CameraPermission] the permission sheet failed'))
       .then(() => {
         if (!requested) answer(false);
       });

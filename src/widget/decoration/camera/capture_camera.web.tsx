@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import { ignoreWith } from '@/utils/app/log';
+
 import {
   CameraError,
   type CameraController,
@@ -85,7 +87,7 @@ class BrowserCameraController implements CameraController {
     video.muted = true;
     video.playsInline = true;
     video.srcObject = stream;
-    await video.play().catch(() => undefined);
+    await video.play().catch(ignoreWith('[BrowserCamera] the preview did not play'));
     this.video = video;
     const settings = stream.getVideoTracks()[0]?.getSettings() ?? {};
     const w = settings.width ?? video.videoWidth;
@@ -133,7 +135,7 @@ function BrowserPreview({ controller }: { controller: CameraController }) {
     const video = ref.current;
     if (!video) return;
     video.srcObject = stream;
-    video.play().catch(() => undefined);
+    video.play().catch(ignoreWith('[BrowserCamera] the preview did not play'));
     return () => {
       video.srcObject = null;
     };
@@ -155,6 +157,7 @@ async function queryPermission(): Promise<PermissionState | null> {
     const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
     return status.state;
   } catch {
+    // no permission query in this browser: asked when the camera opens
     return null;
   }
 }

@@ -2,7 +2,7 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 
-import { logger } from '@/utils/app/log';
+import { ignoreWith, logger } from '@/utils/app/log';
 import { cameraPlatform } from './capture_camera';
 import { CameraError, type CameraController, type CameraPlatform } from './capture_camera_types';
 import { AppColors, FontSize, LineHeight, Spacing } from '@/widget/common/views/theme';
@@ -70,7 +70,7 @@ export class CaptureCameraHandler {
       }
       if (!this.mounted || released) {
         // The page went, or the app left the foreground while the camera opened.
-        await controller.dispose().catch(() => undefined);
+        await controller.dispose().catch(ignoreWith('[CaptureCamera] releasing the camera failed'));
         if (this.mounted) this.resetUpAfterRelease = true;
         return;
       }
@@ -109,11 +109,11 @@ export class CaptureCameraHandler {
     const old = this.controller;
     const pending = this.pending;
     this.pending = null;
-    pending?.dispose().catch(() => undefined);
+    pending?.dispose().catch(ignoreWith('[CaptureCamera] releasing the camera failed'));
     if (!old) return;
     this.controller = null;
     if (this.mounted) this.onChange();
-    old.dispose().catch(() => undefined);
+    old.dispose().catch(ignoreWith('[CaptureCamera] releasing the camera failed'));
   }
 
   onAppStateChange(state: AppStateStatus): void {
@@ -132,9 +132,9 @@ export class CaptureCameraHandler {
     this.mounted = false;
     const c = this.controller;
     this.controller = null;
-    this.pending?.dispose().catch(() => undefined);
+    this.pending?.dispose().catch(ignoreWith('[CaptureCamera] releasing the camera failed'));
     this.pending = null;
-    c?.dispose().catch(() => undefined);
+    c?.dispose().catch(ignoreWith('[CaptureCamera] releasing the camera failed'));
   }
 
   /** The controller when it is there and ready for pictures. */
@@ -152,10 +152,12 @@ export function useCaptureCamera(
   const [handler] = useState(() => new CaptureCameraHandler(logTag, platform, rebuild));
   useEffect(() => {
     handler.start();
+    // the screen may dim; the camera works all the same
     activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
     const sub = AppState.addEventListener('change', (s) => handler.onAppStateChange(s));
     return () => {
       sub.remove();
+      // the screen may dim; the camera works all the same
       Promise.resolve(deactivateKeepAwake(KEEP_AWAKE_TAG)).catch(() => undefined);
       handler.dispose();
     };

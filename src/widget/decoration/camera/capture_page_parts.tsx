@@ -35,6 +35,7 @@ export function suggestionTags(room: DecorationRoom | undefined): string[] {
 
 export function openInstructionalPage(room: DecorationRoom | undefined): void {
   if (!room) return;
+  // a push only resolves, with the page's result
   pushRoute(AppRoute.InteriorDecorationInstructional, {
     photoTagList: [...room.photoTagList],
     roomName: room.roomName,

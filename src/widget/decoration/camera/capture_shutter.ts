@@ -1,5 +1,5 @@
 import { AppFailure } from '@/net/app_failure';
-import { errorWithStack, logger } from '@/utils/app/log';
+import { errorWithStack, ignoreWith, logger } from '@/utils/app/log';
 import type { PageMountState } from '@/widget/pay/page_mount_state';
 import { isStoredButUnmatchedUpload } from '../data/interior_decoration_repository';
 import type { CameraController, CameraPlatform, CapturedPicture } from './capture_camera_types';
@@ -31,7 +31,9 @@ export class CaptureShutter {
   ) {}
 
   safeDelete(uri: string): void {
-    this.services.platform.deleteFile(uri).catch(() => undefined);
+    this.services.platform
+      .deleteFile(uri)
+      .catch(ignoreWith('[CaptureShutter] deleting a captured file failed'));
   }
 
   private endCapture(): void {

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routeArgs } from '@/app_route_args';
 import type { PageProps } from '@/app_router';
+import { ignoreWith } from '@/utils/app/log';
 import { maybePopBack } from '@/utils/app/route_navigation';
 import { useNotifier } from '@/utils/app/state';
 import { AppToast } from '@/widget/common/overlays/app_toast';
@@ -134,6 +135,7 @@ function CapturePage({ captureKey }: { captureKey: CaptureKey }) {
   // The latest thumbnail is loaded as soon as the state names it.
   const thumb = state.currentLatestThumbUrl;
   useEffect(() => {
+    // a prefetch: the thumbnail loads (or fails) in its view
     if (thumb) Image.prefetch(thumb).catch(() => undefined);
   }, [thumb]);
 
@@ -168,10 +170,10 @@ function CapturePage({ captureKey }: { captureKey: CaptureKey }) {
       captureKey,
       roomIndex,
       onDeletePicture: (pictureId) => flows.onDeletePictureFromSheet(roomIndex, pictureId),
-    }).catch(() => undefined);
+    }).catch(ignoreWith('[DecorationCamera] the photo sheet failed'));
   };
   const shutter = () => {
-    flows.onShutter().catch(() => undefined);
+    flows.onShutter().catch(ignoreWith('[DecorationCamera] the shutter step failed'));
   };
   const pressed = (down: boolean) => {
     flows.setShutterPressed(down);
@@ -241,7 +243,7 @@ function CapturePage({ captureKey }: { captureKey: CaptureKey }) {
             disabled={roomFull}
             onPress={() => {
               if (busy) AppToast.show(UPLOADING_TOAST);
-              else flows.onNext().catch(() => undefined);
+              else flows.onNext().catch(ignoreWith('[DecorationCamera] the next step failed'));
             }}
             testID="capture-next"
           >

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PageProps } from '@/app_router';
+import { ignoreWith } from '@/utils/app/log';
 import { appStore, useValueNotifier, ValueNotifier } from '@/utils/app/state';
 import { AppImage } from '@/widget/common/media/app_image';
 import { AppImages } from '@/widget/common/media/asset_names';
@@ -103,7 +104,7 @@ function SingleCapture({ captureKey }: { captureKey: SingleCaptureKey }) {
         <View style={styles.shutterBar}>
           <ShutterButton
             onPress={() => {
-              flows.onShutter().catch(() => undefined);
+              flows.onShutter().catch(ignoreWith('[DecorationSingleCamera] the shutter step failed'));
             }}
             busy={busy}
             testID="single-capture-shutter"

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/utils/app/log';
+import { ignoreWith, logger } from '@/utils/app/log';
 import { useNotifier } from '@/utils/app/state';
 import { AppImage } from '@/widget/common/media/app_image';
 import { AppImages } from '@/widget/common/media/asset_names';
@@ -42,7 +42,7 @@ function PhotoSlot({
         style={styles.fill}
         disabled={deleting || url === ''}
         onPress={() => {
-          ImgBrowsePage.show(url).catch(() => undefined);
+          ImgBrowsePage.show(url).catch(ignoreWith('[PhotoSheet] the picture viewer failed'));
         }}
       >
         {url === '' || failed ? (

@@ -87,6 +87,7 @@ export class InteriorDecorationHomeNotifier extends Notifier<InteriorDecorationH
     store?: AppStore,
   ) {
     super(InteriorDecorationHomeState.initial, store);
+    // never raises: the load logs its failure
     this.load().catch(() => undefined);
   }
 

@@ -6,6 +6,7 @@ import type { PageProps } from '@/app_router';
 import { AppRoute } from '@/app_route';
 import { routeArgs } from '@/app_route_args';
 import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import { ignoreWith, logger } from '@/utils/app/log';
 import { pushRoute } from '@/utils/app/route_navigation';
 import { useNotifier } from '@/utils/app/state';
 import { AppToast } from '@/widget/common/overlays/app_toast';
@@ -178,7 +179,8 @@ export class InteriorDecorationHomeFlows {
       if (!this.page.mounted) return;
       this.hideLoadingLayer();
       if (failure) AppToast.show(failure.message);
-    } catch {
+    } catch (e) {
+      logger.warning('[DecorationHome] submitting the generation failed', e);
       if (!this.page.mounted) return;
       this.hideLoadingLayer();
       AppToast.show('提交失败，请稍后重试');
@@ -210,7 +212,8 @@ export class InteriorDecorationHomeFlows {
       if (!this.page.mounted) return;
       this.hideLoadingLayer();
       AppToast.show(failure ? failure.message : '修改成功');
-    } catch {
+    } catch (e) {
+      logger.warning('[DecorationHome] renaming the house failed', e);
       if (!this.page.mounted) return;
       this.hideLoadingLayer();
       AppToast.show('修改失败，请稍后重试');
@@ -219,7 +222,7 @@ export class InteriorDecorationHomeFlows {
 }
 
 function caught(p: Promise<unknown>): void {
-  p.catch(() => undefined);
+  p.catch(ignoreWith('[DecorationHome] a step failed'));
 }
 
 function ProgressCounter({ state }: { state: InteriorDecorationHomeState }) {

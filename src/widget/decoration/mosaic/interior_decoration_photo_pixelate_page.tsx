@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { routeArgs } from '@/app_route_args';
 import type { PageProps } from '@/app_router';
 import { FormFile } from '@/net/api_form';
+import { ignoreWith } from '@/utils/app/log';
 import { loadImageCodec } from '@/utils/image/image_codec';
 import { maybePopBack, popRoute } from '@/utils/app/route_navigation';
 import { appStore } from '@/utils/app/state';
@@ -97,7 +98,7 @@ export function PixelateEditor({
   const [touches] = useState(() => new TouchTracker(controller));
 
   useEffect(() => {
-    controller.load().catch(() => undefined);
+    controller.load().catch(ignoreWith('[PhotoPixelate] loading the photo failed'));
     return () => controller.dispose();
   }, [controller]);
 

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ignoreWith } from '@/utils/app/log';
 import { AppImages } from '@/widget/common/media/asset_names';
 import { AppColors, FontSize, FontWeight, Spacing } from '@/widget/common/views/theme';
 import { CheckIcon, EraserIcon, IconPicture, UndoIcon } from './mosaic_icons';
@@ -104,7 +105,7 @@ export function MosaicBottomBar({ controller }: { controller: PhotoPixelateContr
           enabled={!controller.saving}
           busy={controller.saving}
           onPress={() => {
-            controller.onComplete().catch(() => undefined);
+            controller.onComplete().catch(ignoreWith('[PhotoPixelate] completing the mask failed'));
           }}
           style={styles.doneButton}
           testID="pixelate-done"

@@ -33,6 +33,7 @@ export function withMosaicCacheBust(url: string, micros: number = nowMicros()): 
   try {
     new URL(url);
   } catch {
+    // not an address URL reads: kept as it is
     return url;
   }
   const hash = url.indexOf('#');

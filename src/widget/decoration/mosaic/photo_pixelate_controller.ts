@@ -4,7 +4,7 @@ import {
   type HouseInteriorReportInsidePictureAnalysis,
 } from '@/generated/json/house_interior_report_room_entity';
 import { AppFailure } from '@/net/app_failure';
-import { errorWithStack, logger } from '@/utils/app/log';
+import { errorWithStack, ignoreWith, logger } from '@/utils/app/log';
 import type { PageMountState } from '@/widget/pay/page_mount_state';
 import type { CapturedPicture } from '../camera/capture_camera_types';
 import {
@@ -371,7 +371,10 @@ export class PhotoPixelateController {
       }
     } finally {
       // The masked file is needed only for its upload; a retry writes a new one.
-      if (file) this.services.deleteFile(file.uri).catch(() => undefined);
+      if (file)
+        this.services
+          .deleteFile(file.uri)
+          .catch(ignoreWith('[PhotoPixelate] deleting the masked file failed'));
       if (this.saving && this.page.mounted) {
         this.saving = false;
         this.rebuild();

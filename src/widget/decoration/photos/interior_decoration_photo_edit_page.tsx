@@ -6,6 +6,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { routeArgs } from '@/app_route_args';
 import type { PageProps } from '@/app_router';
+import { ignoreWith } from '@/utils/app/log';
 import { maybePopBack } from '@/utils/app/route_navigation';
 import { AppImage } from '@/widget/common/media/app_image';
 import { AppImages } from '@/widget/common/media/asset_names';
@@ -16,7 +17,7 @@ import { appPhotoPageServices, type PhotoPageServices } from './photo_page_servi
 import { useBackResult } from '../widgets/use_page_back';
 import { AppColors, FontSize, FontWeight, Spacing } from '@/widget/common/views/theme';
 
-const caught = (p: Promise<unknown>) => void p.catch(() => undefined);
+const caught = (p: Promise<unknown>) => void p.catch(ignoreWith('[PhotoEdit] a step failed'));
 
 /** "/InteriorDecorationPhotoEdit": one room's photos, one large at a time, to delete, reshoot or mask. */
 export function InteriorDecorationPhotoEditPage({

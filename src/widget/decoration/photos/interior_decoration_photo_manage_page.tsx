@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { routeArgs } from '@/app_route_args';
 import type { PageProps } from '@/app_router';
 import type { HouseInteriorReportInsidePictureAnalysis } from '@/generated/json/house_interior_report_room_entity';
+import { ignoreWith } from '@/utils/app/log';
 import { maybePopBack } from '@/utils/app/route_navigation';
 import { useValueNotifier } from '@/utils/app/state';
 import { AppImage } from '@/widget/common/media/app_image';
@@ -24,7 +25,7 @@ import { useBackResult } from '../widgets/use_page_back';
 
 type Picture = HouseInteriorReportInsidePictureAnalysis;
 
-const caught = (p: Promise<unknown>) => void p.catch(() => undefined);
+const caught = (p: Promise<unknown>) => void p.catch(ignoreWith('[PhotoManage] a step failed'));
 
 export const PHOTO_MANAGE_HINT = '每个空间最多可添加3张照片，无需拍满。拍摄越多角度，识别与分析可能越完整。';
 

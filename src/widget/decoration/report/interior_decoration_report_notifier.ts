@@ -66,6 +66,7 @@ export class InteriorDecorationReportNotifier extends Notifier<InteriorDecoratio
     store?: AppStore,
   ) {
     super(InteriorDecorationReportState.initial, store);
+    // never raises: the load logs its failure
     this.load().catch(() => undefined);
   }
 

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { routeArgs } from '@/app_route_args';
 import type { PageProps } from '@/app_router';
 import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
+import { ignoreWith } from '@/utils/app/log';
 import { useNotifier } from '@/utils/app/state';
 import { AppImage } from '@/widget/common/media/app_image';
 import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
@@ -109,7 +110,7 @@ function ReportContent({
 
   const showAllSpaces = () => {
     DecorationAllRoomsBottomSheet.show(vm.state.selectedRoomIndex, onSelectRoom, vm.state.displayRooms).catch(
-      () => undefined,
+      ignoreWith('[DecorationReport] the rooms sheet failed'),
     );
   };
 
@@ -226,6 +227,7 @@ export function InteriorDecorationReportPage({ extra }: PageProps) {
           <ErrorView
             error={state.report.error}
             textForm
+            // never raises: the load logs its failure
             onRetry={() => void vm.refresh().catch(() => undefined)}
           />
         ) : (

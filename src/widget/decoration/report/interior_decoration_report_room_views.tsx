@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ignoreWith } from '@/utils/app/log';
 import { AppImage } from '@/widget/common/media/app_image';
 import { ImgBrowsePage } from '@/widget/common/overlays/img_browse_page';
 import {
@@ -39,7 +40,9 @@ function RoomBanner({ room, photoIndex, onPhoto }: RoomPhotoProps) {
       <Pressable
         style={StyleSheet.absoluteFill}
         disabled={url === ''}
-        onPress={() => void ImgBrowsePage.show(url).catch(() => undefined)}
+        onPress={() =>
+          void ImgBrowsePage.show(url).catch(ignoreWith('[DecorationReport] the picture viewer failed'))
+        }
       >
         {url === '' || failedUrl === url ? (
           <View style={[StyleSheet.absoluteFill, styles.bannerBroken]}>

@@ -98,6 +98,7 @@ export class InteriorDecorationSupplementNotifier extends Notifier<InteriorDecor
     store?: AppStore,
   ) {
     super(InteriorDecorationSupplementState.initial, store);
+    // never raises: the load logs its failure
     this.load().catch(() => undefined);
   }
 

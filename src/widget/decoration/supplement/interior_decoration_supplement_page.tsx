@@ -7,6 +7,7 @@ import type { PageProps } from '@/app_router';
 import { AppRoute } from '@/app_route';
 import { routeArgs } from '@/app_route_args';
 import { AppFailure } from '@/net/app_failure';
+import { ignoreWith } from '@/utils/app/log';
 import { pushReplacementRoute } from '@/utils/app/route_navigation';
 import { useNotifier } from '@/utils/app/state';
 import { AppImage } from '@/widget/common/media/app_image';
@@ -57,6 +58,7 @@ export async function submitSupplement(
   try {
     const ok = await vm.submit();
     if (ok && page.mounted) {
+      // a push only resolves, with the page's result
       pushReplacementRoute(AppRoute.InteriorDecorationReport, { houseLayoutId }).catch(() => undefined);
     }
   } catch (e) {
@@ -79,7 +81,9 @@ function PictureThumb({ url }: { url: string }) {
   if (url === '') return broken;
   return (
     <Pressable
-      onPress={() => void ImgBrowsePage.show(url).catch(() => undefined)}
+      onPress={() =>
+        void ImgBrowsePage.show(url).catch(ignoreWith('[DecorationSupplement] the picture viewer failed'))
+      }
       testID="supplement-picture"
     >
       {failed ? (
@@ -232,11 +236,16 @@ export function InteriorDecorationSupplementPage({ extra }: PageProps) {
               <ActivityIndicator color={AppColors.gold} />
             </View>
           ) : state.items.kind === 'error' ? (
+            // never raises: the load logs its failure
             <ErrorView error={state.items.error} onRetry={() => void vm.refresh().catch(() => undefined)} />
           ) : (
             <Content
               state={state}
-              onAnswer={(id, a) => void saveAnswer(vm, page, id, a).catch(() => undefined)}
+              onAnswer={(id, a) =>
+                void saveAnswer(vm, page, id, a).catch(
+                  ignoreWith('[DecorationSupplement] saving the answer failed'),
+                )
+              }
             />
           )}
         </View>
@@ -244,7 +253,11 @@ export function InteriorDecorationSupplementPage({ extra }: PageProps) {
           <View style={styles.bar}>
             <SubmitButton
               state={state}
-              onPress={() => void submitSupplement(vm, page, houseLayoutId).catch(() => undefined)}
+              onPress={() =>
+                void submitSupplement(vm, page, houseLayoutId).catch(
+                  ignoreWith('[DecorationSupplement] submitting failed'),
+                )
+              }
             />
           </View>
         ) : null}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ignoreWith } from '@/utils/app/log';
 import { AppImage } from '@/widget/common/media/app_image';
 import { ImgBrowsePage } from '@/widget/common/overlays/img_browse_page';
 import { AppColors, argb, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
@@ -80,7 +81,9 @@ function CenterCell({ url }: { url: string }) {
   return (
     <Pressable
       style={styles.centerCell}
-      onPress={() => void ImgBrowsePage.show(url).catch(() => undefined)}
+      onPress={() =>
+        void ImgBrowsePage.show(url).catch(ignoreWith('[DecorationGrid] the picture viewer failed'))
+      }
       testID="grid-center"
     >
       {picture}

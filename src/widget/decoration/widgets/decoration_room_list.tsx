@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ignoreWith } from '@/utils/app/log';
 import { AppImage } from '@/widget/common/media/app_image';
 import { ImgBrowsePage } from '@/widget/common/overlays/img_browse_page';
 import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
@@ -120,7 +121,11 @@ function RoomRow({
             <Pressable
               key={k}
               onPress={() =>
-                editable ? onOpenPhoto(index, k) : void ImgBrowsePage.show(url).catch(() => undefined)
+                editable
+                  ? onOpenPhoto(index, k)
+                  : void ImgBrowsePage.show(url).catch(
+                      ignoreWith('[DecorationRoomList] the picture viewer failed'),
+                    )
               }
               testID={`room-photo-${index}-${k}`}
             >

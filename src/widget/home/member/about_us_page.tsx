@@ -34,6 +34,7 @@ export function AboutUsPage() {
     try {
       return beianItems(homeRepository().readCachedAppInit());
     } catch {
+      // the store logs a copy it cannot read
       return [];
     }
   });

@@ -34,6 +34,7 @@ function useMounted(): MountedCheck {
 function useTap(item: AdItem): () => void {
   const mounted = useMounted();
   return () => {
+    // never rejects: the action logs its own failures
     AdUtil.onAdEvent(mounted, item).catch(() => undefined);
   };
 }

@@ -128,6 +128,7 @@ export function ReportContent({
   const selected = state.selectedEntry;
   const openDetail = selected
     ? () => {
+        // a push only resolves, with the page's result
         pushRoute(AppRoute.HouseLiteAnalysisIndexDetail, { report, item: selected.room }).catch(
           () => undefined,
         );

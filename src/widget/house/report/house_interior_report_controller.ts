@@ -117,7 +117,8 @@ export class HouseInteriorReportController {
       content.hideLoading();
       if (!failure) this.services.toast('修改成功');
       else if (content.mounted) this.services.toast(renameFailureToast(failure));
-    } catch {
+    } catch (e) {
+      logger.warning('[HouseReport] renaming the house failed', e);
       if (content.mounted) {
         content.hideLoading();
         this.services.toast('修改失败，请稍后重试');

@@ -41,6 +41,7 @@ function ReportPage({ houseLayoutId }: { houseLayoutId: number }) {
         .finally(() => {
           if (page.mounted) setUnlockRunning(false);
         })
+        // never raises: the unlock logs its own failure
         .catch(() => undefined);
     },
     [controller, page],
@@ -65,6 +66,7 @@ function ReportPage({ houseLayoutId }: { houseLayoutId: number }) {
     );
   } else if (value.kind === 'error') {
     const message = loadFailureMessage(value.error);
+    // never raises: a failure is the error state
     const retry = () => void notifier.refresh().catch(() => undefined);
     body = shown ? (
       <View style={styles.fill}>

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HouseInteriorReportHouseInfo } from '@/generated/json/house_interior_report_entity';
 import type { HouseInteriorReportIndexDirectionListRoomList } from '@/generated/json/house_interior_report_room_entity';
-import { debugPrint } from '@/utils/app/log';
+import { debugPrint, ignoreWith } from '@/utils/app/log';
 import { maybePopBack } from '@/utils/app/route_navigation';
 import { AppImage } from '@/widget/common/media/app_image';
 import { ImgBrowsePage } from '@/widget/common/overlays/img_browse_page';
@@ -89,7 +89,9 @@ export function ReportRemoteThumb({
   return (
     <Pressable
       accessibilityRole="imagebutton"
-      onPress={() => void ImgBrowsePage.show(url).catch(() => undefined)}
+      onPress={() =>
+        void ImgBrowsePage.show(url).catch(ignoreWith('[HouseReport] the picture viewer failed'))
+      }
       testID={`${testID}-tap`}
     >
       {thumb}

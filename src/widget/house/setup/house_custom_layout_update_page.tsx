@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppRoute } from '@/app_route';
 import type { PageProps } from '@/app_router';
 import { currentHouseLayoutId, markPendingHomeHouseChange } from '@/utils/app/app_globals';
+import { ignoreWith } from '@/utils/app/log';
 import { pickGalleryImage } from '@/utils/platform/pick_gallery_image';
 import { maybePopBack, pushReplacementRoute } from '@/utils/app/route_navigation';
 import { useNotifier } from '@/utils/app/state';
@@ -44,13 +45,14 @@ function newFlow(notifier: ConstructorParameters<typeof HouseCustomLayoutFlow>[0
     },
     markPendingHomeHouseChange,
     replaceWithCalibration: (houseLayoutId) => {
+      // a push only resolves, with the page's result
       pushReplacementRoute(AppRoute.HouseDirectionCalibration, { houseLayoutId }).catch(() => undefined);
     },
   });
 }
 
 function run(p: Promise<void>): void {
-  p.catch(() => undefined);
+  p.catch(ignoreWith('[HouseCustomLayout] a step failed'));
 }
 
 /** Registers a house from the user's own floor-plan picture and five form values. */

@@ -2,7 +2,7 @@ import type { AppInitDataEntity } from '@/generated/json/app_init_data_entity';
 import type { HouseInfoHouseInfo } from '@/generated/json/house_info_entity';
 import { AppFailure, BusinessFailure } from '@/net/app_failure';
 import type { ActionResult } from '@/net/base_repository';
-import { logger } from '@/utils/app/log';
+import { ignoreWith, logger } from '@/utils/app/log';
 import { AsyncValue, Notifier, notifierFamily, type AppStore } from '@/utils/app/state';
 import { appInitProvider } from '@/widget/home/home_data';
 import { houseRepositoryProvider, type HouseRepository } from '../../house_repository';
@@ -139,7 +139,7 @@ export class HouseDirectionCalibrationNotifier extends Notifier<DirectionCalibra
       this.cancelEnvironmentOverride();
       const sub = this.readingSubscription;
       this.readingSubscription = null;
-      sub?.cancel().catch(() => {});
+      sub?.cancel().catch(ignoreWith('[DirectionCalibration] stopping the compass failed'));
       this.compass.release();
     });
   }
@@ -163,7 +163,7 @@ export class HouseDirectionCalibrationNotifier extends Notifier<DirectionCalibra
     if (step === 0) return false;
     if (step === 2) {
       this.cancelEnvironmentOverride();
-      this.pauseSensors().catch(() => {});
+      this.pauseSensors().catch(ignoreWith('[DirectionCalibration] pausing the sensors failed'));
       this.state = this.state.copyWith({
         currentStep: 1,
         currentHeading: null,

@@ -9,7 +9,7 @@ import type { PageProps } from '@/app_router';
 import { AppRoute } from '@/app_route';
 import { routeArgs } from '@/app_route_args';
 import type { HouseInfoHouseInfo } from '@/generated/json/house_info_entity';
-import { logger } from '@/utils/app/log';
+import { ignoreWith, logger } from '@/utils/app/log';
 import { maybePopBack, pushRouteUnique } from '@/utils/app/route_navigation';
 import { AsyncValue, useNotifierSelector } from '@/utils/app/state';
 import { AppImage } from '@/widget/common/media/app_image';
@@ -112,6 +112,7 @@ function CalibrationScreen({ id }: { id: number }) {
         showConfirmDialog: (text, onConfirm) => HouseDirectionConfirmDialog.show(text, onConfirm),
         invalidateReport: invalidateHouseReport,
         openReport: (houseLayoutId) => {
+          // a push only resolves, with the page's result
           pushRouteUnique(AppRoute.HouseLiteAnalysisIndex, { houseLayoutId }).catch(() => {});
         },
         isShown: () => presence.shown,
@@ -132,7 +133,7 @@ function CalibrationScreen({ id }: { id: number }) {
       view.step === 0 ? HouseDirectionGuideStep1 : view.step === 1 ? HouseDirectionGuideStep2 : null;
     if (!guide) return;
     const frame = requestAnimationFrame(() => {
-      if (presence.mounted) guide.show().catch(() => {});
+      if (presence.mounted) guide.show().catch(ignoreWith('[DirectionCalibration] the guide sheet failed'));
     });
     return () => cancelAnimationFrame(frame);
   }, [view.step, infoLoaded, presence]);
@@ -151,7 +152,7 @@ function CalibrationScreen({ id }: { id: number }) {
     if (!notifier.previousStep()) maybePopBack();
   };
   const onPrimary = () => {
-    flow.onPrimaryTap().catch(() => {});
+    flow.onPrimaryTap().catch(ignoreWith('[DirectionCalibration] the primary step failed'));
   };
   const onPick = (nx: number, ny: number) => {
     notifier.updateMainDoorPoint(nx, ny);

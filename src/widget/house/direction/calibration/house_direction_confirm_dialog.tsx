@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { logger } from '@/utils/app/log';
 import { AppImage } from '@/widget/common/media/app_image';
 import { showModal, type ModalHandle } from '@/widget/common/overlays/overlay_host';
 import { AppColors, FontSize, FontWeight, goldGradient, LineHeight, Radius, Spacing } from '@/widget/common/views/theme';
@@ -62,7 +63,8 @@ function HouseDirectionConfirmDialogView({ directionText, recordedAt, onConfirm,
         return;
       }
       setBusy(false);
-    } catch {
+    } catch (e) {
+      logger.warning('[DirectionConfirm] confirming the direction failed', e);
       if (mounted.current) setBusy(false);
     }
   };
@@ -105,6 +107,7 @@ function HouseDirectionConfirmDialogView({ directionText, recordedAt, onConfirm,
             testID="direction-confirm-primary"
             disabled={submitting}
             onPress={() => {
+              // never raises: a failure frees the button again
               handlePrimaryTap().catch(() => {});
             }}
             style={[styles.pill, { opacity: submitting ? 0.6 : 1 }]}

@@ -1,3 +1,5 @@
+import { logger } from '@/utils/app/log';
+
 /**
  * Asks for a fresh interior report of one house after its direction changed. The report's view model
  * registers here to drop its member for that house; until it exists the request simply has no
@@ -14,8 +16,9 @@ export function invalidateHouseReport(houseLayoutId: number): void {
   for (const l of [...listeners]) {
     try {
       l(houseLayoutId);
-    } catch {
+    } catch (e) {
       // a listener's fault never stops the navigation that follows
+      logger.warning('[HouseReport] a report invalidation listener failed', e);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { ignoreWith } from '@/utils/app/log';
 import { Notifier, notifierProvider, type AppStore } from '@/utils/app/state';
 import { compassServiceProvider, type CompassReading, type CompassSubscription } from '../heading/compass_service';
 import { reduceDegrees } from '@/widget/compass/compass_base_model';
@@ -55,7 +56,7 @@ export class HouseDirectionCompassNotifier extends Notifier<HouseDirectionCompas
     this.onDispose(() => {
       const sub = this.subscription;
       this.subscription = null;
-      sub?.cancel().catch(() => {});
+      sub?.cancel().catch(ignoreWith('[FuweiCompass] stopping the compass failed'));
       lease.release();
     });
   }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppRoute } from '@/app_route';
+import { ignoreWith } from '@/utils/app/log';
 import { pushRoute } from '@/utils/app/route_navigation';
 import { ValueNotifier, useValueNotifier } from '@/utils/app/state';
 import { AppImage } from '@/widget/common/media/app_image';
@@ -119,7 +120,7 @@ function SheetHeader({ title, onClose }: { title: string; onClose: () => void })
 function ConfigSheet({ model }: { model: FuweiConfigSheetModel }) {
   const selected = useValueNotifier(model.selected);
   const run = (p: Promise<void>) => {
-    p.catch(() => {});
+    p.catch(ignoreWith('[FuweiConfig] a sheet step failed'));
   };
   return (
     <View style={styles.body} testID="fuwei-config-sheet">

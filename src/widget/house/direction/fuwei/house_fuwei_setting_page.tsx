@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routeArgs } from '@/app_route_args';
 import type { PageProps } from '@/app_router';
+import { ignoreWith } from '@/utils/app/log';
 import { maybePopBack } from '@/utils/app/route_navigation';
 import { useNotifier } from '@/utils/app/state';
 import { AppImage } from '@/widget/common/media/app_image';
@@ -53,7 +54,7 @@ export function HouseFuWeiSettingPage({ extra }: PageProps) {
     [notifier, isUnlock, presence],
   );
   const run = (p: Promise<void>) => {
-    p.catch(() => {});
+    p.catch(ignoreWith('[FuweiSetting] a step failed'));
   };
   const readOnly = isUnlock;
 

@@ -58,6 +58,7 @@ function genericFeed(
   try {
     sensor = new Cls({ frequency: 1000 / periodMs });
   } catch {
+    // no such sensor in this browser: the caller takes another feed
     return undefined;
   }
   const onError = () => {};
@@ -65,6 +66,7 @@ function genericFeed(
   try {
     sensor.start();
   } catch {
+    // not allowed to start here: the caller takes another feed
     return undefined;
   }
   const untrack = track(kind, onEvent);

@@ -1,3 +1,5 @@
+import { ignoreWith } from '@/utils/app/log';
+
 import {
   circularStdDeg,
   envCleanOf,
@@ -87,7 +89,8 @@ export class CompassService {
     let cancelled = this.closed;
     if (!this.closed) {
       this.listeners.add(entry);
-      if (this.listeners.size === 1) this.ensureStarted().catch(() => {});
+      if (this.listeners.size === 1)
+        this.ensureStarted().catch(ignoreWith('[CompassService] the sensors did not start'));
     }
     return {
       cancel: async () => {
@@ -144,7 +147,8 @@ export class CompassService {
     })();
     this.stopping = stop.finally(() => {
       this.stopping = null;
-      if (this.listeners.size > 0 && !this.closed) this.ensureStarted().catch(() => {});
+      if (this.listeners.size > 0 && !this.closed)
+        this.ensureStarted().catch(ignoreWith('[CompassService] the sensors did not start'));
     });
     return this.stopping;
   }
@@ -156,7 +160,7 @@ export class CompassService {
       try {
         l.onReading(reading);
       } catch {
-        // one listener's fault never stops the others
+        // one listener's fault never stops the others (not logged: readings come many times a second)
       }
     }
   }
@@ -233,7 +237,7 @@ export const compassServiceProvider = {
         held.holders -= 1;
         if (held.holders === 0) {
           if (shared === held) shared = null;
-          held.service.dispose().catch(() => {});
+          held.service.dispose().catch(ignoreWith('[CompassService] stopping the compass failed'));
         }
       },
     };
