@@ -59,7 +59,7 @@ async function boot(loggedIn: boolean) {
 /** The back key as the app takes it: the overlays the user sees first, then the navigator. */
 function pressBack() {
   act(() => {
-    if (!backToOverlays() && navigationRef.canGoBack()) navigationRef.goBack();
+    if (!backToOverlays() && navigationRef.canGoBack()) navigationRef.current?.goBack();
   });
 }
 
@@ -101,7 +101,7 @@ describe('navigation wrapper', () => {
     act(() => {
       second = pushRoute(AppRoute.Settings);
     });
-    act(() => navigationRef.goBack());
+    act(() => navigationRef.current?.goBack());
     await expect(second).resolves.toBeUndefined();
     let replaced: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -130,7 +130,7 @@ describe('navigation wrapper', () => {
   ] as const)('pushRouteUnique over %s', async (_name, stack, expected) => {
     await boot(true);
     act(() => {
-      navigationRef.reset({ index: stack.length - 1, routes: stack.map((name) => ({ name })) });
+      navigationRef.current?.reset({ index: stack.length - 1, routes: stack.map((name) => ({ name })) });
     });
     act(() => {
       void pushRouteUnique(AppRoute.HouseLiteAnalysisIndex, { houseLayoutId: 3 });

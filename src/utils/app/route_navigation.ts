@@ -1,9 +1,8 @@
-import {
-  CommonActions,
-  StackActions,
-  createNavigationContainerRef,
-  type NavigationState,
-  type PartialState,
+import type {
+  NavigationAction,
+  NavigationContainerRef,
+  NavigationState,
+  PartialState,
 } from '@react-navigation/native';
 
 import { AppRoute, appRoutes, redirectFor, uniquePopCount, type AppRouteEntry } from '@/app_route';
@@ -15,7 +14,37 @@ import { ValueNotifier } from './state';
 export type RouteParams = { navId?: string } | undefined;
 export type RootParamList = Record<string, RouteParams>;
 
-export const navigationRef = createNavigationContainerRef<RootParamList>();
+/**
+ * The navigator, once `NavigationContainer` has filled it in through its `ref`. The wrapper holds it
+ * itself, and writes the stack's actions as the plain objects the navigator takes (`navActions`), so
+ * that the launch page and its dialog, which navigate through here, load no navigation package: those
+ * come with the navigator after the consent (`src/after_consent.ts`).
+ */
+export interface NavigatorRef {
+  current: NavigationContainerRef<RootParamList> | null;
+  isReady(): boolean;
+  getRootState(): NavigationState | undefined;
+  canGoBack(): boolean;
+  dispatch(action: NavigationAction): void;
+}
+
+export const navigationRef: NavigatorRef = {
+  current: null,
+  isReady: () => navigationRef.current?.isReady() ?? false,
+  getRootState: () => navigationRef.current?.getRootState(),
+  canGoBack: () => navigationRef.current?.canGoBack() ?? false,
+  dispatch: (action) => navigationRef.current?.dispatch(action),
+};
+
+type ResetState = { index: number; routes: { name: string; params?: RouteParams }[] };
+
+/** The stack's actions as the navigator's own action creators make them (a test holds them equal). */
+export const navActions = {
+  push: (name: string, params?: object) => ({ type: 'PUSH', payload: { name, params } }) as const,
+  replace: (name: string, params?: object) => ({ type: 'REPLACE', payload: { name, params } }) as const,
+  pop: (count = 1) => ({ type: 'POP', payload: { count } }) as const,
+  reset: (state: ResetState) => ({ type: 'RESET', payload: state }) as const,
+};
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -116,14 +145,14 @@ export function goRoute(route: AppRouteEntry): void {
     const home = names.lastIndexOf(AppRoute.Home.name);
     if (home >= 0) {
       const above = names.length - 1 - home;
-      if (above > 0) navigationRef.dispatch(StackActions.pop(above));
+      if (above > 0) navigationRef.dispatch(navActions.pop(above));
       return;
     }
   }
   const { navId } = registerPage(undefined);
   whenReady(() =>
     navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: target.name, params: { navId } }] }),
+      navActions.reset({ index: 0, routes: [{ name: target.name, params: { navId } }] }),
     ),
   );
 }
@@ -132,7 +161,7 @@ export function goRoute(route: AppRouteEntry): void {
 export function pushRoute<T = unknown>(route: AppRouteEntry, extra?: unknown): Promise<T | undefined> {
   const target = applyRedirect(route);
   const { navId, result } = registerPage(extra);
-  whenReady(() => navigationRef.dispatch(StackActions.push(target.name, { navId })));
+  whenReady(() => navigationRef.dispatch(navActions.push(target.name, { navId })));
   return result as Promise<T | undefined>;
 }
 
@@ -143,7 +172,7 @@ export function pushReplacementRoute<T = unknown>(
 ): Promise<T | undefined> {
   const target = applyRedirect(route);
   const { navId, result } = registerPage(extra);
-  whenReady(() => navigationRef.dispatch(StackActions.replace(target.name, { navId })));
+  whenReady(() => navigationRef.dispatch(navActions.replace(target.name, { navId })));
   return result as Promise<T | undefined>;
 }
 
@@ -158,9 +187,9 @@ export function pushRouteUnique<T = unknown>(route: AppRouteEntry, extra?: unkno
     const count = uniquePopCount(stackPaths(), route.path);
     for (let i = 0; i < count; i++) {
       if (!navigationRef.canGoBack()) break;
-      navigationRef.dispatch(StackActions.pop());
+      navigationRef.dispatch(navActions.pop());
     }
-    navigationRef.dispatch(StackActions.push(target.name, { navId }));
+    navigationRef.dispatch(navActions.push(target.name, { navId }));
   });
   return result as Promise<T | undefined>;
 }
@@ -175,7 +204,7 @@ export function popRoute(result?: unknown): void {
   const top = stackEntries().at(-1);
   const pending = top?.navId ? pendingResults.get(top.navId) : undefined;
   if (pending) pending.result = result;
-  navigationRef.dispatch(StackActions.pop());
+  navigationRef.dispatch(navActions.pop());
 }
 
 /**
