@@ -6,7 +6,7 @@ import type {
 } from '@react-navigation/native';
 
 import { AppRoute, appRoutes, redirectFor, uniquePopCount, type AppRouteEntry } from '@/app_route';
-import { debugPrint } from './log';
+import { debugPrint, errorWithStack, logger } from './log';
 import { loginSession } from './login_session';
 import { ValueNotifier } from './state';
 
@@ -272,6 +272,20 @@ export function notifyModalObservers(change: ModalChange): void {
   }
 }
 
+/**
+ * Tells each observer; one that throws is logged and the others are told all the same, so that an
+ * observer never stops the navigation layer (the pending page results resolve whatever they do).
+ */
+function tellEach<T>(observers: Iterable<(value: T) => void>, value: T, what: string): void {
+  for (const o of [...observers]) {
+    try {
+      o(value);
+    } catch (e) {
+      logger.error(`${what}出错:`, errorWithStack(e));
+    }
+  }
+}
+
 /** Tells the navigation layer about a new navigation state (wired to the container's onStateChange). */
 export function onNavigationStateChange(
   state: NavigationState | PartialState<NavigationState> | undefined,
@@ -284,7 +298,7 @@ export function onNavigationStateChange(
   }));
   const keys = new Set(entries.map((e) => e.key));
   const removed = previous.map((p) => p.key).filter((k): k is string => !!k && !keys.has(k));
-  if (removed.length > 0) for (const o of [...pageRemovalObservers]) o(removed);
+  if (removed.length > 0) tellEach(pageRemovalObservers, removed, '页面移除观察者');
   const alive = new Set(entries.map((e) => e.navId).filter(Boolean));
   for (const [navId, pending] of [...pendingResults]) {
     if (!alive.has(navId) && previous.some((p) => p.navId === navId)) {
@@ -308,7 +322,7 @@ function notifyObservers(
   const beforeTop = before.at(-1);
   const afterTop = after.at(-1);
   if (beforeTop?.navId === afterTop?.navId) return;
-  const emit = (change: RouteChange) => routeObservers.forEach((o) => o(change));
+  const emit = (change: RouteChange) => tellEach(routeObservers, change, `路由观察者(${change.type})`);
   const entry = (e: { name: string } | undefined) => (e ? routeEntryByName(e.name) : undefined);
   const afterIds = new Set(after.map((e) => e.navId));
   const beforeIds = new Set(before.map((e) => e.navId));
