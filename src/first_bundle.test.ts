@@ -5,7 +5,7 @@
 // dynamic `import()` is a chunk of its own, fetched later). The launch page and its privacy dialog
 // draw before the navigator exists, so the navigation packages belong to the after-consent chunk
 // (`after_consent.ts`): a static import of one from any module of the first bundle puts them all into
-// it (about 140 KB of script the dialog would wait for).
+// it (some 147 KB of script, nearly a quarter of that bundle, that the dialog would wait for).
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
