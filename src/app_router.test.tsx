@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { AppRoute } from './app_route';
 import { AppNavigator, registerLazyPage, registerPage, type PageProps } from './app_router';
 import { AppLocalStore } from '@/utils/app/app_local_store';
-import { setDebugSinkForTests } from '@/utils/app/log';
+import { setDebugSinkForTests, setLogSinkForTests } from '@/utils/app/log';
 import { AppToast } from '@/widget/common/overlays/app_toast';
 import { ConfirmDialog } from '@/widget/common/overlays/dialogs';
 import {
@@ -15,6 +15,8 @@ import {
   showModal,
 } from '@/widget/common/overlays/overlay_host';
 import {
+  addPageRemovalObserver,
+  addRouteObserver,
   goRoute,
   navigationRef,
   popRoute,
@@ -59,7 +61,7 @@ async function boot(loggedIn: boolean) {
 /** The back key as the app takes it: the overlays the user sees first, then the navigator. */
 function pressBack() {
   act(() => {
-    if (!backToOverlays() && navigationRef.canGoBack()) navigationRef.goBack();
+    if (!backToOverlays() && navigationRef.canGoBack()) navigationRef.current?.goBack();
   });
 }
 
@@ -101,7 +103,7 @@ describe('navigation wrapper', () => {
     act(() => {
       second = pushRoute(AppRoute.Settings);
     });
-    act(() => navigationRef.goBack());
+    act(() => navigationRef.current?.goBack());
     await expect(second).resolves.toBeUndefined();
     let replaced: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -130,7 +132,7 @@ describe('navigation wrapper', () => {
   ] as const)('pushRouteUnique over %s', async (_name, stack, expected) => {
     await boot(true);
     act(() => {
-      navigationRef.reset({ index: stack.length - 1, routes: stack.map((name) => ({ name })) });
+      navigationRef.current?.reset({ index: stack.length - 1, routes: stack.map((name) => ({ name })) });
     });
     act(() => {
       void pushRouteUnique(AppRoute.HouseLiteAnalysisIndex, { houseLayoutId: 3 });
@@ -164,6 +166,72 @@ describe('navigation wrapper', () => {
     expect(seenExtras).toContainEqual({ houseLayoutId: 5, onDone: callback });
     expect(seenExtras).toContainEqual({});
     expect(seenExtras.at(-1)).toBeUndefined();
+  });
+});
+
+describe('observers that throw', () => {
+  const errors: string[] = [];
+  const stops: (() => void)[] = [];
+  beforeEach(() => {
+    errors.length = 0;
+    setLogSinkForTests((level, line) => {
+      if (level === 'error' && line.includes('观察者')) errors.push(line);
+    });
+  });
+  afterEach(() => {
+    stops.splice(0).forEach((stop) => stop());
+    setLogSinkForTests(null);
+  });
+
+  // Pushes, a replacement, a pop and a reset that removes a page below the top: every kind of change.
+  async function walk(): Promise<unknown[]> {
+    const results: Promise<unknown>[] = [];
+    const open = (navigate: () => Promise<unknown>) =>
+      act(() => {
+        results.push(navigate());
+      });
+    open(() => pushRoute(AppRoute.Settings));
+    open(() => pushRoute(AppRoute.AboutUs));
+    open(() => pushReplacementRoute(AppRoute.CompassBase));
+    act(() => popRoute('closed'));
+    open(() => pushRoute(AppRoute.AboutUs));
+    act(() => goRoute(AppRoute.Home));
+    expect(stackNames()).toEqual(['Home']);
+    return Promise.all(results);
+  }
+
+  it.each([
+    ['a page-removal observer', 'removal'],
+    ['a route observer on a push', 'push'],
+    ['a route observer on a replacement', 'replace'],
+    ['a route observer on a pop', 'pop'],
+    ['a route observer on the removal of a page below the top', 'remove'],
+  ])('%s leaves the results resolving and the other observers told', async (_name, kind) => {
+    await boot(true);
+    const broken = () => {
+      throw new Error('observer failed');
+    };
+    if (kind === 'removal') stops.push(addPageRemovalObserver(broken));
+    else stops.push(addRouteObserver((change) => change.type === kind && broken()));
+    const removals: number[] = [];
+    const changes: string[] = [];
+    stops.push(addPageRemovalObserver((keys) => removals.push(keys.length)));
+    stops.push(addRouteObserver((change) => changes.push(`${change.type} ${change.route.name}`)));
+
+    await expect(walk()).resolves.toEqual([undefined, undefined, 'closed', undefined]);
+    expect(removals).toEqual([1, 1, 3]);
+    expect(changes).toEqual([
+      'push Settings',
+      'push AboutUs',
+      'replace CompassBase',
+      'pop CompassBase',
+      'push AboutUs',
+      'remove Launch',
+      'remove Settings',
+      'replace Home',
+    ]);
+    expect(errors.length).toBeGreaterThan(0);
+    expect(errors.every((line) => line.includes('observer failed'))).toBe(true);
   });
 });
 

@@ -1,13 +1,12 @@
-import {
-  CommonActions,
-  StackActions,
-  createNavigationContainerRef,
-  type NavigationState,
-  type PartialState,
+import type {
+  NavigationAction,
+  NavigationContainerRef,
+  NavigationState,
+  PartialState,
 } from '@react-navigation/native';
 
 import { AppRoute, appRoutes, redirectFor, uniquePopCount, type AppRouteEntry } from '@/app_route';
-import { debugPrint, logger } from './log';
+import { debugPrint, errorWithStack, logger } from './log';
 import { loginSession } from './login_session';
 import { ValueNotifier } from './state';
 
@@ -15,7 +14,37 @@ import { ValueNotifier } from './state';
 export type RouteParams = { navId?: string } | undefined;
 export type RootParamList = Record<string, RouteParams>;
 
-export const navigationRef = createNavigationContainerRef<RootParamList>();
+/**
+ * The navigator, once `NavigationContainer` has filled it in through its `ref`. The wrapper holds it
+ * itself, and writes the stack's actions as the plain objects the navigator takes (`navActions`), so
+ * that the launch page and its dialog, which navigate through here, load no navigation package: those
+ * come with the navigator after the consent (`src/after_consent.ts`).
+ */
+export interface NavigatorRef {
+  current: NavigationContainerRef<RootParamList> | null;
+  isReady(): boolean;
+  getRootState(): NavigationState | undefined;
+  canGoBack(): boolean;
+  dispatch(action: NavigationAction): void;
+}
+
+export const navigationRef: NavigatorRef = {
+  current: null,
+  isReady: () => navigationRef.current?.isReady() ?? false,
+  getRootState: () => navigationRef.current?.getRootState(),
+  canGoBack: () => navigationRef.current?.canGoBack() ?? false,
+  dispatch: (action) => navigationRef.current?.dispatch(action),
+};
+
+type ResetState = { index: number; routes: { name: string; params?: RouteParams }[] };
+
+/** The stack's actions as the navigator's own action creators make them (a test holds them equal). */
+export const navActions = {
+  push: (name: string, params?: object) => ({ type: 'PUSH', payload: { name, params } }) as const,
+  replace: (name: string, params?: object) => ({ type: 'REPLACE', payload: { name, params } }) as const,
+  pop: (count = 1) => ({ type: 'POP', payload: { count } }) as const,
+  reset: (state: ResetState) => ({ type: 'RESET', payload: state }) as const,
+};
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -116,14 +145,14 @@ export function goRoute(route: AppRouteEntry): void {
     const home = names.lastIndexOf(AppRoute.Home.name);
     if (home >= 0) {
       const above = names.length - 1 - home;
-      if (above > 0) navigationRef.dispatch(StackActions.pop(above));
+      if (above > 0) navigationRef.dispatch(navActions.pop(above));
       return;
     }
   }
   const { navId } = registerPage(undefined);
   whenReady(() =>
     navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: target.name, params: { navId } }] }),
+      navActions.reset({ index: 0, routes: [{ name: target.name, params: { navId } }] }),
     ),
   );
 }
@@ -132,7 +161,7 @@ export function goRoute(route: AppRouteEntry): void {
 export function pushRoute<T = unknown>(route: AppRouteEntry, extra?: unknown): Promise<T | undefined> {
   const target = applyRedirect(route);
   const { navId, result } = registerPage(extra);
-  whenReady(() => navigationRef.dispatch(StackActions.push(target.name, { navId })));
+  whenReady(() => navigationRef.dispatch(navActions.push(target.name, { navId })));
   return result as Promise<T | undefined>;
 }
 
@@ -143,7 +172,7 @@ export function pushReplacementRoute<T = unknown>(
 ): Promise<T | undefined> {
   const target = applyRedirect(route);
   const { navId, result } = registerPage(extra);
-  whenReady(() => navigationRef.dispatch(StackActions.replace(target.name, { navId })));
+  whenReady(() => navigationRef.dispatch(navActions.replace(target.name, { navId })));
   return result as Promise<T | undefined>;
 }
 
@@ -158,9 +187,9 @@ export function pushRouteUnique<T = unknown>(route: AppRouteEntry, extra?: unkno
     const count = uniquePopCount(stackPaths(), route.path);
     for (let i = 0; i < count; i++) {
       if (!navigationRef.canGoBack()) break;
-      navigationRef.dispatch(StackActions.pop());
+      navigationRef.dispatch(navActions.pop());
     }
-    navigationRef.dispatch(StackActions.push(target.name, { navId }));
+    navigationRef.dispatch(navActions.push(target.name, { navId }));
   });
   return result as Promise<T | undefined>;
 }
@@ -175,7 +204,7 @@ export function popRoute(result?: unknown): void {
   const top = stackEntries().at(-1);
   const pending = top?.navId ? pendingResults.get(top.navId) : undefined;
   if (pending) pending.result = result;
-  navigationRef.dispatch(StackActions.pop());
+  navigationRef.dispatch(navActions.pop());
 }
 
 /**
@@ -241,6 +270,20 @@ export function notifyModalObservers(change: ModalChange): void {
   }
 }
 
+/**
+ * Tells each observer; one that throws is logged and the others are told all the same, so that an
+ * observer never stops the navigation layer (the pending page results resolve whatever they do).
+ */
+function tellEach<T>(observers: Iterable<(value: T) => void>, value: T, what: string): void {
+  for (const o of [...observers]) {
+    try {
+      o(value);
+    } catch (e) {
+      logger.error(`${what}出错:`, errorWithStack(e));
+    }
+  }
+}
+
 /** Tells the navigation layer about a new navigation state (wired to the container's onStateChange). */
 export function onNavigationStateChange(
   state: NavigationState | PartialState<NavigationState> | undefined,
@@ -253,7 +296,7 @@ export function onNavigationStateChange(
   }));
   const keys = new Set(entries.map((e) => e.key));
   const removed = previous.map((p) => p.key).filter((k): k is string => !!k && !keys.has(k));
-  if (removed.length > 0) for (const o of [...pageRemovalObservers]) o(removed);
+  if (removed.length > 0) tellEach(pageRemovalObservers, removed, '页面移除观察者');
   const alive = new Set(entries.map((e) => e.navId).filter(Boolean));
   for (const [navId, pending] of [...pendingResults]) {
     if (!alive.has(navId) && previous.some((p) => p.navId === navId)) {
@@ -277,7 +320,7 @@ function notifyObservers(
   const beforeTop = before.at(-1);
   const afterTop = after.at(-1);
   if (beforeTop?.navId === afterTop?.navId) return;
-  const emit = (change: RouteChange) => routeObservers.forEach((o) => o(change));
+  const emit = (change: RouteChange) => tellEach(routeObservers, change, `路由观察者(${change.type})`);
   const entry = (e: { name: string } | undefined) => (e ? routeEntryByName(e.name) : undefined);
   const afterIds = new Set(after.map((e) => e.navId));
   const beforeIds = new Set(before.map((e) => e.navId));

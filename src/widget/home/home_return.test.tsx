@@ -76,7 +76,7 @@ describe('going home', () => {
     act(() => void pushRoute(AppRoute.Settings));
     await act(async () => {});
     expect(live.size).toBe(onHome - 1);
-    act(() => navigationRef.goBack());
+    act(() => navigationRef.current?.goBack());
     await act(async () => {});
     expect(live.size).toBe(onHome);
   });
