@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { appRoutes } from '../src/app_route';
 import { SensorOverrides, openCalibrationFromHome } from './direction_road';
@@ -24,7 +24,11 @@ import {
 // to look at. The walk itself checks that every route of the table is shot and no page raised an error,
 // and on its way the looks that broke before: each text field's own focus look, the calibration's bezel
 // on its dial, its background over the whole screen and its door marker whole, the sheet dividers at
-// 200 × 12, the owner timeline's year labels apart, the payment's toast clear of the dialog after it.
+// 200 × 12, the owner timeline's year labels apart, the payment's toast clear of the dialog after it,
+// and on both phones: the current-house badge and the mosaic tip each on one whole line, the upload card's
+// title broken between its words, no confirmation ending on a lone character or two, the guides' titles
+// below the step's own, each step's end above the floating bar, the compass's control picture filling its
+// centred bar, the all-rooms grid of four square cards 12 apart, the owner timeline in view.
 
 const screensDir = join(artifactsDir, 'screens');
 const LARGE = { width: 390, height: 844 };
@@ -86,14 +90,29 @@ async function scaleText(page: Page, k: number): Promise<void> {
 /** The route paths the walks have shot ("/" is the launch page). */
 const shotPaths = new Set<string>();
 
+interface ShotOptions {
+  /** Also shoots with larger text. */
+  text?: boolean;
+  /** Brings what the shot is about into view on each phone (a phone of another size scrolls anew). */
+  show?: Locator;
+  /** Checks the looks on each phone before its shot. */
+  check?: (size: string) => Promise<void>;
+}
+
 /** Shoots what the user sees now on both phones (and with larger text when `text` is set). */
-async function shots(page: Page, name: string, options: { text?: boolean } = {}): Promise<void> {
+async function shots(page: Page, name: string, options: ShotOptions = {}): Promise<void> {
   const path = await page.evaluate(() => window.location.pathname);
   shotPaths.add(path === '/' ? '/Launch' : path);
   // A passing toast would hide what the page shows: the shot waits until it has gone.
   await page.getByTestId('app-toast').waitFor({ state: 'detached' });
   const shoot = async (suffix: string) => {
     await settle(page);
+    if (options.show) {
+      // Whole and in the middle: a picture half in view at the bottom edge counts as shown otherwise.
+      await options.show.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await settle(page);
+    }
+    if (!suffix.endsWith('-text')) await options.check?.(suffix);
     await page.screenshot({ path: join(screensDir, `${name}-${suffix}.png`) });
   };
   await shoot('390x844');
@@ -165,6 +184,59 @@ async function assertWhole(page: Page, testId: string): Promise<void> {
   assert.equal(cutBy, null, `${testId} is cut off by ${cutBy}`);
 }
 
+/**
+ * The lines the text of an element is drawn on, top to bottom: [left, top, right, bottom] of each, from
+ * the boxes of its text.
+ */
+async function textLines(target: Locator): Promise<number[][]> {
+  return target.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines: number[][] = [];
+    for (const r of Array.from(range.getClientRects())) {
+      if (r.width === 0) continue;
+      const middle = (r.top + r.bottom) / 2;
+      const line = lines.find((l) => middle >= l[1] && middle <= l[3]);
+      if (line) {
+        line[0] = Math.min(line[0], r.left);
+        line[2] = Math.max(line[2], r.right);
+      } else {
+        lines.push([r.left, r.top, r.right, r.bottom]);
+      }
+    }
+    return lines.sort((x, y) => x[1] - y[1]);
+  });
+}
+
+/** Checks that the text with `testId` is drawn on one line and whole: no ellipsis has cut its end. */
+async function assertOneWholeLine(page: Page, testId: string, size: string): Promise<void> {
+  const text = page.getByTestId(testId).filter({ visible: true }).first();
+  const lines = await textLines(text);
+  assert.equal(lines.length, 1, `${size}: ${testId} breaks into ${lines.length} lines`);
+  const cut = await text.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+  assert.ok(!cut, `${size}: ${testId} loses its end`);
+  const right = lines[0]![2]!;
+  assert.ok(right <= page.viewportSize()!.width + 1, `${size}: ${testId} runs off the screen (${right})`);
+}
+
+/** Checks that the open confirmation's text does not end on a line of one or two characters. */
+async function assertNoOrphan(page: Page, size: string): Promise<void> {
+  const content = page.getByTestId('confirm-dialog-content');
+  const lines = await textLines(content);
+  const em = await content.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  const last = lines[lines.length - 1]!;
+  assert.ok(
+    lines.length === 1 || last[2]! - last[0]! >= 3 * em - 1,
+    `${size}: the dialog's last line is ${last[2]! - last[0]!} px wide: ${JSON.stringify(lines)}`,
+  );
+}
+
+/** A box as [x, y, width, height], for the checks of what lies where. */
+async function boxOf(target: Locator): Promise<number[]> {
+  const b = (await target.boundingBox())!;
+  return [b.x, b.y, b.width, b.height];
+}
+
 /** One walk: its own stand-in and browser, a fresh phone, no page error at its end. */
 async function walk(
   body: (page: Page, app: AppUnderTest, context: BrowserContext) => Promise<void>,
@@ -215,7 +287,15 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
       await shots(page, '02-home-services');
       await page.getByTestId('ad-module-IndexModule9').getByLabel('罗盘').click();
       await waitForPath(page, '/CompassBase');
-      await shots(page, '12-compass-base');
+      await shots(page, '12-compass-base', {
+        // The control bar's picture fills the bar, and the bar sits in the middle of the screen.
+        check: async (size) => {
+          const bar = (await boxOf(page.getByTestId('compass-base-controls'))).map(Math.round);
+          assert.deepEqual(await pictureBox(page, 'compass-base-controls', 'lp_dibu'), bar, size);
+          const width = page.viewportSize()!.width;
+          assert.ok(Math.abs(bar[0]! - (width - bar[0]! - bar[2]!)) <= 1, `${size}: the bar ${bar} off centre`);
+        },
+      });
       await page.getByTestId('compass-base-help').click();
       await page.getByTestId('compass-help-close').waitFor();
       await shots(page, '12-compass-base-help', { text: true });
@@ -268,7 +348,8 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
         await shots(page, '02-home-house');
         await page.getByTestId('home-switch-house').click();
         await page.getByText('当前房屋').waitFor();
-        await shots(page, '02-home-switch-house');
+        const badgeWhole = (size: string) => assertOneWholeLine(page, 'house-switch-current-badge', size);
+        await shots(page, '02-home-switch-house', { check: badgeWhole });
         await page.getByTestId('house-switch-sheet').getByText('管理').click();
         await waitForPath(page, '/HouseCollection');
         await page.getByTestId('page-HouseCollection').getByText('滨江花园的家').waitFor();
@@ -276,15 +357,30 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
         await page.getByTestId('house-collect-edit-20001').click();
         await focusField(page, 'input-text-dialog-input');
         await shots(page, '07-house-collection-rename');
-        await page.getByTestId('input-text-dialog-input').fill('滨江花园的家');
+        // A name longer than the row: the name gives way, the badge stays whole.
+        await page.getByTestId('input-text-dialog-input').fill('滨江花园南向三居室的新家');
         await page.getByTestId('input-text-dialog-confirm').click();
         await page.getByTestId('input-text-dialog-confirm').waitFor({ state: 'detached' });
+        await page.getByTestId('page-HouseCollection').getByText('滨江花园南向三居室的新家').waitFor();
         await back(page, 'house-collect-back', '/Home');
         await page.getByTestId('home-switch-house').click();
+        await page.getByTestId('house-switch-current-badge').waitFor();
+        await shots(page, '02-home-switch-house-long-name', { check: badgeWhole });
         await page.getByTestId('house-switch-add').click();
         await waitForPath(page, '/AddHome');
         await page.getByTestId('community-珠江帝景').waitFor();
-        await shots(page, '06-add-home');
+        await shots(page, '06-add-home', {
+          show: page.getByTestId('add-home-upload'),
+          // The card's title breaks between its words only.
+          check: async (size) => {
+            const words = page.getByTestId('add-home-upload-title').locator(':scope > span');
+            assert.equal(await words.count(), 4);
+            for (const word of await words.all()) {
+              const text = await word.textContent();
+              assert.equal((await textLines(word)).length, 1, `${size}: "${text}" breaks inside`);
+            }
+          },
+        });
         await page.getByTestId('add-home-upload').click();
         await page.getByTestId('layout-tip-continue').waitFor();
         await shots(page, '06-add-home-upload-tip', { text: true });
@@ -391,10 +487,34 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
 
   it('the direction calibration, the owner and the birth-time sheets', { timeout: 150_000 }, () =>
     walk(async (page, app, context) => {
+      // A guide's title lies below the step's own title and hint, not over them.
+      const guideBelowTitle = async (size: string) => {
+        const guide = await boxOf(page.getByTestId('direction-guide-title'));
+        for (const id of ['direction-step-title', 'direction-step-hint']) {
+          const own = page.getByTestId(id).filter({ visible: true });
+          if ((await own.count()) === 0) continue;
+          const [, y, , h] = await boxOf(own.first());
+          assert.ok(guide[1]! >= y! + h! - 1, `${size}: the guide's title (${guide}) over ${id} (${[y, h]})`);
+        }
+      };
+      // Scrolled to its end, the step shows its last card above the floating bar.
+      const clearOfBar = async (testId: string, size: string) => {
+        await page.getByTestId(testId).evaluate((el) => {
+          for (let e = el.parentElement; e; e = e.parentElement) {
+            const overflow = getComputedStyle(e).overflowY;
+            // (the scroll view's node has its own scrollTo, which takes other arguments)
+            if (overflow === 'auto' || overflow === 'scroll') return void (e.scrollTop = e.scrollHeight);
+          }
+        });
+        await settle(page);
+        const [, y, , h] = await boxOf(page.getByTestId(testId));
+        const [, barTop] = await boxOf(page.getByTestId('direction-primary'));
+        assert.ok(y! + h! <= barTop! + 1, `${size}: the bar (top ${barTop}) covers ${testId} (bottom ${y! + h!})`);
+      };
       const sensors = await SensorOverrides.enable(context, page, app.baseUrl);
       await openCalibrationFromHome(page, app.baseUrl);
       await page.getByText('请点击确认入户门位置').waitFor();
-      await shots(page, '11-calibration-guide-1');
+      await shots(page, '11-calibration-guide-1', { check: guideBelowTitle });
       await page.getByTestId('direction-guide-got-it').click();
       await page.getByTestId('direction-plan-box').waitFor();
       await page.getByTestId('direction-loading').waitFor({ state: 'detached' });
@@ -405,17 +525,25 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
       await shots(page, '11-calibration-step-1', { text: true });
       await page.getByText('入户门位置正确，下一步').click();
       await page.getByText('请拿着手机').waitFor();
-      await shots(page, '11-calibration-guide-2');
+      await shots(page, '11-calibration-guide-2', { check: guideBelowTitle });
       await page.getByTestId('direction-guide-got-it').click();
       await page.getByText('我已站到中心点').waitFor();
       await assertWhole(page, 'direction-door-marker');
       await shots(page, '11-calibration-step-2', { text: true });
+      await shots(page, '11-calibration-step-2-end', {
+        show: page.getByTestId('direction-centre-tips'),
+        check: (size) => clearOfBar('direction-centre-tips', size),
+      });
       await page.getByText('我已站到中心点').click();
       await page.getByTestId('direction-step-2').waitFor();
       await sensors.flatInField(30, 30, 270);
       await page.getByText('未检测到明显干扰').waitFor();
       await page.getByText('正西 270°').waitFor();
       await shots(page, '11-calibration-step-3');
+      await shots(page, '11-calibration-step-3-end', {
+        show: page.getByTestId('direction-env-tip'),
+        check: (size) => clearOfBar('direction-env-tip', size),
+      });
       // The bezel lies on the dial, the background covers the screen, also on a phone held sideways.
       for (const size of [LARGE, SMALL, { width: 844, height: 390 }]) {
         await page.setViewportSize(size);
@@ -477,6 +605,7 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
         t && d && (t.y >= d.y + d.height || t.y + t.height <= d.y),
         'the toast is drawn clear of the dialog',
       );
+      await shots(page, '13-owner-confirm-dialog', { check: (size) => assertNoOrphan(page, size) });
     }),
   );
 
@@ -492,7 +621,8 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
       await page.getByTestId('five-forces-tab-1').waitFor();
       await shots(page, '29-five-forces', { text: true });
       await page.getByTestId('five-forces-tab-1').click();
-      await shots(page, '29-five-forces-tab-2');
+      await page.getByTestId('five-forces-picture').waitFor();
+      await shots(page, '29-five-forces-tab-2', { show: page.getByTestId('five-forces-picture') });
       await back(page, 'five-forces-back', '/Home');
       await page.getByTestId('home-eval-0').click();
       await waitForPath(page, '/HouseLiteAnalysisIndex');
@@ -514,8 +644,15 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
       await waitForPath(page, '/OwnerAnalysisReport');
       await page.getByTestId('dayun-timeline-dot').waitFor();
       await shots(page, '14-owner-report', { text: true });
-      await page.getByTestId('dayun-timeline-dot').scrollIntoViewIfNeeded();
-      await shots(page, '14-owner-report-timeline', { text: true });
+      await shots(page, '14-owner-report-timeline', {
+        text: true,
+        show: page.getByTestId('dayun-timeline-labels'),
+        check: async (size) => {
+          const [, y, , h] = await boxOf(page.getByTestId('dayun-timeline-labels'));
+          const height = page.viewportSize()!.height;
+          assert.ok(y! >= 0 && y! + h! <= height + 1, `${size}: the timeline is not in view (${y}, ${h})`);
+        },
+      });
       const labels = await page
         .getByTestId('dayun-timeline-labels')
         .locator(':scope > div')
@@ -536,7 +673,29 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
       await shots(page, '19-decoration-report', { text: true });
       await page.getByTestId('decoration-see-all').click();
       await page.getByTestId('decoration-all-rooms-sheet').waitFor();
-      await shots(page, '19-decoration-all-rooms');
+      await shots(page, '19-decoration-all-rooms', {
+        // Four square cards a row, 12 apart, from one side of the grid to the other.
+        check: async (size) => {
+          const grid = await boxOf(page.getByTestId('decoration-all-rooms-grid'));
+          const cards = await page.locator('[data-testid^="decoration-sheet-card-"]').all();
+          assert.ok(cards.length >= 5, 'the sheet lists the rooms');
+          const boxes = await Promise.all(cards.map(boxOf));
+          const row = boxes.filter((b) => Math.abs(b[1]! - boxes[0]![1]!) <= 1);
+          assert.equal(row.length, 4, `${size}: ${row.length} cards a row`);
+          for (const [i, [x, , w, h]] of row.entries()) {
+            assert.ok(Math.abs(w! - h!) <= 1 && Math.abs(w! - row[0]![2]!) <= 1, `${size}: card ${i} ${w}×${h}`);
+            if (i > 0) {
+              const gap = x! - (row[i - 1]![0]! + row[i - 1]![2]!);
+              assert.ok(Math.abs(gap - 12) <= 1, `${size}: gap ${gap} before card ${i}`);
+            }
+          }
+          assert.ok(Math.abs(row[0]![0]! - grid[0]!) <= 1, `${size}: the row starts at ${row[0]![0]}`);
+          const end = row[3]![0]! + row[3]![2]!;
+          assert.ok(Math.abs(end - (grid[0]! + grid[2]!)) <= 1, `${size}: the row ends at ${end}`);
+          const rowGap = boxes[4]![1]! - (row[0]![1]! + row[0]![3]!);
+          assert.ok(Math.abs(rowGap - 12) <= 1, `${size}: rows ${rowGap} apart`);
+        },
+      });
       await page.getByTestId('decoration-sheet-card-0').click();
       await page.getByTestId('decoration-all-rooms-sheet').waitFor({ state: 'detached' });
       await page.getByTestId('report-top-bar-back').click();
@@ -566,7 +725,9 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
       await page.getByText('遮挡隐私', { exact: true }).click();
       await waitForPath(page, '/InteriorDecorationPhotoPixelate');
       await page.getByTestId('pixelate-canvas').waitFor();
-      await shots(page, '25-photo-pixelate');
+      await shots(page, '25-photo-pixelate', {
+        check: (size) => assertOneWholeLine(page, 'pixelate-tip-upload', size),
+      });
       await page.goBack();
       await waitForPath(page, '/InteriorDecorationPhotoEdit');
       await page.getByTestId('photo-edit-reshoot').click();
@@ -596,7 +757,7 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
       await page.screenshot({ path: join(screensDir, '18-decoration-pay-success-390x844.png') });
       await page.getByText('生成报告', { exact: true }).click();
       await page.getByText('生成后无法修改').waitFor();
-      await shots(page, '18-decoration-generate-dialog');
+      await shots(page, '18-decoration-generate-dialog', { check: (size) => assertNoOrphan(page, size) });
       await page.getByText('确认生成', { exact: true }).click();
       await page.getByTestId('decoration-analysing').waitFor();
       await shots(page, '18-decoration-analysing');

@@ -141,8 +141,14 @@ export function CompassBasePage({ extra }: PageProps) {
         </Pressable>
       </View>
       <View style={[styles.controlWrap, { bottom: 44 }]} pointerEvents="box-none">
-        <View style={{ width: 343 * s, height: 92 * s }}>
-          <AppImage source="assets/images/luopan/lp_dibu.png" style={StyleSheet.absoluteFill} fit="stretch" />
+        <View style={{ width: 343 * s, height: 92 * s }} testID="compass-base-controls">
+          <AppImage
+            source="assets/images/luopan/lp_dibu.png"
+            width="100%"
+            height="100%"
+            style={StyleSheet.absoluteFill}
+            fit="stretch"
+          />
           <View style={styles.controls}>
             <Pressable
               accessibilityRole="button"

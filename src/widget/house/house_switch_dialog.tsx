@@ -157,7 +157,11 @@ function HouseSwitchSheet({
                     <Text style={styles.name} numberOfLines={1}>
                       {h.houseName || '我的家'}
                     </Text>
-                    {isCurrent ? <Text style={styles.currentBadge}>当前房屋</Text> : null}
+                    {isCurrent ? (
+                      <Text style={styles.currentBadge} numberOfLines={1} testID="house-switch-current-badge">
+                        当前房屋
+                      </Text>
+                    ) : null}
                   </View>
                   <Text style={styles.summary} numberOfLines={1}>
                     {houseSummary(h.commName, h.buildArea)}
@@ -237,7 +241,9 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginLeft: Spacing.s12 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s8 },
   name: { flexShrink: 1, fontSize: FontSize.f16, fontWeight: FontWeight.semibold, color: AppColors.text },
+  // The name gives way to the badge: the badge keeps its one line whole.
   currentBadge: {
+    flexShrink: 0,
     fontSize: FontSize.f11,
     color: AppColors.white,
     backgroundColor: AppColors.gold,

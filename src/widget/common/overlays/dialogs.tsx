@@ -6,7 +6,7 @@ import { graphemeLength, truncateGraphemes } from '@/utils/text/text_units';
 import { reportDialogCard } from './app_toast';
 import { GoldButton } from '../views/gold_button';
 import { showModal, type ModalHandle } from './overlay_host';
-import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../views/theme';
+import { AppColors, balancedLines, FontSize, FontWeight, LineHeight, Radius, Spacing } from '../views/theme';
 import { fieldBorder, focusedField, noFocusRing, useFieldFocus } from '../views/field_focus';
 
 /** A centred white card over the dimmed barrier. */
@@ -53,7 +53,9 @@ export const ConfirmDialog = {
       (handle) => (
         <DialogFrame testID="confirm-dialog">
           <Text style={styles.title}>{title}</Text>
-          <Text style={styles.content}>{content}</Text>
+          <Text style={styles.content} textBreakStrategy="balanced" testID="confirm-dialog-content">
+            {content}
+          </Text>
           <View style={styles.buttons}>
             <GoldButton
               label="取消"
@@ -208,6 +210,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: Spacing.s12,
     lineHeight: LineHeight.l21,
+    ...balancedLines,
   },
   buttons: { flexDirection: 'row', marginTop: Spacing.s22, gap: Spacing.s12 },
   button: { flex: 1 },

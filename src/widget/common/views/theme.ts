@@ -196,3 +196,10 @@ export function argb(value: number): string {
  */
 export const balancedLines: TextStyle =
   Platform.OS === 'web' ? ({ textWrapStyle: 'balance' } as unknown as TextStyle) : {};
+
+/**
+ * A phrase nested in a text that a line never breaks inside (a Chinese word such as 上传户型图): the
+ * text breaks between such phrases only.
+ */
+export const unbrokenPhrase: TextStyle =
+  Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as unknown as TextStyle) : {};

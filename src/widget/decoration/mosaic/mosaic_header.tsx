@@ -23,7 +23,7 @@ export function MosaicHeader({ onBack }: { onBack: () => void }) {
           <IconPicture source={AppImages.decorationMosaicSparkles} fallback={<SparkleIcon />} />
           <Text style={styles.tipText}>单指涂抹需要遮挡的区域</Text>
         </View>
-        <Text style={styles.tipGold} numberOfLines={1}>
+        <Text style={styles.tipGold} testID="pixelate-tip-upload">
           遮挡后的照片将替换已上传的原图
         </Text>
       </View>
@@ -41,13 +41,16 @@ const styles = StyleSheet.create({
     fontSize: FontSize.f17,
     fontWeight: FontWeight.semibold,
   },
+  // Where both tips do not fit on one line (larger text), the gold one moves to a line of its own.
   tipStrip: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: Spacing.s16,
     paddingVertical: Spacing.s8,
-    gap: Spacing.s8,
+    columnGap: Spacing.s8,
+    rowGap: Spacing.s4,
   },
   tipLeft: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s4, flexShrink: 0 },
   tipText: { color: AppColors.white85, fontSize: FontSize.f12 },

@@ -1,16 +1,22 @@
-import { cellGap } from './decoration_all_rooms_sheet';
+import { gridCell } from './decoration_all_rooms_sheet';
 
-describe('the all-rooms grid fills its rows to both margins', () => {
-  // [grid width, columns that fit]
-  it.each<[number, number]>([
-    [358, 4],
-    [328, 3],
-    [77, 1],
-    [500, 5],
-  ])('%d wide: %d cards a row, the last one ending on the right margin', (width, columns) => {
-    const gap = cellGap(width);
-    expect(gap).toBeGreaterThanOrEqual(columns > 1 ? 12 : 0);
-    if (columns > 1) expect(columns * 77 + (columns - 1) * gap).toBeCloseTo(width);
-    expect((columns + 1) * 77 + columns * 12).toBeGreaterThan(width);
+describe('the all-rooms grid: four square cells a row, 12 apart', () => {
+  // [grid width, device pixel ratio, cell side]
+  it.each<[number, number, number]>([
+    [328, 3, 73],
+    [358, 3, 80.333],
+    [358, 2, 80.5],
+    [358, 1, 80],
+    [343, 3, 76.666],
+    [300, 2, 66],
+    [20, 3, 0],
+  ])('%d wide at ratio %d: cells of %d', (width, ratio, side) => {
+    const cell = gridCell(width, ratio);
+    expect(cell).toBeCloseTo(side, 2);
+    // The row never overflows (the fourth card stays on it) and ends less than a device pixel short.
+    if (cell > 0) {
+      expect(4 * cell + 3 * 12).toBeLessThanOrEqual(width);
+      expect(width - (4 * cell + 3 * 12)).toBeLessThan(4 / ratio);
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImage } from '@/widget/common/media/app_image';
@@ -18,24 +18,28 @@ export function DecorationStickyRoomCard({
   selected,
   onTap,
   badgeInside,
+  size = CARD,
   testID,
 }: {
   entry: InteriorDecorationRoomEntry;
   selected: boolean;
   onTap: () => void;
   badgeInside: boolean;
+  /** The card's side: 77 in the report's strip, the grid's cell in the sheet. */
+  size?: number;
   testID?: string;
 }) {
   const style = decorationRoomStatusStyle(entry.room);
+  const side = { width: size, height: size };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onTap}
-      style={styles.cardTap}
+      style={[styles.cardTap, side]}
       testID={testID ?? 'decoration-room-card'}
     >
-      <View style={[styles.card, selected ? styles.cardSelected : styles.cardPlain]}>
+      <View style={[styles.card, side, selected ? styles.cardSelected : styles.cardPlain]}>
         <Text style={styles.cardName} numberOfLines={1} allowFontScaling={false}>
           {entry.room.roomName}
         </Text>
@@ -105,6 +109,9 @@ export function DecorationAllRoomsSheet({
   const [tab, setTab] = useState(0);
   const [gridWidth, setGridWidth] = useState(0);
   const insets = useSafeAreaInsets();
+  // Until the grid has been measured, its width is the screen's less the sheet's margins.
+  const screenWidth = useWindowDimensions().width;
+  const cell = gridCell(gridWidth || screenWidth - 2 * Spacing.s16);
   const shown = decorationRoomsOfTab(displayRooms, tab);
   return (
     <View style={styles.sheet} testID="decoration-all-rooms-sheet">
@@ -148,17 +155,19 @@ export function DecorationAllRoomsSheet({
           <Text style={styles.empty}>该分类暂无空间</Text>
         ) : (
           <View
-            style={[styles.grid, { columnGap: cellGap(gridWidth) }]}
+            style={styles.grid}
             onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+            testID="decoration-all-rooms-grid"
           >
             {shown.map((entry) => {
               const position = displayRooms.indexOf(entry);
               return (
-                <View key={position} style={styles.cell}>
+                <View key={position} style={{ width: cell, height: cell }}>
                   <DecorationStickyRoomCard
                     entry={entry}
                     selected={position === selectedIndex}
                     badgeInside
+                    size={cell}
                     onTap={() => {
                       onClose();
                       onSelect(position);
@@ -203,21 +212,23 @@ export const DecorationAllRoomsBottomSheet = {
 
 const GOLD = AppColors.gold;
 
-const CELL = 77;
-const MIN_GAP = 12;
+const CARD = 77;
+const COLUMNS = 4;
+const GAP = 12;
 
-/** The gap between cards that fills the row: as many cards as fit, the row's ends on both margins. */
-export function cellGap(width: number): number {
-  const columns = Math.max(1, Math.floor((width + MIN_GAP) / (CELL + MIN_GAP)));
-  return columns > 1 ? (width - columns * CELL) / (columns - 1) : MIN_GAP;
+/**
+ * The side of a square cell of the all-rooms grid: four of them a row, 12 apart, across the width. It
+ * is rounded down to a device pixel, so that rounding never pushes the fourth card onto the next row.
+ */
+export function gridCell(width: number, pixelRatio = PixelRatio.get()): number {
+  const side = (width - (COLUMNS - 1) * GAP) / COLUMNS;
+  return Math.max(0, Math.floor(side * pixelRatio) / pixelRatio);
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  cardTap: { width: 77, height: 77, overflow: 'visible' },
+  cardTap: { overflow: 'visible' },
   card: {
-    width: 77,
-    height: 77,
     borderRadius: Radius.r12,
     paddingLeft: Spacing.s12,
     paddingTop: Spacing.s12,
@@ -292,7 +303,6 @@ const styles = StyleSheet.create({
   tabLabelOn: { fontWeight: FontWeight.bold },
   tabCount: { fontSize: FontSize.f14 },
   gridContent: { paddingHorizontal: Spacing.s16, paddingTop: Spacing.s16, paddingBottom: Spacing.s16 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: MIN_GAP },
-  cell: { width: 77, height: 77 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
   empty: { marginTop: Spacing.s48, textAlign: 'center', fontSize: FontSize.f14, color: AppColors.text60 },
 });

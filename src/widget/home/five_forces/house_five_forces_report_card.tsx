@@ -94,7 +94,7 @@ export function ReportCard({
         {entry ? (
           <>
             {entry.img.trim() !== '' ? (
-              <View style={styles.forceImage}>
+              <View style={styles.forceImage} testID="five-forces-picture">
                 <AppImage
                   source={entry.img.trim()}
                   width={203}

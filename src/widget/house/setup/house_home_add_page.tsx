@@ -8,7 +8,15 @@ import { maybePopBack, pushRoute } from '@/utils/app/route_navigation';
 import { useNotifier } from '@/utils/app/state';
 import { AppImage } from '@/widget/common/media/app_image';
 import { AppImages } from '@/widget/common/media/asset_names';
-import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '@/widget/common/views/theme';
+import {
+  AppColors,
+  FontSize,
+  FontWeight,
+  LineHeight,
+  Radius,
+  Spacing,
+  unbrokenPhrase,
+} from '@/widget/common/views/theme';
 import { addHomeProvider, communityNames, type AddHomeNotifier } from './add_home_notifier';
 import { HouseLayoutUpdateTipDialog } from './house_layout_update_tip_dialog';
 import { focusedField, noFocusRing, useFieldFocus } from '@/widget/common/views/field_focus';
@@ -101,7 +109,13 @@ export function HouseHomeAddPage(_props: PageProps) {
             <View style={styles.upload}>
               <AppImage source={AppImages.houseAddHomeUploadIllust} width={64} height={64} />
               <View style={styles.uploadTexts}>
-                <Text style={styles.uploadTitle}>搜索不到小区？上传户型图</Text>
+                <Text style={styles.uploadTitle} textBreakStrategy="balanced" testID="add-home-upload-title">
+                  {UPLOAD_TITLE_WORDS.map((word) => (
+                    <Text key={word} style={unbrokenPhrase}>
+                      {word}
+                    </Text>
+                  ))}
+                </Text>
                 <Text style={styles.uploadNote}>上传户型图，获取专属风水分析</Text>
               </View>
               <Pressable
@@ -119,6 +133,9 @@ export function HouseHomeAddPage(_props: PageProps) {
     </View>
   );
 }
+
+/** The upload card's title, in the words a line may break between. */
+const UPLOAD_TITLE_WORDS = ['搜索', '不到', '小区？', '上传户型图'];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },

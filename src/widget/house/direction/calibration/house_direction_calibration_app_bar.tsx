@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppImage } from '@/widget/common/media/app_image';
 import { AppColors, FontSize, Spacing } from '@/widget/common/views/theme';
 
+export const CALIBRATION_APP_BAR_HEIGHT = 48;
+
 /** The calibration's title bar: the back icon and the three-step indicator. */
 export function CalibrationAppBar({ step, onBack }: { step: number; onBack: () => void }) {
   return (
@@ -40,7 +42,7 @@ export function CalibrationAppBar({ step, onBack }: { step: number; onBack: () =
 }
 
 const styles = StyleSheet.create({
-  appBar: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  appBar: { height: CALIBRATION_APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   backIcon: { position: 'absolute', left: 12, top: 12 },
   indicator: { flexDirection: 'row', alignItems: 'center' },
   indicatorItem: { flexDirection: 'row', alignItems: 'center' },

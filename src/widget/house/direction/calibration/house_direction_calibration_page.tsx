@@ -200,7 +200,7 @@ function CalibrationScreen({ id }: { id: number }) {
           </StepBody>
         </View>
       </SafeAreaView>
-      <View style={styles.floatingBar} pointerEvents="box-none">
+      <View style={styles.floatingBar} pointerEvents="box-none" testID="direction-floating-bar">
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: bar.disabled }}

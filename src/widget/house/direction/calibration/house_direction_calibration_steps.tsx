@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { HouseInfoHouseInfo } from '@/generated/json/house_info_entity';
 import { AppImage } from '@/widget/common/media/app_image';
 import { AppColors, FontSize, FontWeight, LineHeight, Radius, Spacing } from '@/widget/common/views/theme';
+import { CALIBRATION_APP_BAR_HEIGHT } from './house_direction_calibration_app_bar';
 import { formatArea } from '../heading/direction_texts';
 import { CompassDial, CurrentHeadingHeader, StatusCard } from './house_direction_calibration_dial';
 import type { HouseDirectionCalibrationNotifier } from './house_direction_calibration_notifier';
@@ -19,8 +20,22 @@ interface PlanMark {
   animate: boolean;
 }
 
+const TITLE_LINE = 30;
+const HINT_LINE = 18;
+
+/**
+ * How far below the top of the safe area a step's title and its hint end (the title bar, the title and
+ * the hint line): a guide over the step keeps its own text below them.
+ */
+export const STEP_HEADER_HEIGHT =
+  CALIBRATION_APP_BAR_HEIGHT + Spacing.s14 + TITLE_LINE + Spacing.s14 + HINT_LINE + Spacing.s12;
+
 function PageTitle({ text }: { text: string }) {
-  return <Text style={styles.pageTitle}>{text}</Text>;
+  return (
+    <Text style={styles.pageTitle} testID="direction-step-title">
+      {text}
+    </Text>
+  );
 }
 
 function CommunitySummaryCard({ info }: { info: HouseInfoHouseInfo | undefined }) {
@@ -85,7 +100,7 @@ export function CentreStep({ plan }: { plan: PlanMark }) {
   return (
     <>
       <PageTitle text="请站到房屋中心点" />
-      <Text style={styles.centredHint}>中心点越接近，后续方向确认越可靠</Text>
+      <Text style={styles.centredHint} testID="direction-step-hint">中心点越接近，后续方向确认越可靠</Text>
       <View style={styles.card}>
         <StructureImageWithMainDoor
           url={plan.picture}
@@ -105,7 +120,7 @@ export function CentreStep({ plan }: { plan: PlanMark }) {
           <Text style={styles.hintRowText}>房屋中心点（尽量站在此位置）</Text>
         </View>
       </View>
-      <View style={styles.card}>
+      <View style={styles.card} testID="direction-centre-tips">
         <Text style={styles.cardTitle}>提示</Text>
         {[
           '请尽量站在户型整体中间区域',
@@ -139,7 +154,7 @@ export function HeadingStep({
   return (
     <>
       <PageTitle text="手机顶部对准入户门" />
-      <Text style={styles.centredHint}>请将手机放平，让手机顶部朝向入户门，保持3秒</Text>
+      <Text style={styles.centredHint} testID="direction-step-hint">请将手机放平，让手机顶部朝向入户门，保持3秒</Text>
       <View style={styles.card}>
         <CurrentHeadingHeader id={id} />
         <View style={styles.divider} />
@@ -149,7 +164,7 @@ export function HeadingStep({
             <StatusCard phoneLevel={phoneLevel} headingStable={headingStable} envClean={envClean} />
           </View>
         </View>
-        <View style={styles.tipCard}>
+        <View style={styles.tipCard} testID="direction-env-tip">
           <AppImage source="assets/images/house/icon_status_tip.png" width={16} height={16} fit="contain" />
           <Text style={styles.tipText}>
             为提升测量稳定性，请远离电梯井、金属物、冰箱、电箱，并取下磁吸手机壳
@@ -166,10 +181,12 @@ const styles = StyleSheet.create({
     fontWeight: FontWeight.bold,
     color: AppColors.text,
     textAlign: 'center',
+    lineHeight: TITLE_LINE,
     marginVertical: Spacing.s14,
   },
   centredHint: {
     fontSize: FontSize.f13,
+    lineHeight: HINT_LINE,
     color: AppColors.text60,
     textAlign: 'center',
     marginBottom: Spacing.s12,

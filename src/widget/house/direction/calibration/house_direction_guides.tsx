@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showModal, type ModalHandle } from '@/widget/common/overlays/overlay_host';
 import { AppColors, FontSize, FontWeight, goldGradient, Spacing } from '@/widget/common/views/theme';
 import { VectorAnimation } from '@/widget/common/media/vector_animation';
+import { STEP_HEADER_HEIGHT } from './house_direction_calibration_steps';
 
 function GotItButton({ onPress }: { onPress: () => void }) {
   return (
@@ -30,8 +31,11 @@ function Guide({ title, animation, handle }: { title: string; animation: string;
         style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom + 58 }]}
         pointerEvents="box-none"
       >
-        <View style={{ flex: 2 }} pointerEvents="none" />
-        <Text style={styles.title}>{title}</Text>
+        {/* On a short screen the space above gives way last: the title stays below the step's own. */}
+        <View style={{ flex: 2, minHeight: STEP_HEADER_HEIGHT }} pointerEvents="none" />
+        <Text style={styles.title} testID="direction-guide-title">
+          {title}
+        </Text>
         <VectorAnimation source={animation} loop fit="contain" style={styles.anim} />
         <View style={{ flex: 3 }} pointerEvents="none" />
         <GotItButton onPress={() => handle.close()} />
