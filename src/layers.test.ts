@@ -21,6 +21,7 @@ const offered: Record<string, string[]> = {
   'widget/house': [
     'widget/house/house_repository',
     'widget/house/house_switch_dialog',
+    'widget/house/models/missing_corner',
     'widget/house/report/house_report_components',
     'widget/house/direction/heading/compass_service',
     'widget/house/direction/heading/direction_texts',

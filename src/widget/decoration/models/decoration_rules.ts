@@ -1,5 +1,6 @@
 import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
 import type { HouseInteriorReportIndexDirectionListRoomList } from '@/generated/json/house_interior_report_room_entity';
+import { isMissingCorner } from '@/widget/house/models/missing_corner';
 
 // The room rules every decoration screen applies: which rooms take part, in which order they are
 // photographed, and when a room counts as photographed or analysed. None of them changes its argument.
@@ -15,17 +16,12 @@ export function roomEntry(room: DecorationRoom): InteriorDecorationRoomEntry {
   return Object.freeze({ room });
 }
 
-/** "缺角" exactly (no trimming) marks a missing corner, which is no room. */
-function decorationRoomIsMissingCorner(room: DecorationRoom): boolean {
-  return room.roomName === '缺角';
-}
-
 function decorationRoomHasPhotoTags(room: DecorationRoom): boolean {
   return room.photoTagList.length > 0;
 }
 
 export function decorationRoomIsIncluded(room: DecorationRoom): boolean {
-  return !decorationRoomIsMissingCorner(room) && decorationRoomHasPhotoTags(room);
+  return !isMissingCorner(room.roomName) && decorationRoomHasPhotoTags(room);
 }
 
 /**

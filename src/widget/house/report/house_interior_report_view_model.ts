@@ -5,15 +5,13 @@ import type { ActionResult } from '@/net/base_repository';
 import { logger } from '@/utils/app/log';
 import { AsyncValue, Notifier, ValueNotifier, notifierFamily, type AppStore } from '@/utils/app/state';
 import { houseRepositoryProvider } from '../house_repository';
+import { isMissingCorner } from '../models/missing_corner';
 import { roomResetLists, type RoomChange } from '../models/room_change';
 
 type Room = HouseInteriorReportIndexDirectionListRoomList;
 
 /** The number of direction slots of the eight-direction overview. */
 const DIRECTION_SLOTS = 8;
-
-/** The room name of a missing corner: it stays in its direction but is no room of the strip. */
-const MISSING_CORNER_NAME = '缺角';
 
 /** One room of the report as the strip, the all-rooms sheet and the selected card show it. */
 export class HouseInteriorReportRoomEntry {
@@ -83,7 +81,7 @@ export function buildDisplayRooms(report: HouseInteriorReportEntity): HouseInter
   const entries: HouseInteriorReportRoomEntry[] = [];
   for (const direction of report.indexDirectionList) {
     for (const room of direction.roomList) {
-      if (room.roomName !== MISSING_CORNER_NAME) entries.push(new HouseInteriorReportRoomEntry(room));
+      if (!isMissingCorner(room.roomName)) entries.push(new HouseInteriorReportRoomEntry(room));
     }
   }
   return entries.sort((a, b) => b.room.roomSortIndex - a.room.roomSortIndex);

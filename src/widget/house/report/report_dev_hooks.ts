@@ -4,6 +4,7 @@ import { appStore } from '@/utils/app/state';
 import { houseRepositoryProvider } from '../house_repository';
 import { AllRoomsBottomSheet } from '../layout/all_rooms_bottom_sheet';
 import { HouseLayoutSettingSheet } from '../layout/house_layout_setting_sheet';
+import { isMissingCorner } from '../models/missing_corner';
 
 /**
  * Development entry points of the report views for the browser tests, until the report page that opens
@@ -55,7 +56,7 @@ export function reportDevHooks(results: unknown[]) {
         .then((report) => {
           const displayRooms = report.indexDirectionList
             .flatMap((d) => d.roomList)
-            .filter((room) => room.roomName !== '缺角')
+            .filter((room) => !isMissingCorner(room.roomName))
             .map((room) => ({ room }));
           return AllRoomsBottomSheet.show({
             displayRooms,
