@@ -37,6 +37,18 @@ describe('house list rules', () => {
     expect(isCurrentEntry(7, 7)).toBe(true);
   });
 
+  const three = [1, 2, 3].map((houseLayoutId) => ({ houseLayoutId }));
+  it.each([
+    [three, 2, [2, 1, 3]],
+    [three, 3, [3, 1, 2]],
+    [three, 1, [1, 2, 3]],
+    [three, 0, [1, 2, 3]],
+    [three, 9, [1, 2, 3]],
+    [[{ houseLayoutId: 7 }, { houseLayoutId: 0 }], 0, [0, 7]],
+  ])('the switch sheet (no rule for 0): %j with %i selected gives %j', (list, current, order) =>
+    expect(ids(sortCurrentFirst(list, current, { zeroIsNone: false }))).toEqual(order),
+  );
+
   it.each([
     [1, 'rgba(53,83,197,0.102)', 'rgba(53,83,197,1)', true],
     [2, 'rgba(219,137,0,0.102)', 'rgba(219,137,0,1)', false],

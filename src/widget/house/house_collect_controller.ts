@@ -7,12 +7,17 @@ import { argb } from '@/widget/common/views/theme';
 export type HouseEntry = HouseCollectHouseLayoutList;
 export type CollectAction = 'load' | 'rename' | 'delete';
 
-/** The house list with the selected house first; with no selection (0) the server's order as it is. */
+/**
+ * The houses with the selected one first, the others in the server's order. On the house list 0 means
+ * nothing is selected and the order stays as it is; the switch sheet passes `zeroIsNone: false` and
+ * has no rule for 0, so an entry whose id is 0 comes first while nothing is selected.
+ */
 export function sortCurrentFirst<T extends { houseLayoutId: number }>(
   list: readonly T[],
   current: number,
+  { zeroIsNone = true }: { zeroIsNone?: boolean } = {},
 ): T[] {
-  if (current === 0) return [...list];
+  if (zeroIsNone && current === 0) return [...list];
   const i = list.findIndex((h) => h.houseLayoutId === current);
   if (i <= 0) return [...list];
   return [list[i], ...list.slice(0, i), ...list.slice(i + 1)];
@@ -48,7 +53,7 @@ const fallbackOf: Record<CollectAction, string> = {
   delete: '删除失败，请稍后重试',
 };
 
-/** What the house list shows for a failure, by its kind. */
+/** What the house list and the switch sheet show for a failure, by its kind. */
 export function collectFailureText(error: unknown, action: CollectAction): string {
   if (error instanceof UnauthorizedFailure) return '登录已失效，请重新登录';
   if (error instanceof BusinessFailure) return error.message;
