@@ -8,7 +8,6 @@ import {
   cellKey,
   cellPixelRect,
   clampTransform,
-  roundHalfAwayFromZero,
   segmentCells,
   strokeCells,
   touchToCanvas,
@@ -169,18 +168,7 @@ describe('a cell on the photo', () => {
   });
 });
 
-describe('rounding, file name and the cache mark', () => {
-  it.each([
-    [0.5, 1],
-    [-0.5, -1],
-    [1.5, 2],
-    [-1.5, -2],
-    [2.4999, 2],
-    [-0.4, 0],
-  ])('rounds %p to %p', (v, r) => {
-    expect(Object.is(roundHalfAwayFromZero(v), r)).toBe(true);
-  });
-
+describe('file name and the cache mark', () => {
   it('names the file by the time in whole milliseconds', () => {
     expect(mosaicFileName(1766790000123.7)).toBe('pixelate_1766790000123.jpg');
   });

@@ -29,12 +29,6 @@ export interface Size {
   readonly height: number;
 }
 
-/** Rounds halves away from zero (Math.round takes −0.5 to −0, and −1.5 to −1). */
-export function roundHalfAwayFromZero(value: number): number {
-  const r = Math.sign(value) * Math.round(Math.abs(value));
-  return r === 0 ? 0 : r;
-}
-
 /** The distance from (px, py) to the segment a–b; a segment of zero length counts as its start. */
 function distanceToSegment(px: number, py: number, a: CanvasPoint, b: CanvasPoint): number {
   const dx = b.x - a.x;
