@@ -14,6 +14,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/generated/json/base/json_value';
+import { errorMessageOf } from '@/utils/app/error_text';
 import type { StreamSubscription } from '@/wechat_bridge/broadcast_stream';
 import { Completer, waitWithTimeout } from '@/wechat_bridge/completer';
 import { WechatAuthResp, WECHAT_ERROR_CANCELLED } from '@/wechat_bridge/wechat_records';
@@ -213,7 +214,7 @@ export class WechatLoginService {
       logger.warning(`[wechat_login] OAuth request failed: ${error.code ?? 'unknown'}`);
       return new WechatLoginException(httpFailureMessage(error));
     }
-    const text = error instanceof Error ? error.message : String(error);
+    const text = errorMessageOf(error);
     return new WechatLoginException(`微信登录失败：${text}`);
   }
 

@@ -1,5 +1,6 @@
 import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
 import type { HouseInteriorReportInsidePictureAnalysis } from '@/generated/json/house_interior_report_room_entity';
+import { errorMessageOf } from '@/utils/app/error_text';
 import { logger } from '@/utils/app/log';
 import { isMissingCornerTrimmed } from '@/widget/house/models/missing_corner';
 import type { PageMountState } from '@/widget/pay/page_mount_state';
@@ -108,7 +109,7 @@ export class PhotoManageController {
     try {
       this.onPictureDeleted?.(room, pictureId);
     } catch (e) {
-      logger.error(`${TAG} onPictureDeleted failed: ${e instanceof Error ? e.message : String(e)}`);
+      logger.error(`${TAG} onPictureDeleted failed: ${errorMessageOf(e)}`);
     }
     this.deletingIds.delete(pictureId);
     if (!this.page.mounted) return;

@@ -2,6 +2,7 @@ import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_
 import type { HouseInteriorReportIndexDirectionListRoomList } from '@/generated/json/house_interior_report_room_entity';
 import { AppFailure, BusinessFailure, UnknownFailure } from '@/net/app_failure';
 import type { ActionResult } from '@/net/base_repository';
+import { errorMessageOf } from '@/utils/app/error_text';
 import { logger } from '@/utils/app/log';
 import { AsyncValue, Notifier, ValueNotifier, notifierFamily, type AppStore } from '@/utils/app/state';
 import { houseRepositoryProvider } from '../house_repository';
@@ -120,10 +121,6 @@ function markAnswer(): void {
   }
 }
 
-function textOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The interior-layout report of one house: loads it, splits it into the eight direction slots and the
  * display list, keeps the selected room, and runs the two actions that change it on the server (room
@@ -194,7 +191,7 @@ export class HouseInteriorReportNotifier extends Notifier<HouseInteriorReportSta
       if (serial > this.paidAtLoad) this.unlockPaid.value = false;
     } catch (e) {
       if (e instanceof AppFailure) logger.error(`[HouseInteriorReportVM] load failed: ${String(e)}`);
-      else logger.error(`[HouseInteriorReportVM] load unknown error: ${textOf(e)}`);
+      else logger.error(`[HouseInteriorReportVM] load unknown error: ${errorMessageOf(e)}`);
       if (!isLatest()) return;
       this.state = this.state.copyWith({ report: AsyncValue.failed(this.state.report, e) });
     }
@@ -227,8 +224,8 @@ export class HouseInteriorReportNotifier extends Notifier<HouseInteriorReportSta
         logger.error(`[HouseInteriorReportVM] ${name} failed: ${String(e)}`);
         return e;
       }
-      logger.error(`[HouseInteriorReportVM] ${name} unknown error: ${textOf(e)}`);
-      return new UnknownFailure(textOf(e));
+      logger.error(`[HouseInteriorReportVM] ${name} unknown error: ${errorMessageOf(e)}`);
+      return new UnknownFailure(errorMessageOf(e));
     }
     if (!result.ok) return new BusinessFailure(-1, result.message);
     await this.refresh();

@@ -1,4 +1,5 @@
 import { AppRoute } from '@/app_route';
+import { errorMessageOf } from '@/utils/app/error_text';
 import { pushRoute } from '@/utils/app/route_navigation';
 import { appStore } from '@/utils/app/state';
 import { houseRepositoryProvider } from '../house_repository';
@@ -14,7 +15,7 @@ import { isMissingCorner } from '../models/missing_corner';
 export function reportDevHooks(results: unknown[]) {
   const load = (houseLayoutId: number) =>
     appStore().get(houseRepositoryProvider).fetchHouseInteriorLayoutAnalysis(houseLayoutId);
-  const fail = (e: unknown) => results.push({ reportHookError: e instanceof Error ? e.message : String(e) });
+  const fail = (e: unknown) => results.push({ reportHookError: errorMessageOf(e) });
   return {
     /** The detail page of the first room of that name. */
     openReportDetail(houseLayoutId: number, roomName: string) {
