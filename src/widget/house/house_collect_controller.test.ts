@@ -6,6 +6,7 @@ import {
   ServerFailure,
   UnauthorizedFailure,
 } from '@/net/app_failure';
+import { deferred } from '@/testing/async';
 import {
   HouseCollectController,
   checkStatusBadge,
@@ -93,16 +94,6 @@ describe('house list rules', () => {
     ]).toEqual([load, rename, del]);
   });
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
 
 const entity = (...houses: [number, string][]) =>
   HouseCollectEntity.read({

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { BusinessFailure } from '@/net/app_failure';
+import { deferred } from '@/testing/async';
 import { setDebugSinkForTests, setLogSinkForTests } from '@/utils/app/log';
 import { OneClickLoginResult, OneClickLoginStatus } from '@/utils/platform/umeng_one_click_login_service';
 import { WechatLoginCancelled, WechatLoginException } from '@/utils/platform/wechat_login_service';
@@ -16,16 +17,6 @@ import {
   optionGap,
   showSwitchLoginModeSheet,
 } from './switch_login_mode_sheet';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakes(appInit?: LoginAppInit) {
   const toasts: string[] = [];

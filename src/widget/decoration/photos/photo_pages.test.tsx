@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setLogSinkForTests } from '@/utils/app/log';
 import { maybePopBack } from '@/utils/app/route_navigation';
-import { deferred } from '../models/deferred';
+import { deferred } from '@/testing/async';
 import { photo, report, room, sector } from '../models/decoration_test_fixtures';
 import { InteriorDecorationPhotoEditPage } from './interior_decoration_photo_edit_page';
 import {

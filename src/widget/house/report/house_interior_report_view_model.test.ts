@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
 import { BusinessFailure, NetworkFailure, UnknownFailure } from '@/net/app_failure';
 import type { ActionResult } from '@/net/base_repository';
+import { deferred, type Deferred } from '@/testing/async';
 import { setLogSinkForTests } from '@/utils/app/log';
 import { AsyncValue, type AppStore } from '@/utils/app/state';
 import { RoomChange } from '../models/room_change';
@@ -12,22 +13,6 @@ import {
   type HouseInteriorReportRepository,
 } from './house_interior_report_view_model';
 import { makeDirection, makeHouseInfo, makeReport, makeRoom } from './report_test_fixtures';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A repository whose answers the test hands out one by one. */
 class FakeRepository implements HouseInteriorReportRepository {
