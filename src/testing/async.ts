@@ -29,3 +29,20 @@ export function flush(rounds = 1): Promise<void> {
   for (let i = 1; i < rounds; i++) done = done.then(nextTimer);
   return done;
 }
+
+/** Turns of the microtask queue and no timer, for flows made of promise callbacks alone (any clock). */
+export async function flushMicrotasks(turns = 5): Promise<void> {
+  for (let i = 0; i < turns; i++) await Promise.resolve();
+}
+
+/** Under Jest's fake timers: `rounds` times, the timers due now and the promise callbacks they settle. */
+export function flushFakeTimers(rounds = 1): Promise<void> {
+  let done = jest.advanceTimersByTimeAsync(0);
+  for (let i = 1; i < rounds; i++) done = done.then(() => jest.advanceTimersByTimeAsync(0));
+  return done;
+}
+
+/** One turn of the event loop's check phase (`setImmediate`), after the I/O callbacks already due. */
+export function flushImmediate(): Promise<void> {
+  return new Promise<void>((done) => setImmediate(done));
+}

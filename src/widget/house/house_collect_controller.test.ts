@@ -6,7 +6,7 @@ import {
   ServerFailure,
   UnauthorizedFailure,
 } from '@/net/app_failure';
-import { deferred } from '@/testing/async';
+import { deferred, flush } from '@/testing/async';
 import {
   HouseCollectController,
   checkStatusBadge,
@@ -101,8 +101,6 @@ const entity = (...houses: [number, string][]) =>
   } as never);
 
 const entry = (id: number, name = '我的家'): HouseEntry => entity([id, name]).houseLayoutList[0];
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function make(over: Partial<HouseCollectDeps> = {}) {
   let selected = 20001;

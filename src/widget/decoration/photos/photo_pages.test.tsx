@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { settle } from '@/testing/settle';
 import { setLogSinkForTests } from '@/utils/app/log';
 import { maybePopBack } from '@/utils/app/route_navigation';
 import { deferred } from '@/testing/async';
@@ -26,8 +27,6 @@ const metrics = {
 beforeAll(() => setLogSinkForTests(() => undefined));
 afterAll(() => setLogSinkForTests(null));
 afterEach(() => jest.mocked(maybePopBack).mockClear());
-
-const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
 
 function fakeServices(fields: Partial<PhotoPageServices> = {}): PhotoPageServices {
   return {

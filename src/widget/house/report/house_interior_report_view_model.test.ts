@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
 import { BusinessFailure, NetworkFailure, UnknownFailure } from '@/net/app_failure';
 import type { ActionResult } from '@/net/base_repository';
-import { deferred, type Deferred } from '@/testing/async';
+import { type Deferred, deferred, flush } from '@/testing/async';
 import { setLogSinkForTests } from '@/utils/app/log';
 import { AsyncValue, type AppStore } from '@/utils/app/state';
 import { RoomChange } from '../models/room_change';
@@ -44,8 +44,6 @@ beforeEach(() => {
   setLogSinkForTests((_level, message) => logs.push(message));
 });
 afterEach(() => setLogSinkForTests(null));
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function reportWith(name: string, locked: boolean, roomNames: string[][] = [['客厅']]) {
   return makeReport({
