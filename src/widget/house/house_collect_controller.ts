@@ -3,6 +3,7 @@ import { AppFailure, BusinessFailure, NetworkFailure, UnauthorizedFailure } from
 import type { ActionResult } from '@/net/base_repository';
 import { ValueNotifier } from '@/utils/app/state';
 import { argb } from '@/widget/common/views/theme';
+import { renameHouseFlow } from './house_rename_flow';
 
 export type HouseEntry = HouseCollectHouseLayoutList;
 export type CollectAction = 'load' | 'rename' | 'delete';
@@ -127,24 +128,19 @@ export class HouseCollectController {
   async edit(entry: HouseEntry): Promise<void> {
     const id = entry.houseLayoutId;
     if (id === 0) return;
-    const name = await this.deps.askName(entry.houseName);
-    if (name === undefined || name.trim() === '' || !this.shown || name === entry.houseName) return;
-    this.putLoading();
-    try {
-      const result = await this.deps.rename(id, name);
-      if (!this.shown) return;
-      this.dropLoading();
-      if (result.ok) {
-        this.deps.toast('修改成功');
-        this.reload();
-      } else {
-        this.deps.toast(result.message);
-      }
-    } catch (e) {
-      if (!this.shown) return;
-      this.dropLoading();
-      this.deps.toast(collectFailureText(e, 'rename'));
-    }
+    await renameHouseFlow(entry.houseName, {
+      askName: (current) => this.deps.askName(current),
+      shown: () => this.shown,
+      showLoading: () => this.putLoading(),
+      hideLoading: () => this.dropLoading(),
+      rename: async (name) => {
+        const result = await this.deps.rename(id, name);
+        return result.ok ? undefined : result.message;
+      },
+      failureText: (e) => collectFailureText(e, 'rename'),
+      toast: (text) => this.deps.toast(text),
+      renamed: () => this.reload(),
+    });
   }
 
   async remove(entry: HouseEntry): Promise<void> {
