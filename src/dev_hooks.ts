@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { errorMessageOf } from '@/utils/app/error_text';
 import { afterConsentLoaded, loadAfterConsent, loadAfterConsentModule } from './after_consent_loader';
 import { AppRoute, type AppRouteName } from './app_route';
 import { ignoreWith } from '@/utils/app/log';
@@ -48,7 +49,7 @@ export function installDevHooks(): void {
           (profile) => results.push({ wechatProfile: profile }),
           (e: unknown) =>
             results.push({
-              wechatError: e instanceof Error ? e.message : String(e),
+              wechatError: errorMessageOf(e),
               kind: e instanceof Error ? e.name : typeof e,
             }),
         );

@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@/testing/async';
 import { LaunchController, type LaunchDeps } from './launch_controller';
 
 type Outcome = Awaited<ReturnType<LaunchDeps['refreshFromToken']>>;
@@ -47,10 +48,6 @@ function setup(opts: { consent: boolean; memberId?: number; outcome?: Outcome; a
   return { controller: new LaunchController(deps), log, dialogs };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -60,7 +57,7 @@ describe('launch without consent', () => {
     controller.start();
     expect(log).toEqual(['dialog']);
     dialogs[0].onAgree();
-    await flush();
+    await flushMicrotasks();
     expect(log).toEqual(['dialog', 'storeConsent', 'analytics', 'refreshAppInit', 'refreshFromToken']);
     expect(dialogs[0].closed).toBe(true);
     expect(controller.agreed).toBe(true);
@@ -79,7 +76,7 @@ describe('launch without consent', () => {
     controller.onResumed();
     expect(dialogs).toHaveLength(1);
     dialogs[0].onDisagree(); // closes it (on web the page ends; the logic would ask again)
-    await flush();
+    await flushMicrotasks();
     controller.onResumed();
     expect(dialogs).toHaveLength(2);
   });
@@ -89,7 +86,7 @@ describe('launch with consent', () => {
   it('starts analytics first, signs the cached member in, and goes home once, 2 s after data', async () => {
     const { controller, log } = setup({ consent: true, memberId: 8 });
     controller.start();
-    await flush();
+    await flushMicrotasks();
     expect(log).toEqual(['analytics', 'signIn:8', 'refreshAppInit', 'refreshFromToken']);
     controller.onAppInitData();
     controller.onAppInitData();
@@ -108,14 +105,14 @@ describe('launch with consent', () => {
   ] as const)('a token re-login that ends %s shows %j', async (outcome, toasts) => {
     const { controller, log } = setup({ consent: true, outcome });
     controller.start();
-    await flush();
+    await flushMicrotasks();
     expect(log.filter((l) => l.startsWith('toast:'))).toEqual(toasts);
   });
 
   it('goes on when analytics fails, and never goes home after the page closed', async () => {
     const { controller, log } = setup({ consent: true, analyticsFails: true });
     controller.start();
-    await flush();
+    await flushMicrotasks();
     expect(log).toEqual(['analytics', 'error:友盟初始化失败', 'refreshAppInit', 'refreshFromToken']);
     controller.onAppInitData();
     controller.dispose();
@@ -137,9 +134,9 @@ describe('a launch taken over by a second page', () => {
   ] as const)('starts once: %s', async (_name, consent, expected) => {
     const { controller, log } = setup({ consent });
     controller.start();
-    await flush();
+    await flushMicrotasks();
     controller.start();
-    await flush();
+    await flushMicrotasks();
     expect(log).toEqual(expected);
   });
 });

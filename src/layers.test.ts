@@ -20,7 +20,9 @@ const offered: Record<string, string[]> = {
   'widget/home': ['widget/home/ad_util', 'widget/home/home_data', 'widget/home/home_repository'],
   'widget/house': [
     'widget/house/house_repository',
+    'widget/house/house_rename_flow',
     'widget/house/house_switch_dialog',
+    'widget/house/models/missing_corner',
     'widget/house/report/house_report_components',
     'widget/house/direction/heading/compass_service',
     'widget/house/direction/heading/direction_texts',

@@ -6,6 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { errorMessageOf } from '@/utils/app/error_text';
 import { ApiForm } from './api_form';
 import {
   AppFailure,
@@ -114,7 +115,7 @@ export class NetInterceptor {
       plain = EncryptHelper.decryptAes(body, this.options.responseKey);
     } catch (e) {
       const error: TransportError = new AxiosError(
-        `decrypt failed: ${e instanceof Error ? e.message : String(e)}`,
+        `decrypt failed: ${errorMessageOf(e)}`,
         AxiosError.ERR_BAD_RESPONSE,
         response.config,
         response.request,

@@ -1,5 +1,6 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
+import { errorMessageOf } from '@/utils/app/error_text';
 import { logger } from '@/utils/app/log';
 
 /** The name of the app's own channel to the WeChat SDK on the native side. */
@@ -56,7 +57,7 @@ class NativeWechatMethodChannel implements WechatMethodChannel {
     try {
       if (this.handler) await this.handler(method, args);
     } catch (e) {
-      error = e instanceof Error ? e.message : String(e);
+      error = errorMessageOf(e);
       logger.warning(`[wechat_bridge] callback ${method} failed: ${error}`);
     }
     try {

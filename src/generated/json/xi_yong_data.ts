@@ -1,4 +1,4 @@
-import { isLosslessNumber, stringifyJson, type JsonObject, type JsonValue } from './base/json_value';
+import { jsonValueText, type JsonObject, type JsonValue } from './base/json_value';
 
 /**
  * The favourable-element (喜用) result of one person for one birth record, reckoned by the server on
@@ -89,15 +89,6 @@ function _orderedXiYong(list: string): string {
   return ordered.join(ITEM_JOIN);
 }
 
-/** The text form of a raw JSON value: numbers in decimal, truth values as "true"/"false". */
-function textOf(value: JsonValue | undefined): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (isLosslessNumber(value)) return value.value;
-  return stringifyJson(value);
-}
-
 function _first(map: JsonObject, keys: readonly string[]): JsonValue | null {
   for (const key of keys) {
     const v = map[key];
@@ -115,8 +106,11 @@ function _canonicalJson(map: JsonObject): Record<CanonicalKey, JsonValue | null>
 
 function _$XiYongDataFromJson(map: Record<string, JsonValue | null | undefined>): XiYongData {
   const fields = {} as Record<FieldName, string>;
-  for (const [name, key] of FIELDS)
-    fields[name] = textOf(map[key] ?? null) ?? (name === 'isUseSun' ? '0' : '');
+  for (const [name, key] of FIELDS) {
+    const value = map[key];
+    fields[name] =
+      value === null || value === undefined ? (name === 'isUseSun' ? '0' : '') : jsonValueText(value);
+  }
   return new XiYongData(fields);
 }
 

@@ -1,3 +1,4 @@
+import { errorMessageOf } from '@/utils/app/error_text';
 import { alipaySdk, type AlipaySdk } from './alipay_sdk';
 
 /** An Alipay payment that did not go through; the message is shown to the user. */
@@ -45,7 +46,7 @@ export class AlipayPayService {
     try {
       answer = await this.sdk().pay(orderString, 'production');
     } catch (e) {
-      throw new AlipayPayException(`支付宝支付失败：${e instanceof Error ? e.message : String(e)}`);
+      throw new AlipayPayException(`支付宝支付失败：${errorMessageOf(e)}`);
     }
     const map = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
     const status = textOf(map.resultStatus);

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { flushFakeTimers } from '@/testing/async';
 import { AppLocalStore } from '@/utils/app/app_local_store';
 import { setDebugSinkForTests } from '@/utils/app/log';
 import {
@@ -31,7 +32,6 @@ const calls = (method: string) => simulatedSdkCalls.filter((c) => c.sdk === 'ver
 const events = () => simulatedSdkCalls.filter((c) => c.method === 'onEvent').map((c) => c.args[0] as string);
 
 /** Lets callbacks and continuations run without moving the clock. */
-const flush = () => jest.advanceTimersByTimeAsync(0);
 
 function settled<T>(p: Promise<T>): { value?: T; done: boolean } {
   const box: { value?: T; done: boolean } = { done: false };
@@ -48,7 +48,7 @@ const emit = (event: VerificationEvent, result: unknown) => emitSimulatedVerifyC
 /** Starts an attempt and waits until the authorisation page is open. */
 async function openAttempt(owner: object = {}) {
   const result = settled(service().login(owner, 'https://x/privacy', 'https://x/agreement'));
-  await flush();
+  await flushFakeTimers();
   expect(calls('getLoginTokenWithTimeout').length).toBeGreaterThan(0);
   return result;
 }
@@ -114,10 +114,10 @@ describe('the environment check', () => {
     const attempt = await openAttempt();
     simulatedSdkBehaviour.environmentCode = null;
     const check = settled(service().checkEnvironment());
-    await flush();
+    await flushFakeTimers();
     emit('tokenResult', { resultCode: '700000' }); // not a "6" code: the check stays open
     emit('tokenResult', { resultCode: '600000', token: 'tk' });
-    await flush();
+    await flushFakeTimers();
     expect(check).toEqual({ done: true, value: false });
     expect(attempt.done).toBe(false);
   });
@@ -144,7 +144,7 @@ describe('the number pre-fetch', () => {
     expect(calls('accelerateLoginPage')).toHaveLength(1);
     const attempt = await openAttempt();
     emit('tokenResult', { resultCode: '700000' });
-    await flush();
+    await flushFakeTimers();
     expect(attempt.value?.status).toBe(OneClickLoginStatus.cancelled);
     await service().preLogin();
     expect(calls('accelerateLoginPage')).toHaveLength(2);
@@ -209,10 +209,10 @@ describe('an attempt', () => {
     emit('tokenResult', {});
     emit('tokenResult', 'garbage');
     emit('uiClick', { code: '700003' });
-    await flush();
+    await flushFakeTimers();
     expect(attempt.done).toBe(false);
     emit(event, result);
-    await flush();
+    await flushFakeTimers();
     expect(attempt.value).toMatchObject(expected);
     expect(service().hasAttempt).toBe(false);
     expect(events().includes('one_click_login_token_success')).toBe(expected.token !== undefined);
@@ -244,7 +244,7 @@ describe('an attempt', () => {
     emit('uiClick', { code: '700002', jsonString: 'not json' });
     emit('uiClick', { code: '700002', jsonString: '' });
     emit('uiClick', { code: '700002', jsonString: '{"isChecked":false}' });
-    await flush();
+    await flushFakeTimers();
     expect(events()).toEqual(['one_click_login_show', 'one_click_login_protocol_unchecked']);
     expect(attempt.done).toBe(false);
   });
@@ -252,7 +252,7 @@ describe('an attempt', () => {
   it('never writes the token', async () => {
     await openAttempt();
     emit('loginToken', { resultCode: '600000', token: 'very-secret-token', msg: 'ok' });
-    await flush();
+    await flushFakeTimers();
     expect(lines).toContain('[one_click_login] SDK token 回调: code=600000');
     expect(lines.join('\n')).not.toContain('very-secret-token');
   });
@@ -285,7 +285,7 @@ describe('an SDK whose calls return failing promises, as a native module may', (
   ])('%s: the attempt ends at once as the SDK failure', async (_name, method, result, line) => {
     simulatedSdkBehaviour.rejectingCalls = [method];
     const attempt = settled(service().login({}, 'https://x/privacy', 'https://x/agreement'));
-    await flush();
+    await flushFakeTimers();
     // No limit had to run out: the failure ended it without the clock moving.
     expect(attempt.done).toBe(true);
     expect(attempt.value).toMatchObject(result);
@@ -314,7 +314,7 @@ describe('owners and generations', () => {
     const second = {};
     const a = await openAttempt(first);
     const b = settled(service().login(second, 'p', 'a'));
-    await flush();
+    await flushFakeTimers();
     expect(a.value?.status).toBe(OneClickLoginStatus.cancelled);
     expect(lines).toContain('[one_click_login] 新登录尝试已替换遗留会话');
     expect(calls('quitLoginPage')).toHaveLength(1);
@@ -326,18 +326,18 @@ describe('owners and generations', () => {
     await service().dismiss({ owner: second });
     expect(calls('quitLoginPage')).toHaveLength(2);
     emit('tokenResult', { resultCode: '700000' });
-    await flush();
+    await flushFakeTimers();
     expect(b.value?.status).toBe(OneClickLoginStatus.cancelled);
   });
 
   it('an attempt replaced during its pre-fetch answers cancelled without opening a page', async () => {
     simulatedSdkBehaviour.environmentCode = null;
     const a = settled(service().login({}, 'p', 'a'));
-    await flush();
+    await flushFakeTimers();
     const b = settled(service().login({}, 'p', 'a'));
-    await flush();
+    await flushFakeTimers();
     emit('tokenResult', { resultCode: '600024' });
-    await flush();
+    await flushFakeTimers();
     expect(a.value?.status).toBe(OneClickLoginStatus.cancelled);
     expect(b.done).toBe(false);
     expect(calls('getLoginTokenWithTimeout')).toHaveLength(1);
@@ -347,10 +347,10 @@ describe('owners and generations', () => {
     const owner = {};
     const attempt = await openAttempt(owner);
     expect(service().cancelPendingLogin({})).toBe(false);
-    await flush();
+    await flushFakeTimers();
     expect(attempt.done).toBe(false);
     expect(service().cancelPendingLogin(owner)).toBe(true);
-    await flush();
+    await flushFakeTimers();
     expect(attempt.value?.status).toBe(OneClickLoginStatus.cancelled);
     expect(lines).toContain('[one_click_login] 取消遗留的一键登录会话');
     expect(service().cancelPendingLogin(owner)).toBe(false);

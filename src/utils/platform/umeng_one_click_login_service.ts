@@ -1,3 +1,4 @@
+import { errorMessageOf } from '@/utils/app/error_text';
 import { debugPrint, ignoreWith, logger, redact } from '@/utils/app/log';
 import { UmengService } from './umeng_service';
 import { verificationSdk, type VerificationSdk } from './umeng_sdk';
@@ -126,10 +127,6 @@ function isMap(value: unknown): value is Record<string, unknown> {
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : String(value);
-}
-
-function describeError(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The result code of a callback map: "resultCode", else "code"; empty when neither or not a map. */
@@ -295,7 +292,7 @@ export class UmengOneClickLoginService {
       );
     } catch (e) {
       if (e instanceof TimeoutError) debugPrint(`${TAG} 友盟 SDK 初始化超时`);
-      else debugPrint(`${TAG} 友盟 SDK 初始化失败: ${describeError(e)}`);
+      else debugPrint(`${TAG} 友盟 SDK 初始化失败: ${errorMessageOf(e)}`);
       return false;
     }
     const inFlight = this.environmentWait;
@@ -323,7 +320,7 @@ export class UmengOneClickLoginService {
       if (this.environmentWait === wait) this.environmentWait = null;
       return available;
     } catch (e) {
-      debugPrint(`${TAG} Android 环境检查失败: ${describeError(e)}`);
+      debugPrint(`${TAG} Android 环境检查失败: ${errorMessageOf(e)}`);
       if (this.environmentWait === wait) this.environmentWait = null;
       return false;
     }
@@ -354,7 +351,7 @@ export class UmengOneClickLoginService {
       return success;
     } catch (e) {
       if (e instanceof TimeoutError) debugPrint(`${TAG} 预取号超时`);
-      else debugPrint(`${TAG} 预取号失败: ${describeError(e)}`);
+      else debugPrint(`${TAG} 预取号失败: ${errorMessageOf(e)}`);
       return false;
     }
   }
@@ -392,7 +389,7 @@ export class UmengOneClickLoginService {
     try {
       UmengService.instance.event(OneClickEvents.show);
       const pageFailed = (e: unknown) => {
-        debugPrint(`${TAG} 授权页拉起失败: ${describeError(e)}`);
+        debugPrint(`${TAG} 授权页拉起失败: ${errorMessageOf(e)}`);
         wait.complete(OneClickLoginResult.failed(OneClickMessages.failed));
       };
       try {

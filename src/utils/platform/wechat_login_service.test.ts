@@ -1,5 +1,6 @@
 import { AxiosError, create as createAxios, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
+import { flushFakeTimers } from '@/testing/async';
 import { simulatedWechat, simulatedWechatChannel } from '@/wechat_bridge/simulated_wechat';
 import { WechatBridgeChannel } from '@/wechat_bridge/wechat_bridge_platform';
 import { appSettings } from '@/utils/app/app_settings';
@@ -43,9 +44,6 @@ function service(token: Answer = goodToken, user: Answer = goodUser) {
 const sentState = () => simulatedWechat.calls.find((c) => c.method === 'auth')?.args?.state as string;
 
 /** Lets the simulated WeChat answer (its answers come on a timer). */
-async function settle() {
-  for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -85,7 +83,7 @@ describe('WechatLoginService.authorize', () => {
   it('turns the code into the profile through the two OAuth requests', async () => {
     const { login, requests } = service();
     const result = login.authorize();
-    await settle();
+    await flushFakeTimers(5);
     await expect(result).resolves.toEqual({
       openid: 'o_user',
       nickname: '小明',
@@ -128,7 +126,7 @@ describe('WechatLoginService.authorize', () => {
     const { login, requests } = service();
     const result = login.authorize();
     result.catch(() => undefined);
-    await settle();
+    await flushFakeTimers(5);
     await jest.advanceTimersByTimeAsync(WECHAT_AUTH_TIMEOUT_MS - 1);
     expect(requests).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
@@ -158,7 +156,7 @@ describe('WechatLoginService.authorize', () => {
     const { login, requests } = service();
     const result = login.authorize();
     result.catch(() => undefined);
-    await settle();
+    await flushFakeTimers(5);
     await simulatedWechat.deliver('onAuthResp', { ...answer, state: sentState() });
     await expect(result).rejects.toEqual(expected);
     await expect(result).rejects.toBeInstanceOf(expected.constructor);
@@ -170,11 +168,11 @@ describe('WechatLoginService.authorize', () => {
     const { login } = service();
     const first = login.authorize();
     first.catch(() => undefined);
-    await settle();
+    await flushFakeTimers(5);
     simulatedWechat.auth = 'success';
     const second = login.authorize();
     await expect(first).rejects.toBeInstanceOf(WechatLoginCancelled);
-    await settle();
+    await flushFakeTimers(5);
     await expect(second).resolves.toMatchObject({ openid: 'o_user' });
   });
 
@@ -203,7 +201,7 @@ describe('the OAuth answers', () => {
     const { login } = service(token, user);
     const result = login.authorize();
     result.catch(() => undefined);
-    await settle();
+    await flushFakeTimers(5);
     return result;
   }
 

@@ -9,11 +9,11 @@ import { getRandomValues as expoRandomValues } from 'expo-crypto';
 
 import {
   isLosslessNumber,
+  jsonValueText,
   parseJson,
-  stringifyJson,
   type JsonObject,
-  type JsonValue,
 } from '@/generated/json/base/json_value';
+import { errorMessageOf } from '@/utils/app/error_text';
 import type { StreamSubscription } from '@/wechat_bridge/broadcast_stream';
 import { Completer, waitWithTimeout } from '@/wechat_bridge/completer';
 import { WechatAuthResp, WECHAT_ERROR_CANCELLED } from '@/wechat_bridge/wechat_records';
@@ -78,14 +78,6 @@ const asText: Pick<AxiosRequestConfig, 'responseType' | 'transformResponse'> = {
 };
 
 /** A JSON value as text: numbers by their written form, an absent value as the empty text. */
-function textOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (isLosslessNumber(value)) return value.value;
-  if (typeof value === 'boolean') return String(value);
-  return stringifyJson(value);
-}
-
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }
@@ -108,7 +100,7 @@ function asJsonMap(body: unknown): JsonObject {
 function throwIfWechatError(json: JsonObject): void {
   const raw = json.errcode;
   if (raw === undefined || raw === null) return;
-  const text = textOf(raw).trim();
+  const text = jsonValueText(raw).trim();
   if (!/^[+-]?\d+$/.test(text)) return;
   if (Number(text) === 0) return;
   const errmsg = json.errmsg;
@@ -214,7 +206,7 @@ export class WechatLoginService {
       logger.warning(`[wechat_login] OAuth request failed: ${error.code ?? 'unknown'}`);
       return new WechatLoginException(httpFailureMessage(error));
     }
-    const text = error instanceof Error ? error.message : String(error);
+    const text = errorMessageOf(error);
     return new WechatLoginException(`微信登录失败：${text}`);
   }
 
@@ -230,8 +222,8 @@ export class WechatLoginService {
     });
     const token = asJsonMap(tokenAnswer.data);
     throwIfWechatError(token);
-    const accessToken = textOf(token.access_token);
-    const tokenOpenid = textOf(token.openid);
+    const accessToken = jsonValueText(token.access_token);
+    const tokenOpenid = jsonValueText(token.openid);
     if (accessToken === '' || tokenOpenid === '') {
       throw new WechatLoginException('微信授权信息无效，请重试');
     }
@@ -243,13 +235,13 @@ export class WechatLoginService {
     const user = asJsonMap(userAnswer.data);
     throwIfWechatError(user);
 
-    const userOpenid = textOf(user.openid);
-    const userUnionid = textOf(user.unionid);
+    const userOpenid = jsonValueText(user.openid);
+    const userUnionid = jsonValueText(user.unionid);
     return {
       openid: userOpenid !== '' ? userOpenid : tokenOpenid,
-      nickname: textOf(user.nickname),
-      unionid: userUnionid !== '' ? userUnionid : textOf(token.unionid),
-      headimgurl: textOf(user.headimgurl),
+      nickname: jsonValueText(user.nickname),
+      unionid: userUnionid !== '' ? userUnionid : jsonValueText(token.unionid),
+      headimgurl: jsonValueText(user.headimgurl),
     };
   }
 }

@@ -1,3 +1,4 @@
+import { flushFakeTimers } from '@/testing/async';
 import { simulatedWechat, simulatedWechatChannel } from '@/wechat_bridge/simulated_wechat';
 import { WechatBridgeChannel } from '@/wechat_bridge/wechat_bridge_platform';
 import { AlipayPayCancelled, AlipayPayException, AlipayPayService } from './alipay_pay_service';
@@ -12,10 +13,6 @@ function service() {
   return new WechatPayService(new WechatSdkService(new WechatBridgeChannel(simulatedWechatChannel)));
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   simulatedWechat.reset();
@@ -26,7 +23,7 @@ afterEach(() => jest.useRealTimers());
 describe('WechatPayService.pay', () => {
   it('hands the server\'s order to WeChat with the app id, the merchant id and "Sign=WXPay"', async () => {
     const result = service().pay(order);
-    await settle();
+    await flushFakeTimers(5);
     await expect(result).resolves.toBeUndefined();
     expect(simulatedWechat.calls.map((c) => c.method)).toEqual([
       'registerApp',
@@ -50,10 +47,10 @@ describe('WechatPayService.pay', () => {
     const pay = service();
     const first = pay.pay(order);
     first.catch(() => undefined);
-    await settle();
+    await flushFakeTimers(5);
     const second = pay.pay({ ...order, prepayId: 'wx2027' });
     await expect(first).rejects.toBeInstanceOf(WechatPayCancelled);
-    await settle();
+    await flushFakeTimers(5);
     await simulatedWechat.deliver('onPayResp', { errorCode: 0 });
     await expect(second).resolves.toBeUndefined();
   });
@@ -62,7 +59,7 @@ describe('WechatPayService.pay', () => {
     simulatedWechat.pay = 'silent';
     const result = service().pay(order);
     result.catch(() => undefined);
-    await settle();
+    await flushFakeTimers(5);
     await jest.advanceTimersByTimeAsync(WECHAT_PAY_TIMEOUT_MS - 1);
     await simulatedWechat.deliver('onShareMsgResp', { errorCode: 0 }); // not a payment answer
     await jest.advanceTimersByTimeAsync(1);
@@ -81,7 +78,7 @@ describe('AlipayPayService.pay', () => {
     simulatedAlipay.outcome = outcome;
     const result = new AlipayPayService().pay('app_id=1&biz_content=x');
     result.catch(() => undefined);
-    await settle();
+    await flushFakeTimers(5);
     if (expected) {
       await expect(result).rejects.toEqual(expected);
       await expect(result).rejects.toBeInstanceOf(expected.constructor);

@@ -1,4 +1,5 @@
 import type { PrePayResponseEntity } from '@/generated/json/pre_pay_response_entity';
+import { errorMessageOf } from '@/utils/app/error_text';
 import type { StreamSubscription } from '@/wechat_bridge/broadcast_stream';
 import { Completer, waitWithTimeout } from '@/wechat_bridge/completer';
 import { WECHAT_ERROR_CANCELLED, WechatPayResp } from '@/wechat_bridge/wechat_records';
@@ -86,7 +87,7 @@ export class WechatPayService {
       }
     } catch (error) {
       if (error instanceof WechatPayException) throw error;
-      throw new WechatPayException(`微信支付失败：${error instanceof Error ? error.message : String(error)}`);
+      throw new WechatPayException(`微信支付失败：${errorMessageOf(error)}`);
     } finally {
       if (this.pending === completer) this.pending = null;
       subscription.cancel();

@@ -2,6 +2,7 @@ import { create as createAxios, isAxiosError, type AxiosInstance } from 'axios';
 import { Asset } from 'expo-asset';
 
 import type { ShareInfoEntity } from '@/generated/json/share_info_entity';
+import { errorMessageOf } from '@/utils/app/error_text';
 import { whereStream, type EventStream } from '@/wechat_bridge/broadcast_stream';
 import { WechatShareMsgResp, type WechatResp } from '@/wechat_bridge/wechat_records';
 import { loadImageCodec, type ImageCodec, type PixelImage } from '@/utils/image/image_codec';
@@ -246,9 +247,7 @@ export class WechatShareService {
     try {
       return fitThumbnail(bytes, this.codec ?? (await loadThumbnailCodec()));
     } catch (e) {
-      logger.debug(
-        `[wechat_share] thumbnail codec unavailable: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      logger.debug(`[wechat_share] thumbnail codec unavailable: ${errorMessageOf(e)}`);
       return null;
     }
   }

@@ -1,4 +1,5 @@
-import { compassLabelOf, roundHalfAwayFromZero } from '@/widget/house/direction/heading/direction_texts';
+import { roundHalfAwayFromZero } from '@/utils/data/rounding';
+import { compassLabelOf } from '@/widget/house/direction/heading/direction_texts';
 import { Notifier } from '@/utils/app/state';
 
 export type ZoomLevel = 0 | 1 | 2;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { settle } from '@/testing/settle';
 import { AppToast } from '@/widget/common/overlays/app_toast';
 import { OverlayHost, clearOverlaysForTests } from '@/widget/common/overlays/overlay_host';
 import type { Vector3 } from '@/widget/house/direction/heading/compass_math';
@@ -57,12 +58,11 @@ function show(node: React.ReactNode) {
 }
 
 const text = (id: string) => screen.getByTestId(id).props.children as string;
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe('the full-screen compass page', () => {
   it('asks to wait before a heading; then pops once with the whole degrees, however often tapped', async () => {
     show(<HouseDirectionCompassCalibrationPage />);
-    await flush();
+    await settle();
     expect(text('fuwei-compass-heading')).toBe('正北 0°');
     fireEvent.press(screen.getByTestId('fuwei-compass-confirm'));
     expect(screen.getByText('正在获取方位，请稍候')).toBeTruthy();
@@ -78,7 +78,7 @@ describe('the full-screen compass page', () => {
 describe('the general compass page', () => {
   it('starts locked with the given heading, zooms within its levels and follows the heading once unlocked', async () => {
     show(<CompassBasePage extra={{ isSD: true, duShu: -90 }} />);
-    await flush();
+    await settle();
     expect(text('compass-base-heading')).toBe('正西 270.00°');
     headTo(45);
     expect(text('compass-base-heading')).toBe('正西 270.00°');
@@ -96,12 +96,12 @@ describe('the general compass page', () => {
 
   it('opens the help sheet and closes it', async () => {
     show(<CompassBasePage />);
-    await flush();
+    await settle();
     expect(text('compass-base-heading')).toBe('正北 0.00°');
     fireEvent.press(screen.getByTestId('compass-base-help'));
     expect(screen.getByText('基础罗盘层级说明')).toBeTruthy();
     fireEvent.press(screen.getByTestId('compass-help-close'));
-    await flush();
+    await settle();
     expect(screen.queryByText('基础罗盘层级说明')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -7,6 +7,7 @@ import {
   HouseDecorationSupplementSupplementListPictureList,
 } from '@/generated/json/house_decoration_supplement_entity';
 import { BusinessFailure } from '@/net/app_failure';
+import { settle } from '@/testing/settle';
 import { setLogSinkForTests } from '@/utils/app/log';
 import { pushReplacementRoute } from '@/utils/app/route_navigation';
 import { appStore } from '@/utils/app/state';
@@ -39,8 +40,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.mocked(pushReplacementRoute).mockClear();
 });
-
-const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
 
 const question = (id: number, itemResult: number, pictures: string[] = []) =>
   Object.assign(new HouseDecorationSupplementSupplementList(), {

@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 
 import { FamilyAnalysisIndexEntity } from '@/generated/json/family_analysis_index_entity';
 import { BusinessFailure } from '@/net/app_failure';
+import { flush } from '@/testing/async';
 import { AsyncValue } from '@/utils/app/state';
 import { FamilyAnalysisNotifier } from './family_analysis_notifier';
 
@@ -35,7 +36,6 @@ const indexWith = (...ids: number[]) =>
   );
 const ids = (n: FamilyAnalysisNotifier) =>
   AsyncValue.valueOf(n.state)?.familyMemberList.map((m) => m.familyMemberId);
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   mockPending.length = 0;
@@ -46,7 +46,7 @@ describe('FamilyAnalysisNotifier', () => {
   it('lets only the latest-started load write: a deleted member does not come back', async () => {
     const n = new FamilyAnalysisNotifier(42, createStore());
     mockPending.shift()!.resolve(indexWith(1, 2));
-    await tick();
+    await flush();
     // A save's reload starts, then a delete's reload; the delete's answers first, the save's last.
     const save = n.saveMember({
       familyIdentity: '伴侣',
@@ -57,9 +57,9 @@ describe('FamilyAnalysisNotifier', () => {
       userStringArea: '',
       xiYong: '',
     });
-    await tick();
+    await flush();
     const del = n.deleteMember(2);
-    await tick();
+    await flush();
     expect(mockCalls).toEqual(['save 42 0', 'delete 2 42']);
     const [saveReload, deleteReload] = mockPending.splice(0);
     deleteReload.resolve(indexWith(1, 3));
@@ -72,7 +72,7 @@ describe('FamilyAnalysisNotifier', () => {
   it('keeps the data and raises when a reload after a save fails', async () => {
     const n = new FamilyAnalysisNotifier(42, createStore());
     mockPending.shift()!.resolve(indexWith(1));
-    await tick();
+    await flush();
     const kept = n.refreshKeepingData();
     mockPending.shift()!.reject(new BusinessFailure(0, '网络异常'));
     await expect(kept).rejects.toThrow('网络异常');
@@ -83,7 +83,7 @@ describe('FamilyAnalysisNotifier', () => {
   it('reload keeps the shown data while it runs; refresh shows loading; a failure becomes the error state', async () => {
     const n = new FamilyAnalysisNotifier(42, createStore());
     mockPending.shift()!.resolve(indexWith(1));
-    await tick();
+    await flush();
     const reload = n.reload();
     expect(n.state).toEqual({ kind: 'loading', previous: indexWith(1) });
     mockPending.shift()!.reject(new Error('x'));
@@ -104,7 +104,7 @@ describe('FamilyAnalysisNotifier', () => {
   ])('an opening reload that answers last %s writes nothing', async (_name, answerLate) => {
     const n = new FamilyAnalysisNotifier(42, createStore());
     mockPending.shift()!.resolve(indexWith(1));
-    await tick();
+    await flush();
     const opening = n.reload();
     const newer = n.refreshKeepingData();
     const [late, fresh] = mockPending.splice(0);
@@ -120,7 +120,7 @@ describe('FamilyAnalysisNotifier', () => {
     const n = new FamilyAnalysisNotifier(7, createStore());
     n.dispose();
     mockPending.shift()!.resolve(indexWith(1));
-    await tick();
+    await flush();
     expect(n.state.kind).toBe('loading');
   });
 });

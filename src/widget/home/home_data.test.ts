@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { EncryptHelper } from '@/net/encrypt_helper';
 import { apiServiceProvider } from '@/net/api_service_provider';
 import { fakeApi, replies, testKeys, type Reply } from '@/net/testing/fake_transport';
+import { flush } from '@/testing/async';
 import { currentHouseLayoutId } from '@/utils/app/app_globals';
 import { AppLocalStore } from '@/utils/app/app_local_store';
 import { setSimulatedNativeAnswers } from '@/utils/platform/app_native_api';
@@ -30,8 +31,6 @@ async function freshStore(entries: Record<string, unknown> = {}) {
   AppLocalStore.resetForTests();
   await AppLocalStore.init();
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   requestValues.serverDeviceId = '';
@@ -144,7 +143,7 @@ describe('app-init requests that overlap at first start', () => {
       expect(sent).toHaveLength(2);
       for (const [outcome, which] of steps) {
         settle[which - 1](outcome === 'ok');
-        for (let i = 0; i < 10; i++) await flush();
+        await flush(10);
       }
       expect(notifier.state.kind).toBe(kind);
       expect(AsyncValue.valueOf(notifier.state)?.deviceId).toBe(deviceId);

@@ -6,6 +6,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { apiServiceProvider } from '@/net/api_service_provider';
 import { fakeApi, replies, type Reply } from '@/net/testing/fake_transport';
+import { settle } from '@/testing/settle';
 import { currentHouseLayoutId, requestHomeHouseAnimation } from '@/utils/app/app_globals';
 import { setDebugSinkForTests } from '@/utils/app/log';
 import { appStore } from '@/utils/app/state';
@@ -78,11 +79,6 @@ function inNavigator(node: ReactNode) {
   );
 }
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-
 beforeAll(() => setDebugSinkForTests(() => undefined));
 afterAll(() => {
   setDebugSinkForTests(null);
@@ -105,7 +101,7 @@ describe('my-home tab', () => {
   it('shows the spinner while the first overview loads', async () => {
     setAnswers({ HouseIndex202607: never });
     inNavigator(<MyHomeTab />);
-    await settle();
+    await settle(10);
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(screen.queryByText('坐向设置')).toBeNull();
   });
@@ -113,7 +109,7 @@ describe('my-home tab', () => {
   it('invites a user without a house to add one', async () => {
     setAnswers({ HouseIndex202607: ok({ HouseLayoutId: 0 }) });
     inNavigator(<MyHomeTab />);
-    await settle();
+    await settle(10);
     expect(screen.getByText('还没有添加房屋')).toBeTruthy();
     expect(screen.getAllByText('去填写资料')).toHaveLength(3);
     expect(screen.getAllByText('待补充')).toHaveLength(3);
@@ -123,12 +119,12 @@ describe('my-home tab', () => {
   it('shows the failure with a retry anywhere in the hint, then the overview', async () => {
     setAnswers({ HouseIndex202607: serverError });
     inNavigator(<MyHomeTab />);
-    await settle();
+    await settle(10);
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.getByText('Internal Server Error')).toBeTruthy();
     setAnswers({ HouseIndex202607: ok(overview) });
     fireEvent.press(screen.getByText('加载失败'));
-    await settle();
+    await settle(10);
     expect(screen.getByText('滨江花园的家')).toBeTruthy();
     expect(currentHouseLayoutId.value).toBe(20001);
   });
@@ -136,7 +132,7 @@ describe('my-home tab', () => {
   it('fills the overview card, and a failed reload keeps it on screen with the message', async () => {
     setAnswers({ HouseIndex202607: ok(overview) });
     inNavigator(<MyHomeTab />);
-    await settle();
+    await settle(10);
     expect(screen.getByText('89.5㎡')).toBeTruthy();
     expect(screen.getByText('分析完整度 67%')).toBeTruthy();
     expect(screen.getByText('已完成 2/3 项分析')).toBeTruthy();
@@ -145,7 +141,7 @@ describe('my-home tab', () => {
     expect(screen.getByText('坐向设置')).toBeTruthy();
     setAnswers({ HouseIndex202607: serverError });
     await act(() => houseIndexProvider.read().reload());
-    await settle();
+    await settle(10);
     expect(screen.getByText('滨江花园的家')).toBeTruthy();
     expect(screen.queryByText('请点击重试')).toBeNull();
     expect(AppToast.show).toHaveBeenCalledWith('Internal Server Error');
@@ -158,7 +154,7 @@ describe('my-home tab', () => {
     };
     setAnswers({ HouseIndex202607: ok(raw) });
     inNavigator(<MyHomeTab />);
-    await settle();
+    await settle(10);
     expect(screen.getAllByText('--')).toHaveLength(2); // the score and the one force's grade
     expect(screen.getByText('请先校对房屋方位')).toBeTruthy();
     expect(screen.getByText('去完成')).toBeTruthy();
@@ -170,7 +166,7 @@ describe('my-home tab actions', () => {
   async function filled() {
     setAnswers({ HouseIndex202607: ok(overview), EditHouseLayoutInfo: ok({ HouseLayoutId: 20001 }) });
     inNavigator(<MyHomeTab />);
-    await settle();
+    await settle(10);
   }
   const renames = () => sent.filter((p) => p.endsWith('EditHouseLayoutInfo')).length;
 
@@ -187,7 +183,7 @@ describe('my-home tab actions', () => {
     await filled();
     fireEvent.press(screen.getByTestId('home-rename'));
     act_(screen);
-    await settle();
+    await settle(10);
     expect(renames()).toBe(0);
     expect(screen.queryByTestId('input-text-dialog')).toBeNull();
   });
@@ -200,7 +196,7 @@ describe('my-home tab actions', () => {
     fireEvent.changeText(screen.getByTestId('input-text-dialog-input'), ' 新家 ');
     const before = sent.length;
     fireEvent.press(screen.getByTestId('input-text-dialog-confirm'));
-    await settle();
+    await settle(10);
     expect(renames()).toBe(1);
     expect(AppToast.show).toHaveBeenCalledWith('修改成功');
     expect(sent.slice(before).filter((p) => p.endsWith('HouseIndex202607'))).toHaveLength(1);
@@ -214,7 +210,7 @@ describe('my-home tab actions', () => {
     fireEvent.press(screen.getByTestId('home-rename'));
     fireEvent.changeText(screen.getByTestId('input-text-dialog-input'), '新家');
     fireEvent.press(screen.getByTestId('input-text-dialog-confirm'));
-    await settle();
+    await settle(10);
     expect(AppToast.show).toHaveBeenCalledWith('房屋名称需为1到12个字');
     expect(screen.getByText('滨江花园的家')).toBeTruthy();
   });
@@ -232,7 +228,7 @@ describe('service and mine tabs', () => {
   it('the service tab keeps its modules through a failed reload; a failed first load shows the header only', async () => {
     setAnswers({ GetVelmoraServiceModuleSetting: serverError });
     inNavigator(<ServiceTab />);
-    await settle();
+    await settle(10);
     expect(screen.getByText('科学评估·专业建议·安心参考')).toBeTruthy();
     expect(screen.queryByTestId('service-modules')).toBeNull();
     setAnswers({ GetVelmoraServiceModuleSetting: ok(modules('家居服务')) });
@@ -247,7 +243,7 @@ describe('service and mine tabs', () => {
     setAnswers({ GetVelmoraMemberCenterSetting: serverError });
     inNavigator(<MineTab />);
     expect(screen.getByTestId('mine-settings')).toBeTruthy();
-    await settle();
+    await settle(10);
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.getByText('请点击重试')).toBeTruthy();
     expect(screen.getByText('未登录')).toBeTruthy();
@@ -259,7 +255,7 @@ describe('service and mine tabs', () => {
       }),
     });
     fireEvent.press(screen.getByTestId('mine-error'));
-    await settle();
+    await settle(10);
     expect(screen.getByText('我的数据')).toBeTruthy();
     expect(screen.getByText('未登录')).toBeTruthy();
     expect(screen.getByText('登录后查看')).toBeTruthy();
@@ -340,7 +336,7 @@ describe('home page', () => {
       return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
     });
     inNavigator(<HomePage />);
-    await settle();
+    await settle(10);
     // The home page registered after the overlay host, so it is asked first (last in, first out).
     const press = () => act(() => void [...handlers].reverse().find((h) => h({} as never) === true));
     press();
@@ -349,12 +345,12 @@ describe('home page', () => {
     press();
     expect(screen.getAllByTestId('confirm-dialog')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('confirm-dialog-cancel'));
-    await settle();
+    await settle(10);
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     press();
     expect(screen.getAllByTestId('confirm-dialog')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('confirm-dialog-cancel'));
-    await settle();
+    await settle(10);
     act(() => void showBottomSheet(() => <Text>房屋列表</Text>));
     press();
     expect(screen.queryByText('房屋列表')).toBeNull();

@@ -6,6 +6,7 @@ import {
   ServerFailure,
   UnauthorizedFailure,
 } from '@/net/app_failure';
+import { deferred, flush } from '@/testing/async';
 import {
   HouseCollectController,
   checkStatusBadge,
@@ -36,6 +37,18 @@ describe('house list rules', () => {
     expect(isCurrentEntry(0, 0)).toBe(false);
     expect(isCurrentEntry(7, 7)).toBe(true);
   });
+
+  const three = [1, 2, 3].map((houseLayoutId) => ({ houseLayoutId }));
+  it.each([
+    [three, 2, [2, 1, 3]],
+    [three, 3, [3, 1, 2]],
+    [three, 1, [1, 2, 3]],
+    [three, 0, [1, 2, 3]],
+    [three, 9, [1, 2, 3]],
+    [[{ houseLayoutId: 7 }, { houseLayoutId: 0 }], 0, [0, 7]],
+  ])('the switch sheet (no rule for 0): %j with %i selected gives %j', (list, current, order) =>
+    expect(ids(sortCurrentFirst(list, current, { zeroIsNone: false }))).toEqual(order),
+  );
 
   it.each([
     [1, 'rgba(53,83,197,0.102)', 'rgba(53,83,197,1)', true],
@@ -82,24 +95,12 @@ describe('house list rules', () => {
   });
 });
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
-
 const entity = (...houses: [number, string][]) =>
   HouseCollectEntity.read({
     HouseLayoutList: houses.map(([HouseLayoutId, HouseName]) => ({ HouseLayoutId, HouseName })),
   } as never);
 
 const entry = (id: number, name = '我的家'): HouseEntry => entity([id, name]).houseLayoutList[0];
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function make(over: Partial<HouseCollectDeps> = {}) {
   let selected = 20001;

@@ -3,16 +3,22 @@ import { AppFailure, BusinessFailure, NetworkFailure, UnauthorizedFailure } from
 import type { ActionResult } from '@/net/base_repository';
 import { ValueNotifier } from '@/utils/app/state';
 import { argb } from '@/widget/common/views/theme';
+import { renameHouseFlow } from './house_rename_flow';
 
 export type HouseEntry = HouseCollectHouseLayoutList;
 export type CollectAction = 'load' | 'rename' | 'delete';
 
-/** The house list with the selected house first; with no selection (0) the server's order as it is. */
+/**
+ * The houses with the selected one first, the others in the server's order. On the house list 0 means
+ * nothing is selected and the order stays as it is; the switch sheet passes `zeroIsNone: false` and
+ * has no rule for 0, so an entry whose id is 0 comes first while nothing is selected.
+ */
 export function sortCurrentFirst<T extends { houseLayoutId: number }>(
   list: readonly T[],
   current: number,
+  { zeroIsNone = true }: { zeroIsNone?: boolean } = {},
 ): T[] {
-  if (current === 0) return [...list];
+  if (zeroIsNone && current === 0) return [...list];
   const i = list.findIndex((h) => h.houseLayoutId === current);
   if (i <= 0) return [...list];
   return [list[i], ...list.slice(0, i), ...list.slice(i + 1)];
@@ -48,7 +54,7 @@ const fallbackOf: Record<CollectAction, string> = {
   delete: '删除失败，请稍后重试',
 };
 
-/** What the house list shows for a failure, by its kind. */
+/** What the house list and the switch sheet show for a failure, by its kind. */
 export function collectFailureText(error: unknown, action: CollectAction): string {
   if (error instanceof UnauthorizedFailure) return '登录已失效，请重新登录';
   if (error instanceof BusinessFailure) return error.message;
@@ -122,24 +128,19 @@ export class HouseCollectController {
   async edit(entry: HouseEntry): Promise<void> {
     const id = entry.houseLayoutId;
     if (id === 0) return;
-    const name = await this.deps.askName(entry.houseName);
-    if (name === undefined || name.trim() === '' || !this.shown || name === entry.houseName) return;
-    this.putLoading();
-    try {
-      const result = await this.deps.rename(id, name);
-      if (!this.shown) return;
-      this.dropLoading();
-      if (result.ok) {
-        this.deps.toast('修改成功');
-        this.reload();
-      } else {
-        this.deps.toast(result.message);
-      }
-    } catch (e) {
-      if (!this.shown) return;
-      this.dropLoading();
-      this.deps.toast(collectFailureText(e, 'rename'));
-    }
+    await renameHouseFlow(entry.houseName, {
+      askName: (current) => this.deps.askName(current),
+      shown: () => this.shown,
+      showLoading: () => this.putLoading(),
+      hideLoading: () => this.dropLoading(),
+      rename: async (name) => {
+        const result = await this.deps.rename(id, name);
+        return result.ok ? undefined : result.message;
+      },
+      failureText: (e) => collectFailureText(e, 'rename'),
+      toast: (text) => this.deps.toast(text),
+      renamed: () => this.reload(),
+    });
   }
 
   async remove(entry: HouseEntry): Promise<void> {

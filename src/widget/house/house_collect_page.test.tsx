@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 
 import { apiServiceProvider } from '@/net/api_service_provider';
 import { fakeApi, replies, type Reply } from '@/net/testing/fake_transport';
+import { settle } from '@/testing/settle';
 import { currentHouseLayoutId } from '@/utils/app/app_globals';
 import { setDebugSinkForTests } from '@/utils/app/log';
 import { currentLocation } from '@/utils/app/route_navigation';
@@ -88,11 +89,6 @@ function inNavigator(node: ReactNode) {
   );
 }
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-
 const order = () =>
   screen
     .queryAllByTestId(/^house-collect-item-/)
@@ -102,7 +98,7 @@ describe('house list page', () => {
   it('puts the selected house first and draws each entry by its status', async () => {
     listAnswers = [ok(houses)];
     inNavigator(<HouseCollectPage />);
-    await settle();
+    await settle(10);
     expect(order()).toEqual(['20003', '20001', '20002']);
     expect(screen.getAllByText('当前房屋')).toHaveLength(1);
     expect(screen.getByText('我的家')).toBeTruthy();
@@ -123,20 +119,20 @@ describe('house list page', () => {
   it('reloads only when the user comes back to it from another page', async () => {
     listAnswers = [ok(houses), ok(houses), ok(houses)];
     inNavigator(<HouseCollectPage />);
-    await settle();
+    await settle(10);
     expect(listRequests).toBe(1);
     act(() => {
       currentLocation.value = '/HouseLiteAnalysisIndex';
     });
-    await settle();
+    await settle(10);
     expect(listRequests).toBe(1);
     act(() => {
       currentLocation.value = '/HouseCollection';
     });
-    await settle();
+    await settle(10);
     expect(listRequests).toBe(2);
     fireEvent.press(screen.getByTestId('house-collect-edit-20001'));
-    await settle();
+    await settle(10);
     expect(screen.getByText('修改房屋名称')).toBeTruthy();
     expect(listRequests).toBe(2);
   });
@@ -144,10 +140,10 @@ describe('house list page', () => {
   it('shows a failed load by kind and loads again on "点击重试"', async () => {
     listAnswers = [serverError, ok({ HouseLayoutList: [] })];
     inNavigator(<HouseCollectPage />);
-    await settle();
+    await settle(10);
     expect(screen.getByText('加载失败，请稍后重试')).toBeTruthy();
     fireEvent.press(screen.getByText('点击重试'));
-    await settle();
+    await settle(10);
     expect(screen.getByText('暂无房屋数据')).toBeTruthy();
   });
 });
@@ -160,21 +156,21 @@ describe('house switch sheet', () => {
     const empty = showHouseSwitchDialog({ mounted: true }, () => undefined).then(() => {
       closed = true;
     });
-    await settle();
+    await settle(10);
     expect(screen.getByText('暂无房屋数据')).toBeTruthy();
     expect(screen.getByText('切换房屋')).toBeTruthy();
     fireEvent.press(screen.getByTestId('house-switch-close'));
-    await settle();
+    await settle(10);
     await empty;
     expect(closed).toBe(true);
 
     const picked: number[] = [];
     const done = showHouseSwitchDialog({ mounted: true }, (id) => picked.push(id));
-    await settle();
+    await settle(10);
     expect(screen.getByText('加载失败，请稍后重试')).toBeTruthy();
     expect(screen.queryByText('切换房屋')).toBeNull();
     fireEvent.press(screen.getByTestId('house-switch-retry'));
-    await settle();
+    await settle(10);
     // The current house first, then the others in server order.
     expect(screen.queryAllByTestId(/^house-switch-item-/).map((e) => e.props.testID)).toEqual([
       'house-switch-item-20003',
@@ -183,7 +179,7 @@ describe('house switch sheet', () => {
     ]);
     fireEvent.press(screen.getByTestId('house-switch-item-20003'));
     expect(picked).toEqual([20003]);
-    await settle();
+    await settle(10);
     await done;
   });
 });

@@ -11,7 +11,6 @@ import {
 
 import { AppRoute } from '@/app_route';
 import type { HouseCollectHouseLayoutList } from '@/generated/json/house_collect_entity';
-import { BusinessFailure, NetworkFailure, UnauthorizedFailure } from '@/net/app_failure';
 import { currentHouseLayoutId } from '@/utils/app/app_globals';
 import { pushRoute } from '@/utils/app/route_navigation';
 import { appStore, useValueNotifier } from '@/utils/app/state';
@@ -19,32 +18,13 @@ import { AppImage } from '@/widget/common/media/app_image';
 import { showBottomSheet } from '@/widget/common/overlays/bottom_sheet';
 import type { ModalHandle } from '@/widget/common/overlays/overlay_host';
 import { AppColors, FontSize, FontWeight, Radius, Spacing } from '@/widget/common/views/theme';
+import { collectFailureText, sortCurrentFirst } from './house_collect_controller';
 import { houseRepositoryProvider } from './house_repository';
-
-/**
- * The selected house first, the others in the server's order. Unlike the house list page, the sheet
- * has no rule for 0: an entry whose id is 0 comes first while nothing is selected.
- */
-export function sortCurrentFirst<T extends { houseLayoutId: number }>(
-  list: readonly T[],
-  current: number,
-): T[] {
-  const i = list.findIndex((h) => h.houseLayoutId === current);
-  if (i < 0) return [...list];
-  return [list[i], ...list.slice(0, i), ...list.slice(i + 1)];
-}
 
 /** Community and area joined by "  |  ", either alone when the other is empty. */
 export function houseSummary(commName: string, buildArea: string): string {
   const area = buildArea === '' ? '' : `${buildArea}㎡`;
   return [commName, area].filter((t) => t !== '').join('  |  ');
-}
-
-export function switchFailureText(error: unknown): string {
-  if (error instanceof UnauthorizedFailure) return '登录已失效，请重新登录';
-  if (error instanceof BusinessFailure) return error.message;
-  if (error instanceof NetworkFailure) return '网络异常，请稍后重试';
-  return '加载失败，请稍后重试';
 }
 
 type Load =
@@ -96,12 +76,12 @@ function HouseSwitchSheet({
   } else if (load.kind === 'failed') {
     body = (
       <Pressable style={styles.center} onPress={fetchData} testID="house-switch-retry">
-        <Text style={styles.failure}>{switchFailureText(load.error)}</Text>
+        <Text style={styles.failure}>{collectFailureText(load.error, 'load')}</Text>
         <Text style={styles.retry}>点击重试</Text>
       </Pressable>
     );
   } else {
-    const list = sortCurrentFirst(load.list, current);
+    const list = sortCurrentFirst(load.list, current, { zeroIsNone: false });
     body = (
       <>
         <View style={styles.header}>

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import { flushImmediate } from '@/testing/async';
 import { startStandIn, type ObservedRequest, type StandInServer } from '../../../dev/api-server/server';
 import { DEV_SMS_CODE } from '../../../dev/api-server/fixtures/members';
 import { UserInfoDataEntity } from '@/generated/json/user_info_data_entity';
@@ -186,7 +187,6 @@ describe('the token re-login', () => {
 describe('a cached record from before the secure store', () => {
   /** The entry as an older build wrote it: the tokens in plain storage. */
   const oldEntry = (id: number) => JSON.stringify(member(id));
-  const settle = () => new Promise((done) => setImmediate(done));
 
   it.each([
     ['an empty secure store', {}, ['login-5', 'sync-5']],
@@ -197,7 +197,7 @@ describe('a cached record from before the secure store', () => {
       for (const [k, v] of Object.entries(secure)) secureBackendMemory.items.set(k, v);
       await AppLocalStore.instance!.setString('userInfo', oldEntry(5));
       let notifier = await restart();
-      await settle();
+      await flushImmediate();
       expect([notifier.state.user?.memberLoginToken, notifier.state.user?.memberSyncLoginToken]).toEqual(
         tokens,
       );
@@ -223,7 +223,7 @@ describe('a cached record from before the secure store', () => {
     try {
       await AppLocalStore.instance!.setString('userInfo', oldEntry(5));
       const notifier = await restart();
-      await settle();
+      await flushImmediate();
       expect(notifier.state.user?.memberLoginToken).toBe('login-5');
       expect(JSON.parse(plainEntry()!).MemberLoginToken).toBe('login-5');
     } finally {
@@ -235,7 +235,7 @@ describe('a cached record from before the secure store', () => {
     await AppLocalStore.instance!.setString('userInfo', oldEntry(5));
     const notifier = await restart();
     await notifier.logout();
-    await settle();
+    await flushImmediate();
     expect(plainEntry()).toBeUndefined();
   });
 });

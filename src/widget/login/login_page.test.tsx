@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { BusinessFailure } from '@/net/app_failure';
+import { deferred } from '@/testing/async';
+import { settleFakeTimers } from '@/testing/settle';
 import { setDebugSinkForTests, setLogSinkForTests } from '@/utils/app/log';
 import { OneClickLoginResult, OneClickLoginStatus } from '@/utils/platform/umeng_one_click_login_service';
 import { WechatLoginCancelled, WechatLoginException } from '@/utils/platform/wechat_login_service';
@@ -16,16 +18,6 @@ import {
   optionGap,
   showSwitchLoginModeSheet,
 } from './switch_login_mode_sheet';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakes(appInit?: LoginAppInit) {
   const toasts: string[] = [];
@@ -61,7 +53,6 @@ function fakes(appInit?: LoginAppInit) {
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const borderOf = (id: string) =>
   [screen.getByTestId(`${id}-field`).props.style].flat(3).some((st) => st?.borderColor === '#E53935');
 
@@ -122,7 +113,7 @@ describe('the phone form', () => {
     const page = render(<LoginPageView deps={f.deps} />);
     type('login-phone', '13812345678');
     press('login-code-button');
-    await flush();
+    await settleFakeTimers();
     expect(screen.getByText('60s')).toBeTruthy();
     page.unmount();
     expect(jest.getTimerCount()).toBe(0);
@@ -143,7 +134,7 @@ describe('the phone form', () => {
     press('login-agree');
     press('login-submit');
     press('login-submit'); // busy
-    await flush();
+    await settleFakeTimers();
     expect(f.auth.mobileLogin.mock.calls).toEqual([['123456', '13812345678']]);
     expect(f.toasts.at(-1)).toBe('登录成功！');
     expect(f.deps.pop).toHaveBeenCalledTimes(1);
@@ -171,7 +162,7 @@ describe('the password form', () => {
     render(<LoginPageView deps={f.deps} />);
     type('login-phone', '13812345678');
     press('login-switch');
-    await flush();
+    await settleFakeTimers();
     expect(screen.getByText('密码登录')).toBeTruthy();
   }
 
@@ -186,7 +177,7 @@ describe('the password form', () => {
     expect(screen.getByTestId('login-submit').props.accessibilityState.disabled).toBe(false);
     press('login-agree');
     press('login-submit');
-    await flush();
+    await settleFakeTimers();
     expect(f.auth.pwdLogin.mock.calls).toEqual([['my n', '123456']]);
   });
 
@@ -198,14 +189,14 @@ describe('the password form', () => {
     type('login-password', '123456');
     press('login-agree');
     press('login-submit');
-    await flush();
+    await settleFakeTimers();
     expect(f.toasts).toEqual(['账号或密码错误']);
     expect(borderOf('login-password')).toBe(true);
     type('login-password', '1234567');
     expect(borderOf('login-password')).toBe(false);
     (f.deps.showModeSheet as jest.Mock).mockResolvedValueOnce(LoginMode.phone);
     press('login-switch');
-    await flush();
+    await settleFakeTimers();
     expect(screen.getByTestId('login-phone').props.value).toBe('13812345678');
   });
 
@@ -257,7 +248,7 @@ describe('the WeChat login', () => {
     const f = fakes();
     wechatPage(f, false);
     press('login-switch');
-    await flush();
+    await settleFakeTimers();
     expect(f.toasts).toEqual(['请勾选并同意用户协议']);
     expect(f.deps.wechatAuthorize).not.toHaveBeenCalled();
   });
@@ -267,7 +258,7 @@ describe('the WeChat login', () => {
     (f.deps.wechatAuthorize as jest.Mock).mockResolvedValue(profile);
     wechatPage(f, true);
     press('login-switch');
-    await flush();
+    await settleFakeTimers();
     expect(f.auth.wechatLogin.mock.calls).toEqual([['https://img/1', '小明', 'o1', 'u1']]);
     expect(f.toasts).toEqual(['登录成功！']);
     expect(f.deps.pop).toHaveBeenCalled();
@@ -285,10 +276,10 @@ describe('the WeChat login', () => {
     else (f.deps.wechatAuthorize as jest.Mock).mockRejectedValueOnce(error);
     wechatPage(f, true);
     press('login-switch');
-    await flush();
+    await settleFakeTimers();
     expect(f.toasts).toEqual(shown);
     press('login-switch');
-    await flush();
+    await settleFakeTimers();
     expect(f.deps.wechatAuthorize).toHaveBeenCalledTimes(2);
   });
 
@@ -319,11 +310,11 @@ describe('the WeChat login', () => {
     });
     wechatPage(f, true);
     press('login-switch');
-    await flush();
+    await settleFakeTimers();
     act(() => listeners.forEach((l) => l('active')));
     await act(() => jest.advanceTimersByTimeAsync(800));
     press('login-switch'); // no longer busy: a second attempt starts
-    await flush();
+    await settleFakeTimers();
     expect(f.deps.wechatAuthorize).toHaveBeenCalledTimes(2);
   });
 });
@@ -335,7 +326,7 @@ describe('the one-click flow of the page', () => {
     for (const init of [undefined, { ...on, oneClickLogin: '0' }]) {
       const f = fakes(init);
       render(<LoginPageView deps={f.deps} />);
-      await flush();
+      await settleFakeTimers();
       expect(f.oneClick.login).not.toHaveBeenCalled();
     }
   });
@@ -356,7 +347,7 @@ describe('the one-click flow of the page', () => {
     const f = fakes(on);
     f.oneClick.login.mockResolvedValueOnce(result);
     render(<LoginPageView deps={f.deps} />);
-    await flush();
+    await settleFakeTimers();
     await act(() => jest.runOnlyPendingTimersAsync()); // the frame after the login
     const [owner, privacy, agreement] = f.oneClick.login.mock.calls[0];
     expect([privacy, agreement]).toEqual(['https://a/2', 'https://a/1']);
@@ -372,8 +363,8 @@ describe('the one-click flow of the page', () => {
     f.oneClick.login.mockResolvedValueOnce(OneClickLoginResult.success('tk'));
     f.auth.oneClickLogin.mockRejectedValueOnce(new BusinessFailure(0, '号码认证失败'));
     render(<LoginPageView deps={f.deps} />);
-    await flush();
-    await flush();
+    await settleFakeTimers();
+    await settleFakeTimers();
     expect(f.toasts).toEqual(['号码认证失败']);
     expect(f.oneClick.dismiss).toHaveBeenCalledTimes(1);
   });
@@ -383,7 +374,7 @@ describe('the one-click flow of the page', () => {
     f.oneClick.login.mockReturnValue(new Promise(() => {}));
     f.oneClick.cancelPendingLogin.mockReturnValue(true);
     const page = render(<LoginPageView deps={f.deps} />);
-    await flush();
+    await settleFakeTimers();
     const owner = f.oneClick.login.mock.calls[0][0];
     type('login-phone', '13812345678');
     press('login-code-button');
@@ -399,9 +390,9 @@ describe('the one-click flow of the page', () => {
     f.oneClick.login.mockReturnValue(new Promise(() => {}));
     (f.deps.showModeSheet as jest.Mock).mockResolvedValue(LoginMode.oneClick);
     render(<LoginPageView deps={f.deps} />);
-    await flush();
+    await settleFakeTimers();
     press('login-switch');
-    await flush();
+    await settleFakeTimers();
     expect(f.oneClick.login).toHaveBeenCalledTimes(1);
   });
 });
@@ -464,11 +455,11 @@ describe('the mode sheet', () => {
       </>,
     );
     press('login-switch');
-    await flush();
+    await settleFakeTimers();
     expect(screen.getByText('选择其他登录方式')).toBeTruthy();
     press('login-mode-sheet-agree');
     fireEvent.press(screen.getByTestId('sheet-barrier'));
-    await flush();
+    await settleFakeTimers();
     expect(screen.queryByText('选择其他登录方式')).toBeNull();
     expect(screen.getByTestId('login-agree').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('login-phone')).toBeTruthy();

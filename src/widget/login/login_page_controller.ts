@@ -1,3 +1,4 @@
+import { errorMessageOf } from '@/utils/app/error_text';
 import { debugPrint, logger } from '@/utils/app/log';
 import {
   OneClickEvents,
@@ -390,8 +391,7 @@ export class LoginPageController {
       }
     } catch (e) {
       const message = appFailureMessage(e);
-      if (message === null)
-        debugPrint(`[one_click_login] 登录流程异常: ${e instanceof Error ? e.message : String(e)}`);
+      if (message === null) debugPrint(`[one_click_login] 登录流程异常: ${errorMessageOf(e)}`);
       await oneClick.dismiss({ owner });
       if (message !== null && this.alive) this.deps.toast(message);
     } finally {

@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native';
 import { apiServiceProvider } from '@/net/api_service_provider';
 import { EncryptHelper } from '@/net/encrypt_helper';
 import { fakeApi, replies, testKeys, type Reply } from '@/net/testing/fake_transport';
+import { flushFakeTimers } from '@/testing/async';
 import { AlipayPayService } from '@/utils/platform/alipay_pay_service';
 import { simulatedAlipay } from '@/utils/platform/alipay_sdk';
 import { setLogSinkForTests } from '@/utils/app/log';
@@ -53,9 +54,9 @@ function world(reply: Reply): World {
 }
 
 async function settle(ms = 0) {
-  for (let i = 0; i < 8; i++) await jest.advanceTimersByTimeAsync(0);
+  await flushFakeTimers(8);
   if (ms > 0) await jest.advanceTimersByTimeAsync(ms);
-  for (let i = 0; i < 8; i++) await jest.advanceTimersByTimeAsync(0);
+  await flushFakeTimers(8);
 }
 
 function pay(w: World, method: HouseAnalysisPaymentMethod, page = { mounted: true }) {

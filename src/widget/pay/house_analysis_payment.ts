@@ -1,4 +1,5 @@
 import { AppFailure } from '@/net/app_failure';
+import { errorMessageOf } from '@/utils/app/error_text';
 import {
   AlipayPayCancelled,
   AlipayPayException,
@@ -41,7 +42,7 @@ async function refreshSharedHouseState(store: AppStore, options: PayForHouseAnal
     if (options.refreshOverview) await options.refreshOverview();
     else await houseIndexProvider.read(store).refresh();
   } catch (e) {
-    logger.warning(`[pay] overview refresh failed: ${e instanceof Error ? e.message : String(e)}`);
+    logger.warning(`[pay] overview refresh failed: ${errorMessageOf(e)}`);
     try {
       houseIndexProvider.invalidate(store);
     } catch {

@@ -9,6 +9,7 @@ import { apiServiceProvider } from '@/net/api_service_provider';
 import { BusinessFailure, NetworkFailure } from '@/net/app_failure';
 import { BaseResponse } from '@/net/base_response';
 import { fakeApi, replies } from '@/net/testing/fake_transport';
+import { flushImmediate } from '@/testing/async';
 import { AppLocalStore } from '@/utils/app/app_local_store';
 import { appStore } from '@/utils/app/state';
 import { removeXiYongEntries, xiYongStoreKey } from './xi_yong_cache';
@@ -60,8 +61,6 @@ function gatedService() {
   return { api, calls };
 }
 
-const settle = () => new Promise((done) => setImmediate(done));
-
 beforeEach(async () => {
   await AsyncStorage.clear();
   AppLocalStore.resetForTests();
@@ -91,7 +90,7 @@ describe('XiYongRepository', () => {
   ])('sends "isUseSun" for %s', async (_name, location, useTrueSolarTime, sent) => {
     const { api, calls } = gatedService();
     const fetching = new XiYongRepository(api).fetch(location, '0', USER, { useTrueSolarTime });
-    await settle();
+    await flushImmediate();
     expect(calls[0].fields).toEqual({ type: '0', userString: USER, location, isUseSun: sent });
     calls[0].release();
     await expect(fetching).resolves.toBeInstanceOf(XiYongData);
@@ -158,13 +157,13 @@ describe('XiYongViewModel', () => {
     expect(vm.state).toEqual({ kind: 'data', value: null });
     const loading = vm.load(null, USER);
     expect(vm.state.kind).toBe('loading');
-    await settle();
+    await flushImmediate();
     expect(calls[0].fields).toEqual({ type: '-1', userString: USER, location: '', isUseSun: '0' });
     calls[0].release(new NetworkFailure('网络异常'));
     await expect(loading).resolves.toBeNull();
     expect(vm.state.kind).toBe('error');
     const again = vm.load(null, USER);
-    await settle();
+    await flushImmediate();
     calls[1].release();
     expect((await again)?.xy).toBe('用水   喜木   忌土   仇火   闲金');
     expect(vm.record?.userString).toBe(USER);
@@ -189,7 +188,7 @@ describe('XiYongViewModel', () => {
     await vm.load(initial, USER);
     const first = vm.recomputeForLocation('北京市,北京市,东城区', false, USER);
     const second = vm.recomputeForLocation('广东省,广州市,天河区', true, USER);
-    await settle();
+    await flushImmediate();
     expect(calls.map((c) => c.fields.isUseSun)).toEqual(['1', '1']);
     calls[1].release();
     calls[0].release();
@@ -207,13 +206,13 @@ describe('XiYongViewModel', () => {
   it('answers none for a failed recomputation and keeps the record', async () => {
     const { vm, calls } = viewModel();
     const pending = vm.recomputeForLocation('广东省,广州市,天河区', false, USER);
-    await settle();
+    await flushImmediate();
     calls[0].release(new NetworkFailure('网络异常'));
     await expect(pending).resolves.toBeNull();
     expect(vm.state).toEqual({ kind: 'data', value: null });
     // Without a record the fetched one is taken as it is, with the flag given.
     const next = vm.recomputeForLocation('广东省,广州市,天河区', false, USER);
-    await settle();
+    await flushImmediate();
     calls[1].release();
     expect((await next) as XiYongData).toMatchObject({ isUseSun: '0', location: '广东省,广州市,天河区' });
   });
@@ -232,7 +231,7 @@ describe('XiYongViewModel', () => {
   ])('loading a given record while %s keeps the given record', async (_name, start, failure, answer) => {
     const { vm, calls } = viewModel();
     const running = start(vm);
-    await settle();
+    await flushImmediate();
     const given = XiYongData.fromJson({ XY: '用火   喜土   忌金   仇水   闲木', userString: USER });
     const shown = await vm.load(given, USER);
     calls[0].release(failure);
@@ -246,7 +245,7 @@ describe('XiYongViewModel', () => {
     const { vm, calls } = viewModel();
     const loading = vm.load(null, USER);
     vm.dispose();
-    await settle();
+    await flushImmediate();
     calls[0].release();
     await loading;
     expect(vm.state.kind).toBe('loading');

@@ -1,3 +1,4 @@
+import { flush } from '@/testing/async';
 import type { XiYongAreaResult } from './xi_yong_area_sheet';
 import { XiYongData } from './xi_yong_data';
 import {
@@ -48,8 +49,6 @@ function harness(answer: RecomputeResult | ((loc: string, held: XiYongData) => R
   });
   return { c, deps, pickArea: (r?: XiYongAreaResult) => area(r) };
 }
-
-const flush = () => new Promise((done) => setTimeout(done, 0));
 
 describe('texts', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { errorMessageOf } from '@/utils/app/error_text';
 import * as values from './json_value';
 import type { LosslessNumber } from './json_value';
 
@@ -103,7 +104,7 @@ export function conversionFailed(typeName: string, error: unknown): undefined {
   failures++;
   if (reading && failures > SHOWN_FAILURES) return undefined;
   const e = typeof error === 'function' ? (error as () => unknown)() : error;
-  debugOutput(`asT<${typeName}> ${errorText(e)} ${traceOf(e)}`);
+  debugOutput(`asT<${typeName}> ${errorMessageOf(e)} ${traceOf(e)}`);
   return undefined;
 }
 
@@ -143,10 +144,6 @@ function debugOutput(line: string): void {
     debugSink = settings.isDevelopmentBuild ? log.debugPrint : () => undefined;
   }
   debugSink(line);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function traceOf(error: unknown): string {

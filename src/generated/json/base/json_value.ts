@@ -27,6 +27,18 @@ export function stringifyJson(value: unknown): string {
   return out;
 }
 
+/**
+ * The text of a raw JSON value as the answer wrote it: a text itself, a number its own digits, truth
+ * values "true"/"false", lists and maps as JSON text; "" for null or a missing value.
+ */
+export function jsonValueText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (isLosslessNumber(value)) return value.value;
+  if (typeof value === 'boolean') return String(value);
+  return stringifyJson(value);
+}
+
 /** A number written without a fraction and without an exponent. */
 export function isJsonInteger(value: unknown): value is LosslessNumber {
   return isLosslessNumber(value) && /^-?\d+$/.test(value.value);

@@ -2,6 +2,7 @@ import type { DotLottie } from '@lottiefiles/dotlottie-react';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { errorMessageOf } from '@/utils/app/error_text';
 import type { PlayerProps } from './vector_animation_player_props';
 
 type Runtime = typeof import('@lottiefiles/dotlottie-react');
@@ -52,8 +53,7 @@ export function VectorAnimationPlayer({
         if (alive) setLib(m);
       },
       (e: unknown) => {
-        if (alive)
-          onFailure(`animation runtime failed to load: ${e instanceof Error ? e.message : String(e)}`);
+        if (alive) onFailure(`animation runtime failed to load: ${errorMessageOf(e)}`);
       },
     );
     return () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { settleFakeTimers } from '@/testing/settle';
 import { WechatSdkService } from '@/utils/platform/wechat_sdk_service';
 import { WechatShareService } from '@/utils/platform/wechat_share_service';
 import { simulatedWechat, type SimulatedWechatOutcome } from '@/wechat_bridge/simulated_wechat';
@@ -45,9 +46,7 @@ function open(data: Parameters<typeof AppShareSheet.show>[0] = shareData) {
 
 async function tap(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await jest.advanceTimersByTimeAsync(0);
-  });
+  await settleFakeTimers(10);
 }
 
 describe('AppShareSheet', () => {

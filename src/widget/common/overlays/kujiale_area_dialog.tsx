@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { errorMessageOf } from '@/utils/app/error_text';
 import {
   KujialeAreaHelper,
   KujialeAreaResult,
@@ -45,8 +46,7 @@ function AreaSheet({
         const sel = initialAreaSelection(table, areaId, cityName);
         setLoad({ kind: 'ready', table, province: sel.province, city: sel.city });
       },
-      (e: unknown) =>
-        alive && setLoad({ kind: 'failed', message: e instanceof Error ? e.message : String(e) }),
+      (e: unknown) => alive && setLoad({ kind: 'failed', message: errorMessageOf(e) }),
     );
     return () => {
       alive = false;

@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { G } from 'react-native-svg';
 
+import { errorMessageOf } from '@/utils/app/error_text';
 import { ignoreWith } from '@/utils/app/log';
 import { loadImageCodec } from '@/utils/image/image_codec';
 import { AppImage } from '../media/app_image';
@@ -397,7 +398,7 @@ async function runCodec(): Promise<CodecResult> {
       png: `data:image/png;base64,${base64.encode(png)}`,
     };
   } catch (e) {
-    return { text: `编解码失败：${e instanceof Error ? e.message : String(e)}` };
+    return { text: `编解码失败：${errorMessageOf(e)}` };
   }
 }
 

@@ -2,6 +2,7 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 
+import { errorMessageOf } from '@/utils/app/error_text';
 import { ignoreWith, logger } from '@/utils/app/log';
 import { cameraPlatform } from './capture_camera';
 import { CameraError, type CameraController, type CameraPlatform } from './capture_camera_types';
@@ -82,7 +83,7 @@ export class CaptureCameraHandler {
         if (!this.mounted) return;
         this.cameraError = cameraMessageFor(e);
       } else {
-        logger.error(`${this.logTag} init camera failed: ${e instanceof Error ? e.message : String(e)}`);
+        logger.error(`${this.logTag} init camera failed: ${errorMessageOf(e)}`);
         if (!this.mounted) return;
         this.cameraError = '当前环境无法使用相机';
       }

@@ -4,7 +4,7 @@ import { HousePictureUploadResponsePictureList } from '@/generated/json/house_pi
 import { BusinessFailure, NetworkFailure } from '@/net/app_failure';
 import { setLogSinkForTests } from '@/utils/app/log';
 import { UploadResultFailure } from '../data/interior_decoration_repository';
-import { deferred, flush } from '../models/deferred';
+import { deferred, flush } from '@/testing/async';
 import { report, room, sector } from '../testing/decoration_test_fixtures';
 import {
   CAMERA_SETTINGS_TOAST,

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setDebugSinkForTests, setLogSinkForTests } from '@/utils/app/log';
 import { HouseInteriorReportIndexDirectionListRoomListPhotoTagList as PhotoTag } from '@/generated/json/house_interior_report_room_entity';
 import { OverlayHost, clearOverlaysForTests } from '@/widget/common/overlays/overlay_host';
-import { deferred, flush } from '../models/deferred';
+import { deferred, flush } from '@/testing/async';
 import { photo, report, room, sector } from '../testing/decoration_test_fixtures';
 import { routeArgs } from '@/app_route_args';
 import { instructionalTitle } from './interior_decoration_instructional_page';

@@ -4,7 +4,7 @@ import { HousePictureUploadResponsePictureList } from '@/generated/json/house_pi
 import { NetworkFailure, UnknownFailure } from '@/net/app_failure';
 import { setLogSinkForTests } from '@/utils/app/log';
 import { UploadResultFailure } from '../data/interior_decoration_repository';
-import { deferred } from '../models/deferred';
+import { deferred } from '@/testing/async';
 import { report, room, sector } from '../testing/decoration_test_fixtures';
 import type { CapturedPicture } from './capture_camera_types';
 import { chipScrollOffset } from './interior_decoration_camera_flows';

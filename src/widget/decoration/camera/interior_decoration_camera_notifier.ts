@@ -10,6 +10,7 @@ import {
 } from '@/generated/json/house_interior_report_room_entity';
 import { FormFile } from '@/net/api_form';
 import { AppFailure, UnknownFailure } from '@/net/app_failure';
+import { errorMessageOf } from '@/utils/app/error_text';
 import { logger } from '@/utils/app/log';
 import { Notifier, notifierFamily, type AppStore } from '@/utils/app/state';
 import {
@@ -17,6 +18,7 @@ import {
   isStoredButUnmatchedUpload,
   type InteriorDecorationRepository,
 } from '../data/interior_decoration_repository';
+import { decorationErrorText } from '../data/decoration_load';
 import { decorationShootableRooms, type DecorationRoom } from '../models/decoration_rules';
 import type { CapturedPicture } from './capture_camera_types';
 
@@ -152,14 +154,9 @@ function bumpCount(map: CountMap, index: number, delta: number): Map<number, num
   return next;
 }
 
-function errorText(e: unknown): string {
-  if (e instanceof AppFailure) return e.toString();
-  return e instanceof Error ? e.message : String(e);
-}
-
 function asAppFailure(e: unknown): AppFailure {
   if (e instanceof AppFailure) return e;
-  const failure = new UnknownFailure(e instanceof Error ? e.message : String(e));
+  const failure = new UnknownFailure(errorMessageOf(e));
   if (e instanceof Error && e.stack) failure.stack = e.stack;
   return failure;
 }
@@ -234,7 +231,7 @@ export class InteriorDecorationCameraNotifier extends Notifier<InteriorDecoratio
         completedCount: countCompleted(rooms),
       });
     } catch (e) {
-      logger.error(`${TAG} upload failed: ${errorText(e)}`);
+      logger.error(`${TAG} upload failed: ${decorationErrorText(e)}`);
       if (this.alive) {
         try {
           const now = this.state;
@@ -277,7 +274,7 @@ export class InteriorDecorationCameraNotifier extends Notifier<InteriorDecoratio
       const now = this.state;
       this.state = now.copyWith({ completedCount: countCompleted(now.flatRooms) });
     } catch (e) {
-      logger.error(`${TAG} delete failed: ${errorText(e)}`);
+      logger.error(`${TAG} delete failed: ${decorationErrorText(e)}`);
       if (this.alive) {
         try {
           // Only the deleted entry goes back (when absent), so an upload that ended meanwhile stays.

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorMessageOf } from '@/utils/app/error_text';
 import { ignoreWith, logger } from '@/utils/app/log';
 import { useNotifier } from '@/utils/app/state';
 import { AppImage } from '@/widget/common/media/app_image';
@@ -120,9 +121,7 @@ function SheetContent({
     setDeletingIds(new Set(deletingRef.current));
     onDeletePicture(pictureId)
       .catch((e: unknown) => {
-        logger.debug(
-          `${TAG} delete pictureId=${pictureId} err=${e instanceof Error ? e.message : String(e)}`,
-        );
+        logger.debug(`${TAG} delete pictureId=${pictureId} err=${errorMessageOf(e)}`);
       })
       .finally(() => {
         deletingRef.current.delete(pictureId);

@@ -1,10 +1,11 @@
 import { AppFailure } from '@/net/app_failure';
+import { errorMessageOf } from '@/utils/app/error_text';
 import { logger } from '@/utils/app/log';
 
 /** A failure as the log writes it: an `AppFailure` by its own text, any other error by its message. */
 export function decorationErrorText(e: unknown): string {
   if (e instanceof AppFailure) return e.toString();
-  return e instanceof Error ? e.message : String(e);
+  return errorMessageOf(e);
 }
 
 /**

@@ -9,7 +9,7 @@ import { ConfirmDialog } from '@/widget/common/overlays/dialogs';
 import { FamilyPaySheet } from '@/widget/family/family_pay_sheet';
 import { HouseAnalysisPaymentMethod, payForHouseAnalysis } from '@/widget/pay/house_analysis_payment';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
-import { flush } from '../models/deferred';
+import { flush } from '@/testing/async';
 import { photo, report, room, sector } from '../testing/decoration_test_fixtures';
 import { InteriorDecorationHomeNotifier } from './interior_decoration_home_notifier';
 import { InteriorDecorationHomeFlows } from './interior_decoration_home_page';

@@ -5,7 +5,7 @@ import { BusinessFailure, NetworkFailure, UnknownFailure } from '@/net/app_failu
 import { setLogSinkForTests } from '@/utils/app/log';
 import { houseRepositoryProvider } from '@/widget/house/house_repository';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
-import { deferred, flush } from '../models/deferred';
+import { deferred, flush } from '@/testing/async';
 import { photo, report, room, sector } from '../testing/decoration_test_fixtures';
 import { InteriorDecorationHomeNotifier } from './interior_decoration_home_notifier';
 import { captureStartIndex } from './interior_decoration_home_page';

@@ -19,6 +19,7 @@ import {
   HouseReportPageBackground,
   HouseReportTopAppBar,
 } from '@/widget/house/report/house_report_components';
+import { renameHouseFlow } from '@/widget/house/house_rename_flow';
 import { payForHouseAnalysis } from '@/widget/pay/house_analysis_payment';
 import { usePageMountState, type PageMountState } from '@/widget/pay/page_mount_state';
 import { ensureCameraPermission } from '../camera/camera_permission';
@@ -204,20 +205,15 @@ export class InteriorDecorationHomeFlows {
       AppToast.show('数据加载中，请稍候');
       return;
     }
-    const text = await InputTextDialog.show(info.houseName);
-    if (!this.page.mounted || text === undefined || text === '' || text === info.houseName) return;
-    this.showLoading();
-    try {
-      const failure = await this.vm.renameHouse(text);
-      if (!this.page.mounted) return;
-      this.hideLoadingLayer();
-      AppToast.show(failure ? failure.message : '修改成功');
-    } catch (e) {
-      logger.warning('[DecorationHome] renaming the house failed', e);
-      if (!this.page.mounted) return;
-      this.hideLoadingLayer();
-      AppToast.show('修改失败，请稍后重试');
-    }
+    await renameHouseFlow(info.houseName, {
+      askName: (current) => InputTextDialog.show(current),
+      shown: () => this.page.mounted,
+      showLoading: () => this.showLoading(),
+      hideLoading: () => this.hideLoadingLayer(),
+      rename: async (name) => (await this.vm.renameHouse(name))?.message,
+      failureText: () => '修改失败，请稍后重试',
+      toast: (text) => AppToast.show(text),
+    });
   }
 }
 

@@ -1,5 +1,6 @@
 import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
 import type { HouseInteriorReportIndexDirectionListRoomList } from '@/generated/json/house_interior_report_room_entity';
+import { isMissingCorner } from '@/widget/house/models/missing_corner';
 
 // The room rules every decoration screen applies: which rooms take part, in which order they are
 // photographed, and when a room counts as photographed or analysed. None of them changes its argument.
@@ -15,17 +16,12 @@ export function roomEntry(room: DecorationRoom): InteriorDecorationRoomEntry {
   return Object.freeze({ room });
 }
 
-/** "缺角" exactly (no trimming) marks a missing corner, which is no room. */
-function decorationRoomIsMissingCorner(room: DecorationRoom): boolean {
-  return room.roomName === '缺角';
-}
-
 function decorationRoomHasPhotoTags(room: DecorationRoom): boolean {
   return room.photoTagList.length > 0;
 }
 
 export function decorationRoomIsIncluded(room: DecorationRoom): boolean {
-  return !decorationRoomIsMissingCorner(room) && decorationRoomHasPhotoTags(room);
+  return !isMissingCorner(room.roomName) && decorationRoomHasPhotoTags(room);
 }
 
 /**
@@ -104,11 +100,18 @@ const DecorationColors = {
   good: 0xff3d7e5a,
 } as const;
 
+type DecorationLevelBand = 'poor' | 'medium' | 'good';
+
+/** The band of a decoration level: 1 or below poor, 2 medium, anything else good. */
+function decorationLevelBand(level: number): DecorationLevelBand {
+  if (level <= 1) return 'poor';
+  if (level === 2) return 'medium';
+  return 'good';
+}
+
 /** A level's colour (grid dots and names, the assessment): ≤ 1 red, 2 amber, anything else green. */
 export function decorationLevelColor(level: number): number {
-  if (level <= 1) return DecorationColors.poor;
-  if (level === 2) return DecorationColors.medium;
-  return DecorationColors.good;
+  return DecorationColors[decorationLevelBand(level)];
 }
 
 /** The background and text colour of a room's status tag. */
@@ -131,11 +134,10 @@ export function decorationRoomStatusStyle(room: DecorationRoom): DecorationStatu
   if (!decorationRoomHasAnalysis(room) || room.roomDecorationScoreLevel === NO_LEVEL) {
     return DecorationStatusStyles.none;
   }
-  const level = room.roomDecorationScoreLevel;
-  if (level <= 1) return DecorationStatusStyles.poor;
-  if (level === 2) return DecorationStatusStyles.medium;
-  return DecorationStatusStyles.good;
+  return DecorationStatusStyles[decorationLevelBand(room.roomDecorationScoreLevel)];
 }
+
+const scoreBucketOf = { poor: 1, medium: 2, good: 3 } as const satisfies Record<DecorationLevelBand, number>;
 
 /**
  * The level tab a room is listed under besides "全部": 1 poor (level 1 or below, −1 included), 2
@@ -144,10 +146,7 @@ export function decorationRoomStatusStyle(room: DecorationRoom): DecorationStatu
  */
 export function decorationScoreBucket(room: DecorationRoom): 1 | 2 | 3 | null {
   if (!decorationRoomHasAnalysis(room)) return null;
-  const level = room.roomDecorationScoreLevel;
-  if (level <= 1) return 1;
-  if (level === 2) return 2;
-  return 3;
+  return scoreBucketOf[decorationLevelBand(room.roomDecorationScoreLevel)];
 }
 
 /** "已分析 N 处": the display rooms whose "RoomDecorationScoreLevel" is not −1. */

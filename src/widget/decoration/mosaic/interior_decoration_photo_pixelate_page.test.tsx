@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HousePictureUploadResponsePictureList } from '@/generated/json/house_picture_upload_response_entity';
 import { NetworkFailure } from '@/net/app_failure';
+import { settle } from '@/testing/settle';
 import { photo, room } from '../testing/decoration_test_fixtures';
 import { maybePopBack } from '@/utils/app/route_navigation';
 import {
@@ -61,8 +62,6 @@ function setUp(pictureId = 57, services: Partial<PhotoPixelateServices> = {}) {
   );
   return { r, toasts, close, services: all };
 }
-
-const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 async function ready() {
   await settle();

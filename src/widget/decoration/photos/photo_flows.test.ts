@@ -1,7 +1,7 @@
 import { routeArgs, type RouteExtra } from '@/app_route_args';
 import { BusinessFailure } from '@/net/app_failure';
 import { setLogSinkForTests } from '@/utils/app/log';
-import { deferred } from '../models/deferred';
+import { deferred } from '@/testing/async';
 import { photo, report, room, sector } from '../testing/decoration_test_fixtures';
 import { PhotoEditController } from './photo_edit_controller';
 import {

@@ -1,6 +1,8 @@
 import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
 import type { HouseInteriorReportInsidePictureAnalysis } from '@/generated/json/house_interior_report_room_entity';
+import { errorMessageOf } from '@/utils/app/error_text';
 import { logger } from '@/utils/app/log';
+import { isMissingCornerTrimmed } from '@/widget/house/models/missing_corner';
 import type { PageMountState } from '@/widget/pay/page_mount_state';
 import type { DecorationRoom } from '../models/decoration_rules';
 import { editablePictures } from './photo_edit_controller';
@@ -22,7 +24,7 @@ const MANAGE_DELETE_CONFIRM = {
 /** Every room of the index in the report's order, but the missing corners ("缺角"). */
 export function photoManageRooms(report: HouseInteriorReportEntity): DecorationRoom[] {
   return report.indexDirectionList.flatMap((sector) =>
-    sector.roomList.filter((room) => (room.roomName ?? '').trim() !== '缺角'),
+    sector.roomList.filter((room) => !isMissingCornerTrimmed(room.roomName)),
   );
 }
 
@@ -107,7 +109,7 @@ export class PhotoManageController {
     try {
       this.onPictureDeleted?.(room, pictureId);
     } catch (e) {
-      logger.error(`${TAG} onPictureDeleted failed: ${e instanceof Error ? e.message : String(e)}`);
+      logger.error(`${TAG} onPictureDeleted failed: ${errorMessageOf(e)}`);
     }
     this.deletingIds.delete(pictureId);
     if (!this.page.mounted) return;

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { settle } from '@/testing/settle';
 import { setLogSinkForTests } from '@/utils/app/log';
 import { maybePopBack } from '@/utils/app/route_navigation';
-import { deferred } from '../models/deferred';
+import { deferred } from '@/testing/async';
 import { photo, report, room, sector } from '../testing/decoration_test_fixtures';
 import { InteriorDecorationPhotoEditPage } from './interior_decoration_photo_edit_page';
 import {
@@ -26,8 +27,6 @@ const metrics = {
 beforeAll(() => setLogSinkForTests(() => undefined));
 afterAll(() => setLogSinkForTests(null));
 afterEach(() => jest.mocked(maybePopBack).mockClear());
-
-const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
 
 function fakeServices(fields: Partial<PhotoPageServices> = {}): PhotoPageServices {
   return {

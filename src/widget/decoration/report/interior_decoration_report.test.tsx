@@ -5,7 +5,7 @@ import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_
 import { NetworkFailure } from '@/net/app_failure';
 import { setLogSinkForTests } from '@/utils/app/log';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
-import { flush } from '../models/deferred';
+import { flush } from '@/testing/async';
 import { decorationInfo, issue, report, room, sector } from '../testing/decoration_test_fixtures';
 import { roomEntry } from '../models/decoration_rules';
 import {

@@ -7,7 +7,7 @@ import {
 import { BusinessFailure, NetworkFailure } from '@/net/app_failure';
 import { setLogSinkForTests } from '@/utils/app/log';
 import { interiorDecorationRepositoryProvider } from '../data/interior_decoration_repository';
-import { deferred, flush } from '../models/deferred';
+import { deferred, flush } from '@/testing/async';
 import {
   answersOf,
   InteriorDecorationSupplementNotifier,

@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppFailure } from '@/net/app_failure';
+import { errorMessageOf } from '@/utils/app/error_text';
 import { AppColors, FontSize, Spacing } from '@/widget/common/views/theme';
 
 /** The text after "加载失败：": the failure's message, or its text form (kind and message). */
 function loadFailureText(error: unknown, textForm: boolean): string {
   if (error instanceof AppFailure) return textForm ? error.toString() : error.message;
-  return error instanceof Error ? error.message : String(error);
+  return errorMessageOf(error);
 }
 
 /** A failed load of a decoration page: "加载失败：" and the reason, with "重试". */

@@ -1,5 +1,6 @@
 import { UserInfoDataEntity } from '@/generated/json/user_info_data_entity';
 import { BusinessFailure } from '@/net/app_failure';
+import { deferred } from '@/testing/async';
 import type { PickedImage } from '@/utils/platform/pick_gallery_image';
 import { beianDescnLines, beianItems } from './about_us_rules';
 import { UserInfoController, displayName, displaySex, type UserInfoServices } from './user_info_controller';
@@ -7,16 +8,6 @@ import { AppInitDataEntity } from '@/generated/json';
 
 const user = (json: object) => UserInfoDataEntity.read(json as never);
 const image: PickedImage = { uri: 'blob:1', name: 'a.jpg', type: 'image/jpeg', width: 10, height: 10 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(
   record: object | null = { MemberId: 7, Name: '林晓', Sex: '女', Appavatar: 'https://x/old.png' },

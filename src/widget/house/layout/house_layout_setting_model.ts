@@ -16,8 +16,6 @@ export interface HouseLayoutSettingResult {
   readonly changes: readonly RoomChange[];
 }
 
-/** The room kind that is added without an area. */
-export const MISSING_CORNER = '缺角';
 /** The room kind that is never offered for adding. */
 const MAIN_DOOR = '大门';
 

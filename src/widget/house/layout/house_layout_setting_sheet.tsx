@@ -13,10 +13,10 @@ import { showBottomSheet } from '@/widget/common/overlays/bottom_sheet';
 import type { ModalHandle } from '@/widget/common/overlays/overlay_host';
 import { AppColors, FontSize, FontWeight, goldGradient, Radius, Spacing } from '@/widget/common/views/theme';
 import { CompassLayerImage } from '../report/room_report_compass';
+import { isMissingCorner } from '../models/missing_corner';
 import { RoomChange } from '../models/room_change';
 import { HouseLayoutInputDialog } from './house_layout_input_dialog';
 import {
-  MISSING_CORNER,
   layoutSheetStart,
   roomPillTexts,
   type HouseLayoutSettingResult,
@@ -151,7 +151,7 @@ function HouseLayoutSettingSheetView({
   const remove = (entry: RoomChange) => setCurrent((list) => list.filter((c) => c.key !== entry.key));
 
   const onGridTap = (kind: HouseInteriorReportOptionalRooms) => {
-    if (kind.roomName === MISSING_CORNER) {
+    if (isMissingCorner(kind.roomName)) {
       setCurrent((list) => [...list, RoomChange.missingCorner(kind, sectorTag)]);
       return;
     }

@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
 import { NetworkFailure } from '@/net/app_failure';
 import type { ActionResult } from '@/net/base_repository';
+import { flushMicrotasks } from '@/testing/async';
 import { setLogSinkForTests } from '@/utils/app/log';
 import { AsyncValue, type AppStore } from '@/utils/app/state';
 import { HouseAnalysisPaymentMethod } from '@/widget/pay/house_analysis_payment';
@@ -18,10 +19,6 @@ import {
   type HouseInteriorReportRepository,
 } from './house_interior_report_view_model';
 import { makeDirection, makeHouseInfo, makeReport, makeRoom } from './testing/report_test_fixtures';
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 function report(locked: boolean, name = '滨江花园的家') {
   return makeReport({
@@ -112,7 +109,7 @@ async function setup(first: HouseInteriorReportEntity) {
   const repo = new Repo();
   repo.answers.push(first);
   const notifier = new HouseInteriorReportNotifier(20001, createStore() as AppStore, () => repo);
-  await flush();
+  await flushMicrotasks();
   const fake = fakeServices();
   const page = { mounted: true };
   const controller = new HouseInteriorReportController(notifier, page, fake.services);
@@ -127,7 +124,7 @@ describe('unlock', () => {
     const t = await setup(report(true));
     t.repo.answers.push(report(false));
     const flow = t.controller.unlock(report(true));
-    await flush();
+    await flushMicrotasks();
     expect(t.calls).toEqual([
       'pay-sheet',
       'pay:20001:wechat',
@@ -182,7 +179,7 @@ describe('unlock', () => {
     const t = await setup(report(true));
     t.answerPaySheet(undefined);
     expect(t.controller.selectRoom(1)).toBe(false);
-    await flush();
+    await flushMicrotasks();
     expect(t.calls).toEqual(['pay-sheet']);
     expect(t.notifier.state.selectedRoomIndex).toBe(0);
     expect(t.controller.selectRoom(0)).toBe(false); // already selected: no scroll

@@ -13,6 +13,7 @@ import { FamilyPaySheet } from '@/widget/family/family_pay_sheet';
 import { payForHouseAnalysis, type HouseAnalysisPaymentMethod } from '@/widget/pay/house_analysis_payment';
 import type { PageMountState } from '@/widget/pay/page_mount_state';
 import { AllRoomsBottomSheet, type AllRoomsSheetOptions } from '../layout/all_rooms_bottom_sheet';
+import { renameHouseFlow } from '../house_rename_flow';
 import { HouseLayoutSettingSheet } from '../layout/house_layout_setting_sheet';
 import type { HouseLayoutSettingResult } from '../layout/house_layout_setting_model';
 import { renameFailureToast } from './house_interior_report_rules';
@@ -109,21 +110,18 @@ export class HouseInteriorReportController {
   async handleEdit(report: HouseInteriorReportEntity, content: ContentMount): Promise<void> {
     const info = report.houseInfo;
     if (!info) return;
-    const name = await this.services.askHouseName(info.houseName);
-    if (!content.mounted || name === undefined || name === '' || name === info.houseName) return;
-    content.showLoading(this.services);
-    try {
-      const failure = await this.notifier.renameHouse(name);
-      content.hideLoading();
-      if (!failure) this.services.toast('修改成功');
-      else if (content.mounted) this.services.toast(renameFailureToast(failure));
-    } catch (e) {
-      logger.warning('[HouseReport] renaming the house failed', e);
-      if (content.mounted) {
-        content.hideLoading();
-        this.services.toast('修改失败，请稍后重试');
-      }
-    }
+    await renameHouseFlow(info.houseName, {
+      askName: (current) => this.services.askHouseName(current),
+      shown: () => content.mounted,
+      showLoading: () => content.showLoading(this.services),
+      hideLoading: () => content.hideLoading(),
+      rename: async (name) => {
+        const failure = await this.notifier.renameHouse(name);
+        return failure && renameFailureToast(failure);
+      },
+      failureText: () => '修改失败，请稍后重试',
+      toast: (text) => this.services.toast(text),
+    });
   }
 
   /**

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiServiceProvider } from '@/net/api_service_provider';
 import { fakeApi, replies, type Reply } from '@/net/testing/fake_transport';
+import { settle } from '@/testing/settle';
 import { setDebugSinkForTests, setLogSinkForTests } from '@/utils/app/log';
 import { appStore } from '@/utils/app/state';
 import { OverlayHost, clearOverlaysForTests } from '@/widget/common/overlays/overlay_host';
@@ -90,11 +91,6 @@ afterEach(() => {
   act(() => clearOverlaysForTests());
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-
 function renderPage(extra: Record<string, unknown> | undefined) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -117,11 +113,11 @@ describe('report page', () => {
   it('a failed first load shows the message and a retry that loads again', async () => {
     reportAnswers = [serverError, ok(reportJson())];
     const page = renderPage({ houseLayoutId: '123' });
-    await settle();
+    await settle(10);
     expect(screen.getByText('加载失败：Internal Server Error')).toBeTruthy();
     expect(screen.queryByTestId('report-unlock-footer')).toBeNull();
     fireEvent.press(screen.getByTestId('report-retry'));
-    await settle();
+    await settle(10);
     expect(screen.getByText('八方位格局总览')).toBeTruthy();
     expect(screen.getByTestId('report-content-123')).toBeTruthy();
     page.unmount();
@@ -130,7 +126,7 @@ describe('report page', () => {
   it('draws the sections of a locked report', async () => {
     reportAnswers = [ok(reportJson())];
     const page = renderPage({ houseLayoutId: 123 });
-    await settle();
+    await settle(10);
     // Missing corners stay in their direction but are not counted; "缺角 " is a room.
     expect(screen.getByText('已分析 3 处')).toBeTruthy();
     expect(screen.getByTestId('direction-card-0')).toHaveTextContent(/正北.*客厅.*缺角/);
@@ -153,7 +149,7 @@ describe('report page', () => {
   it('an unlocked report shows no footer and "无布局 " in an empty direction', async () => {
     reportAnswers = [ok(reportJson({ LiteIsCheck: true, PayInfo: { PayMoney: 99 } }))];
     const page = renderPage({ houseLayoutId: 123 });
-    await settle();
+    await settle(10);
     expect(screen.queryByTestId('report-unlock-footer')).toBeNull();
     expect(screen.getByTestId('direction-card-4')).toHaveTextContent('正南无布局');
     page.unmount();
@@ -167,7 +163,7 @@ describe('report page', () => {
   ])('route argument %p asks for house %p', async (extra, id) => {
     reportAnswers = [ok(reportJson())];
     const page = renderPage(extra);
-    await settle();
+    await settle(10);
     expect(screen.getByTestId(`report-content-${id}`)).toBeTruthy();
     page.unmount();
   });
@@ -190,7 +186,7 @@ describe('report page', () => {
       wait: () => new Promise<void>(() => undefined),
     };
     void payForUnlockFromDetail(makeReport({ houseLayoutId: 123 }), services);
-    await settle();
+    await settle(10);
     await payForUnlockFromDetail(makeReport({ houseLayoutId: 123 }), services);
     expect(calls).toEqual(['sheet', 'pay', 'complete']);
     expect(houseInteriorReportProvider(123).read().unlockPaid.value).toBe(true);

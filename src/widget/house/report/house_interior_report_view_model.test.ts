@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_report_entity';
 import { BusinessFailure, NetworkFailure, UnknownFailure } from '@/net/app_failure';
 import type { ActionResult } from '@/net/base_repository';
+import { type Deferred, deferred, flush } from '@/testing/async';
 import { setLogSinkForTests } from '@/utils/app/log';
 import { AsyncValue, type AppStore } from '@/utils/app/state';
 import { RoomChange } from '../models/room_change';
@@ -12,22 +13,6 @@ import {
   type HouseInteriorReportRepository,
 } from './house_interior_report_view_model';
 import { makeDirection, makeHouseInfo, makeReport, makeRoom } from './testing/report_test_fixtures';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A repository whose answers the test hands out one by one. */
 class FakeRepository implements HouseInteriorReportRepository {
@@ -59,8 +44,6 @@ beforeEach(() => {
   setLogSinkForTests((_level, message) => logs.push(message));
 });
 afterEach(() => setLogSinkForTests(null));
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function reportWith(name: string, locked: boolean, roomNames: string[][] = [['客厅']]) {
   return makeReport({

@@ -2,18 +2,17 @@ import type { HouseInteriorReportEntity } from '@/generated/json/house_interior_
 import type { HouseInteriorReportIndexDirectionListRoomList } from '@/generated/json/house_interior_report_room_entity';
 import { AppFailure, BusinessFailure, UnknownFailure } from '@/net/app_failure';
 import type { ActionResult } from '@/net/base_repository';
+import { errorMessageOf } from '@/utils/app/error_text';
 import { logger } from '@/utils/app/log';
 import { AsyncValue, Notifier, ValueNotifier, notifierFamily, type AppStore } from '@/utils/app/state';
 import { houseRepositoryProvider } from '../house_repository';
+import { isMissingCorner } from '../models/missing_corner';
 import { roomResetLists, type RoomChange } from '../models/room_change';
 
 type Room = HouseInteriorReportIndexDirectionListRoomList;
 
 /** The number of direction slots of the eight-direction overview. */
 const DIRECTION_SLOTS = 8;
-
-/** The room name of a missing corner: it stays in its direction but is no room of the strip. */
-const MISSING_CORNER_NAME = '缺角';
 
 /** One room of the report as the strip, the all-rooms sheet and the selected card show it. */
 export class HouseInteriorReportRoomEntry {
@@ -83,7 +82,7 @@ export function buildDisplayRooms(report: HouseInteriorReportEntity): HouseInter
   const entries: HouseInteriorReportRoomEntry[] = [];
   for (const direction of report.indexDirectionList) {
     for (const room of direction.roomList) {
-      if (room.roomName !== MISSING_CORNER_NAME) entries.push(new HouseInteriorReportRoomEntry(room));
+      if (!isMissingCorner(room.roomName)) entries.push(new HouseInteriorReportRoomEntry(room));
     }
   }
   return entries.sort((a, b) => b.room.roomSortIndex - a.room.roomSortIndex);
@@ -120,10 +119,6 @@ function markAnswer(): void {
   } catch {
     // no user timing here
   }
-}
-
-function textOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -196,7 +191,7 @@ export class HouseInteriorReportNotifier extends Notifier<HouseInteriorReportSta
       if (serial > this.paidAtLoad) this.unlockPaid.value = false;
     } catch (e) {
       if (e instanceof AppFailure) logger.error(`[HouseInteriorReportVM] load failed: ${String(e)}`);
-      else logger.error(`[HouseInteriorReportVM] load unknown error: ${textOf(e)}`);
+      else logger.error(`[HouseInteriorReportVM] load unknown error: ${errorMessageOf(e)}`);
       if (!isLatest()) return;
       this.state = this.state.copyWith({ report: AsyncValue.failed(this.state.report, e) });
     }
@@ -229,8 +224,8 @@ export class HouseInteriorReportNotifier extends Notifier<HouseInteriorReportSta
         logger.error(`[HouseInteriorReportVM] ${name} failed: ${String(e)}`);
         return e;
       }
-      logger.error(`[HouseInteriorReportVM] ${name} unknown error: ${textOf(e)}`);
-      return new UnknownFailure(textOf(e));
+      logger.error(`[HouseInteriorReportVM] ${name} unknown error: ${errorMessageOf(e)}`);
+      return new UnknownFailure(errorMessageOf(e));
     }
     if (!result.ok) return new BusinessFailure(-1, result.message);
     await this.refresh();

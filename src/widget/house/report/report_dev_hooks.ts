@@ -1,9 +1,11 @@
 import { AppRoute } from '@/app_route';
+import { errorMessageOf } from '@/utils/app/error_text';
 import { pushRoute } from '@/utils/app/route_navigation';
 import { appStore } from '@/utils/app/state';
 import { houseRepositoryProvider } from '../house_repository';
 import { AllRoomsBottomSheet } from '../layout/all_rooms_bottom_sheet';
 import { HouseLayoutSettingSheet } from '../layout/house_layout_setting_sheet';
+import { isMissingCorner } from '../models/missing_corner';
 
 /**
  * Development entry points of the report views for the browser tests, until the report page that opens
@@ -13,7 +15,7 @@ import { HouseLayoutSettingSheet } from '../layout/house_layout_setting_sheet';
 export function reportDevHooks(results: unknown[]) {
   const load = (houseLayoutId: number) =>
     appStore().get(houseRepositoryProvider).fetchHouseInteriorLayoutAnalysis(houseLayoutId);
-  const fail = (e: unknown) => results.push({ reportHookError: e instanceof Error ? e.message : String(e) });
+  const fail = (e: unknown) => results.push({ reportHookError: errorMessageOf(e) });
   return {
     /** The detail page of the first room of that name. */
     openReportDetail(houseLayoutId: number, roomName: string) {
@@ -55,7 +57,7 @@ export function reportDevHooks(results: unknown[]) {
         .then((report) => {
           const displayRooms = report.indexDirectionList
             .flatMap((d) => d.roomList)
-            .filter((room) => room.roomName !== '缺角')
+            .filter((room) => !isMissingCorner(room.roomName))
             .map((room) => ({ room }));
           return AllRoomsBottomSheet.show({
             displayRooms,

@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 
 import { HouseInfoHouseInfo } from '@/generated/json/house_info_entity';
 import { BusinessFailure, NetworkFailure, UnknownFailure } from '@/net/app_failure';
+import { deferred } from '@/testing/async';
 import { KujialeAreaResult } from '@/utils/data/kujiale_area_helper';
 import type { LocationService } from '@/utils/platform/location_service';
 import type { Placemark } from '@/utils/platform/location_service_types';
@@ -44,16 +45,6 @@ const picture: PickedImage = {
   width: 800,
   height: 600,
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
 
 function house(id: number): HouseInfoHouseInfo {
   const h = new HouseInfoHouseInfo();

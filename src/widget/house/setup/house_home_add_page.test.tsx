@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { CommunityListEntity } from '@/generated/json/community_list_entity';
+import { settle } from '@/testing/settle';
 import { HouseHomeAddPage } from './house_home_add_page';
 
 const mockPush = jest.fn((..._args: unknown[]) => Promise.resolve(undefined));
@@ -28,8 +29,6 @@ jest.mock('../house_repository', () => {
   return { houseRepositoryProvider: atom(() => ({ fetchNearbyCommunities: mockNearby })) };
 });
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
-
 beforeEach(() => {
   mockPush.mockClear();
   mockNearby.mockReset();
@@ -47,7 +46,7 @@ describe('the add-house page', () => {
     fireEvent(input, 'submitEditing');
     expect(mockPush.mock.calls[0][1]).toEqual({ name: '翠湖苑', areaId: 289, cityName: '广州市' });
     page.unmount();
-    await flush(); // the page's state is disposed with it
+    await settle(); // the page's state is disposed with it
   });
 
   it('shows the nearby names as chips; a failure shows its message and a retry', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { settle } from '@/testing/settle';
 import { KujialeAreaHelper, type KujialeAreaResult } from '@/utils/data/kujiale_area_helper';
 import { KujialeAreaDialog } from '@/widget/common/overlays/kujiale_area_dialog';
 import { OverlayHost, clearOverlaysForTests } from '@/widget/common/overlays/overlay_host';
@@ -27,8 +28,6 @@ function open<T>(show: () => Promise<T>): { result: Promise<T> } {
   });
   return box;
 }
-
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 const table = [
   {
@@ -59,7 +58,7 @@ describe('the area picker', () => {
     KujialeAreaHelper.resetForTests(async () => table);
     renderHost();
     const { result } = open(() => KujialeAreaDialog.show(999, '深圳'));
-    await flush();
+    await settle();
     expect(screen.getByTestId('area-dialog-cities-row-1').props.accessibilityState?.selected).toBe(true);
     fireEvent.scroll(screen.getByTestId('area-dialog-provinces-scroll'), {
       nativeEvent: { contentOffset: { x: 0, y: 40 } },
@@ -73,7 +72,7 @@ describe('the area picker', () => {
     KujialeAreaHelper.resetForTests(async () => '{');
     renderHost();
     open(() => KujialeAreaDialog.show(289, ''));
-    await flush();
+    await settle();
     screen.getByText(/^地区数据加载失败: /);
     expect(screen.queryByTestId('area-dialog-confirm')).toBeNull();
   });

@@ -5,6 +5,7 @@ import {
   KuJiaLeHouseSearchResultList,
 } from '@/generated/json/ku_jia_le_house_search_entity';
 import { BusinessFailure, NetworkFailure } from '@/net/app_failure';
+import { flush } from '@/testing/async';
 import { KujialeAreaResult } from '@/utils/data/kujiale_area_helper';
 import { KujialeHouseSearchNotifier, type SearchPageFetcher } from './kujiale_house_search_notifier';
 
@@ -33,7 +34,6 @@ function fakeServer() {
   return { calls, fetcher };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const args = { name: '滨江', areaId: 289, cityName: '广州市' };
 
 async function started() {

@@ -1,5 +1,6 @@
 import type { KuJiaLeHouseSearchEntity } from '@/generated/json/ku_jia_le_house_search_entity';
 import { AppFailure, UnknownFailure } from '@/net/app_failure';
+import { errorMessageOf } from '@/utils/app/error_text';
 import type { KujialeAreaResult } from '@/utils/data/kujiale_area_helper';
 import { logger } from '@/utils/app/log';
 import { Notifier, notifierFamily, type AppStore } from '@/utils/app/state';
@@ -132,7 +133,7 @@ export class KujialeHouseSearchNotifier extends Notifier<KujialeSearchState> {
         failure = e;
       } else {
         logger.warning('[KujialeSearchVM] fetch unknown error: ' + String(e) + '\n' + stackOf(e));
-        failure = new UnknownFailure(e instanceof Error ? e.message : String(e));
+        failure = new UnknownFailure(errorMessageOf(e));
       }
       this.state = this.state.copyWith({ isLoading: false, isLoadingMore: false, error: failure });
     }

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import {
   KuJiaLeHouseSearchEntity,
   KuJiaLeHouseSearchResultList,
 } from '@/generated/json/ku_jia_le_house_search_entity';
+import { settle } from '@/testing/settle';
 import { KujialeHouseSearchPage } from './kujiale_house_search_page';
 
 const mockFetch = jest.fn();
@@ -35,15 +36,13 @@ function scroll(y: number, content: number, viewport: number) {
   });
 }
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
-
 beforeEach(() => mockFetch.mockReset());
 
 describe('the search page', () => {
   it('asks for the next page only when scrolled to within 200 of the end', async () => {
     mockFetch.mockResolvedValueOnce(page(1, 10, 30)).mockResolvedValueOnce(page(11, 10, 30));
     render(<KujialeHouseSearchPage extra={{ name: ' 滨江 ', areaId: '289', cityName: '广州市' }} />);
-    await flush();
+    await settle();
     expect(mockFetch).toHaveBeenCalledTimes(1);
     expect(mockFetch.mock.calls[0][0]).toEqual({
       name: '滨江',
@@ -62,7 +61,7 @@ describe('the search page', () => {
     expect(mockFetch).toHaveBeenCalledTimes(2);
     expect(mockFetch.mock.calls[1][0].pageIndex).toBe(2);
     screen.getByTestId('search-footer-loading');
-    await flush();
+    await settle();
     expect(screen.queryByTestId('search-footer-loading')).toBeNull();
     // Ten pairs of plans and two hints; the list builds only the rows near the screen.
     expect(screen.getByTestId('search-results').props.data).toHaveLength(12);
@@ -71,7 +70,7 @@ describe('the search page', () => {
   it('builds only the rows near the screen of a 500-plan list', async () => {
     mockFetch.mockResolvedValueOnce(page(1, 500, 500));
     render(<KujialeHouseSearchPage extra={{ name: '五百' }} />);
-    await flush();
+    await settle();
     expect(screen.getByTestId('search-results').props.data).toHaveLength(300);
     const built = screen.queryAllByTestId(/^plan-P/).length;
     expect(built).toBeGreaterThan(0);
@@ -81,10 +80,10 @@ describe('the search page', () => {
   it('shows the failure with a retry when the first page fails, and the end of the list', async () => {
     mockFetch.mockRejectedValueOnce(new Error('服务器错误')).mockResolvedValueOnce(page(1, 3, 3));
     render(<KujialeHouseSearchPage />);
-    await flush();
+    await settle();
     screen.getByText('服务器错误');
     fireEvent.press(screen.getByTestId('search-error-retry'));
-    await flush();
+    await settle();
     screen.getByText('— 到底了 —');
     expect(mockFetch.mock.calls[1][0]).toMatchObject({ name: '', areaId: 289, pageIndex: 1 });
   });

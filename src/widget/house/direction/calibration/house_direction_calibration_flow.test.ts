@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '@/testing/async';
 import { CalibrationFlow, type CalibrationFlowDeps } from './house_direction_calibration_flow';
 import type { HouseDirectionCalibrationNotifier } from './house_direction_calibration_notifier';
 import { DirectionCalibrationState } from './house_direction_calibration_notifier';
@@ -47,10 +48,6 @@ function deps(result: HouseDirectionConfirmResult | undefined, shown = { value: 
   } satisfies CalibrationFlowDeps;
   return d;
 }
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 describe('the confirmation flow', () => {
   it('a double tap opens one dialog; a confirmed direction refreshes the report, then opens it', async () => {
@@ -116,7 +113,7 @@ describe('the confirmation flow', () => {
     const { n } = fakeNotifier(false);
     const d = deps(HouseDirectionConfirmResult.confirm);
     await new CalibrationFlow(n as unknown as HouseDirectionCalibrationNotifier, d).onPrimaryTap();
-    await flush();
+    await flushMicrotasks();
     expect(d.toast).toHaveBeenCalledWith('请先让三项状态全部达标');
     expect(n.pauseSensors).not.toHaveBeenCalled();
   });

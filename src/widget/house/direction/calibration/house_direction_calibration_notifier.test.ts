@@ -4,6 +4,7 @@ import { AppInitDataEntity } from '@/generated/json/app_init_data_entity';
 import { jsonInt, jsonReal } from '@/generated/json/base/json_value';
 import { HouseInfoEntity } from '@/generated/json/house_info_entity';
 import { NetworkFailure } from '@/net/app_failure';
+import { flushMicrotasks } from '@/testing/async';
 import { HomeRepository } from '@/widget/home/home_repository';
 import { appInitProvider } from '@/widget/home/home_data';
 import { HouseRepository } from '../../house_repository';
@@ -70,19 +71,15 @@ afterEach(() => {
   setCompassDriverFactoryForTests(null);
 });
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
-
 /** A notifier over a fresh store whose app-init answer carries the given switch (none: key absent). */
 async function build(switchText?: string) {
   fetchInit.mockResolvedValue(appInit(switchText === undefined ? {} : { MagneticFieldDetection: switchText }));
   const store = createStore();
   appInitProvider.read(store);
-  await flush();
+  await flushMicrotasks();
   const n = new HouseDirectionCalibrationNotifier(20002, store);
   built.push(n);
-  await flush();
+  await flushMicrotasks();
   return { n, store };
 }
 
@@ -157,7 +154,7 @@ describe('HouseDirectionCalibrationNotifier', () => {
     expect(n.state.currentHeading).toBeCloseTo(0, 6);
     expect(n.previousStep()).toBe(true);
     expect(n.state).toMatchObject({ currentStep: 1, currentHeading: null, phoneLevel: null, envClean: null });
-    await flush();
+    await flushMicrotasks();
     expect(driver.acc).toBeNull(); // sensors stopped with the last listener
   });
 
@@ -247,7 +244,7 @@ describe('HouseDirectionCalibrationNotifier', () => {
     await toHeadingStep(n);
     expect(driver.acc).not.toBeNull();
     n.dispose();
-    await flush();
+    await flushMicrotasks();
     expect(driver.acc).toBeNull();
     expect(compassServiceProvider.peek()).toBeUndefined();
     jest.advanceTimersByTime(3000);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { deferred } from '@/testing/async';
 import { OverlayHost, clearOverlaysForTests, backToOverlays } from '@/widget/common/overlays/overlay_host';
 import { HouseDirectionConfirmDialog, HouseDirectionConfirmResult } from './house_direction_confirm_dialog';
 import { HouseDirectionGuideStep1 } from './house_direction_guides';
@@ -7,16 +8,6 @@ import { HouseDirectionGuideStep1 } from './house_direction_guides';
 afterEach(() => {
   act(() => clearOverlaysForTests());
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('HouseDirectionConfirmDialog', () => {
   it('two quick taps run the action once; while busy neither back nor the buttons close it', async () => {

@@ -1,3 +1,4 @@
+import { flush } from '@/testing/async';
 import {
   CompassReading,
   setCompassDriverFactoryForTests,
@@ -28,7 +29,6 @@ function fakeDriver() {
   return { driver, live };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const reading = (heading: number | null) => new CompassReading(heading, null, null, null);
 
 let sensors: ReturnType<typeof fakeDriver>;

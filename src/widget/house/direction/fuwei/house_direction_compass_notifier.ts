@@ -2,7 +2,8 @@ import { ignoreWith } from '@/utils/app/log';
 import { Notifier, notifierProvider, type AppStore } from '@/utils/app/state';
 import { compassServiceProvider, type CompassReading, type CompassSubscription } from '../heading/compass_service';
 import { reduceDegrees } from '@/widget/compass/compass_base_model';
-import { compassLabelOf, roundHalfAwayFromZero } from '../heading/direction_texts';
+import { roundHalfAwayFromZero } from '@/utils/data/rounding';
+import { compassLabelOf } from '../heading/direction_texts';
 
 /** The eight-way name of a heading (a boundary belongs to the sector clockwise of it). */
 export function houseCompassFangWeiOf(heading: number): string {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { deferred } from '@/testing/async';
 import { AppToast } from '@/widget/common/overlays/app_toast';
 import { OverlayHost, clearOverlaysForTests } from '@/widget/common/overlays/overlay_host';
 import { findHouseDirectionByName, houseFuWeiDirections, type HouseFuWeiDirectionData } from '../../models/house_fuwei_direction';
@@ -12,12 +13,6 @@ import {
   pickerRows,
   type FuweiConfigServices,
 } from './house_fuwei_direction_sheets';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((ok) => (resolve = ok));
-  return { promise, resolve };
-}
 
 function model(initial: HouseFuWeiDirectionData | undefined, over: Partial<FuweiConfigServices> = {}) {
   const log: string[] = [];

@@ -1,5 +1,6 @@
 import { NetworkFailure } from '@/net/app_failure';
 import type { ActionResult } from '@/net/base_repository';
+import { deferred } from '@/testing/async';
 import { setLogSinkForTests } from '@/utils/app/log';
 import { HouseRepository } from '../../house_repository';
 import type { HouseFuWeiDirectionData } from '../../models/house_fuwei_direction';
@@ -13,16 +14,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   logged.length = 0;
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function mockSwitch(
   impl: (a: {

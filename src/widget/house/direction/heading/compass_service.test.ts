@@ -1,3 +1,4 @@
+import { flush } from '@/testing/async';
 import type { Vector3 } from './compass_math';
 import { CompassReading, CompassService, type CompassSensorDriver } from './compass_service';
 
@@ -42,7 +43,6 @@ class FakeDriver implements CompassSensorDriver {
 
 const flat = { x: 0, y: 0, z: 9.81 };
 const north = { x: 0, y: 30, z: -30 }; // 42.4 µT
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setup(withHeading = false) {
   const driver = new FakeDriver(withHeading);

@@ -4,21 +4,9 @@ import {
   formatError,
   formatRecordedAt,
   headingText,
-  roundHalfAwayFromZero,
 } from './direction_texts';
 
 describe('direction texts', () => {
-  it.each([
-    [0.5, 1],
-    [-0.5, -1],
-    [1.5, 2],
-    [-1.5, -2],
-    [2.4999, 2],
-    [-0.4, 0],
-  ])('rounds %p to %p', (v, r) => {
-    expect(Object.is(roundHalfAwayFromZero(v), r)).toBe(true);
-  });
-
   it.each<[number | null, string]>([
     [22.4, '正北 22°'],
     [22.5, '东北 23°'],

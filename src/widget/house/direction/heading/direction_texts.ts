@@ -1,13 +1,8 @@
 import { AppFailure } from '@/net/app_failure';
+import { roundHalfAwayFromZero } from '@/utils/data/rounding';
 import { areaSquareMetres } from '../../area_text';
 
 const EIGHT_WAYS = ['正北', '东北', '正东', '东南', '正南', '西南', '正西', '西北'] as const;
-
-/** Halves away from zero: 359.5 → 360, −0.5 → −1 (never −0). */
-export function roundHalfAwayFromZero(v: number): number {
-  const r = Math.sign(v) * Math.floor(Math.abs(v) + 0.5);
-  return r === 0 ? 0 : r;
-}
 
 /** The eight-way name of a heading; a boundary belongs to the sector clockwise of it. */
 export function compassLabelOf(h: number): string {

@@ -1,0 +1,42 @@
+import { logger } from '@/utils/app/log';
+
+/** What a house rename does on one page: its dialog, its request, its loading layer and its texts. */
+export interface HouseRenameSteps {
+  /** Asks for the new name, starting from the current one; none when the dialog was dismissed. */
+  askName(current: string): Promise<string | undefined>;
+  /** Whether the page is still up. */
+  shown(): boolean;
+  showLoading(): void;
+  hideLoading(): void;
+  /** Sends the name: the toast of the server's refusal, none when the server took it. */
+  rename(name: string): Promise<string | undefined>;
+  /** The toast of a request that failed. */
+  failureText(error: unknown): string;
+  toast(text: string): void;
+  /** After an accepted rename, while the page is up (the house list reloads). */
+  renamed?(): void;
+}
+
+/**
+ * Renames a house from its current name. Nothing is sent for a dismissed dialog, a blank or unchanged
+ * name, or a page that closed meanwhile; otherwise the name goes out behind the loading layer and the
+ * page toasts "修改成功", the refusal or the failure. Once the page is gone nothing more is shown (its
+ * loading layer went with it).
+ */
+export async function renameHouseFlow(current: string, steps: HouseRenameSteps): Promise<void> {
+  const name = await steps.askName(current);
+  if (name === undefined || name.trim() === '' || !steps.shown() || name === current) return;
+  steps.showLoading();
+  try {
+    const refusal = await steps.rename(name);
+    if (!steps.shown()) return;
+    steps.hideLoading();
+    steps.toast(refusal ?? '修改成功');
+    if (refusal === undefined) steps.renamed?.();
+  } catch (e) {
+    logger.warning('[HouseRename] renaming the house failed', e);
+    if (!steps.shown()) return;
+    steps.hideLoading();
+    steps.toast(steps.failureText(e));
+  }
+}
