@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 import { Text } from 'react-native';
 
 import { setLogSinkForTests } from './log';
-import { Notifier, notifierFamily, notifierProvider, useNotifier, type AppStore } from './state';
+import { Notifier, ValueNotifier, notifierFamily, notifierProvider, useNotifier, type AppStore } from './state';
 
 class Counter extends Notifier<number> {
   constructor(
@@ -152,5 +152,25 @@ describe('Notifier.dispose', () => {
     ]);
     notifier.dispose();
     expect(lines).toHaveLength(1);
+  });
+});
+
+describe('ValueNotifier', () => {
+  afterEach(() => setLogSinkForTests(null));
+
+  it('tells every listener of a change when one throws, and writes the failure in development', () => {
+    const lines: string[] = [];
+    setLogSinkForTests((level, message) => lines.push(`${level} ${message}`));
+    const location = new ValueNotifier('/Launch');
+    const seen: string[] = [];
+    location.addListener((v) => seen.push(`a ${v}`));
+    location.addListener(() => {
+      throw new Error('listener gone');
+    });
+    location.addListener((v) => seen.push(`c ${v}`));
+    expect(() => (location.value = '/Home')).not.toThrow();
+    expect(location.value).toBe('/Home');
+    expect(seen).toEqual(['a /Home', 'c /Home']);
+    expect(lines).toEqual(['warning [ValueNotifier] a listener failed Error: listener gone']);
   });
 });

@@ -304,7 +304,14 @@ export class ValueNotifier<T> {
   set value(next: T) {
     if (Object.is(next, this._value)) return;
     this._value = next;
-    for (const l of [...this.listeners]) l(next);
+    for (const l of [...this.listeners]) {
+      try {
+        l(next);
+      } catch (e) {
+        // one listener's failure never keeps the value from the others
+        logger.warning('[ValueNotifier] a listener failed', e);
+      }
+    }
   }
 
   addListener(listener: (value: T) => void): () => void {
