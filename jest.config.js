@@ -14,5 +14,6 @@ module.exports = {
   testTimeout: 15_000,
   setupFiles: ['<rootDir>/jest.setup.ts', '@shopify/react-native-skia/jestSetup.js'],
   // Warnings that mean a fault (a store write inside an atom read) fail the test.
-  setupFilesAfterEnv: ['<rootDir>/jest/fail_on_store_warnings.ts'],
+  // Requests whose fake reply never came are cancelled when a file ends (no timer outlives its tests).
+  setupFilesAfterEnv: ['<rootDir>/jest/fail_on_store_warnings.ts', '<rootDir>/jest/end_waiting_requests.ts'],
 };

@@ -61,10 +61,10 @@ describe('the web page and its bridge', () => {
     // Its requests (the document, its script) carry neither the login nor anything of the app's.
     const token = /CalyraSyncLoginToken\/(\S+)$/.exec(makerUa)?.[1] ?? '';
     assert.ok(token.length > 0);
-    assert.deepEqual(
-      otherRequests.map((r) => new URL(r.url).pathname).sort(),
-      ['/__standin/webview-bridge.js', '/partner/offer.html'],
-    );
+    assert.deepEqual(otherRequests.map((r) => new URL(r.url).pathname).sort(), [
+      '/__standin/webview-bridge.js',
+      '/partner/offer.html',
+    ]);
     for (const { url, headers } of otherRequests) {
       const sent = JSON.stringify(headers);
       assert.doesNotMatch(sent, /Calyra|10001/, url);
@@ -187,6 +187,31 @@ describe('the web page and its bridge', () => {
     await waitForPath(page, '/Home');
     await page.getByTestId('home-tab-2').waitFor();
     assert.equal(await page.locator('iframe').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+  it('the service tab opens customer service and the new-member gift as their own pages, not the app', async () => {
+    const { context, page, errors } = await app.newPhone();
+    await openApp(page, app.baseUrl);
+    await page.getByTestId('home-tab-1').click();
+    await page.getByTestId('ad-module-IndexModule2').waitFor();
+    const frame = page.frameLocator('[data-testid="web-frame"]');
+    for (const [label, line, shot] of [
+      ['联系客服', '每天 9:00–21:00，节假日照常服务。', 'web-service-contact'],
+      ['新人礼包', '户型风水报告立减券 20 元 ×1', 'web-service-gift'],
+    ]) {
+      await page.getByLabel(label, { exact: true }).click();
+      await waitForPath(page, '/Link');
+      await page.getByTestId('web-title').getByText(label, { exact: true }).waitFor();
+      await frame.getByText(line).waitFor();
+      // The page itself, with no app drawn inside the frame.
+      assert.equal(await frame.locator('#root').count(), 0);
+      assert.equal(await frame.getByText('隐私保护提示').count(), 0);
+      await screenshot(page, shot);
+      await page.getByTestId('web-back').click();
+      await waitForPath(page, '/Home');
+      await page.getByTestId('ad-module-IndexModule2').waitFor();
+    }
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -1,11 +1,16 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { appRoutes } from '../../src/app_route';
+import { familyIndex, userInfo } from './answers';
+import { appInitData } from './fixtures/home';
+import { memberCentre, serviceModules } from './fixtures/home_tabs';
 import { startStandIn, type StandInServer } from './server';
 import { UPLOAD_LIMITS } from './standin_state';
 
@@ -17,6 +22,8 @@ let webRoot: string;
 beforeAll(async () => {
   webRoot = mkdtempSync(join(tmpdir(), 'standin-web-'));
   writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+  mkdirSync(join(webRoot, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(join(webRoot, '_expo/static/js/web/entry-1.js'), 'startApp();');
   server = await startStandIn({ port: 0 });
   withWeb = await startStandIn({ port: 0, webRoot });
 });
@@ -196,5 +203,126 @@ describe('the seeded chaos plan', () => {
     const report = (await control('chaos', { report: true })).json.chaos;
     expect(report.seen).toBe(6);
     expect(report.victims.every((v: { path?: string }) => v.path === '/InitSetting/Init202607')).toBe(true);
+  });
+});
+
+/** One GET to a stand-in (the one serving the web build unless told): status, media type and body. */
+function get(
+  target: string,
+  to: StandInServer = withWeb,
+): Promise<{ status: number; type: string; body: string }> {
+  return new Promise((done, fail) => {
+    const port = (to.address() as AddressInfo).port;
+    httpGet({ host: '127.0.0.1', port, path: target }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        done({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'] ?? '',
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+    }).on('error', fail);
+  });
+}
+
+const APP = '<title>app</title>';
+
+describe('the web pages and the web build', () => {
+  // Every page the stand-in serves, with a line of its own that shows it is that page.
+  const pages: [string, string][] = [
+    ['/legal/privacy.html', '<title>隐私条款</title>'],
+    ['/legal/agreement.html', '<title>用户协议</title>'],
+    ['/legal/beian.html', '<title>备案信息</title>'],
+    ['/account/log-off.html', '<title>注销账号</title>'],
+    ['/AJ32qa', '<title>用户协议</title>'],
+    ['/aqyYN3', '<title>隐私条款</title>'],
+    ['/member/messages.html', '暂无新消息。'],
+    ['/member/orders.html', '<title>我的订单</title>'],
+    ['/member/center.html', '查询设备信息'],
+    ['/member/library.html', '选择一位已保存的居住人'],
+    ['/articles/basics.html', '<title>风水知识</title>'],
+    ['/service/contact.html', '400-000-0000'],
+    ['/promo/new.html', '户型风水报告立减券'],
+    ['/partner/offer.html', '本页面来自合作伙伴网站。'],
+    ['/partner/greetings.html', '<title>问候页</title>'],
+  ];
+
+  it.each(pages)('%s is its own page, with the bridge script', async (path, line) => {
+    const page = await get(`${path}?from=app`);
+    expect(page).toMatchObject({ status: 200, type: 'text/html; charset=utf-8' });
+    expect(page.body).toContain(line);
+    expect(page.body).toContain('<script src="/__standin/webview-bridge.js"></script>');
+    expect(page.body).not.toContain(APP);
+  });
+
+  it('serves a page for every link its data hands out', () => {
+    const origin = 'http://127.0.0.1:8787';
+    const state = withWeb.standIn.state;
+    state.reset();
+    const member = state.members.get(10001)!;
+    const house = state.houses.get(20001)!;
+    const answers = [
+      appInitData('device', origin),
+      serviceModules(origin),
+      memberCentre({ ...member, houses: 2, unlocked: 0 }, origin),
+      userInfo(member, origin),
+      familyIndex(house, member, origin),
+    ];
+    const links = new Set<string>();
+    JSON.stringify(answers, (_key, value: unknown) => {
+      if (typeof value === 'string' && (value.startsWith(origin) || value.startsWith('/'))) {
+        const path = new URL(value, origin).pathname;
+        if (!/^\/(standin-images|uploads)\//.test(path)) links.add(path);
+      }
+      return value;
+    });
+    expect(links.size).toBeGreaterThanOrEqual(10);
+    const served = pages.map(([path]) => path);
+    expect([...links].filter((path) => !served.includes(path))).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown page', '/promo/old.html'],
+    ['an unknown page in a folder of pages', '/member/unknown.html'],
+    ['an unknown page at the top', '/index2.html'],
+    ['a file the build does not have', '/_expo/static/js/web/entry-2.js'],
+    ['a folder of the build', '/_expo/static'],
+    ['a path under a page of the app', '/Home/extra'],
+    ['a route name in the wrong case', '/home'],
+  ])('%s (%s) is answered 404 with the not-found page', async (_name, path) => {
+    const page = await get(path);
+    expect(page).toMatchObject({ status: 404, type: 'text/html; charset=utf-8' });
+    expect(page.body).toContain('<title>页面不存在</title>');
+    expect(page.body).not.toContain(APP);
+  });
+
+  it.each([
+    ...appRoutes.map((r) => r.path),
+    '/',
+    '/Home/',
+    '/Link?url=http%3A%2F%2F127.0.0.1%2Fservice%2Fcontact.html',
+    '/index.html',
+  ])('%s loads the app', async (path) => {
+    expect(await get(path)).toEqual({
+      status: 200,
+      type: 'text/html; charset=utf-8',
+      body: `<!doctype html>${APP}`,
+    });
+  });
+
+  it('serves the files of the build as they are', async () => {
+    expect(await get('/_expo/static/js/web/entry-1.js')).toEqual({
+      status: 200,
+      type: 'text/javascript; charset=utf-8',
+      body: 'startApp();',
+    });
+  });
+
+  it('answers an unknown address with the not-found page when it serves no web build', async () => {
+    const page = await get('/Home', server);
+    expect(page.status).toBe(404);
+    expect(page.body).toContain('<title>页面不存在</title>');
   });
 });

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { readSettings, type AppSettings } from '../../app.config';
+import { appRoutes } from '../../src/app_route';
 import { stringifyJson } from '../../src/generated/json/base/json_value';
 import { endpointNames, endpoints, type EndpointName, type EndpointSpec } from '../../src/net/endpoints';
 import { requestParamNames } from '../../src/net/request_params';
@@ -21,7 +22,7 @@ import { standInImage } from './images';
 import { BodyTooLarge, parseMultipart, readBody, type FormPart } from './multipart';
 import { StandInState } from './standin_state';
 import { createWechatOAuthStandIn } from './wechat_oauth';
-import { BRIDGE_SCRIPT_PATH, bridgeScriptText, webPageFor } from './web_pages';
+import { BRIDGE_SCRIPT_PATH, bridgeScriptText, notFoundPage, webPageFor } from './web_pages';
 
 /** What the stand-in saw of one API request (for tests running it in-process). */
 export interface ObservedRequest {
@@ -59,13 +60,31 @@ const types: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves a file of the web build; a path that is not a file gets the app's page (client-side routes). */
+/** The addresses of the app's own pages: the root and the path of each route (a trailing "/" aside). */
+const appPagePaths = new Set(['/', ...appRoutes.map((r) => r.path)]);
+
+function isAppPagePath(urlPath: string): boolean {
+  return appPagePaths.has(urlPath.replace(/\/+$/, '') || '/');
+}
+
+function answerNotFound(res: ServerResponse): void {
+  res.writeHead(404, { 'Content-Type': 'text/html; charset=utf-8' }).end(notFoundPage);
+}
+
+/**
+ * Serves a file of the web build; an app page's address gets the app (its routes are drawn in the
+ * browser), any other address the not-found page.
+ */
 function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
   const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
   const candidate = resolve(root, '.' + normalize(urlPath));
   const inside = candidate === root || candidate.startsWith(root + sep);
-  const file =
-    inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(root, 'index.html');
+  const isFile = inside && existsSync(candidate) && statSync(candidate).isFile();
+  if (!isFile && !isAppPagePath(urlPath)) {
+    answerNotFound(res);
+    return;
+  }
+  const file = isFile ? candidate : join(root, 'index.html');
   res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
   createReadStream(file).pipe(res);
 }
@@ -433,10 +452,9 @@ export function startStandIn(options: StandInOptions): Promise<StandInServer> {
         res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(page);
         return;
       }
-      if (webRoot) {
-        serveStatic(webRoot, req, res);
-        return;
-      }
+      if (webRoot) serveStatic(webRoot, req, res);
+      else answerNotFound(res);
+      return;
     }
     req.resume();
     res.writeHead(404).end();

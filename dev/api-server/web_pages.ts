@@ -1,19 +1,46 @@
 import { BRIDGE_TAG, bridgeScript } from '../../src/widget/web/bridge_script';
 import { libraryRecordLine, memberLibrary } from './fixtures/member_library';
 
+/** The line of the pages that only stand in for the maker's text. */
+const SAMPLE = '本页面为开发环境示例内容。';
+
 /**
- * The maker's web pages as the stand-in serves them: the legal pages (also under their short built-in
- * paths), the member pages and the articles that the app-init links and modules point to. Each is a
- * plain page with its title; they stand in for pages the app only shows.
+ * The maker's plain web pages as the stand-in serves them: the legal pages (also under their short
+ * built-in paths), the member pages, the article, customer service and the new-member gift that the
+ * app-init links and the modules point to. Each is a small page with its title and a few lines; they
+ * stand in for pages the app only shows.
  */
-const titles: Record<string, string> = {
-  '/AJ32qa': '用户协议',
-  '/aqyYN3': '隐私条款',
-  '/legal/agreement.html': '用户协议',
-  '/legal/privacy.html': '隐私条款',
-  '/legal/beian.html': '备案信息',
-  '/account/log-off.html': '注销账号',
-  '/member/orders.html': '我的订单',
+const plainPages: Record<string, { title: string; body: string }> = {
+  '/AJ32qa': { title: '用户协议', body: `<p>${SAMPLE}</p>` },
+  '/aqyYN3': { title: '隐私条款', body: `<p>${SAMPLE}</p>` },
+  '/legal/agreement.html': { title: '用户协议', body: `<p>${SAMPLE}</p>` },
+  '/legal/privacy.html': { title: '隐私条款', body: `<p>${SAMPLE}</p>` },
+  '/legal/beian.html': { title: '备案信息', body: `<p>${SAMPLE}</p>` },
+  '/account/log-off.html': { title: '注销账号', body: `<p>${SAMPLE}</p>` },
+  '/member/orders.html': { title: '我的订单', body: `<p>${SAMPLE}</p>` },
+  '/member/messages.html': { title: '消息中心', body: '<p>暂无新消息。</p>' },
+  '/articles/basics.html': {
+    title: '风水知识',
+    body:
+      '<p>住宅八方各有所主：坐山定宅，大门纳气，厨房、卧室与卫生间所在的方位各有宜忌。</p>' +
+      '<p>在应用中上传户型图并校对方向，即可查看每个方位的分析。</p>',
+  },
+  '/service/contact.html': {
+    title: '联系客服',
+    body:
+      '<p>户型上传、方向校对、报告解读或订单有疑问，欢迎联系我们。</p>' +
+      '<h2 style="font-size:16px">服务时间</h2><p>每天 9:00–21:00，节假日照常服务。</p>' +
+      '<h2 style="font-size:16px">客服电话</h2><p><a href="tel:4000000000">400-000-0000</a></p>' +
+      '<h2 style="font-size:16px">在线客服</h2><p>服务时间内留言，客服老师一般在 5 分钟内回复；其余时间的留言次日 12:00 前回复。</p>' +
+      '<h2 style="font-size:16px">电子邮箱</h2><p>service@velmora.example</p>',
+  },
+  '/promo/new.html': {
+    title: '新人礼包',
+    body:
+      '<p>新用户注册登录即可领取，礼包自动发放到账户。</p>' +
+      '<ul><li>户型风水报告立减券 20 元 ×1</li><li>室内格局报告 8 折券 ×1</li><li>专业罗盘 7 天体验</li></ul>' +
+      '<p style="color:#756f66;font-size:13px">每个手机号限领一次，优惠券自领取之日起 30 天内有效。</p>',
+  },
 };
 
 function escapeHtml(text: string): string {
@@ -111,12 +138,17 @@ export function webPageFor(path: string, host = 'localhost'): string | undefined
   if (path === '/partner/greetings.html') {
     return greetingsPage();
   }
-  const title =
-    titles[path] ?? (/^\/(articles|member|account|legal)\/[\w-]+\.html$/.test(path) ? 'Velmora' : undefined);
-  if (title === undefined) return undefined;
-  const t = escapeHtml(title);
-  return `${head(t)}<body style="font-family:sans-serif;padding:16px;color:#282510"><h1 style="font-size:20px">${t}</h1><p>本页面为开发环境示例内容。</p></body></html>`;
+  const plain = plainPages[path];
+  return plain && plainPage(plain.title, plain.body);
 }
+
+function plainPage(title: string, body: string): string {
+  const t = escapeHtml(title);
+  return `${head(t)}<body style="font-family:sans-serif;padding:16px;color:#282510"><h1 style="font-size:20px">${t}</h1>${body}</body></html>`;
+}
+
+/** The page of an address that is neither one of these pages, nor a file or a page of the app. */
+export const notFoundPage = plainPage('页面不存在', '<p>您访问的页面不存在或已下线（404）。</p>');
 
 /**
  * A page of another site that greets the app's frame 30 times (29 times itself, then its bridge

@@ -15,6 +15,7 @@ import { createHttpClientWith } from '../http_client';
 import type { NetLog } from '../net_interceptor';
 import type { RequestParams } from '../request_params';
 import { unregisteredReaders } from '../unregistered_readers';
+import { waitingFakeRequests } from './waiting_requests';
 
 /** Test helpers: an API service whose HTTP layer is a function, and the replies it can give. */
 
@@ -90,13 +91,22 @@ export function fakeApi(
   options: { log?: NetLog; deps?: Partial<ApiServiceDeps> } = {},
 ): FakeApi {
   const sent: FakeApi['sent'] = [];
-  const adapter: AxiosAdapter = async (config) => {
+  const adapter: AxiosAdapter = (config) => {
     sent.push({
       url: config.url ?? '',
       form: config.data as FormData,
       headers: AxiosHeaders.from(config.headers),
     });
-    return reply(config);
+    return new Promise<AxiosResponse>((resolve, reject) => {
+      const cancel = () => {
+        waitingFakeRequests.delete(cancel);
+        reject(new CanceledError(undefined, undefined, config));
+      };
+      waitingFakeRequests.add(cancel);
+      new Promise<AxiosResponse>((answer) => answer(reply(config)))
+        .then(resolve, reject)
+        .finally(() => waitingFakeRequests.delete(cancel));
+    });
   };
   const client = createHttpClientWith({
     baseURL: 'http://api.test/',

@@ -119,10 +119,10 @@ describe('the back key in the browser build', () => {
 describe('a page removal the browser asked for', () => {
   const goBack = { type: 'GO_BACK' } as NavigationAction;
   const pop = { type: 'POP' } as NavigationAction;
-  const event = (action: NavigationAction) => {
+  const event = (action: NavigationAction, defaultPrevented = false) => {
     const e = {
       data: { action },
-      defaultPrevented: false,
+      defaultPrevented,
       preventDefault: () => {
         e.defaultPrevented = true;
       },
@@ -130,21 +130,23 @@ describe('a page removal the browser asked for', () => {
     return e;
   };
 
-  it.each<[string, boolean, NavigationAction, boolean, boolean, boolean]>([
-    // name, browser back pending, action, key taken, prevented, replayed
-    ['an overlay or the page takes the key: the page stays', true, goBack, true, true, false],
-    ['nobody takes the key: the page is closed as asked', true, goBack, false, true, true],
-    ['a close of the app itself is not the back key', false, goBack, false, false, false],
-    ['a pop of the app is not the back key', true, pop, false, false, false],
-  ])('%s', (_name, pending, action, taken, prevented, replayed) => {
+  it.each<[string, boolean, NavigationAction, boolean, boolean, boolean, boolean]>([
+    // name, browser back pending, action, prevented before, key taken, prevented, replayed
+    ['an overlay or the page takes the key: the page stays', true, goBack, false, true, true, false],
+    ['nobody takes the key: the page is closed as asked', true, goBack, false, false, true, true],
+    ['a close of the app itself is not the back key', false, goBack, false, false, false, false],
+    ['a pop of the app is not the back key', true, pop, false, false, false, false],
+    ['another listener kept the page: the key is not pressed', true, goBack, true, true, true, false],
+  ])('%s', (_name, pending, action, before, taken, prevented, replayed) => {
     setBrowserBackPendingForTests(pending);
-    const e = event(action);
+    const e = event(action, before);
     const press = jest.fn(() => taken);
     const dispatch = jest.fn();
     onPageRemoval(e as never, press, dispatch);
     expect(e.defaultPrevented).toBe(prevented);
-    expect(press).toHaveBeenCalledTimes(prevented ? 1 : 0);
+    expect(press).toHaveBeenCalledTimes(prevented && !before ? 1 : 0);
     expect(dispatch.mock.calls).toEqual(replayed ? [[action]] : []);
+    if (before) return;
     // The replayed removal passes through.
     const again = event(action);
     onPageRemoval(again as never, press, dispatch);

@@ -49,7 +49,7 @@ describe('LunarCalendar tables against the astronomical calendar', () => {
   });
 
   it.each([
-    // Rows of the table as published; 1906's fourth month has 30 days (the word 0x05554 once quoted for
+    // Rows of the table as published; 1906's third month has 30 days (the word 0x05554 once quoted for
     // it gives 29).
     [1900, 0x04bd8],
     [1906, 0x06554],

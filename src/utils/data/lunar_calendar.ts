@@ -26,7 +26,7 @@ const LAST_YEAR = 2099;
  * below is the one the app uses). Checked year by year against an astronomical calendar in the tests.
  */
 const MONTH_SIZES: readonly number[] = [
-  0x04bd8,
+  0x04bd8, // 1900
   0x04ae0,
   0x0a570,
   0x054d5,
@@ -35,8 +35,8 @@ const MONTH_SIZES: readonly number[] = [
   0x06554,
   0x056a0,
   0x09ad0,
-  0x055d2, // 1900
-  0x04ae0,
+  0x055d2,
+  0x04ae0, // 1910
   0x0a5b6,
   0x0a4d0,
   0x0d250,
@@ -45,8 +45,8 @@ const MONTH_SIZES: readonly number[] = [
   0x0d6a0,
   0x0ada2,
   0x095b0,
-  0x04977, // 1910
-  0x04970,
+  0x04977,
+  0x04970, // 1920
   0x0a4b0,
   0x0b4b5,
   0x06a50,
@@ -55,8 +55,8 @@ const MONTH_SIZES: readonly number[] = [
   0x02b60,
   0x09570,
   0x052f2,
-  0x04970, // 1920
-  0x06566,
+  0x04970,
+  0x06566, // 1930
   0x0d4a0,
   0x0ea50,
   0x06a95,
@@ -65,8 +65,8 @@ const MONTH_SIZES: readonly number[] = [
   0x086e3,
   0x092e0,
   0x0c8d7,
-  0x0c950, // 1930
-  0x0d4a0,
+  0x0c950,
+  0x0d4a0, // 1940
   0x0d8a6,
   0x0b550,
   0x056a0,
@@ -75,8 +75,8 @@ const MONTH_SIZES: readonly number[] = [
   0x092d0,
   0x0d2b2,
   0x0a950,
-  0x0b557, // 1940
-  0x06ca0,
+  0x0b557,
+  0x06ca0, // 1950
   0x0b550,
   0x05355,
   0x04da0,
@@ -85,8 +85,8 @@ const MONTH_SIZES: readonly number[] = [
   0x052b0,
   0x0a9a8,
   0x0e950,
-  0x06aa0, // 1950
-  0x0aea6,
+  0x06aa0,
+  0x0aea6, // 1960
   0x0ab50,
   0x04b60,
   0x0aae4,
@@ -95,8 +95,8 @@ const MONTH_SIZES: readonly number[] = [
   0x0f263,
   0x0d950,
   0x05b57,
-  0x056a0, // 1960
-  0x096d0,
+  0x056a0,
+  0x096d0, // 1970
   0x04dd5,
   0x04ad0,
   0x0a4d0,
@@ -105,8 +105,8 @@ const MONTH_SIZES: readonly number[] = [
   0x0d558,
   0x0b540,
   0x0b6a0,
-  0x095a6, // 1970
-  0x095b0,
+  0x095a6,
+  0x095b0, // 1980
   0x049b0,
   0x0a974,
   0x0a4b0,
@@ -115,8 +115,8 @@ const MONTH_SIZES: readonly number[] = [
   0x06d40,
   0x0af46,
   0x0ab60,
-  0x09570, // 1980
-  0x04af5,
+  0x09570,
+  0x04af5, // 1990
   0x04970,
   0x064b0,
   0x074a3,
@@ -125,8 +125,8 @@ const MONTH_SIZES: readonly number[] = [
   0x05ac0,
   0x0ab60,
   0x096d5,
-  0x092e0, // 1990
-  0x0c960,
+  0x092e0,
+  0x0c960, // 2000
   0x0d954,
   0x0d4a0,
   0x0da50,
@@ -135,8 +135,8 @@ const MONTH_SIZES: readonly number[] = [
   0x0abb7,
   0x025d0,
   0x092d0,
-  0x0cab5, // 2000
-  0x0a950,
+  0x0cab5,
+  0x0a950, // 2010
   0x0b4a0,
   0x0baa4,
   0x0ad50,
@@ -145,8 +145,8 @@ const MONTH_SIZES: readonly number[] = [
   0x0a5b0,
   0x05176,
   0x052b0,
-  0x0a930, // 2010
-  0x07954,
+  0x0a930,
+  0x07954, // 2020
   0x06aa0,
   0x0ad50,
   0x05b52,
@@ -155,8 +155,8 @@ const MONTH_SIZES: readonly number[] = [
   0x0a4e0,
   0x0d260,
   0x0ea65,
-  0x0d530, // 2020
-  0x05aa0,
+  0x0d530,
+  0x05aa0, // 2030
   0x076a3,
   0x096d0,
   0x04afb,
@@ -165,8 +165,8 @@ const MONTH_SIZES: readonly number[] = [
   0x0d0b6,
   0x0d250,
   0x0d520,
-  0x0dd45, // 2030
-  0x0b5a0,
+  0x0dd45,
+  0x0b5a0, // 2040
   0x056d0,
   0x055b2,
   0x049b0,
@@ -175,8 +175,8 @@ const MONTH_SIZES: readonly number[] = [
   0x0aa50,
   0x0b255,
   0x06d20,
-  0x0ada0, // 2040
-  0x04b63,
+  0x0ada0,
+  0x04b63, // 2050
   0x09370,
   0x049f8,
   0x04970,
@@ -185,8 +185,8 @@ const MONTH_SIZES: readonly number[] = [
   0x0ea50,
   0x06b20,
   0x0a6c4,
-  0x0aae0, // 2050
-  0x092e0,
+  0x0aae0,
+  0x092e0, // 2060
   0x0d2e3,
   0x0c960,
   0x0d557,
@@ -195,8 +195,8 @@ const MONTH_SIZES: readonly number[] = [
   0x05d55,
   0x056a0,
   0x0a6d0,
-  0x055d4, // 2060
-  0x052d0,
+  0x055d4,
+  0x052d0, // 2070
   0x0a9b8,
   0x0a950,
   0x0b4a0,
@@ -205,8 +205,8 @@ const MONTH_SIZES: readonly number[] = [
   0x055a0,
   0x0aba4,
   0x0a5b0,
-  0x052b0, // 2070
-  0x0b273,
+  0x052b0,
+  0x0b273, // 2080
   0x06930,
   0x07337,
   0x06aa0,
@@ -215,8 +215,8 @@ const MONTH_SIZES: readonly number[] = [
   0x04b60,
   0x0a570,
   0x054e4,
-  0x0d160, // 2080
-  0x0e968,
+  0x0d160,
+  0x0e968, // 2090
   0x0d520,
   0x0daa0,
   0x06aa6,
@@ -225,7 +225,7 @@ const MONTH_SIZES: readonly number[] = [
   0x0a9d4,
   0x0a2d0,
   0x0d150,
-  0x0f252, // 2090
+  0x0f252,
 ];
 
 /** Lunar year -> the month followed by a leap month, 1900-2050. */

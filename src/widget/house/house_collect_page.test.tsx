@@ -177,9 +177,12 @@ describe('house switch sheet', () => {
       'house-switch-item-20001',
       'house-switch-item-20002',
     ]);
-    fireEvent.press(screen.getByTestId('house-switch-item-20003'));
-    expect(picked).toEqual([20003]);
+    // A house other than the current one: the tapped id is handed on, the selection is left to the caller.
+    fireEvent.press(screen.getByTestId('house-switch-item-20001'));
+    expect(picked).toEqual([20001]);
     await settle(10);
     await done;
+    expect(screen.queryByTestId('house-switch-sheet')).toBeNull();
+    expect(currentHouseLayoutId.value).toBe(20003);
   });
 });

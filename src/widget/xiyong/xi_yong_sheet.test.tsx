@@ -9,6 +9,7 @@ import { BaseResponse } from '@/net/base_response';
 import { AppLocalStore } from '@/utils/app/app_local_store';
 import { appStore } from '@/utils/app/state';
 import { XiYongAreaHelper } from '@/utils/data/xi_yong_area_helper';
+import { AppToast } from '@/widget/common/overlays/app_toast';
 import { OverlayHost, clearOverlaysForTests } from '@/widget/common/overlays/overlay_host';
 import { XiYongData } from './xi_yong_data';
 import { XiYongSheet } from './xi_yong_sheet';
@@ -61,6 +62,8 @@ beforeAll(async () => {
   XiYongAreaHelper.resetForTests(async () => []);
 });
 afterEach(() => {
+  // A toast a test showed goes with its 2 s timer, which would outlive the file.
+  act(() => AppToast.dismiss());
   act(() => clearOverlaysForTests());
   appStore().set(apiServiceProvider, null);
 });
