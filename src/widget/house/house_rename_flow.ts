@@ -6,6 +6,11 @@ export interface HouseRenameSteps {
   askName(current: string): Promise<string | undefined>;
   /** Whether the page is still up. */
   shown(): boolean;
+  /**
+   * Whether an accepted rename is still told, where that differs from `shown` (the report's content
+   * is replaced by the reload the rename starts, while its page stays up).
+   */
+  acceptedShown?(): boolean;
   showLoading(): void;
   hideLoading(): void;
   /** Sends the name: the toast of the server's refusal, none when the server took it. */
@@ -29,7 +34,8 @@ export async function renameHouseFlow(current: string, steps: HouseRenameSteps):
   steps.showLoading();
   try {
     const refusal = await steps.rename(name);
-    if (!steps.shown()) return;
+    const up = refusal === undefined && steps.acceptedShown ? steps.acceptedShown() : steps.shown();
+    if (!up) return;
     steps.hideLoading();
     steps.toast(refusal ?? '修改成功');
     if (refusal === undefined) steps.renamed?.();

@@ -113,6 +113,7 @@ export class HouseInteriorReportController {
     await renameHouseFlow(info.houseName, {
       askName: (current) => this.services.askHouseName(current),
       shown: () => content.mounted,
+      acceptedShown: () => this.page.mounted,
       showLoading: () => content.showLoading(this.services),
       hideLoading: () => content.hideLoading(),
       rename: async (name) => {
