@@ -82,6 +82,8 @@ describe('showBottomSheet', () => {
       expect(tapsHeld()).toBe(true);
       act(() => jest.advanceTimersByTime(MODAL_TRANSITION_MS + 50));
       expect(tapsHeld()).toBe(false);
+      // The faded dimming goes with the next change of the overlays.
+      act(() => void showLoadingOverlay());
       expect(screen.queryByTestId('modal-closing', { includeHiddenElements: true })).toBeNull();
     } finally {
       jest.useRealTimers();

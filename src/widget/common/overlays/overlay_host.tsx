@@ -42,10 +42,18 @@ interface Entry {
 }
 
 let entries: Entry[] = [];
+/** Closing entries whose fade has ended: clear, and left out at the next change. */
+const fadedIds = new Set<number>();
 let nextId = 1;
 const listeners = new Set<() => void>();
 
 function emit(): void {
+  // The dimming of a closed dialog that has faded out goes with the next change (its end changes
+  // nothing the user sees, so it re-renders nothing by itself).
+  if (fadedIds.size > 0) {
+    entries = entries.filter((e) => !fadedIds.has(e.id));
+    fadedIds.clear();
+  }
   for (const l of [...listeners]) l();
 }
 
@@ -257,7 +265,7 @@ function ModalView({ entry }: { entry: Entry }) {
 }
 
 function ClosingView({ entry }: { entry: Entry }) {
-  const opacity = useModalFade(entry.id, 1, () => remove(entry.id));
+  const opacity = useModalFade(entry.id, 1, () => fadedIds.add(entry.id));
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, styles.closingDim, { opacity }]}
