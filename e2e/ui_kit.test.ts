@@ -118,6 +118,7 @@ describe('UI building blocks in the browser', () => {
   it('turns a wheel to a whole row, and the next wheel follows', async () => {
     const wheel = page.getByTestId('showcase-wheel-province');
     await wheel.scrollIntoViewIfNeeded();
+    await settled(page);
     const box = (await wheel.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 50); // a row and a bit: the wheel settles back on the row
