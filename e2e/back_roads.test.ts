@@ -17,6 +17,7 @@ import {
   openApp,
   openLoginFromMine,
   screenshot,
+  settled,
   startApp,
   submitSmsLogin,
   waitForPath,
@@ -213,6 +214,7 @@ describe('the browser back and requests the user left', () => {
     await waitForPath(page, '/Home');
     await page.getByText('会员中心').click();
     await waitForPath(page, '/Link');
+    await settled(page);
     const frame = page.frameLocator('[data-testid="web-frame"]');
     await frame.getByText('查询设备信息').click();
     await frame.getByText('会员ID：10001 已登录：是 渠道：official').waitFor();
@@ -241,6 +243,7 @@ describe('the browser back and requests the user left', () => {
     await page.getByTestId('house-layout-area-input').pressSequentially('12');
     await page.getByTestId('house-layout-area-confirm').click();
     await page.getByText('12.00㎡').waitFor();
+    await settled(page);
     // "保存" lies over the page's unlock bar.
     const save = (await page.getByTestId('house-layout-save').boundingBox())!;
     const bar = (await page.getByTestId('report-unlock-footer').boundingBox())!;

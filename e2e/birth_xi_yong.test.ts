@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { enterMother, enterOwner, familyPage, openOwnerAnalysis } from './family_road';
-import { failNext, openAndLogIn, screenshot, startApp, type AppUnderTest } from './harness';
+import { failNext, openAndLogIn, screenshot, settled, startApp, type AppUnderTest } from './harness';
 
 async function pickInWheel(wheel: Locator, label: string): Promise<void> {
   await wheel.getByText(label, { exact: true }).click();
@@ -32,6 +32,8 @@ const openMotherXiYong = (page: Page) => page.getByTestId('family-member-xiyong-
 /** Picks 广东省 / 广州市 / 天河区 in the area sheet and confirms. */
 async function pickGuangzhouTianhe(page: Page): Promise<void> {
   await page.getByTestId('xi_yong_area_confirm_button').waitFor();
+  // A wheel row is picked once the sheet has opened (a tap while it moves in goes nowhere).
+  await settled(page);
   await pickInWheel(page.getByTestId('xi_yong_area_province_wheel'), '广东省');
   const city = page.locator('[data-testid^="xi_yong_area_city_wheel_"]');
   await city.getByText('深圳市', { exact: true }).waitFor();

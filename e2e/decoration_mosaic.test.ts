@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { failNext, openAndLogIn, screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
+import {
+  failNext,
+  openAndLogIn,
+  screenshot,
+  settled,
+  startApp,
+  waitForPath,
+  type AppUnderTest,
+} from './harness';
 
 const UPLOAD = '/HouseAnalysis/UploadAndSaveHouseRoomPicture';
 
@@ -34,6 +42,7 @@ interface Box {
 
 /** The canvas box as shown (zoomed) and its own size in canvas units (the preview's width and height). */
 async function canvasGeometry(page: Page): Promise<{ shown: Box; width: number; height: number }> {
+  await settled(page);
   return page.evaluate(() => {
     const box = document.querySelector('[data-testid="pixelate-canvas"]') as HTMLElement;
     const svg = box.querySelector('[data-testid="mosaic-preview"] svg') as SVGSVGElement;

@@ -1,6 +1,6 @@
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
-import { openAndLogIn, waitForPath } from './harness';
+import { openAndLogIn, settled, waitForPath } from './harness';
 
 /** A member with the seeded house 20002 (not calibrated yet). */
 export const CALIBRATION_HOUSE = 20002;
@@ -75,6 +75,7 @@ export async function walkToHeadingStep(
   await page.getByTestId('direction-guide-got-it').click();
   await page.getByTestId('direction-plan-box').waitFor();
   await page.getByTestId('direction-loading').waitFor({ state: 'detached' });
+  await settled(page);
   const box = (await page.getByTestId('direction-plan-box').boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + 2);
   await page.getByTestId('direction-door-marker').waitFor();

@@ -175,3 +175,12 @@ export async function failNext(
   });
   if (res.status !== 200) throw new Error(`stand-in refused the failure for ${path}: ${res.status}`);
 }
+
+/**
+ * Waits until no page, dialog or sheet is moving in or out, so that what the test touches next is at
+ * rest where the user would touch it (taps that come while something moves go nowhere). Pointer
+ * actions by position (`page.mouse`, `page.touchscreen`) need it; a locator's `click()` waits by itself.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.getByTestId('transition-shield').waitFor({ state: 'detached' });
+}

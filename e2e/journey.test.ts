@@ -5,7 +5,7 @@ import { selectors, type BrowserContext, type Locator, type Page, type Request }
 
 import { SensorOverrides, walkToHeadingStep } from './direction_road';
 import { enterMother, enterOwner, familyPage } from './family_road';
-import { screenshot, startApp, type AppUnderTest } from './harness';
+import { screenshot, settled, startApp, type AppUnderTest } from './harness';
 
 // The whole journey of a new user, through the app's own buttons from a fresh profile: consent, login,
 // a house from the floor-plan library, its direction, the report and its payment, the home overview,
@@ -365,6 +365,7 @@ async function maskAPhoto(page: Page): Promise<void> {
   await at(w, '/InteriorDecorationPhotoPixelate');
   const canvas = page.getByTestId('pixelate-canvas');
   await see(w, canvas);
+  await settled(page);
   const box = (await canvas.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.4);
   await page.mouse.down();

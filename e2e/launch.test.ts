@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
+import { screenshot, settled, startApp, waitForPath, type AppUnderTest } from './harness';
 
 describe('launch and privacy consent', () => {
   let app: AppUnderTest;
@@ -137,6 +137,7 @@ describe('launch and privacy consent', () => {
     await waitForPath(page, '/Link');
     await page.getByTestId('web-page').waitFor();
     await dialog.waitFor({ state: 'hidden' });
+    await settled(page);
     assert.equal(await pageAtMiddle(), 'web-page');
     await screenshot(page, 'launch-legal-page-above-dialog');
     await page.getByTestId('web-back').click();

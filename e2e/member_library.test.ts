@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { ObservedRequest } from '../dev/api-server/server';
 import { familyPage, openOwnerAnalysis } from './family_road';
-import { openAndLogIn, screenshot, startApp, waitForPath, type AppUnderTest } from './harness';
+import { openAndLogIn, screenshot, settled, startApp, waitForPath, type AppUnderTest } from './harness';
 
 describe('the member library', () => {
   const saves: ObservedRequest[] = [];
@@ -30,6 +30,7 @@ describe('the member library', () => {
     await page.getByText('选择已有居住人').click();
 
     await waitForPath(page, '/Link');
+    await settled(page);
     const library = page.frameLocator('[data-testid="web-frame"]');
     await library.getByText('陈建国', { exact: true }).waitFor();
     await library.getByText('男 · 公历 1962年10月3日 6:30').waitFor();

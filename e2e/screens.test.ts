@@ -13,6 +13,7 @@ import {
   logInFromHome,
   openAndLogIn,
   openApp,
+  settled,
   startApp,
   waitForPath,
   type AppUnderTest,
@@ -518,6 +519,7 @@ describe('every page on a large and a small phone', { concurrency: 5 }, () => {
       await page.getByTestId('direction-guide-got-it').click();
       await page.getByTestId('direction-plan-box').waitFor();
       await page.getByTestId('direction-loading').waitFor({ state: 'detached' });
+      await settled(page);
       const box = (await page.getByTestId('direction-plan-box').boundingBox())!;
       await page.mouse.click(box.x + box.width / 2, box.y + 2);
       await page.getByTestId('direction-door-marker').waitFor();

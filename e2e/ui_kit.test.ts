@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { loadImageCodec } from '../src/utils/image/image_codec';
-import { screenshot, startApp, type AppUnderTest } from './harness';
+import { screenshot, settled, startApp, type AppUnderTest } from './harness';
 
 /** The colour at the middle of an element as it is drawn, read back from a screenshot. */
 async function middleColour(page: Page, testID: string): Promise<number> {
@@ -59,12 +59,14 @@ describe('UI building blocks in the browser', () => {
 
     await page.getByTestId('showcase-open-sheet').click();
     await page.getByTestId('showcase-sheet').waitFor();
+    await settled(page);
     await page.mouse.click(20, 20);
     await page.getByTestId('showcase-sheet').waitFor({ state: 'detached' });
     assert.equal(await text(page, 'showcase-sheet-result'), '弹窗结果：已取消');
 
     await page.getByText('不可取消').click();
     await page.getByTestId('showcase-sheet').waitFor();
+    await settled(page);
     await page.mouse.click(20, 20);
     await page.waitForTimeout(200);
     assert.equal(await page.getByTestId('showcase-sheet').count(), 1);
@@ -86,6 +88,7 @@ describe('UI building blocks in the browser', () => {
     const sheet = page.getByTestId('showcase-sheet');
     /** A drag from the sheet's top edge; `pause` between the moves makes it a slow hand. */
     const drag = async (distance: number, steps: number, pause: number) => {
+      await settled(page);
       const box = (await sheet.boundingBox())!;
       const x = box.x + box.width / 2;
       const y = box.y + 12;
@@ -115,6 +118,7 @@ describe('UI building blocks in the browser', () => {
   it('turns a wheel to a whole row, and the next wheel follows', async () => {
     const wheel = page.getByTestId('showcase-wheel-province');
     await wheel.scrollIntoViewIfNeeded();
+    await settled(page);
     const box = (await wheel.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 50); // a row and a bit: the wheel settles back on the row

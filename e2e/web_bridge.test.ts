@@ -5,6 +5,7 @@ import {
   openAndLogIn,
   openApp,
   screenshot,
+  settled,
   startApp,
   submitSmsLogin,
   waitForPath,
@@ -27,6 +28,7 @@ describe('the web page and its bridge', () => {
     await page.getByText('林晓').waitFor();
     await page.getByText('会员中心').click();
     await waitForPath(page, '/Link');
+    await settled(page);
     await page.getByTestId('web-title').getByText('会员中心').waitFor();
     const frame = page.frameLocator('[data-testid="web-frame"]');
     // Every request to the other origin, with its headers as sent.
@@ -86,6 +88,7 @@ describe('the web page and its bridge', () => {
     await page.getByTestId('privacy-agree').waitFor();
     await page.getByText('《隐私条款》').first().click();
     await waitForPath(page, '/Link');
+    await settled(page);
     const frame = page.frameLocator('[data-testid="web-frame"]');
     await frame.getByText('本页面为开发环境示例内容。').waitFor();
     await page.getByTestId('web-back').click();
@@ -121,6 +124,7 @@ describe('the web page and its bridge', () => {
         }),
       `${app.baseUrl}/member/center.html`,
     );
+    await settled(page);
     const frame = page.frameLocator('[data-testid="web-frame"]');
     await frame.getByText('使用此档案').click();
     await waitForPath(page, '/Home');
@@ -147,6 +151,7 @@ describe('the web page and its bridge', () => {
     await page.getByTestId('home-tab-2').click();
     await page.getByText('会员中心').click();
     await waitForPath(page, '/Link');
+    await settled(page);
     const frame = page.frameLocator('[data-testid="web-frame"]');
     await frame.getByText('查询设备信息').click();
     await frame.getByText('会员ID：0 已登录：否 渠道：official').waitFor();
@@ -154,6 +159,7 @@ describe('the web page and its bridge', () => {
     await waitForPath(page, '/AppLogin');
     await submitSmsLogin(page, '13800138000');
     await waitForPath(page, '/Link');
+    await settled(page);
     // The reloaded page starts empty, and now knows the member.
     await frame.getByText('查询设备信息').click();
     await frame.getByText('会员ID：10001 已登录：是 渠道：official').waitFor();
@@ -176,6 +182,7 @@ describe('the web page and its bridge', () => {
       `${other}/partner/greetings.html`,
     );
     await waitForPath(page, '/Link');
+    await settled(page);
     const frame = page.frameLocator('[data-testid="web-frame"]');
     await frame.getByText('第一页：已问候 30 次').waitFor();
     await frame.getByText('下一页').click();

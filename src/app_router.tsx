@@ -21,6 +21,7 @@ import { PageOverlayHost } from '@/widget/common/overlays/overlay_host';
 import { AppColors } from '@/widget/common/views/theme';
 import { installBrowserBack, onPageRemoval } from '@/utils/app/back_key';
 import { logger } from '@/utils/app/log';
+import { stackTransitionListeners } from '@/utils/app/stack_transitions';
 import {
   applyRedirect,
   extraMapOf,
@@ -187,7 +188,7 @@ export function AppNavigator() {
       <Stack.Navigator
         initialRouteName={AppRoute.Launch.name}
         screenOptions={{ headerShown: false }}
-        screenListeners={{ beforeRemove: onPageRemoval }}
+        screenListeners={{ beforeRemove: onPageRemoval, ...stackTransitionListeners }}
       >
         {appRoutes.map((r) => (
           <Stack.Screen key={r.name} name={r.name} component={builders[r.name]} />

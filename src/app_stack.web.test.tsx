@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { createNativeStackNavigator } from './app_stack.web';
+import { PAGE_TRANSITION_MS, createNativeStackNavigator } from './app_stack.web';
 
 type Pages = { A: undefined; B: undefined; C: undefined; Modal: undefined };
 
@@ -26,10 +26,26 @@ function frameOf(name: string) {
 const Stack = createNativeStackNavigator<Pages>();
 const ref = createNavigationContainerRef<Pages>();
 
+type Told = { type: string; page: string | undefined; closing: boolean };
+const events: Told[] = [];
+/** Page names by route key (the container tells the new state after the pages have been told). */
+const keyNames = new Map<string, string>();
+function tell(e: { type: string; target?: string; data?: { closing?: boolean } }) {
+  events.push({ type: e.type, page: e.target, closing: e.data?.closing === true });
+}
+const told = () => events.map((e) => ({ ...e, page: e.page && keyNames.get(e.page) }));
+
 function App() {
   return (
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator initialRouteName="A" screenOptions={{ headerShown: false }}>
+    <NavigationContainer
+      ref={ref}
+      onStateChange={(state) => state?.routes.forEach((r) => keyNames.set(r.key, r.name))}
+    >
+      <Stack.Navigator
+        initialRouteName="A"
+        screenOptions={{ headerShown: false }}
+        screenListeners={{ transitionStart: tell, transitionEnd: tell }}
+      >
         <Stack.Screen name="A">{() => <Page name="A" />}</Stack.Screen>
         <Stack.Screen name="B">{() => <Page name="B" />}</Stack.Screen>
         <Stack.Screen name="C">{() => <Page name="C" />}</Stack.Screen>
@@ -40,6 +56,10 @@ function App() {
     </NavigationContainer>
   );
 }
+
+// The pages move in with an animation: its frames run on the test's clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('the browser stack', () => {
   beforeEach(() => {
@@ -75,5 +95,46 @@ describe('the browser stack', () => {
       { hidden: true, display: 'flex' },
       { hidden: false, display: 'flex' },
     ]);
+  });
+});
+
+describe("the browser stack's transitions", () => {
+  beforeEach(() => {
+    events.length = 0;
+  });
+
+  const start = (page: string) => ({ type: 'transitionStart', page, closing: false });
+  const end = (page: string) => ({ type: 'transitionEnd', page, closing: false });
+  const settle = () => act(() => jest.advanceTimersByTime(PAGE_TRANSITION_MS + 50));
+
+  it('tells the page that comes on top when its animation starts and when it ends, on push and on back', async () => {
+    render(<App />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    settle();
+    // The first page shows at once.
+    expect(told()).toEqual([]);
+    act(() => ref.navigate('B'));
+    expect(told()).toEqual([start('B')]);
+    act(() => jest.advanceTimersByTime(PAGE_TRANSITION_MS / 2));
+    expect(told()).toEqual([start('B')]);
+    settle();
+    expect(told()).toEqual([start('B'), end('B')]);
+    act(() => ref.goBack());
+    settle();
+    expect(told()).toEqual([start('B'), end('B'), start('A'), end('A')]);
+  });
+
+  it('tells the end of a transition cut short by the next one, or by the stack going away', async () => {
+    const { unmount } = render(<App />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    act(() => ref.navigate('B'));
+    act(() => ref.navigate('C'));
+    expect(told()).toEqual([start('B'), end('B'), start('C')]);
+    unmount();
+    expect(told()).toEqual([start('B'), end('B'), start('C'), end('C')]);
   });
 });

@@ -3,6 +3,10 @@
  * (every page of the stack over the full frame, the ones under the top page hidden), without the
  * header. The app shows no navigator header, and the header's code (animations, lists, the search bar,
  * colour maths) would be most of the launch page's script in the browser.
+ *
+ * A page that comes on top (pushed, put in place of another, or shown again when the one above it
+ * closed) moves in as on the phone, and the stack tells it with the native stack's own events:
+ * `transitionStart` as its animation starts and `transitionEnd` when the animation ends or is cut short.
  */
 import {
   StackActions,
@@ -19,8 +23,8 @@ import type {
   NativeStackNavigatorProps,
   createNativeStackNavigator as createNative,
 } from '@react-navigation/native-stack';
-import { memo, useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 export type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -36,36 +40,113 @@ type Descriptors = ReturnType<
   >
 >['descriptors'];
 
+/** How long a page takes to move in, as the phone's stack animation. */
+export const PAGE_TRANSITION_MS = 300;
+
+/** A page moving in: a new one rises and fades in; one shown again when the page above closed fades in. */
+interface PageTransition {
+  key: string;
+  reveal: boolean;
+  progress: Animated.Value;
+}
+
+function transitionStyle(t: PageTransition) {
+  const opacity = t.progress.interpolate({ inputRange: [0, 1], outputRange: [t.reveal ? 0.6 : 0, 1] });
+  if (t.reveal) return { opacity };
+  const translateY = t.progress.interpolate({ inputRange: [0, 1], outputRange: [48, 0] });
+  return { opacity, transform: [{ translateY }] };
+}
+
 const PageView = memo(function PageView({
   focused,
   visible,
   transparent,
   contentStyle,
+  transition,
   children,
 }: {
   focused: boolean;
   visible: boolean;
   transparent: boolean;
   contentStyle: NativeStackNavigationOptions['contentStyle'];
+  transition: PageTransition | undefined;
   children: ReactNode;
 }) {
   const { colors } = useTheme();
   return (
-    <View
+    <Animated.View
       aria-hidden={!focused}
       style={[
         { flex: 1, backgroundColor: colors.background },
         StyleSheet.absoluteFill,
         { display: visible ? 'flex' : 'none' },
         transparent ? styles.transparent : null,
+        transition ? transitionStyle(transition) : null,
       ]}
     >
       <View style={styles.content}>
         <View style={[styles.contentContainer, contentStyle]}>{children}</View>
       </View>
-    </View>
+    </Animated.View>
   );
 });
+
+type TransitionEmitter = (event: {
+  type: 'transitionStart' | 'transitionEnd';
+  target: string;
+  data: { closing: boolean };
+}) => void;
+
+/**
+ * Moves in the page that comes on top and tells it the start and the end of its transition. The first
+ * page shows at once; a transition cut short by the next one, or by the navigator going away, still
+ * tells its end.
+ */
+function usePageTransition(
+  focusedKey: string | undefined,
+  routeKeys: readonly string[],
+  emit: TransitionEmitter,
+): PageTransition | undefined {
+  const [transition, setTransition] = useState<PageTransition>();
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const previousFocused = useRef<string | undefined>(undefined);
+  const previousKeys = useRef<ReadonlySet<string> | null>(null);
+  const emitRef = useRef(emit);
+  useLayoutEffect(() => {
+    emitRef.current = emit;
+  });
+  useLayoutEffect(() => {
+    const keysBefore = previousKeys.current;
+    const focusedBefore = previousFocused.current;
+    previousKeys.current = new Set(routeKeys);
+    previousFocused.current = focusedKey;
+    if (keysBefore === null || focusedKey === undefined || focusedKey === focusedBefore) return;
+    running.current?.stop();
+    const next: PageTransition = {
+      key: focusedKey,
+      reveal: keysBefore.has(focusedKey),
+      progress: new Animated.Value(0),
+    };
+    const data = { closing: false };
+    emitRef.current({ type: 'transitionStart', target: focusedKey, data });
+    setTransition(next);
+    const animation = Animated.timing(next.progress, {
+      toValue: 1,
+      duration: PAGE_TRANSITION_MS,
+      useNativeDriver: false,
+    });
+    running.current = animation;
+    animation.start(() => {
+      if (running.current === animation) running.current = null;
+      setTransition((current) => (current === next ? undefined : current));
+      emitRef.current({ type: 'transitionEnd', target: focusedKey, data });
+    });
+    // The keys below the page are read when the page on top changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focusedKey]);
+  useEffect(() => () => running.current?.stop(), []);
+  return transition;
+}
 
 function StackNavigator({
   id,
@@ -122,6 +203,12 @@ function StackNavigator({
     };
   }, [navigation]);
 
+  const transition = usePageTransition(
+    state.routes[state.index]?.key,
+    state.routes.map((r) => r.key),
+    navigation.emit as TransitionEmitter,
+  );
+
   const preloaded: Descriptors = {};
   for (const route of state.preloadedRoutes) preloaded[route.key] ??= describe(route, true);
   const active = state.routes.slice(0, state.index + 1);
@@ -142,6 +229,7 @@ function StackNavigator({
             visible={i >= lastOpaque && i <= state.index && !isPreloaded}
             transparent={presentation != null && TRANSPARENT_PRESENTATIONS.includes(presentation)}
             contentStyle={contentStyle}
+            transition={transition?.key === route.key ? transition : undefined}
           >
             {descriptor.render()}
           </PageView>

@@ -17,6 +17,7 @@ import { requestValues } from '@/utils/app/request_values';
 import { appStore } from '@/utils/app/state';
 import { UmengNavigatorObserver } from '@/utils/platform/umeng_service';
 import { OverlayHost } from '@/widget/common/overlays/overlay_host';
+import { TouchGate } from '@/widget/common/views/touch_gate';
 import { AppColors } from '@/widget/common/views/theme';
 
 /** The browser page speaks Chinese (also when served by the development server). */
@@ -64,8 +65,10 @@ function MyApp() {
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <View style={styles.root}>
-          {AppNavigator ? <AppNavigator /> : <MainPageBeforeNavigator />}
-          <OverlayHost />
+          <TouchGate>
+            {AppNavigator ? <AppNavigator /> : <MainPageBeforeNavigator />}
+            <OverlayHost />
+          </TouchGate>
         </View>
       </SafeAreaProvider>
     </StoreProvider>

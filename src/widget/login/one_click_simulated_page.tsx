@@ -44,6 +44,11 @@ function readSimulatedPageTexts(config: string): SimulatedPageTexts {
   };
 }
 
+/** The user closes the authorisation page (its close icon, or the back key as on the phone). */
+function cancelAuthPage(page: SimulatedAuthPage): void {
+  page.emit('tokenResult', { resultCode: '700000', msg: '用户取消登录' });
+}
+
 function SimulatedAuthPageView({ page, texts }: { page: SimulatedAuthPage; texts: SimulatedPageTexts }) {
   const [checked, setChecked] = useState(false);
   const onLogin = () => {
@@ -63,7 +68,7 @@ function SimulatedAuthPageView({ page, texts }: { page: SimulatedAuthPage; texts
       <View style={styles.nav}>
         <Pressable
           style={styles.close}
-          onPress={() => page.emit('tokenResult', { resultCode: '700000', msg: '用户取消登录' })}
+          onPress={() => cancelAuthPage(page)}
           accessibilityLabel="关闭"
           testID="one-click-auth-close"
         >
@@ -109,7 +114,13 @@ export function installSimulatedOneClickPage(): void {
         close = () => handle.close();
         return <SimulatedAuthPageView page={page} texts={texts} />;
       },
-      { dismissOnBack: false },
+      {
+        // The back key closes the page as its close icon does: the SDK reports it and closes it.
+        dismissOnBack: () => {
+          cancelAuthPage(page);
+          return false;
+        },
+      },
     );
     return () => close();
   });

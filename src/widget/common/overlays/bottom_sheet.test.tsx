@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SHEET_CLOSE_MS, isSheetDrag, sheetDragOutcome, showBottomSheet } from './bottom_sheet';
+import { tapsHeld } from '@/utils/app/transition_gate';
+
+import { isSheetDrag, sheetDragOutcome, showBottomSheet } from './bottom_sheet';
 import { showLoadingOverlay } from './loading_overlay';
-import { OverlayHost, clearOverlaysForTests, backToOverlays } from './overlay_host';
+import { MODAL_TRANSITION_MS, OverlayHost, clearOverlaysForTests, backToOverlays } from './overlay_host';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -59,22 +61,25 @@ describe('showBottomSheet', () => {
   it.each([
     ['a tap on a button of the sheet', () => fireEvent.press(screen.getByTestId('choice'))],
     ['a barrier tap', () => fireEvent.press(screen.getByTestId('sheet-barrier'))],
-  ])('after %s the place of the sheet takes the next taps for a moment', async (_name, close) => {
+  ])('after %s taps go nowhere until its dimming has faded', async (_name, close) => {
     jest.useFakeTimers();
     try {
       renderHost();
       const result = openChoice();
+      act(() => jest.advanceTimersByTime(MODAL_TRANSITION_MS + 50));
+      expect(tapsHeld()).toBe(false);
       close();
       await act(async () => {
         await result;
       });
       expect(screen.queryByTestId('choice-sheet')).toBeNull();
-      const shield = screen.getByTestId('sheet-closing');
-      expect(shield.props.onStartShouldSetResponder?.()).toBe(true);
-      act(() => jest.advanceTimersByTime(SHEET_CLOSE_MS - 10));
-      expect(screen.getByTestId('sheet-closing')).toBeTruthy();
-      act(() => jest.advanceTimersByTime(20));
-      expect(screen.queryByTestId('sheet-closing')).toBeNull();
+      expect(screen.getByTestId('modal-closing', { includeHiddenElements: true })).toBeTruthy();
+      expect(tapsHeld()).toBe(true);
+      act(() => jest.advanceTimersByTime(MODAL_TRANSITION_MS + 50));
+      expect(tapsHeld()).toBe(false);
+      // The faded dimming goes with the next change of the overlays.
+      act(() => void showLoadingOverlay());
+      expect(screen.queryByTestId('modal-closing', { includeHiddenElements: true })).toBeNull();
     } finally {
       jest.useRealTimers();
     }

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { topPageKey } from '@/utils/app/route_navigation';
 import { useKeyboardInset } from './keyboard_inset';
-import { insertOverlay, showModal, type ModalHandle, type OverlayOwner } from './overlay_host';
+import { showModal, type ModalHandle, type OverlayOwner } from './overlay_host';
 import { AppColors, Radius } from '../views/theme';
 
 export interface BottomSheetOptions {
@@ -97,7 +97,7 @@ function SheetFrame({
 }: {
   children: ReactNode;
   onBarrier?: () => void;
-  /** A drag far or fast enough (no tap follows it onto the page). */
+  /** A drag far or fast enough. */
   onDragDismiss?: () => void;
   backgroundColor: string;
   avoidKeyboard: boolean;
@@ -135,27 +135,6 @@ function SheetFrame({
   );
 }
 
-/** How long the place of a sheet that a tap closed still takes every tap. */
-export const SHEET_CLOSE_MS = 250;
-
-function ClosingShield({ onDone }: { onDone: () => void }) {
-  useEffect(() => {
-    const timer = setTimeout(onDone, SHEET_CLOSE_MS);
-    return () => clearTimeout(timer);
-  }, [onDone]);
-  return (
-    <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} testID="sheet-closing" />
-  );
-}
-
-/**
- * After a tap closed the sheet, a clear layer stays a moment where it was and takes the taps that
- * follow (the second tap of a double tap), so that none falls through to the page below.
- */
-function shieldWhileClosing(owner: OverlayOwner): void {
-  const remove: () => void = insertOverlay(<ClosingShield onDone={() => remove()} />, { owner });
-}
-
 /**
  * The app's one bottom-sheet mechanism: a modal sheet at the bottom of the screen that resolves with
  * the result it is closed with, or none when dismissed.
@@ -168,20 +147,11 @@ export function showBottomSheet<T>(
   const top = topPageKey();
   const owner: OverlayOwner = options.owner ?? (top ? { pageKey: top } : 'app');
   return showModal<T>(
-    (inner) => {
-      // A close from inside the sheet or from its barrier comes from a tap: shield the page below.
-      let closed = false;
-      const closeWith = (result: T | undefined, shield: boolean) => {
-        if (closed) return;
-        closed = true;
-        inner.close(result);
-        if (shield) shieldWhileClosing(owner);
-      };
-      const handle: ModalHandle<T> = { close: (result?: T) => closeWith(result, true) };
+    (handle) => {
       return (
         <SheetFrame
           onBarrier={dismissible ? () => handle.close(undefined) : undefined}
-          onDragDismiss={dismissible ? () => closeWith(undefined, false) : undefined}
+          onDragDismiss={dismissible ? () => handle.close(undefined) : undefined}
           backgroundColor={options.backgroundColor ?? AppColors.pageBackground}
           avoidKeyboard={options.avoidKeyboard ?? true}
           barrierColor={options.barrierColor}

@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { addBackKeyListener } from '@/utils/app/back_key';
+import { holdTaps, releaseTaps } from '@/utils/app/transition_gate';
 
 import { addPageRemovalObserver, notifyModalObservers, topPageKey } from '@/utils/app/route_navigation';
 
@@ -11,7 +12,14 @@ import { addPageRemovalObserver, notifyModalObservers, topPageKey } from '@/util
  * before the first page exists, belong to the app and are drawn above every page. The back key goes to
  * the top-most thing the user sees: an overlay of the app, else an overlay of the page on top, else the
  * page itself.
+ *
+ * A dialog or sheet fades in as it opens, and the dimming it leaves fades out after it closed; while
+ * either animation runs, taps go nowhere (see `transition_gate.ts`), so that the second tap of a
+ * double tap neither hits what the first one opened nor falls through to the page below.
  */
+
+/** How long a dialog or sheet takes to fade in, and its dimming to fade out. */
+export const MODAL_TRANSITION_MS = 220;
 
 /** Whose an overlay is: the app's (above every page) or a page's, by the page's key. */
 export type OverlayOwner = 'app' | { pageKey: string };
@@ -20,7 +28,8 @@ const APP = 'app';
 
 interface Entry {
   id: number;
-  kind: 'modal' | 'layer';
+  /** A dialog or sheet; a layer (toast, loading); the fading dimming of a dialog that closed. */
+  kind: 'modal' | 'layer' | 'closing';
   /** "app", or the key of the page that owns the entry. */
   owner: string;
   node: ReactNode;
@@ -33,10 +42,18 @@ interface Entry {
 }
 
 let entries: Entry[] = [];
+/** Closing entries whose fade has ended: clear, and left out at the next change. */
+const fadedIds = new Set<number>();
 let nextId = 1;
 const listeners = new Set<() => void>();
 
 function emit(): void {
+  // The dimming of a closed dialog that has faded out goes with the next change (its end changes
+  // nothing the user sees, so it re-renders nothing by itself).
+  if (fadedIds.size > 0) {
+    entries = entries.filter((e) => !fadedIds.has(e.id));
+    fadedIds.clear();
+  }
   for (const l of [...listeners]) l();
 }
 
@@ -54,6 +71,22 @@ function ownerKey(owner: OverlayOwner | undefined): string {
   if (owner) return owner.pageKey;
   // By default the page the user sees now opened it; before the first page exists, the app did.
   return topPageKey() ?? APP;
+}
+
+/** Puts the fading dimming of a dialog that closed in its place (under any dialog opened above it). */
+function replaceWithClosing(id: number): void {
+  const gone = entries.find((e) => e.id === id);
+  if (!gone) return;
+  const closingId = nextId++;
+  const closing: Entry = {
+    id: closingId,
+    kind: 'closing',
+    owner: gone.owner,
+    node: null,
+    onOwnerGone: () => remove(closingId),
+  };
+  entries = entries.map((e) => (e.id === id ? closing : e));
+  emit();
 }
 
 function remove(id: number): boolean {
@@ -131,15 +164,16 @@ export function showModal<T>(
     const owner = ownerKey(options.owner);
     const name = options.name ?? 'Dialog';
     let closed = false;
-    const handle: ModalHandle<T> = {
-      close(result?: T) {
-        if (closed) return;
-        closed = true;
-        remove(id);
-        notifyModalObservers({ type: 'close', name, below: topModalOf(owner)?.name ?? null });
-        resolve(result);
-      },
+    const closeWith = (result: T | undefined, ownerGone: boolean) => {
+      if (closed) return;
+      closed = true;
+      // With its page gone there is nothing left to fade over.
+      if (ownerGone) remove(id);
+      else replaceWithClosing(id);
+      notifyModalObservers({ type: 'close', name, below: topModalOf(owner)?.name ?? null });
+      resolve(result);
     };
+    const handle: ModalHandle<T> = { close: (result?: T) => closeWith(result, false) };
     const dismissOnBack = options.dismissOnBack ?? true;
     const below = topModalOf(owner)?.name ?? null;
     entries = [
@@ -153,7 +187,7 @@ export function showModal<T>(
         onBack: () => {
           if (typeof dismissOnBack === 'function' ? dismissOnBack() : dismissOnBack) handle.close(undefined);
         },
-        onOwnerGone: () => handle.close(undefined),
+        onOwnerGone: () => closeWith(undefined, true),
       },
     ];
     emit();
@@ -191,13 +225,66 @@ export function clearOverlaysForTests(): void {
   emit();
 }
 
-function EntryView({ entry }: { entry: Entry }) {
+/**
+ * Runs the fade of a dialog (in) or of its dimming (out) and holds the taps while it runs; the hold
+ * ends with the animation, or with the view when it goes before the animation ended.
+ */
+function useModalFade(id: number, from: 0 | 1, onEnd?: () => void): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(from));
+  useLayoutEffect(() => {
+    const hold = `overlay:${id}`;
+    holdTaps(hold);
+    const animation = Animated.timing(opacity, {
+      toValue: 1 - from,
+      duration: MODAL_TRANSITION_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(() => {
+      releaseTaps(hold);
+      onEnd?.();
+    });
+    return () => {
+      animation.stop();
+      releaseTaps(hold);
+    };
+    // One fade per view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return opacity;
+}
+
+function ModalView({ entry }: { entry: Entry }) {
+  const opacity = useModalFade(entry.id, 0);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={entry.kind === 'layer' ? 'box-none' : 'auto'}>
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="auto">
+      {entry.node}
+    </Animated.View>
+  );
+}
+
+function ClosingView({ entry }: { entry: Entry }) {
+  const opacity = useModalFade(entry.id, 1, () => fadedIds.add(entry.id));
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.closingDim, { opacity }]}
+      pointerEvents="none"
+      aria-hidden
+      testID="modal-closing"
+    />
+  );
+}
+
+function EntryView({ entry }: { entry: Entry }) {
+  if (entry.kind === 'modal') return <ModalView entry={entry} />;
+  if (entry.kind === 'closing') return <ClosingView entry={entry} />;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entry.node}
     </View>
   );
 }
+
+const styles = StyleSheet.create({ closingDim: { backgroundColor: 'rgba(0,0,0,0.4)' } });
 
 /** Draws the overlays of one page over it; every page of the navigator has one. */
 export function PageOverlayHost({ pageKey }: { pageKey: string }): ReactNode {
