@@ -17,32 +17,19 @@ afterEach(() => {
 });
 
 describe('presses in the browser while the gate is shut', () => {
+  /** The events of one press, in the order the browser sends them. */
+  const all = ['pointerdown', 'touchstart', 'pointerup', 'touchend', 'mousedown', 'mouseup', 'click'];
+
   /** One press as the browser sends it; `shut` says whether the gate is shut at each event. */
   function press(shut: (type: string) => boolean, clickDetail = 1): string[] {
     const target = new EventTarget();
     let current = '';
     const remove = swallowHeldPresses(target, () => shut(current));
     const through: string[] = [];
-    for (const type of [
-      'pointerdown',
-      'touchstart',
-      'pointerup',
-      'touchend',
-      'mousedown',
-      'mouseup',
-      'click',
-    ]) {
+    for (const type of all) {
       target.addEventListener(type, () => through.push(type));
     }
-    for (const type of [
-      'pointerdown',
-      'touchstart',
-      'pointerup',
-      'touchend',
-      'mousedown',
-      'mouseup',
-      'click',
-    ]) {
+    for (const type of all) {
       current = type;
       const event = new Event(type, { cancelable: true });
       Object.defineProperty(event, 'detail', { value: type === 'click' ? clickDetail : 0 });
@@ -51,8 +38,6 @@ describe('presses in the browser while the gate is shut', () => {
     remove();
     return through;
   }
-
-  const all = ['pointerdown', 'touchstart', 'pointerup', 'touchend', 'mousedown', 'mouseup', 'click'];
 
   it.each<[string, (type: string) => boolean, number, string[]]>([
     ['an open gate lets every event through', () => false, 1, all],
