@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { addBackKeyListener } from '@/utils/app/back_key';
 import { holdTaps, releaseTaps } from '@/utils/app/transition_gate';
 
@@ -227,24 +227,32 @@ export function clearOverlaysForTests(): void {
 
 /**
  * Runs the fade of a dialog (in) or of its dimming (out) and holds the taps while it runs; the hold
- * ends with the animation, or with the view when it goes before the animation ended.
+ * ends with the animation, or with the view when it goes before the animation ended. The fade is
+ * stepped by the display's frames: the host is part of the first screen, and the animation library
+ * would more than double what that screen loads in the browser.
  */
-function useModalFade(id: number, from: 0 | 1, onEnd?: () => void): Animated.Value {
-  const [opacity] = useState(() => new Animated.Value(from));
+function useModalFade(id: number, from: 0 | 1, onEnd?: () => void): number {
+  const [opacity, setOpacity] = useState<number>(from);
   useLayoutEffect(() => {
     const hold = `overlay:${id}`;
     holdTaps(hold);
-    const animation = Animated.timing(opacity, {
-      toValue: 1 - from,
-      duration: MODAL_TRANSITION_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start(() => {
+    let frame: number | undefined;
+    let start: number | undefined;
+    const step = (now: number) => {
+      start ??= now;
+      const t = Math.min(1, (now - start) / MODAL_TRANSITION_MS);
+      setOpacity(from === 0 ? t : 1 - t);
+      if (t < 1) {
+        frame = requestAnimationFrame(step);
+        return;
+      }
+      frame = undefined;
       releaseTaps(hold);
       onEnd?.();
-    });
+    };
+    frame = requestAnimationFrame(step);
     return () => {
-      animation.stop();
+      if (frame !== undefined) cancelAnimationFrame(frame);
       releaseTaps(hold);
     };
     // One fade per view.
@@ -256,16 +264,16 @@ function useModalFade(id: number, from: 0 | 1, onEnd?: () => void): Animated.Val
 function ModalView({ entry }: { entry: Entry }) {
   const opacity = useModalFade(entry.id, 0);
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="auto">
+    <View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="auto">
       {entry.node}
-    </Animated.View>
+    </View>
   );
 }
 
 function ClosingView({ entry }: { entry: Entry }) {
   const opacity = useModalFade(entry.id, 1, () => fadedIds.add(entry.id));
   return (
-    <Animated.View
+    <View
       style={[StyleSheet.absoluteFill, styles.closingDim, { opacity }]}
       pointerEvents="none"
       aria-hidden
