@@ -39,6 +39,8 @@ interface Entry {
   onBack?: () => void;
   /** Closes the entry because its page is gone. */
   onOwnerGone: () => void;
+  /** A modal entry that shows and goes at once, without its fades. */
+  atOnce?: boolean;
 }
 
 let entries: Entry[] = [];
@@ -125,6 +127,11 @@ export interface ModalOptions {
   name?: string;
   /** Whose the dialog is (default: the page on top now). */
   owner?: OverlayOwner;
+  /**
+   * Shows and closes without the fades (and so without holding the taps): for a dialog that is the
+   * first thing the app shows, which no earlier tap can have opened.
+   */
+  atOnce?: boolean;
 }
 
 /** The owners whose overlays the user sees, top-most first: the app, then the page on top. */
@@ -168,7 +175,7 @@ export function showModal<T>(
       if (closed) return;
       closed = true;
       // With its page gone there is nothing left to fade over.
-      if (ownerGone) remove(id);
+      if (ownerGone || options.atOnce) remove(id);
       else replaceWithClosing(id);
       notifyModalObservers({ type: 'close', name, below: topModalOf(owner)?.name ?? null });
       resolve(result);
@@ -188,6 +195,7 @@ export function showModal<T>(
           if (typeof dismissOnBack === 'function' ? dismissOnBack() : dismissOnBack) handle.close(undefined);
         },
         onOwnerGone: () => closeWith(undefined, true),
+        atOnce: options.atOnce,
       },
     ];
     emit();
@@ -283,10 +291,10 @@ function ClosingView({ entry }: { entry: Entry }) {
 }
 
 function EntryView({ entry }: { entry: Entry }) {
-  if (entry.kind === 'modal') return <ModalView entry={entry} />;
+  if (entry.kind === 'modal' && !entry.atOnce) return <ModalView entry={entry} />;
   if (entry.kind === 'closing') return <ClosingView entry={entry} />;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View style={StyleSheet.absoluteFill} pointerEvents={entry.kind === 'modal' ? 'auto' : 'box-none'}>
       {entry.node}
     </View>
   );

@@ -63,7 +63,8 @@ export function showPrivacyDialog(
       close = () => handle.close();
       return <PrivacyDialog {...props} />;
     },
-    { dismissOnBack: false, name: 'PrivacyDialog', owner: options.owner },
+    // The launch's first screen: it shows at once.
+    { dismissOnBack: false, name: 'PrivacyDialog', owner: options.owner, atOnce: true },
   ).then(() => undefined);
   return { closed, close: () => close() };
 }

@@ -121,4 +121,24 @@ describe('the root of the touches', () => {
     screen.unmount();
     expect(tapsHeld()).toBe(false);
   });
+
+  it('a dialog shown at once holds no taps, and leaves no dimming when it closes', () => {
+    renderRoot();
+    let close: () => void = () => {};
+    act(() => {
+      void showModal<void>(
+        (handle) => {
+          close = () => handle.close();
+          return <Text>隐私政策</Text>;
+        },
+        { owner: 'app', atOnce: true },
+      );
+    });
+    expect(tapsHeld()).toBe(false);
+    expect(screen.getByText('隐私政策')).toBeTruthy();
+    act(() => close());
+    expect(tapsHeld()).toBe(false);
+    expect(screen.queryByText('隐私政策')).toBeNull();
+    expect(screen.queryByTestId('modal-closing', { includeHiddenElements: true })).toBeNull();
+  });
 });
