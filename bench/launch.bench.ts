@@ -19,7 +19,7 @@ import { benchWebBuild } from './bench_build';
 import { ratioLine } from './ratio';
 
 const RUNS = 10;
-const TRACED_RUNS = 5;
+const TRACED_RUNS = 15;
 const CPU_SLOWDOWN = 4;
 const PRIVACY_TITLE = '隐私保护提示';
 const BLANK_TEXT = 'Hello';
