@@ -28,7 +28,7 @@ import {
   ProductListInfoEntity,
   ProductListInfoPayItemList,
   UserInfoDataEntity,
-  convertEntity,
+  jsonConvert,
   parseJson,
   stringifyJson,
   type JsonObject,
@@ -103,13 +103,13 @@ describe('list forms and failure propagation', () => {
     expect(lines).toHaveLength(2);
   });
 
-  it('fails a module whose item is null, and the home record holding it as a field', () => {
+  it('fails a module whose item is null, and through the converter the home record holding it', () => {
     expect(() => HomeServiceAdEntity.fromJson(json('{"ModuleList":[{"AdvItemList":[{},null]}]}'))).toThrow(
       TypeError,
     );
     expect(
-      convertEntity(json('{"ModuleList":[{"AdvItemList":[{},null]}]}'), HomeServiceAdEntity),
-    ).toBeUndefined();
+      jsonConvert.convert(json('{"ModuleList":[{"AdvItemList":[{},null]}]}'), 'HomeServiceAdEntity'),
+    ).toBeNull();
   });
 
   it('turns the numbers of "CommunityList" into texts but fails on a null', () => {

@@ -1,4 +1,4 @@
-// The app's JSON: values, the registry of entities by type name, and every entity.
+// The app's JSON: values, the converter and its registry, and every entity.
 export * from './base/json_value';
 export * from './base/json_scalar';
 export * from './base/json_entity';

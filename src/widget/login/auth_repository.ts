@@ -12,9 +12,16 @@ import { ignoreWith } from '@/utils/app/log';
 import { requestValues } from '@/utils/app/request_values';
 import { SecureKeys, SecureTokenStore } from '@/utils/app/secure_token_store';
 
-/** Sets the member id of every request; none means logged out. */
+/**
+ * Process-wide mirror of the login for code outside the state container.
+ * @public
+ */
+export let currentUser: UserInfoDataEntity | null = null;
+
+/** Sets the member id of every request and the member record; none means logged out. */
 export function syncMemberIdAndUser(user: UserInfoDataEntity | null): void {
   requestValues.currentMemberId = user ? user.memberId : 0;
+  currentUser = user;
 }
 
 const tokenKeys = [

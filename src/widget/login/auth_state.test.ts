@@ -31,7 +31,7 @@ import { appStore } from '@/utils/app/state';
 import { UmengService } from '@/utils/platform/umeng_service';
 import { resetSimulatedSdksForTests, simulatedSdkCalls } from '@/utils/platform/umeng_sdk';
 import { AuthRepository, rewriteBirthRecord } from './auth_repository';
-import { AuthNotifier, AuthState, TokenRefreshResult } from './auth_state';
+import { AuthNotifier, AuthState, TokenRefreshResult, currentUser } from './auth_state';
 
 jest.mock('@/utils/app/secure_backend', () =>
   jest.requireActual('@/utils/app/testing/secure_backend_memory'),
@@ -156,7 +156,7 @@ describe('the token re-login', () => {
           expect(notifier.state).toBe(AuthState.loggedOut);
           expect(plainEntry()).toBeUndefined();
           expect(SecureTokenStore.get(SecureKeys.memberLoginToken)).toBe('');
-          expect(requestValues.currentMemberId).toBe(0);
+          expect([requestValues.currentMemberId, currentUser]).toEqual([0, null]);
           expect(sdk('onProfileSignOff')).toHaveLength(1);
           break;
         case TokenRefreshResult.networkError:
@@ -166,6 +166,7 @@ describe('the token re-login', () => {
           break;
         default:
           expect(user?.name).toBe('新名字');
+          expect(currentUser?.name).toBe('新名字');
           expect(plainEntry()).toContain('新名字');
           expect(sdk('onProfileSignIn')).toEqual([['7']]);
       }

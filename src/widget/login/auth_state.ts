@@ -25,6 +25,9 @@ import {
 } from './auth_repository';
 
 export type { UserInfoDataEntity };
+/** @public the login's process-wide mirror, for code outside the state container */
+export { currentUser } from './auth_repository';
+
 /** Whether a member is logged in, and the member record of the login. */
 export class AuthState {
   private constructor(

@@ -61,10 +61,11 @@ import { PrePayResponseEntity } from '../pre_pay_response_entity';
 import { ProductListInfoEntity, ProductListInfoPayItemList } from '../product_list_info_entity';
 import { ShareInfoEntity } from '../share_info_entity';
 import { UserInfoDataEntity, UserInfoDataMemberServiceAdInfo } from '../user_info_data_entity';
-import type { EntityClass } from './json_entity';
+import { convertEntity, type EntityClass } from './json_entity';
+import { conversionFailed, scalarConverters, type ScalarTypeName } from './json_scalar';
 import type { JsonObject } from './json_value';
 
-/** Every entity type the registry reads by name, with its class. */
+/** Every entity type the converter builds by name, with its class. */
 export interface EntityTypeMap {
   AdModuleEntity: AdModuleEntity;
   AdItem: AdItem;
@@ -219,3 +220,41 @@ class EntityRegistry {
 }
 
 export const JsonConvertClassCollection = new EntityRegistry(Object.values(registered));
+
+/**
+ * Converts one JSON value into a wanted type by the type's name: "String", "int", "double", "bool" or
+ * a registered entity. A missing value, null or a value that cannot be converted gives null; a failed
+ * conversion writes one line "asT<type> error stack" to the debug output, which stays on in release
+ * builds (see json_scalar for the rules).
+ */
+class JsonConvert {
+  readonly convertFuncMap: EntityRegistry = JsonConvertClassCollection;
+
+  /** Never throws. */
+  convert<T>(value: unknown, typeName: string): T | null {
+    const result = this._asT(value, typeName);
+    return result === undefined ? null : (result as T);
+  }
+
+  /** The conversion by name; failures are caught and logged here, and come back as undefined. */
+  _asT(value: unknown, typeName: string): unknown {
+    if (isScalarTypeName(typeName)) return scalarConverters[typeName](value);
+    if (value === null || value === undefined) return undefined;
+    const cls = this.convertFuncMap.classOf(typeName);
+    if (cls) return convertEntity(value, cls);
+    return conversionFailed(
+      typeName,
+      new Error(`${typeName} unimplemented,you can try running the app again`),
+    );
+  }
+}
+
+function isScalarTypeName(name: string): name is ScalarTypeName {
+  return name === 'String' || name === 'int' || name === 'double' || name === 'bool';
+}
+
+/**
+ * The process-wide converter.
+ * @public
+ */
+export const jsonConvert = new JsonConvert();

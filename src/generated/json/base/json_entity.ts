@@ -86,7 +86,7 @@ export type Entity<D extends EntityDeclaration> = EntityFields<D> & EntityMethod
 
 export interface EntityClass<E = any> {
   new (): E;
-  /** The class name, also its type name in the registry. */
+  /** The class name, also the converter's type name. */
   readonly typeName: string;
   readonly declaration: EntityDeclaration;
   fromJson(json: JsonObject): E;
@@ -131,7 +131,7 @@ export const untypedList = (key: string): Field<JsonValue[]> => field('untypedLi
 export const untyped = (key: string): Field<JsonValue | undefined> => field('untyped', key);
 /**
  * A list that is absent (not empty) when missing or null; of its elements only the JSON objects are
- * kept, each read by the element's own reader (not through the registry).
+ * kept, each read by the element's own reader (not through the converter).
  */
 export const objectList = <C extends EntityClass>(
   key: string,

@@ -1,23 +1,6 @@
 import { setDebugSinkForTests } from '@/utils/app/log';
-import { JsonConvertClassCollection } from './json_convert_content';
-import { convertEntity } from './json_entity';
-import { convertBool, convertInt, convertReal, convertText } from './json_scalar';
+import { jsonConvert } from './json_convert_content';
 import { parseJson } from './json_value';
-
-const scalars: Record<string, (value: unknown) => unknown> = {
-  String: convertText,
-  int: convertInt,
-  double: convertReal,
-  bool: convertBool,
-};
-
-/** A value read as a field of the named type reads it (a scalar rule or a registered entity); none is null. */
-function convert(value: unknown, type: string): unknown {
-  if (type in scalars) return scalars[type](value) ?? null;
-  const cls = JsonConvertClassCollection.classOf(type);
-  if (!cls) throw new Error(`${type} is not registered`);
-  return convertEntity(value, cls) ?? null;
-}
 
 let lines: string[] = [];
 beforeEach(() => {
@@ -88,27 +71,36 @@ const cases: [string, string, unknown, boolean][] = [
   ['bool', '2', false, false],
   ['bool', '1.0', false, false],
   ['bool', 'null', null, false],
-  // entities
+  // entities and unknown types
   ['ShareInfoEntity', '"text"', null, true],
   ['ShareInfoEntity', '[]', null, true],
   ['ShareInfoEntity', 'null', null, false],
+  ['NoSuchEntity', '{}', null, true],
+  ['HouseIndexDataFiveForcesInfo', '{}', null, true],
 ];
 
-describe('the scalar and entity rules of a field', () => {
+describe('jsonConvert.convert scalar rules', () => {
   it.each(cases)('%s from %s', (type, jsonText, expected, logs) => {
-    const result = convert(parseJson(jsonText), type);
+    const result = jsonConvert.convert(parseJson(jsonText), type);
     if (Number.isNaN(expected)) expect(result).toBeNaN();
     else expect(result).toStrictEqual(expected);
     expect(lines).toHaveLength(logs ? 1 : 0);
     if (logs) expect(lines[0].startsWith(`asT<${type}> `)).toBe(true);
   });
 
+  it('names the unregistered type in its debug line', () => {
+    jsonConvert.convert({}, 'NoSuchEntity');
+    expect(lines[0]).toMatch(
+      /^asT<NoSuchEntity> NoSuchEntity unimplemented,you can try running the app again /,
+    );
+  });
+
   it('returns a value that already has the type unchanged, and never throws', () => {
-    const share = convert({ ShareTitle: 't' }, 'ShareInfoEntity');
-    expect(convert(share, 'ShareInfoEntity')).toBe(share);
-    expect(convert(undefined, 'int')).toBeNull();
+    const share = jsonConvert.convert<object>({ ShareTitle: 't' }, 'ShareInfoEntity');
+    expect(jsonConvert.convert(share, 'ShareInfoEntity')).toBe(share);
+    expect(jsonConvert.convert(undefined, 'int')).toBeNull();
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    expect(() => convert(cyclic, 'String')).not.toThrow();
+    expect(() => jsonConvert.convert(cyclic, 'String')).not.toThrow();
   });
 });

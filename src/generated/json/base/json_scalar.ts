@@ -17,6 +17,8 @@ const { LosslessNumber: NumberClass, formatReal, isLosslessNumber, stringifyJson
  * A number read into a text keeps every digit, however long.
  */
 
+export type ScalarTypeName = 'String' | 'int' | 'double' | 'bool';
+
 /** How many failed conversions of one read are written out; the rest are only counted. */
 export const SHOWN_FAILURES = 5;
 
@@ -273,3 +275,11 @@ export function convertBool(value: unknown): boolean | undefined {
     return conversionFailed('bool', e);
   }
 }
+
+/** The scalar conversions by the converter's type names. */
+export const scalarConverters: Readonly<Record<ScalarTypeName, (value: unknown) => unknown>> = {
+  String: convertText,
+  int: convertInt,
+  double: convertReal,
+  bool: convertBool,
+};
